@@ -1,0 +1,76 @@
+/**
+ * The two process-wide handles through which code outside any screen reaches
+ * the root navigation stack and the root host of message bars. The root
+ * attaches both; the notification service and the screens use them.
+ */
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import type { Article } from '../models/article';
+import type { ArticleCategory } from '../models/category';
+
+export type RootStackParamList = {
+  Main: undefined;
+  Article: { article: Article; popToken?: number };
+  CategoryArticles: { category: ArticleCategory; popToken?: number };
+};
+
+export type PushedRoute = Exclude<keyof RootStackParamList, 'Main'>;
+
+export const rootNavigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+let nextPopToken = 1;
+
+/**
+ * Pushes a screen over the root stack. The promise settles when that screen
+ * has left the stack again (popped by the back control, the back gesture or
+ * any other navigation). Fails at once when no navigation stack is attached.
+ */
+export function pushRoute<N extends PushedRoute>(
+  name: N,
+  params: Omit<RootStackParamList[N], 'popToken'>,
+): Promise<void> {
+  if (!rootNavigatorKey.isReady()) {
+    return Promise.reject(new Error('The root navigation stack is not attached.'));
+  }
+  const popToken = nextPopToken++;
+  return new Promise<void>((resolve) => {
+    let seen = false;
+    const unsubscribe = rootNavigatorKey.addListener('state', () => {
+      const routes = rootNavigatorKey.getRootState()?.routes ?? [];
+      const present = routes.some(
+        (route) => (route.params as { popToken?: number } | undefined)?.popToken === popToken,
+      );
+      if (present) {
+        seen = true;
+      } else if (seen) {
+        unsubscribe();
+        resolve();
+      }
+    });
+    rootNavigatorKey.dispatch(StackActions.push(name, { ...params, popToken }));
+  });
+}
+
+/** One transient message at the bottom of the current screen. */
+export interface MessageBar {
+  text: string;
+  /** At most one action button. */
+  action?: { label: string; onPress: () => void };
+  /** How long the bar stays, in milliseconds. */
+  durationMs?: number;
+  /** A persistent bar stays after its duration, until used, dismissed or replaced. */
+  persistent?: boolean;
+}
+
+/** The toolkit's usual time for a bar without action. */
+export const DEFAULT_MESSAGE_BAR_MS = 4000;
+
+export interface MessageBarHost {
+  /** Shows a bar; a bar already shown is replaced. */
+  showMessageBar(bar: MessageBar): void;
+  /** Hides the bar currently shown, if any. */
+  hideCurrentMessageBar(): void;
+}
+
+/** The live host of message bars, attached by the root while it is mounted. */
+export const rootScaffoldMessengerKey: { current: MessageBarHost | null } = { current: null };
