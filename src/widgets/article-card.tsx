@@ -1,0 +1,67 @@
+/**
+ * The list item of one article: picture, section, title and excerpt, one tap
+ * target. Lists hold many of these, so the card is memoised and keeps its own
+ * work to the picture's load state.
+ */
+import React, { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import type { Article } from '../models/article';
+import { ArticleImage } from './article-image';
+
+export interface ArticleCardProps {
+  article: Article;
+  onTap: () => void;
+}
+
+const IMAGE_FAILURE_FILL = '#E9ECEF';
+
+function ArticleCardView({ article, onTap }: ArticleCardProps) {
+  const theme = useTheme();
+  const cornerRadius = 3 * theme.roundness;
+  const { imageUrl, categoryName, title, excerpt } = article;
+  return (
+    <Card
+      testID="article-card"
+      mode="elevated"
+      // Flat in the light theme, the toolkit's usual card elevation in the dark one.
+      elevation={theme.dark ? 1 : 0}
+      style={[styles.card, { borderRadius: cornerRadius, backgroundColor: theme.colors.elevation.level1 }]}
+      contentStyle={{ borderRadius: cornerRadius, overflow: 'hidden' }}
+    >
+      <TouchableRipple testID="article-card-tap" accessibilityRole="button" onPress={onTap}>
+        <View>
+          {imageUrl ? (
+            <ArticleImage key={imageUrl} uri={imageUrl} failureColor={IMAGE_FAILURE_FILL} showSpinner />
+          ) : null}
+          <View style={styles.textBlock}>
+            {categoryName ? (
+              <Text variant="labelMedium" style={styles.bold}>
+                {categoryName.toUpperCase()}
+              </Text>
+            ) : null}
+            <Text variant="titleLarge" style={[styles.bold, styles.title]}>
+              {title}
+            </Text>
+            {excerpt !== '' ? (
+              <Text variant="bodyMedium" numberOfLines={3} ellipsizeMode="tail" style={styles.excerpt}>
+                {excerpt}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </TouchableRipple>
+    </Card>
+  );
+}
+
+export const ArticleCard = memo(ArticleCardView);
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 16 },
+  textBlock: { padding: 16 },
+  bold: { fontWeight: '700' },
+  title: { marginTop: 6 },
+  excerpt: { marginTop: 8 },
+});
