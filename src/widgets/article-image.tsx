@@ -5,7 +5,7 @@
  * fades in.
  */
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon } from 'react-native-paper';
 
@@ -36,8 +36,8 @@ export function ArticleImage({
 }: ArticleImageProps) {
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [spinnerShown, setSpinnerShown] = useState(showSpinner);
-  const imageOpacity = useRef(new Animated.Value(0)).current;
-  const spinnerOpacity = useRef(new Animated.Value(1)).current;
+  const [imageOpacity] = useState(() => new Animated.Value(0));
+  const [spinnerOpacity] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
     if (loadState !== 'loaded') return;
