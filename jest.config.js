@@ -1,6 +1,6 @@
 // Two projects: logic, client and storage run under plain Node (real fetch,
 // real file system); components run under the jest-expo preset.
-const esmPackages = ['parse5', 'entities'].join('|');
+const esmPackages = ['parse5', 'entities', '@material/material-color-utilities'].join('|');
 
 module.exports = {
   projects: [
@@ -16,7 +16,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [
-        `/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|${esmPackages})/)`,
+        `/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|expo-[^/]+|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|${esmPackages})/)`,
       ],
     },
   ],
