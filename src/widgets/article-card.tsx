@@ -5,9 +5,10 @@
  */
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Article } from '../models/article';
+import { useAppTheme } from '../theme/app-theme';
 import { ArticleImage } from './article-image';
 
 export interface ArticleCardProps {
@@ -18,15 +19,14 @@ export interface ArticleCardProps {
 const IMAGE_FAILURE_FILL = '#E9ECEF';
 
 function ArticleCardView({ article, onTap }: ArticleCardProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const cornerRadius = 3 * theme.roundness;
   const { imageUrl, categoryName, title, excerpt } = article;
   return (
     <Card
       testID="article-card"
       mode="elevated"
-      // Flat in the light theme, the toolkit's usual card elevation in the dark one.
-      elevation={theme.dark ? 1 : 0}
+      elevation={theme.card.elevation}
       style={[styles.card, { borderRadius: cornerRadius, backgroundColor: theme.colors.elevation.level1 }]}
       contentStyle={{ borderRadius: cornerRadius, overflow: 'hidden' }}
     >
