@@ -59,7 +59,12 @@ export function ArticleImage({
         testID={`${testID}-failure`}
         style={[styles.area, styles.centred, { backgroundColor: failureColor }]}
       >
-        <Icon source="image-off-outline" size={36} color={failureIconColor} />
+        <Icon
+          source="image-off-outline"
+          size={36}
+          color={failureIconColor}
+          testID={`${testID}-failure-icon`}
+        />
       </View>
     );
   }
