@@ -1,0 +1,14 @@
+/** Hands a plain text to the browser's share sheet (Web Share API). */
+
+/**
+ * Opens the browser's share sheet with the text alone, when the browser has
+ * one; without it nothing happens. A dismissed or refused share is ignored.
+ */
+export async function shareText(text: string): Promise<void> {
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return;
+  try {
+    await navigator.share({ text });
+  } catch {
+    // Dismissed by the reader, or refused by the browser.
+  }
+}
