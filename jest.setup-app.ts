@@ -1,0 +1,6 @@
+// Under the jest-expo preset the global fetch never reaches the network; the
+// site client of component tests goes through node:http instead.
+import { setDefaultHttpClientFactory } from './src/platform/http';
+import { createNodeHttpClient } from './src/platform/node-http-client';
+
+setDefaultHttpClientFactory(createNodeHttpClient);

@@ -1,0 +1,113 @@
+/**
+ * The site's addresses and the newsroom's address, fixed when the app is
+ * built (EXPO_PUBLIC_* settings are inlined by the bundler, so they must be
+ * read as literal `process.env.NAME` expressions).
+ */
+import { encodeQuery } from '../text/query-encoding';
+
+const DEMO_SITE_URL = 'http://127.0.0.1:8088';
+const DEFAULT_NEWSROOM_ADDRESS = 'redaction@talvero.com';
+
+type Query = ReadonlyArray<readonly [string, string]>;
+
+/** The REST API addresses of one WordPress site. */
+export class SiteAddresses {
+  /** The site's origin, without a trailing slash. */
+  readonly siteUrl: string;
+  readonly apiBase: string;
+
+  constructor(siteUrl: string) {
+    this.siteUrl = siteUrl.replace(/\/+$/, '');
+    this.apiBase = `${this.siteUrl}/wp-json/wp/v2`;
+  }
+
+  get postsEndpoint(): string {
+    return `${this.apiBase}/posts`;
+  }
+
+  get categoriesEndpoint(): string {
+    return `${this.apiBase}/categories`;
+  }
+
+  get commentsEndpoint(): string {
+    return `${this.apiBase}/comments`;
+  }
+
+  postEndpoint(postId: number): string {
+    return `${this.apiBase}/posts/${postId}`;
+  }
+
+  /** The latest posts, newest first, ten per page. */
+  postsUri(page: number): string {
+    return withQuery(this.postsEndpoint, [['_embed', '1'], ['page', String(page)], ...NEWEST_TEN]);
+  }
+
+  /** The first ten posts of one category, newest first. */
+  categoryPostsUri(categoryId: number): string {
+    return withQuery(this.postsEndpoint, [
+      ['_embed', '1'],
+      ['categories', String(categoryId)],
+      ['page', '1'],
+      ...NEWEST_TEN,
+    ]);
+  }
+
+  /** The first ten posts matching `query` (sent as given), newest first. */
+  searchPostsUri(query: string): string {
+    return withQuery(this.postsEndpoint, [['_embed', '1'], ['search', query], ['page', '1'], ...NEWEST_TEN]);
+  }
+
+  postUri(postId: number): string {
+    return withQuery(this.postEndpoint(postId), [['_embed', '1']]);
+  }
+
+  /** Non-empty categories, largest first. */
+  categoriesUri(): string {
+    return withQuery(this.categoriesEndpoint, [
+      ['per_page', '100'],
+      ['hide_empty', 'true'],
+      ['orderby', 'count'],
+      ['order', 'desc'],
+    ]);
+  }
+
+  /** The first fifty comments of a post, oldest first. */
+  commentsUri(postId: number): string {
+    return withQuery(this.commentsEndpoint, [
+      ['post', String(postId)],
+      ['per_page', '50'],
+      ['orderby', 'date'],
+      ['order', 'asc'],
+    ]);
+  }
+}
+
+const NEWEST_TEN: Query = [
+  ['per_page', '10'],
+  ['orderby', 'date'],
+  ['order', 'desc'],
+];
+
+function withQuery(endpoint: string, query: Query): string {
+  return `${endpoint}?${encodeQuery(query)}`;
+}
+
+const builtSite = new SiteAddresses(process.env.EXPO_PUBLIC_SITE_URL || DEMO_SITE_URL);
+
+/** The addresses of the site this build serves. */
+export const AppConfig = {
+  siteUrl: builtSite.siteUrl,
+  apiBase: builtSite.apiBase,
+  newsroomAddress: process.env.EXPO_PUBLIC_NEWSROOM_ADDRESS || DEFAULT_NEWSROOM_ADDRESS,
+  site: builtSite,
+  postsEndpoint: builtSite.postsEndpoint,
+  categoriesEndpoint: builtSite.categoriesEndpoint,
+  commentsEndpoint: builtSite.commentsEndpoint,
+  postEndpoint: (postId: number): string => builtSite.postEndpoint(postId),
+  postsUri: (page: number): string => builtSite.postsUri(page),
+  categoryPostsUri: (categoryId: number): string => builtSite.categoryPostsUri(categoryId),
+  searchPostsUri: (query: string): string => builtSite.searchPostsUri(query),
+  postUri: (postId: number): string => builtSite.postUri(postId),
+  categoriesUri: (): string => builtSite.categoriesUri(),
+  commentsUri: (postId: number): string => builtSite.commentsUri(postId),
+} as const;

@@ -1,0 +1,86 @@
+/** The application's record of one WordPress post. */
+import type { DateTime } from '../text/date-time';
+import { isJsonObject, jsonMember, type JsonObject, type JsonValue } from '../text/json-reader';
+import { plainText } from '../text/plain-text';
+import { dateOrNow, renderedText } from '../text/record-fields';
+import { readInteger, readJsonObject, readList, readText } from '../text/value-readers';
+
+export class Article {
+  constructor(
+    readonly id: number,
+    /** Plain text: HTML removed, references decoded. */
+    readonly title: string,
+    /** Plain text. */
+    readonly excerpt: string,
+    /** HTML, as the site renders it. */
+    readonly content: string,
+    readonly link: string,
+    readonly date: DateTime,
+    readonly imageUrl: string | undefined,
+    /** Name of the post's first category. */
+    readonly categoryName: string | undefined,
+  ) {}
+
+  /** Reads one post object of the REST API (with "_embed"). Wrong kinds fail with a TypeError. */
+  static fromJson(json: JsonObject): Article {
+    const embedded = readJsonObject(jsonMember(json, '_embedded'), '_embedded');
+    const media = embedded && readList(jsonMember(embedded, 'wp:featuredmedia'), 'wp:featuredmedia');
+    const terms = embedded && readList(jsonMember(embedded, 'wp:term'), 'wp:term');
+    const categoryName = firstCategoryName(terms);
+    const imageUrl = featuredImageUrl(media);
+    const id = readInteger(jsonMember(json, 'id'), 'id');
+    if (id === undefined) throw new TypeError('"id" must be an integer, not absent');
+    return new Article(
+      id,
+      plainText(renderedText(json, 'title')),
+      plainText(renderedText(json, 'excerpt')),
+      renderedText(json, 'content'),
+      readText(jsonMember(json, 'link'), 'link') ?? '',
+      dateOrNow(readText(jsonMember(json, 'date'), 'date')),
+      imageUrl,
+      categoryName,
+    );
+  }
+
+  /** Reads a storage map as made by `toStorage`; keys of other kinds are ignored. */
+  static fromStorage(map: Map<unknown, unknown>): Article {
+    return new Article(
+      readInteger(map.get('id'), 'id') ?? 0,
+      readText(map.get('title'), 'title') ?? '',
+      readText(map.get('excerpt'), 'excerpt') ?? '',
+      readText(map.get('content'), 'content') ?? '',
+      readText(map.get('link'), 'link') ?? '',
+      dateOrNow(readText(map.get('date'), 'date')),
+      readText(map.get('imageUrl'), 'imageUrl'),
+      readText(map.get('category'), 'category'),
+    );
+  }
+
+  /** A new storage map; the key order is the order the box file writes. */
+  toStorage(): Map<string, unknown> {
+    return new Map<string, unknown>([
+      ['id', this.id],
+      ['title', this.title],
+      ['excerpt', this.excerpt],
+      ['content', this.content],
+      ['link', this.link],
+      ['date', this.date.toIsoString()],
+      ['imageUrl', this.imageUrl ?? null],
+      ['category', this.categoryName ?? null],
+    ]);
+  }
+}
+
+function firstCategoryName(terms: JsonValue[] | undefined): string | undefined {
+  const categories = terms?.[0];
+  if (!Array.isArray(categories) || categories.length === 0) return undefined;
+  const first = categories[0];
+  return isJsonObject(first) ? readText(jsonMember(first, 'name'), 'wp:term.name') : undefined;
+}
+
+function featuredImageUrl(media: JsonValue[] | undefined): string | undefined {
+  const first = media?.[0];
+  return isJsonObject(first)
+    ? readText(jsonMember(first, 'source_url'), 'wp:featuredmedia.source_url')
+    : undefined;
+}

@@ -1,0 +1,22 @@
+/** One category (section) of the site. */
+import { jsonMember, type JsonObject } from '../text/json-reader';
+import { readInteger, readText } from '../text/value-readers';
+
+export class ArticleCategory {
+  constructor(
+    readonly id: number,
+    /** As the site gives it: no decoding, no trimming. */
+    readonly name: string,
+    /** Number of published posts, as the site counts them. */
+    readonly count: number,
+  ) {}
+
+  /** Reads one category object of the REST API. Wrong kinds fail with a TypeError. */
+  static fromJson(json: JsonObject): ArticleCategory {
+    const id = readInteger(jsonMember(json, 'id'), 'id') ?? 0;
+    const name = readText(jsonMember(json, 'name'), 'name') ?? '';
+    readText(jsonMember(json, 'slug'), 'slug');
+    const count = readInteger(jsonMember(json, 'count'), 'count') ?? 0;
+    return new ArticleCategory(id, name, count);
+  }
+}

@@ -1,0 +1,221 @@
+/**
+ * The client of the site's WordPress REST API. Each object owns one HTTP
+ * client; `dispose` closes it. Two requests consult an offline store: page 1
+ * of the feed and a post fetched by its id are written to it and served from
+ * it when the site fails.
+ */
+import { AppConfig, SiteAddresses } from '../config/app-config';
+import { Article } from '../models/article';
+import { ArticleCategory } from '../models/category';
+import { ArticleComment } from '../models/comment';
+import { createDefaultHttpClient, type HttpClient, type HttpResponse } from '../platform/http';
+import { decodeBody } from '../text/body-decoding';
+import { isJsonObject, jsonMember, readJson, type JsonObject, type JsonValue } from '../text/json-reader';
+import { trimWhiteSpace } from '../text/plain-text';
+import { readText } from '../text/value-readers';
+
+/** The client's error: `message` is meant for the reader and is also the text form. */
+export class WordPressApiException extends Error {
+  /** The HTTP status, when the error comes from a status outside 200-299. */
+  readonly status?: number;
+  /** The "code" of the site's error body, when it has one. */
+  readonly code?: string;
+
+  constructor(message: string, details: { status?: number; code?: string } = {}) {
+    super(message);
+    this.name = 'WordPressApiException';
+    this.status = details.status;
+    this.code = details.code;
+  }
+
+  toString(): string {
+    return this.message;
+  }
+}
+
+/** Where page 1 of the feed and single articles are kept for offline use. */
+export interface OfflineStore {
+  cacheLatestFeed(articles: Article[]): Promise<void>;
+  getCachedLatestFeed(): Article[];
+  cacheArticle(article: Article): Promise<void>;
+  getCachedArticle(id: number): Article | undefined;
+}
+
+let installedOfflineStore: OfflineStore | null = null;
+let defaultSiteUrl: string | undefined;
+
+/** Sets the store that services use when they are not given one (none by default). */
+export function installOfflineStore(store: OfflineStore | null): void {
+  installedOfflineStore = store;
+}
+
+/** Sets the site that services use when they are not given one (undefined: the built-in site). */
+export function setDefaultSiteUrl(siteUrl: string | undefined): void {
+  defaultSiteUrl = siteUrl;
+}
+
+export interface WordPressServiceOptions {
+  siteUrl?: string;
+  http?: HttpClient;
+  /** null: no offline store; not given: the installed one. */
+  offlineStore?: OfflineStore | null;
+}
+
+const UNEXPECTED_ANSWER = 'Réponse WordPress inattendue.';
+const COMMENT_HELD = 'Commentaire envoyé. Il sera visible après modération.';
+const COMMENT_SENT = 'Commentaire envoyé avec succès.';
+const COMMENT_FAILED = 'Impossible d’envoyer le commentaire.';
+
+export class WordPressService {
+  private readonly http: HttpClient;
+  private readonly site: SiteAddresses;
+  private readonly offlineStore: OfflineStore | null;
+
+  constructor(options: WordPressServiceOptions = {}) {
+    const siteUrl = options.siteUrl ?? defaultSiteUrl;
+    this.site = siteUrl === undefined ? AppConfig.site : new SiteAddresses(siteUrl);
+    this.http = options.http ?? createDefaultHttpClient();
+    this.offlineStore = options.offlineStore === undefined ? installedOfflineStore : options.offlineStore;
+  }
+
+  /** One page of the latest posts; page 1 is cached and, on failure, served from the cache. */
+  async fetchLatestArticles({ page = 1 }: { page?: number } = {}): Promise<Article[]> {
+    const store = this.offlineStore;
+    if (page !== 1 || !store) return this.fetchArticles(this.site.postsUri(page));
+    try {
+      const articles = await this.fetchArticles(this.site.postsUri(page));
+      await store.cacheLatestFeed(articles);
+      return articles;
+    } catch (error) {
+      const cached = store.getCachedLatestFeed();
+      if (cached.length > 0) return cached;
+      throw error;
+    }
+  }
+
+  fetchArticlesByCategory(categoryId: number): Promise<Article[]> {
+    return this.fetchArticles(this.site.categoryPostsUri(categoryId));
+  }
+
+  /** Posts matching the trimmed query; an empty query sends nothing. */
+  async searchArticles(query: string): Promise<Article[]> {
+    const trimmed = trimWhiteSpace(query);
+    if (trimmed === '') return [];
+    return this.fetchArticles(this.site.searchPostsUri(trimmed));
+  }
+
+  /** One post; it is cached, and on failure the copy cached before the request is served. */
+  async fetchArticleById(id: number): Promise<Article> {
+    const store = this.offlineStore;
+    const cached = store?.getCachedArticle(id);
+    try {
+      const json = await this.getJson(this.site.postUri(id));
+      if (!isJsonObject(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
+      const article = Article.fromJson(json);
+      await store?.cacheArticle(article);
+      return article;
+    } catch (error) {
+      if (cached) return cached;
+      throw error;
+    }
+  }
+
+  /** The site's categories that hold at least one post, largest first. */
+  async fetchCategories(): Promise<ArticleCategory[]> {
+    const json = await this.getJson(this.site.categoriesUri());
+    if (!Array.isArray(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
+    return objectsOf(json)
+      .map((element) => ArticleCategory.fromJson(element))
+      .filter((category) => category.count >= 1);
+  }
+
+  /** The first fifty comments of a post, oldest first; an answer that is not a list gives none. */
+  async fetchComments(postId: number): Promise<ArticleComment[]> {
+    const json = await this.getJson(this.site.commentsUri(postId));
+    if (!Array.isArray(json)) return [];
+    return objectsOf(json).map((element) => ArticleComment.fromJson(element));
+  }
+
+  /** Posts a top-level comment; completes with the confirmation to show. */
+  async postComment(
+    postId: number,
+    authorName: string,
+    authorEmail: string,
+    content: string,
+  ): Promise<string> {
+    const body = JSON.stringify({
+      post: postId,
+      author_name: trimWhiteSpace(authorName),
+      author_email: trimWhiteSpace(authorEmail),
+      content: trimWhiteSpace(content),
+    });
+    const response = await this.http.send({
+      method: 'POST',
+      url: this.site.commentsEndpoint,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: new TextEncoder().encode(body),
+    });
+    if (!isSuccess(response.status)) {
+      const reply = bestEffortJson(response);
+      const message = isJsonObject(reply) ? jsonMember(reply, 'message') : undefined;
+      throw new WordPressApiException(typeof message === 'string' ? message : COMMENT_FAILED, {
+        status: response.status,
+        code: errorCode(reply),
+      });
+    }
+    const reply = parseBody(response);
+    const status = isJsonObject(reply) ? readText(jsonMember(reply, 'status'), 'status') : undefined;
+    return status === 'hold' ? COMMENT_HELD : COMMENT_SENT;
+  }
+
+  /** Closes the client: requests in flight and later ones fail with its error. */
+  dispose(): void {
+    this.http.close();
+  }
+
+  private async fetchArticles(url: string): Promise<Article[]> {
+    const json = await this.getJson(url);
+    if (!Array.isArray(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
+    return objectsOf(json).map((element) => Article.fromJson(element));
+  }
+
+  /** GETs `url`; a status outside 200-299 fails, otherwise the body is decoded and parsed. */
+  private async getJson(url: string): Promise<JsonValue> {
+    const response = await this.http.send({ method: 'GET', url });
+    if (!isSuccess(response.status)) throw statusError(response);
+    return parseBody(response);
+  }
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function parseBody(response: HttpResponse): JsonValue {
+  return readJson(decodeBody(response.bodyBytes, response.headers['content-type']));
+}
+
+/** The parsed body, or undefined when it does not decode or parse. */
+function bestEffortJson(response: HttpResponse): JsonValue | undefined {
+  try {
+    return parseBody(response);
+  } catch {
+    return undefined;
+  }
+}
+
+function errorCode(reply: JsonValue | undefined): string | undefined {
+  const code = isJsonObject(reply) ? jsonMember(reply, 'code') : undefined;
+  return typeof code === 'string' ? code : undefined;
+}
+
+function statusError(response: HttpResponse): WordPressApiException {
+  return new WordPressApiException(`WordPress API error: HTTP ${response.status}`, {
+    status: response.status,
+    code: errorCode(bestEffortJson(response)),
+  });
+}
+
+function objectsOf(list: JsonValue[]): JsonObject[] {
+  return list.filter(isJsonObject);
+}
