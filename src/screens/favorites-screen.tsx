@@ -1,0 +1,96 @@
+/**
+ * The reader's saved articles, newest publication first, read from the local
+ * store. The list follows the store only when `reload` is called: by the page
+ * when it is made and when the reader returns from an article opened here, and
+ * by the shell each time the tab is selected.
+ */
+import React, {
+  forwardRef,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import type { Article } from '../models/article';
+import { pushRoute } from '../services/root-handles';
+import { StorageService } from '../services/storage-service';
+import { ArticleCard } from '../widgets/article-card';
+
+/** What the shell may call on the page. */
+export interface FavoritesScreenState {
+  /** Re-reads the stored favourites and redraws; does nothing once the page is gone. */
+  reload(): void;
+}
+
+export const FavoritesScreen = forwardRef<FavoritesScreenState>(function FavoritesScreen(_props, ref) {
+  // The first read happens before the first drawing.
+  const [favoriteArticles, setFavoriteArticles] = useState<Article[]>(() =>
+    StorageService.instance.getFavorites(),
+  );
+  const mounted = useRef(false);
+
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reload = useCallback(() => {
+    if (mounted.current) setFavoriteArticles(StorageService.instance.getFavorites());
+  }, []);
+
+  useImperativeHandle(ref, () => ({ reload }), [reload]);
+
+  const renderFavorite = useCallback<ListRenderItem<Article>>(
+    ({ item }) => (
+      <ArticleCard
+        article={item}
+        onTap={() => {
+          // Whatever the reader did on the reading screen, the list shows the store's state after it.
+          pushRoute('Article', { article: item }).then(reload, reload);
+        }}
+      />
+    ),
+    [reload],
+  );
+
+  if (favoriteArticles.length === 0) return <NoFavorites />;
+  return (
+    <FlatList
+      data={favoriteArticles}
+      keyExtractor={articleKey}
+      renderItem={renderFavorite}
+      contentContainerStyle={styles.list}
+    />
+  );
+});
+
+function NoFavorites() {
+  return (
+    <View style={styles.empty} testID="favorites-empty">
+      <Icon source="bookmark-outline" size={56} />
+      <Text variant="bodyMedium" style={[styles.emptyText, styles.firstLine]}>
+        Aucun favori pour le moment.
+      </Text>
+      <Text variant="bodyMedium" style={[styles.emptyText, styles.secondLine]}>
+        Enregistrez un article depuis son écran de lecture pour le retrouver ici.
+      </Text>
+    </View>
+  );
+}
+
+const articleKey = (article: Article) => String(article.id);
+
+const styles = StyleSheet.create({
+  list: { padding: 16 },
+  empty: { flex: 1, padding: 32, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { textAlign: 'center' },
+  firstLine: { marginTop: 16 },
+  secondLine: { marginTop: 8 },
+});

@@ -1,0 +1,100 @@
+/**
+ * The about-and-links page: the site's description, three links that leave
+ * the application and the version. Nothing on it changes.
+ */
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Divider, List, Text } from 'react-native-paper';
+
+import { AppConfig } from '../config/app-config';
+import { openExternalUrl } from '../platform/url-launcher';
+import { useAppTheme } from '../theme/app-theme';
+
+const DESCRIPTION =
+  'Information, reportages et analyses sur le Niger, le Mali, le Burkina Faso et l’espace sahélien.';
+const APP_VERSION = '1.0.0';
+const GAP_AFTER_CARD = 12;
+
+interface LinkRow {
+  icon: string;
+  title: string;
+  subtitle: string;
+  target: string;
+}
+
+const LINK_ROWS: readonly LinkRow[] = [
+  { icon: 'web', title: 'Visiter le site', subtitle: AppConfig.siteUrl, target: AppConfig.siteUrl },
+  {
+    icon: 'email-outline',
+    title: 'Contacter la rédaction',
+    subtitle: AppConfig.newsroomAddress,
+    target: `mailto:${AppConfig.newsroomAddress}`,
+  },
+  {
+    icon: 'shield-lock-outline',
+    title: 'Politique de confidentialité',
+    subtitle: 'Consulter sur le site Talvero',
+    target: `${AppConfig.siteUrl}/politique-de-confidentialite/`,
+  },
+];
+
+/**
+ * Hands the address to an outside application. When nothing can open it the
+ * page stays as it is, without a message.
+ */
+async function open(address: string): Promise<void> {
+  try {
+    await openExternalUrl(address);
+  } catch {
+    // Nothing to tell the reader: the page is unchanged.
+  }
+}
+
+export function MoreScreen() {
+  const theme = useAppTheme();
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <Card
+        mode="elevated"
+        elevation={theme.card.elevation}
+        style={{
+          backgroundColor: theme.colors.elevation.level1,
+          margin: theme.card.margin,
+          marginBottom: theme.card.margin + GAP_AFTER_CARD,
+        }}
+      >
+        <View style={styles.cardContent}>
+          <Text variant="headlineSmall" style={styles.brand}>
+            Talvero
+          </Text>
+          <Text variant="bodyMedium" style={styles.description}>
+            {DESCRIPTION}
+          </Text>
+        </View>
+      </Card>
+      {LINK_ROWS.map((row) => (
+        <List.Item
+          key={row.title}
+          title={row.title}
+          description={row.subtitle}
+          left={(props) => <List.Icon {...props} icon={row.icon} />}
+          right={(props) => <List.Icon {...props} icon="open-in-new" />}
+          onPress={() => void open(row.target)}
+        />
+      ))}
+      <Divider />
+      <List.Item
+        title="Version"
+        description={APP_VERSION}
+        left={(props) => <List.Icon {...props} icon="information-outline" />}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16 },
+  cardContent: { padding: 18 },
+  brand: { fontWeight: '800' },
+  description: { marginTop: 8 },
+});
