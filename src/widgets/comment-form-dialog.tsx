@@ -1,0 +1,184 @@
+/**
+ * The dialog through which the reader posts a comment: three outlined fields
+ * validated when "Envoyer" is pressed, a spinner while the site answers, and
+ * a message bar with the site's confirmation or the failure.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+
+import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../services/root-handles';
+import { WordPressApiException } from '../services/wordpress-service';
+import { decodeCharacterReferences, trimWhiteSpace } from '../text/plain-text';
+import { useAppTheme } from '../theme/app-theme';
+
+export interface CommentFormDialogProps {
+  visible: boolean;
+  /** Closes the dialog; called on a tap outside, on back, on "Annuler" and after a posting. */
+  onDismiss: () => void;
+  /** Posts the comment as typed; completes with the confirmation text for the reader. */
+  postComment: (authorName: string, authorEmail: string, content: string) => Promise<string>;
+  /** Reloads the comments after a successful posting. */
+  refreshComments: () => Promise<void>;
+}
+
+interface FieldErrors {
+  name: boolean;
+  email: boolean;
+  comment: boolean;
+}
+
+const NO_ERRORS: FieldErrors = { name: false, email: false, comment: false };
+
+const LINE_HEIGHT = 24;
+// The input's own padding above and below the text lines.
+const INPUT_VERTICAL_PADDING = 16;
+const COMMENT_MIN_HEIGHT = 4 * LINE_HEIGHT + INPUT_VERTICAL_PADDING;
+const COMMENT_MAX_HEIGHT = 8 * LINE_HEIGHT + INPUT_VERTICAL_PADDING;
+
+function validate(name: string, email: string, comment: string): FieldErrors {
+  return {
+    name: trimWhiteSpace(name) === '',
+    email: !trimWhiteSpace(email).includes('@'),
+    comment: trimWhiteSpace(comment) === '',
+  };
+}
+
+/** The text shown for a failed posting: the site's own message, readable, or the error's description. */
+export function postingFailureText(error: unknown): string {
+  return error instanceof WordPressApiException ? decodeCharacterReferences(error.message) : String(error);
+}
+
+function showBar(text: string) {
+  rootScaffoldMessengerKey.current?.showMessageBar({ text, durationMs: DEFAULT_MESSAGE_BAR_MS });
+}
+
+/**
+ * One opening of the comment form. The holder gives each opening a new key,
+ * so every opening starts with empty fields.
+ */
+export function CommentFormDialog({
+  visible,
+  onDismiss,
+  postComment,
+  refreshComments,
+}: CommentFormDialogProps) {
+  const theme = useAppTheme();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [comment, setComment] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const [submitting, setSubmitting] = useState(false);
+  const [commentHeight, setCommentHeight] = useState(COMMENT_MIN_HEIGHT);
+  // Whether this opening is still on screen; an answer that comes later is dropped.
+  const onScreen = useRef(visible);
+
+  useEffect(() => {
+    onScreen.current = visible;
+    return () => {
+      onScreen.current = false;
+    };
+  }, [visible]);
+
+  async function submit() {
+    const found = validate(name, email, comment);
+    setErrors(found);
+    if (found.name || found.email || found.comment) return;
+    setSubmitting(true);
+    try {
+      const confirmation = await postComment(name, email, comment);
+      if (!onScreen.current) return;
+      onScreen.current = false;
+      onDismiss();
+      showBar(confirmation);
+      await refreshComments();
+    } catch (error) {
+      if (!onScreen.current) return;
+      setSubmitting(false);
+      showBar(postingFailureText(error));
+    }
+  }
+
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="comment-form">
+        <Dialog.Title>Laisser un commentaire</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            <TextInput
+              mode="outlined"
+              label="Nom"
+              value={name}
+              onChangeText={setName}
+              autoCapitalize="words"
+              error={errors.name}
+              testID="comment-name"
+            />
+            {errors.name ? <HelperText type="error">Indiquez votre nom.</HelperText> : null}
+            <View style={styles.gap} />
+            <TextInput
+              mode="outlined"
+              label="Email"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              error={errors.email}
+              testID="comment-email"
+            />
+            {errors.email ? <HelperText type="error">Indiquez une adresse email valide.</HelperText> : null}
+            <View style={styles.gap} />
+            <TextInput
+              mode="outlined"
+              label="Commentaire"
+              value={comment}
+              onChangeText={setComment}
+              multiline
+              scrollEnabled
+              onContentSizeChange={(event) =>
+                setCommentHeight(
+                  Math.min(
+                    COMMENT_MAX_HEIGHT,
+                    Math.max(COMMENT_MIN_HEIGHT, event.nativeEvent.contentSize.height),
+                  ),
+                )
+              }
+              contentStyle={{ height: commentHeight, lineHeight: LINE_HEIGHT }}
+              error={errors.comment}
+              testID="comment-content"
+            />
+            {errors.comment ? <HelperText type="error">Écrivez votre commentaire.</HelperText> : null}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button mode="text" onPress={onDismiss} disabled={submitting}>
+            Annuler
+          </Button>
+          <Button
+            mode="contained"
+            onPress={submit}
+            disabled={submitting}
+            style={styles.send}
+            accessibilityLabel="Envoyer"
+            testID="comment-send"
+          >
+            {submitting ? (
+              <ActivityIndicator size={18} color={theme.colors.primary} testID="comment-sending" />
+            ) : (
+              'Envoyer'
+            )}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxHeight: '90%' },
+  scrollArea: { flexShrink: 1, paddingHorizontal: 0 },
+  form: { paddingHorizontal: 24, paddingVertical: 16 },
+  gap: { height: 8 },
+  send: { minWidth: 104 },
+});
