@@ -1,0 +1,53 @@
+import type { DateTime } from '../text/date-time';
+
+/** A key of a box entry: an unsigned 32-bit integer or a text. */
+export type BoxKey = number | string;
+
+/**
+ * A value that a box entry can hold, as it looks in memory:
+ * - null (code 0; `undefined` is written as null too);
+ * - number: an integer is written as code 1, any other number as code 2;
+ *   integers read from codes 1 and 6 are the stored binary64 truncated toward zero;
+ * - boolean (3), string (4);
+ * - Uint8Array (5); arrays are written as code 10 (JavaScript arrays declare no element
+ *   type), and the typed lists of codes 6 to 9 read back as plain arrays;
+ * - Map (11): iteration order is the file order, keys may be of any kind;
+ * - BoxReferences (12);
+ * - DateTime (16 or 18): a date-time read from code 16 comes back local and is written
+ *   back as code 16; every other one is written as code 18 with its UTC flag;
+ * - bigint (17).
+ */
+export type BoxValue =
+  | null
+  | undefined
+  | number
+  | boolean
+  | string
+  | bigint
+  | Uint8Array
+  | DateTime
+  | BoxReferences
+  | BoxValue[]
+  | Map<BoxValue, BoxValue>;
+
+/** A list of keys that refer to entries of another box (type code 12). */
+export class BoxReferences {
+  constructor(
+    readonly boxName: string,
+    readonly keys: BoxKey[],
+  ) {}
+}
+
+/** One entry of a box file, in memory. */
+export class BoxEntry {
+  /** Size of the entry in the file in bytes; -1 until it has been encoded or read. */
+  length = -1;
+  /** Position of the entry's first byte in the box file; -1 until it has been written. */
+  offset = -1;
+
+  constructor(
+    readonly key: BoxKey,
+    readonly value: BoxValue = null,
+    readonly deleted = false,
+  ) {}
+}

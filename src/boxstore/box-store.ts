@@ -1,0 +1,81 @@
+import { platformFileSystem } from '../platform/file-system';
+import type { FileSystem } from '../platform/file-system-port';
+import { boxFiles } from './box-files';
+import { DiagnosticSink, KeyValueBox } from './key-value-box';
+
+/**
+ * The named key-value boxes of one directory. The app uses the process-wide
+ * `BoxStore.instance` on the platform's file system; tests and tools make
+ * their own stores over other file systems.
+ */
+export class BoxStore {
+  private static current: BoxStore | null = null;
+
+  /** The process-wide store, made at first use over the platform's file system. */
+  static get instance(): BoxStore {
+    BoxStore.current ??= new BoxStore(platformFileSystem());
+    return BoxStore.current;
+  }
+
+  /** Makes `store` the process-wide store (for tests that run the app's services on another file system). */
+  static replaceInstance(store: BoxStore): void {
+    BoxStore.current = store;
+  }
+
+  /** The open boxes, by lower-cased name. */
+  readonly openBoxes = new Map<string, KeyValueBox>();
+  private readonly openings = new Map<string, Promise<KeyValueBox>>();
+  private directory: string | null = null;
+  private readonly diagnostics: DiagnosticSink;
+
+  constructor(
+    readonly fileSystem: FileSystem,
+    options: { diagnostics?: DiagnosticSink } = {},
+  ) {
+    this.diagnostics = options.diagnostics ?? ((line) => console.warn(line));
+  }
+
+  setDirectory(path: string): void {
+    this.directory = path;
+  }
+
+  /** Opens the box of that name (lower-cased), or completes with it if it is open or being opened. */
+  open(name: string): Promise<KeyValueBox> {
+    const lowerCaseName = name.toLowerCase();
+    const open = this.openBoxes.get(lowerCaseName);
+    if (open !== undefined) return Promise.resolve(open);
+    const underWay = this.openings.get(lowerCaseName);
+    if (underWay !== undefined) return underWay;
+    const opening = this.openBox(lowerCaseName);
+    this.openings.set(lowerCaseName, opening);
+    const settle = () => {
+      if (this.openings.get(lowerCaseName) === opening) this.openings.delete(lowerCaseName);
+    };
+    opening.then(settle, settle);
+    return opening;
+  }
+
+  /** The open box of that name; throws if it is not open. */
+  openedBox(name: string): KeyValueBox {
+    const box = this.openBoxes.get(name.toLowerCase());
+    if (box === undefined) throw new Error(`The box "${name.toLowerCase()}" was not opened.`);
+    return box;
+  }
+
+  private async openBox(name: string): Promise<KeyValueBox> {
+    if (this.directory === null)
+      throw new Error('The box store has no directory: setDirectory was not called.');
+    const directory = this.directory.endsWith('/') ? this.directory.slice(0, -1) : this.directory;
+    if (!(await this.fileSystem.exists(directory))) await this.fileSystem.createDirectory(directory);
+    const box = await KeyValueBox.open(name, {
+      fileSystem: this.fileSystem,
+      files: boxFiles(directory, name),
+      diagnostics: this.diagnostics,
+      onClose: (closed) => {
+        if (this.openBoxes.get(name) === closed) this.openBoxes.delete(name);
+      },
+    });
+    this.openBoxes.set(name, box);
+    return box;
+  }
+}

@@ -1,0 +1,399 @@
+import type { FileHandle, FileLock, FileSystem } from '../platform/file-system-port';
+import { BoxEntry, BoxKey, BoxValue } from './box-entry';
+import type { BoxFiles } from './box-files';
+import { crc32 } from './crc32';
+import { EntryReader } from './entry-reader';
+import { EntryWriter } from './entry-writer';
+import { OperationQueue } from './operation-queue';
+import { OrderedKeyMap } from './ordered-key-map';
+
+/** Size of the blocks in which a compaction reads and writes. */
+const COMPACTION_BLOCK = 64000;
+
+export type DiagnosticSink = (line: string) => void;
+
+/**
+ * A change made to the entries at the call of put or delete, kept until its
+ * write has finished so that a failed write can be undone. Changes of one key
+ * are linked in call order.
+ */
+interface PendingChange {
+  key: BoxKey;
+  /** The key's entry before the change; undefined when the key was absent. */
+  previous: BoxEntry | undefined;
+  /** How much the change added to deadEntries. */
+  deadDelta: number;
+  next: PendingChange | null;
+}
+
+interface BoxContext {
+  fileSystem: FileSystem;
+  files: BoxFiles;
+  diagnostics: DiagnosticSink;
+  onClose: (box: KeyValueBox) => void;
+}
+
+/**
+ * One open box: all its live entries in memory, in key order, mirrored by
+ * entries appended to its box file. Reads never touch the file. Changes apply
+ * to the entries at the call; the file operations of the box run one at a
+ * time in call order, each after the previous one has completed.
+ */
+export class KeyValueBox {
+  /** Entries in the box file that no longer hold a live value (since opening or the last compaction). */
+  deadEntries = 0;
+  /** Where the next entry goes: the end of the valid data of the box file. */
+  writeOffset = 0;
+  compactionScheduled = false;
+
+  private isOpen = true;
+  private readonly entries = new OrderedKeyMap<BoxEntry>();
+  private readonly queue = new OperationQueue();
+  private readonly pendingChanges = new Set<PendingChange>();
+  private readonly latestChanges = new Map<BoxKey, PendingChange>();
+
+  private constructor(
+    readonly name: string,
+    private readonly context: BoxContext,
+    private file: FileHandle | null,
+    private readonly lock: FileLock,
+  ) {}
+
+  get boxPath(): string {
+    return this.context.files.boxPath;
+  }
+
+  get lockPath(): string {
+    return this.context.files.lockPath;
+  }
+
+  /**
+   * Opens the box files in a directory that exists: takes the lock, settles a
+   * left-over compaction file, reads the box file and cuts a damaged tail. The
+   * lock is taken before any file is touched, so a second process never
+   * settles or reads the files of a box that is open elsewhere.
+   */
+  static async open(name: string, context: BoxContext): Promise<KeyValueBox> {
+    const { fileSystem, files } = context;
+    const lock = await fileSystem.lockFile(files.lockPath);
+    let file: FileHandle | null = null;
+    try {
+      await settleFiles(context);
+      file = await fileSystem.openFile(files.boxPath);
+    } catch (error) {
+      await Promise.allSettled([file?.close(), lock.release()]);
+      throw error;
+    }
+    const box = new KeyValueBox(name, context, file, lock);
+    try {
+      await box.load();
+    } catch (error) {
+      await box.closeFiles().catch(() => undefined);
+      throw error;
+    }
+    return box;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    this.ensureOpen();
+    return this.entries.has(key);
+  }
+
+  /** The key's value; undefined when the key is absent. */
+  get(key: BoxKey): BoxValue | undefined {
+    this.ensureOpen();
+    return this.entries.get(key)?.value;
+  }
+
+  /** All values, in key order. */
+  values(): BoxValue[] {
+    this.ensureOpen();
+    return this.entries.values().map((entry) => entry.value);
+  }
+
+  length(): number {
+    this.ensureOpen();
+    return this.entries.size;
+  }
+
+  /**
+   * Stores the value under the key. The box answers with it from the call on;
+   * completes when the entry is in the file and a compaction it triggered has
+   * finished. A key or value the format cannot hold is refused at the call.
+   */
+  async put(key: BoxKey, value: BoxValue): Promise<void> {
+    this.ensureOpen();
+    const entry = new BoxEntry(key, value);
+    const bytes = encode(entry);
+    await this.write(this.applyChange(key, entry), entry, bytes);
+  }
+
+  /** Removes the key; an absent key writes nothing. */
+  async delete(key: BoxKey): Promise<void> {
+    this.ensureOpen();
+    if (!this.entries.has(key)) return;
+    const entry = new BoxEntry(key, null, true);
+    const bytes = encode(entry);
+    await this.write(this.applyChange(key, null), entry, bytes);
+  }
+
+  /** Closes the box: later operations fail; the files are closed after every earlier file operation. */
+  async close(): Promise<void> {
+    if (!this.isOpen) return;
+    this.isOpen = false;
+    this.context.onClose(this);
+    await this.queue.run(() => this.closeFiles());
+  }
+
+  private ensureOpen(): void {
+    if (!this.isOpen) throw new Error(`The box "${this.name}" has already been closed.`);
+  }
+
+  private async load(): Promise<void> {
+    const file = this.requireFile();
+    const bytes = await file.read(0, await file.length());
+    this.writeOffset = bytes.length;
+    const reader = new EntryReader(bytes);
+    let offset = 0;
+    while (offset < bytes.length) {
+      const entry = reader.readEntry(offset);
+      if (entry === null) break;
+      this.applyLoaded(entry);
+      offset += entry.length;
+    }
+    if (offset < bytes.length) {
+      this.context.diagnostics('Recovering corrupted box.');
+      await this.cutFile(bytes.subarray(0, offset));
+    }
+  }
+
+  private applyLoaded(entry: BoxEntry): void {
+    const replaced = entry.deleted ? this.entries.delete(entry.key) : this.entries.set(entry.key, entry);
+    if (replaced !== undefined) this.deadEntries++;
+  }
+
+  /** Cuts the box file to `kept`: in place when the platform can, otherwise through a replacement file. */
+  private async cutFile(kept: Uint8Array): Promise<void> {
+    const file = this.requireFile();
+    if (file.truncate !== undefined) {
+      await file.truncate(kept.length);
+    } else {
+      await this.writeReplacement((target) => target.write(0, kept));
+      await this.replaceBoxFile();
+    }
+    this.writeOffset = kept.length;
+  }
+
+  private applyChange(key: BoxKey, entry: BoxEntry | null): PendingChange {
+    const previous = entry === null ? this.entries.delete(key) : this.entries.set(key, entry);
+    const deadDelta = previous === undefined ? 0 : 1;
+    this.deadEntries += deadDelta;
+    const change: PendingChange = { key, previous, deadDelta, next: null };
+    const earlier = this.latestChanges.get(key);
+    if (earlier !== undefined) earlier.next = change;
+    this.latestChanges.set(key, change);
+    this.pendingChanges.add(change);
+    return change;
+  }
+
+  private async write(change: PendingChange, entry: BoxEntry, bytes: Uint8Array): Promise<void> {
+    await this.queue.run(async () => {
+      try {
+        await this.requireFile().write(this.writeOffset, bytes);
+      } catch (error) {
+        this.undo(change);
+        throw error;
+      } finally {
+        this.pendingChanges.delete(change);
+        if (this.latestChanges.get(change.key) === change) this.latestChanges.delete(change.key);
+      }
+      entry.offset = this.writeOffset;
+      this.writeOffset += bytes.length;
+    });
+    await this.checkCompaction();
+  }
+
+  /**
+   * Undoes a change whose write failed. When a later change of the key is
+   * pending, the key keeps that later value, and the later change's own undo
+   * will go back to what preceded the failed one.
+   */
+  private undo(change: PendingChange): void {
+    if (change.next !== null) {
+      change.next.previous = change.previous;
+      return;
+    }
+    if (change.previous === undefined) this.entries.delete(change.key);
+    else this.entries.set(change.key, change.previous);
+    this.deadEntries = Math.max(0, this.deadEntries - change.deadDelta);
+  }
+
+  private async checkCompaction(): Promise<void> {
+    const dead = this.deadEntries;
+    const live = this.entries.size;
+    if (dead > 60 && (live === 0 || dead / live > 0.15)) await this.compact();
+  }
+
+  private async compact(): Promise<void> {
+    if (this.deadEntries === 0) return;
+    if (!this.compactionScheduled) {
+      this.compactionScheduled = true;
+      await this.queue.run(() => this.copyLiveEntries());
+    }
+    this.deadEntries = 0;
+  }
+
+  /**
+   * Copies the bytes of the live entries, unchanged and in file order, into
+   * the compaction file, then puts it in the place of the box file. Entries
+   * that a failing pending write would bring back are kept as well, so that
+   * an undo never points at bytes the new file lacks.
+   */
+  private async copyLiveEntries(): Promise<void> {
+    if (!this.isOpen) return;
+    const source = this.requireFile();
+    let kept: BoxEntry[] = [];
+    await this.writeReplacement(async (target) => {
+      kept = this.entriesToKeep();
+      await copyEntries(source, target, kept, this.name);
+    });
+    await this.replaceBoxFile(() => {
+      let offset = 0;
+      for (const entry of kept) {
+        entry.offset = offset;
+        offset += entry.length;
+      }
+    });
+    this.compactionScheduled = false;
+  }
+
+  private entriesToKeep(): BoxEntry[] {
+    const kept = new Set(this.entries.values());
+    for (const change of this.pendingChanges) if (change.previous !== undefined) kept.add(change.previous);
+    return [...kept].filter((entry) => entry.offset >= 0).sort((a, b) => a.offset - b.offset);
+  }
+
+  /** Writes the compaction file and makes it durable; it is closed whatever happens. */
+  private async writeReplacement(fill: (target: FileHandle) => Promise<void>): Promise<void> {
+    const target = await this.context.fileSystem.createFile(this.context.files.compactionPath);
+    try {
+      await fill(target);
+      await target.flush();
+    } catch (error) {
+      await target.close().catch(() => undefined);
+      throw error;
+    }
+    await target.close();
+  }
+
+  /**
+   * Renames the compaction file over the box file and reopens it. If the
+   * rename fails, the unchanged box file is opened again, so the box goes on.
+   */
+  private async replaceBoxFile(afterRename: () => void = () => undefined): Promise<void> {
+    const { fileSystem, files } = this.context;
+    const source = this.requireFile();
+    this.file = null;
+    try {
+      await source.close();
+      await fileSystem.rename(files.compactionPath, files.boxPath);
+    } catch (error) {
+      this.file = await fileSystem.openFile(files.boxPath);
+      throw error;
+    }
+    afterRename();
+    this.file = await fileSystem.openFile(files.boxPath);
+    this.writeOffset = await this.file.length();
+  }
+
+  private async closeFiles(): Promise<void> {
+    const file = this.file;
+    this.file = null;
+    try {
+      await file?.close();
+    } finally {
+      await this.lock.release();
+    }
+  }
+
+  private requireFile(): FileHandle {
+    if (this.file === null) throw new Error(`The file of the box "${this.name}" is not open.`);
+    return this.file;
+  }
+}
+
+/** Step 4 of opening: a left-over compaction file is deleted, or restored when the box file is missing. */
+async function settleFiles({ fileSystem, files, diagnostics }: BoxContext): Promise<void> {
+  const boxExists = await fileSystem.exists(files.boxPath);
+  const compactionExists = await fileSystem.exists(files.compactionPath);
+  if (boxExists && compactionExists) {
+    await fileSystem.deleteFile(files.compactionPath);
+  } else if (!boxExists && compactionExists) {
+    diagnostics('Restoring compacted file.');
+    await fileSystem.rename(files.compactionPath, files.boxPath);
+  } else if (!boxExists) {
+    await (await fileSystem.createFile(files.boxPath)).close();
+  }
+}
+
+function encode(entry: BoxEntry): Uint8Array {
+  const writer = new EntryWriter();
+  entry.length = writer.writeEntry(entry);
+  return writer.bytes();
+}
+
+/**
+ * Copies entries byte for byte, reading and writing in blocks of 64000 bytes.
+ * Each copied entry's length field and checksum are checked, so that a copy
+ * never writes bytes that are not the entry they stand for.
+ */
+async function copyEntries(source: FileHandle, target: FileHandle, entries: BoxEntry[], name: string) {
+  let block = new Uint8Array(0);
+  let blockStart = 0;
+  let output = new Uint8Array(COMPACTION_BLOCK);
+  let outputLength = 0;
+  let written = 0;
+  for (const entry of entries) {
+    const { offset, length } = entry;
+    if (offset < blockStart || offset + length > blockStart + block.length) {
+      blockStart = offset;
+      block = await source.read(offset, Math.max(COMPACTION_BLOCK, length));
+      if (block.length < length) {
+        throw new Error(`The box "${name}" could not be compacted: its file ended too early.`);
+      }
+    }
+    const start = offset - blockStart;
+    const bytes = block.subarray(start, start + length);
+    if (!isEntryAt(bytes)) {
+      throw new Error(
+        `The box "${name}" could not be compacted: the entry at offset ${offset} does not match.`,
+      );
+    }
+    if (outputLength + length > output.length) {
+      if (outputLength > 0) {
+        await target.write(written, output.subarray(0, outputLength));
+        written += outputLength;
+        outputLength = 0;
+      }
+      if (length > output.length) output = new Uint8Array(length);
+    }
+    output.set(bytes, outputLength);
+    outputLength += length;
+    if (outputLength >= COMPACTION_BLOCK) {
+      await target.write(written, output.subarray(0, outputLength));
+      written += outputLength;
+      outputLength = 0;
+    }
+  }
+  if (outputLength > 0) await target.write(written, output.subarray(0, outputLength));
+}
+
+function isEntryAt(bytes: Uint8Array): boolean {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const length = bytes.length;
+  return (
+    length >= 8 &&
+    view.getUint32(0, true) === length &&
+    view.getUint32(length - 4, true) === crc32(bytes, 0, length - 4)
+  );
+}

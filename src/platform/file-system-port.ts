@@ -1,0 +1,56 @@
+/**
+ * What the box store needs from a file system. Paths are plain texts joined
+ * with "/". Every operation is asynchronous and fails with the underlying
+ * system's error.
+ */
+export interface FileSystem {
+  /** The application's private documents directory. */
+  documentsDirectory(): Promise<string>;
+  /** Creates the directory and any missing parents; an existing directory is fine. */
+  createDirectory(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Opens an existing file for reading and writing; creates it empty when `create` is set. */
+  openFile(path: string, options?: { create?: boolean }): Promise<FileHandle>;
+  /** Creates the file, or truncates an existing one to length 0, and opens it for writing. */
+  createFile(path: string): Promise<FileHandle>;
+  /** Moves `from` to `to`, replacing a file already at `to`. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes the file; a missing file is an error. */
+  deleteFile(path: string): Promise<void>;
+  /**
+   * Creates or truncates the lock file and takes an exclusive lock on it
+   * without waiting: fails at once when the lock is held elsewhere.
+   */
+  lockFile(path: string): Promise<FileLock>;
+}
+
+export interface FileHandle {
+  length(): Promise<number>;
+  /** Up to `length` bytes from `position` (fewer at the end of the file). */
+  read(position: number, length: number): Promise<Uint8Array>;
+  /** Writes all of `bytes` at `position` with a single call. */
+  write(position: number, bytes: Uint8Array): Promise<void>;
+  /**
+   * Cuts the file to `length` bytes. Absent where the platform cannot truncate
+   * in place; the box store then rewrites the kept bytes through a replacement file.
+   */
+  truncate?(length: number): Promise<void>;
+  /** Makes the written bytes durable. */
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface FileLock {
+  /** Releases the lock and deletes the lock file. */
+  release(): Promise<void>;
+}
+
+/** Joins a directory and a file name with "/", dropping one trailing "/" of the directory. */
+export function joinPath(directory: string, name: string): string {
+  return `${directory.endsWith('/') ? directory.slice(0, -1) : directory}/${name}`;
+}
+
+/** Reads a whole file through its handle in one read. */
+export async function readWholeFile(handle: FileHandle): Promise<Uint8Array> {
+  return handle.read(0, await handle.length());
+}
