@@ -1,0 +1,67 @@
+/**
+ * The registered root component: the launch look while the store and push
+ * messaging are being set up, a retry view when the store cannot be opened,
+ * then the application root.
+ */
+import { useEffect, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { AppProviders } from '../theme/app-providers';
+import { themeFor, useAppTheme } from '../theme/app-theme';
+import type { Startup } from './startup';
+import { TalveroApp } from './talvero-app';
+
+export function StartupRoot({ startup }: { startup: Startup }) {
+  const phase = useSyncExternalStore(startup.subscribe, startup.getPhase);
+  const theme = themeFor(useColorScheme());
+  if (phase.kind === 'ready') {
+    return (
+      <AfterFirstFrame run={startup.firstFrameDrawn}>
+        <TalveroApp />
+      </AfterFirstFrame>
+    );
+  }
+  return (
+    <AppProviders theme={theme}>
+      <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="launch-screen">
+        {phase.kind === 'storeFailed' ? <StoreFailure onRetry={phase.retry} /> : null}
+      </View>
+    </AppProviders>
+  );
+}
+
+/** Runs `run` once, right after the first frame that shows `children`. */
+function AfterFirstFrame({ run, children }: { run: () => void; children: ReactNode }) {
+  useEffect(() => {
+    // Effects follow the commit; the next animation frame follows the paint.
+    const frame = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(frame);
+  }, [run]);
+  return children;
+}
+
+function StoreFailure({ onRetry }: { onRetry: () => void }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.failure}>
+      <Icon source="database-alert-outline" size={56} color={colors.error} />
+      <Text variant="titleMedium" style={styles.centered}>
+        Impossible d’ouvrir les données de l’application.
+      </Text>
+      <Text variant="bodyMedium" style={styles.centered}>
+        Vos favoris et vos articles enregistrés sont conservés. Réessayez dans un instant.
+      </Text>
+      <Button mode="contained" icon="refresh" onPress={onRetry}>
+        Réessayer
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  centered: { textAlign: 'center' },
+});

@@ -1,0 +1,81 @@
+/**
+ * The start-up sequence, in its fixed order: the root component is
+ * registered first (so the platform's services are usable), then the store
+ * is opened, then push messaging is set up, and only then is the application
+ * root shown. The launching notification is opened once, after the root's
+ * first frame.
+ */
+
+export type StartupPhase =
+  /** Nothing of the application is shown yet. */
+  | { kind: 'opening' }
+  /** The store could not be opened; `retry` tries again. */
+  | { kind: 'storeFailed'; retry: () => void }
+  /** The application root is shown. */
+  | { kind: 'ready' };
+
+export interface StartupSteps {
+  /** Starts the user-interface layer with the root component that follows the phase. */
+  registerRoot(): void;
+  openStore(): Promise<void>;
+  initializeNotifications(): Promise<void>;
+  handleInitialMessage(): Promise<void>;
+}
+
+export class Startup {
+  private phase: StartupPhase = { kind: 'opening' };
+  private readonly listeners = new Set<() => void>();
+  private initialMessageTaken = false;
+
+  constructor(private readonly steps: StartupSteps) {}
+
+  readonly getPhase = (): StartupPhase => this.phase;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  async run(): Promise<void> {
+    this.steps.registerRoot();
+    await this.openStore();
+    await this.steps.initializeNotifications();
+    this.setPhase({ kind: 'ready' });
+  }
+
+  /** Called by the root right after its first frame: opens the launching notification, once. */
+  readonly firstFrameDrawn = (): void => {
+    if (this.initialMessageTaken) return;
+    this.initialMessageTaken = true;
+    // Not waited for; whatever it fails with changes nothing on screen.
+    this.steps.handleInitialMessage().catch(() => undefined);
+  };
+
+  /**
+   * Opens the store, and after a failure waits for the reader to ask for
+   * another try. The reader's files are left as they are.
+   */
+  private async openStore(): Promise<void> {
+    for (;;) {
+      try {
+        await this.steps.openStore();
+        return;
+      } catch {
+        await new Promise<void>((retry) =>
+          this.setPhase({
+            kind: 'storeFailed',
+            retry: () => {
+              this.setPhase({ kind: 'opening' });
+              retry();
+            },
+          }),
+        );
+      }
+    }
+  }
+
+  private setPhase(phase: StartupPhase): void {
+    this.phase = phase;
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,54 @@
+/**
+ * The application root: title, themes following the device's appearance, the
+ * root navigation stack and the host of message bars, both reachable from
+ * anywhere through the process-wide handles.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useColorScheme } from 'react-native';
+
+import { ArticleDetailScreen } from '../screens/article-detail-screen';
+import { CategoryArticlesScreen } from '../screens/category-articles-screen';
+import { MainShell } from '../screens/main-shell';
+import { rootNavigatorKey } from '../services/root-handles';
+import type { RootStackParamList } from '../services/root-handles';
+import { AppProviders } from '../theme/app-providers';
+import { themeFor } from '../theme/app-theme';
+import { MessageBarHost } from '../widgets/message-bar-host';
+import { ThemeCrossFade } from './theme-cross-fade';
+
+export const APP_TITLE = 'Talvero';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The browser tab keeps the application's title whatever screen is on top.
+const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
+
+function ArticleRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Article'>) {
+  return <ArticleDetailScreen article={route.params.article} />;
+}
+
+function CategoryArticlesRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CategoryArticles'>) {
+  return <CategoryArticlesScreen category={route.params.category} />;
+}
+
+export function TalveroApp() {
+  const theme = themeFor(useColorScheme());
+  return (
+    <AppProviders theme={theme}>
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
+      <MessageBarHost>
+        <NavigationContainer ref={rootNavigatorKey} theme={theme.navigation} documentTitle={DOCUMENT_TITLE}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Main" component={MainShell} />
+            <Stack.Screen name="Article" component={ArticleRoute} />
+            <Stack.Screen name="CategoryArticles" component={CategoryArticlesRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </MessageBarHost>
+      <ThemeCrossFade theme={theme} />
+    </AppProviders>
+  );
+}

@@ -1,0 +1,46 @@
+/**
+ * Eases a switch between the light and the dark theme: for 200 ms a veil in
+ * the previous theme's background colour fades out over the redrawn screens.
+ * The screens themselves switch at once and are never re-created.
+ */
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
+
+import type { AppTheme } from '../theme/app-theme';
+
+export const THEME_TRANSITION_MS = 200;
+
+export function ThemeCrossFade({ theme }: { theme: AppTheme }) {
+  const [shownTheme, setShownTheme] = useState(theme);
+  const [veilColor, setVeilColor] = useState<string | null>(null);
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  // A new theme: the veil takes the colour being left (state derived while rendering).
+  if (theme !== shownTheme) {
+    setShownTheme(theme);
+    setVeilColor(shownTheme.colors.background);
+  }
+
+  useEffect(() => {
+    if (veilColor === null) return;
+    opacity.setValue(1);
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      duration: THEME_TRANSITION_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start(({ finished }) => {
+      if (finished) setVeilColor(null);
+    });
+    return () => fade.stop();
+  }, [veilColor, opacity]);
+
+  if (veilColor === null) return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID="theme-transition"
+      style={[StyleSheet.absoluteFill, { backgroundColor: veilColor, opacity }]}
+    />
+  );
+}

@@ -1,0 +1,133 @@
+/**
+ * The site's sections with their post counts; a pull asks for them again and
+ * a tap opens the articles of one section.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { Avatar, Divider, Icon, List, Text } from 'react-native-paper';
+
+import type { ArticleCategory } from '../models/category';
+import { pushRoute } from '../services/root-handles';
+import { WordPressService } from '../services/wordpress-service';
+import { useAppTheme } from '../theme/app-theme';
+import { CenteredSpinner } from '../widgets/centered';
+import { PullToRefresh, pullRefreshControl } from '../widgets/pull-to-refresh';
+
+type CategoriesResult =
+  { kind: 'pending' } | { kind: 'failed' } | { kind: 'loaded'; categories: readonly ArticleCategory[] };
+
+/** '0 article', '1 article', '2 articles': the plural from two posts on. */
+export function articleCountLine(count: number): string {
+  return `${count} article${count >= 2 ? 's' : ''}`;
+}
+
+function openCategory(category: ArticleCategory): void {
+  pushRoute('CategoryArticles', { category }).catch(() => undefined);
+}
+
+function useCategories() {
+  const [categories, setCategories] = useState<CategoriesResult>({ kind: 'pending' });
+  const live = useRef<{ service: WordPressService; request: number } | null>(null);
+
+  /** Starts a request and makes it the current one; only the current one's answer is shown. */
+  const load = useCallback(async () => {
+    const page = live.current;
+    if (!page) return;
+    const request = ++page.request;
+    setCategories({ kind: 'pending' });
+    let result: CategoriesResult;
+    try {
+      result = { kind: 'loaded', categories: await page.service.fetchCategories() };
+    } catch {
+      result = { kind: 'failed' };
+    }
+    if (live.current === page && page.request === request) setCategories(result);
+  }, []);
+
+  useEffect(() => {
+    const page = { service: new WordPressService(), request: 0 };
+    live.current = page;
+    void load();
+    return () => {
+      live.current = null;
+      page.service.dispose();
+    };
+  }, [load]);
+
+  return { categories, refresh: load };
+}
+
+export function CategoriesScreen() {
+  const { categories, refresh } = useCategories();
+  if (categories.kind === 'pending') return <CenteredSpinner />;
+  if (categories.kind === 'failed') {
+    return (
+      <PullToRefresh onRefresh={refresh}>
+        <ScrollView
+          testID="categories-error"
+          contentContainerStyle={styles.error}
+          alwaysBounceVertical
+          refreshControl={pullRefreshControl(refresh)}
+        >
+          <Icon source="alert-circle-outline" size={48} />
+          <View style={styles.gap12} />
+          <Text variant="bodyMedium" style={styles.centeredText}>
+            Impossible de charger les rubriques. Faites glisser vers le bas pour réessayer.
+          </Text>
+        </ScrollView>
+      </PullToRefresh>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={refresh}>
+      <FlatList
+        testID="categories-list"
+        data={categories.categories}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+        ItemSeparatorComponent={Divider}
+        style={styles.fill}
+        contentContainerStyle={styles.fillContent}
+        alwaysBounceVertical
+        refreshControl={pullRefreshControl(refresh)}
+      />
+    </PullToRefresh>
+  );
+}
+
+const rowKey = (category: ArticleCategory, index: number) => `${index}:${category.id}`;
+
+const renderRow: ListRenderItem<ArticleCategory> = ({ item }) => <CategoryRow category={item} />;
+
+function CategoryRow({ category }: { category: ArticleCategory }) {
+  const { colors } = useAppTheme();
+  return (
+    <List.Item
+      testID="category-row"
+      title={category.name}
+      titleStyle={styles.name}
+      description={articleCountLine(category.count)}
+      left={({ style }) => (
+        <Avatar.Icon
+          size={40}
+          icon="file-document-outline"
+          color={colors.onPrimaryContainer}
+          style={[style, { backgroundColor: colors.primaryContainer }]}
+        />
+      )}
+      right={({ style }) => <List.Icon icon="chevron-right" style={style} />}
+      onPress={() => openCategory(category)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // An empty or short list still fills the tab, so it can be pulled anywhere.
+  fillContent: { flexGrow: 1 },
+  error: { flexGrow: 1, padding: 24, paddingTop: 80, alignItems: 'center' },
+  gap12: { height: 12 },
+  centeredText: { textAlign: 'center' },
+  name: { fontWeight: '700' },
+});

@@ -1,0 +1,34 @@
+/** Small layout pieces shared by the tab pages. */
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+/** Fills the space it is given and centres its content. */
+export function Centered({ children }: { children: ReactNode }) {
+  return <View style={styles.centered}>{children}</View>;
+}
+
+/** A page's waiting state: one spinner in the middle and nothing else. */
+export function CenteredSpinner() {
+  return (
+    <Centered>
+      <ActivityIndicator size={36} testID="page-spinner" />
+    </Centered>
+  );
+}
+
+/** A one-line message in the middle of the page. */
+export function CenteredText({ children }: { children: string }) {
+  return (
+    <Centered>
+      <Text variant="bodyMedium" style={styles.text}>
+        {children}
+      </Text>
+    </Centered>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { textAlign: 'center' },
+});

@@ -1,0 +1,79 @@
+/**
+ * The root host of message bars: one Paper snackbar drawn over every screen,
+ * reachable from anywhere through `rootScaffoldMessengerKey` while mounted.
+ * A new bar replaces the one shown; a persistent bar ignores its duration.
+ */
+import { createContext, useContext, useEffect, useLayoutEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../services/root-handles';
+import type { MessageBar, MessageBarHost as Host } from '../services/root-handles';
+
+interface ShownBar {
+  id: number;
+  bar: MessageBar;
+  visible: boolean;
+}
+
+let nextBarId = 1;
+
+/** Lets the screen on top keep bars above its own bottom bar. */
+const ClearanceContext = createContext<(height: number) => void>(() => {});
+
+export function MessageBarHost({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState<ShownBar | null>(null);
+  const [clearance, setClearance] = useState(0);
+  const { bottom } = useSafeAreaInsets();
+
+  // Attached before the first frame, so code run after it finds the host.
+  useLayoutEffect(() => {
+    const host: Host = {
+      showMessageBar: (bar) => setShown({ id: nextBarId++, bar, visible: true }),
+      hideCurrentMessageBar: () => setShown((current) => current && { ...current, visible: false }),
+    };
+    rootScaffoldMessengerKey.current = host;
+    return () => {
+      if (rootScaffoldMessengerKey.current === host) rootScaffoldMessengerKey.current = null;
+    };
+  }, []);
+
+  const dismiss = (id: number) =>
+    setShown((current) => (current?.id === id ? { ...current, visible: false } : current));
+
+  const bar = shown?.bar;
+  return (
+    <ClearanceContext.Provider value={setClearance}>
+      {children}
+      {shown && bar ? (
+        <Snackbar
+          // A new bar is a new snackbar: the replaced one, and its action, are gone.
+          key={shown.id}
+          visible={shown.visible}
+          onDismiss={() => dismiss(shown.id)}
+          duration={bar.persistent ? Number.POSITIVE_INFINITY : (bar.durationMs ?? DEFAULT_MESSAGE_BAR_MS)}
+          action={bar.action && { label: bar.action.label, onPress: bar.action.onPress }}
+          onIconPress={bar.persistent ? () => dismiss(shown.id) : undefined}
+          wrapperStyle={{ bottom: Math.max(0, clearance - bottom) }}
+          testID="message-bar"
+        >
+          {bar.text}
+        </Snackbar>
+      ) : null}
+    </ClearanceContext.Provider>
+  );
+}
+
+/**
+ * Keeps message bars above a bottom bar of the given height (safe-area
+ * inset included) while `active`, e.g. while the screen holding it is on top.
+ */
+export function useMessageBarClearance(height: number, active: boolean): void {
+  const setClearance = useContext(ClearanceContext);
+  const value = active ? height : 0;
+  useEffect(() => {
+    setClearance(value);
+    return () => setClearance(0);
+  }, [setClearance, value]);
+}

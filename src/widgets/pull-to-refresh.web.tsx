@@ -1,0 +1,185 @@
+/**
+ * Pull-to-refresh in a browser, where the scrollables' refresh control does
+ * nothing: a drag downwards that starts while the view under the finger (or
+ * mouse) is scrolled to its top pulls an indicator down; released past the
+ * trigger distance, it runs `onRefresh`.
+ */
+import { useEffect, useRef, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { RefreshControlProps } from 'react-native';
+import { ActivityIndicator, Icon, Surface } from 'react-native-paper';
+
+import { useAppTheme } from '../theme/app-theme';
+
+export interface PullToRefreshProps {
+  /** Runs the refresh; the indicator spins until a returned promise settles. */
+  onRefresh: () => unknown;
+  children: ReactNode;
+}
+
+/** Finger travel that triggers a refresh. */
+export const PULL_TRIGGER_DISTANCE = 80;
+/** Travel below which a drag is not yet a pull (a click or a wobble). */
+const PULL_SLOP = 8;
+const INDICATOR_SIZE = 40;
+const INDICATOR_REST = 16;
+
+/** How far the indicator follows a finger that travelled `travel`: resisting, and bounded. */
+function indicatorOffset(travel: number): number {
+  return Math.min(travel * 0.6, PULL_TRIGGER_DISTANCE * 1.25);
+}
+
+/** Whether every scroll container from `target` up to `root` is at its top. */
+function scrolledToTop(target: EventTarget | null, root: HTMLElement): boolean {
+  for (
+    let node = target as HTMLElement | null;
+    node && node !== root.parentElement;
+    node = node.parentElement
+  ) {
+    if (node.scrollTop > 0) return false;
+  }
+  return true;
+}
+
+export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+  const containerRef = useRef<View>(null);
+  const onRefreshRef = useRef(onRefresh);
+  const [travel, setTravel] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const theme = useAppTheme();
+
+  useEffect(() => {
+    onRefreshRef.current = onRefresh;
+  }, [onRefresh]);
+
+  useEffect(() => {
+    const root = containerRef.current as unknown as HTMLElement | null;
+    if (!root) return;
+    let startY: number | null = null;
+    let distance = 0;
+    let swallowClick = false;
+    let live = true;
+
+    const begin = (y: number, target: EventTarget | null) => {
+      startY = scrolledToTop(target, root) ? y : null;
+      distance = 0;
+    };
+    const follow = (y: number, event: Event) => {
+      if (startY === null) return;
+      distance = y - startY;
+      if (distance <= PULL_SLOP) {
+        setTravel(0);
+        return;
+      }
+      // The page itself must not scroll or overscroll while the indicator is pulled.
+      if (event.cancelable) event.preventDefault();
+      setTravel(distance);
+    };
+    const release = () => {
+      if (startY === null) return;
+      startY = null;
+      setTravel(0);
+      if (distance > PULL_SLOP) swallowClick = true;
+      if (distance >= PULL_TRIGGER_DISTANCE) {
+        setRefreshing(true);
+        // The refresh's own failure is the screen's to show.
+        void Promise.resolve(onRefreshRef.current())
+          .catch(() => undefined)
+          .finally(() => live && setRefreshing(false));
+      }
+    };
+
+    const onTouchStart = (event: TouchEvent) => begin(event.touches[0].clientY, event.target);
+    const onTouchMove = (event: TouchEvent) => follow(event.touches[0].clientY, event);
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse' && event.button === 0) begin(event.clientY, event.target);
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse') follow(event.clientY, event);
+    };
+    const onPointerUp = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse') release();
+    };
+    // A mouse released after a pull must not also press the card it started on.
+    const onClickCapture = (event: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    const onPointerDownCapture = () => {
+      swallowClick = false;
+    };
+
+    root.addEventListener('touchstart', onTouchStart, { passive: true });
+    root.addEventListener('touchmove', onTouchMove, { passive: false });
+    root.addEventListener('touchend', release);
+    root.addEventListener('touchcancel', release);
+    root.addEventListener('pointerdown', onPointerDownCapture, true);
+    root.addEventListener('pointerdown', onPointerDown);
+    window.addEventListener('pointermove', onPointerMove);
+    window.addEventListener('pointerup', onPointerUp);
+    root.addEventListener('click', onClickCapture, true);
+    return () => {
+      live = false;
+      root.removeEventListener('touchstart', onTouchStart);
+      root.removeEventListener('touchmove', onTouchMove);
+      root.removeEventListener('touchend', release);
+      root.removeEventListener('touchcancel', release);
+      root.removeEventListener('pointerdown', onPointerDownCapture, true);
+      root.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+      root.removeEventListener('click', onClickCapture, true);
+    };
+  }, []);
+
+  const shown = refreshing || travel > PULL_SLOP;
+  const offset = refreshing ? INDICATOR_REST : indicatorOffset(travel) - INDICATOR_SIZE;
+  const progress = Math.min(travel / PULL_TRIGGER_DISTANCE, 1);
+  return (
+    <View ref={containerRef} style={styles.container}>
+      {children}
+      {shown ? (
+        <View pointerEvents="none" style={styles.indicatorLane}>
+          <Surface
+            elevation={2}
+            testID="pull-to-refresh-indicator"
+            style={[
+              styles.indicator,
+              { backgroundColor: theme.colors.elevation.level1, transform: [{ translateY: offset }] },
+            ]}
+          >
+            {refreshing ? (
+              <ActivityIndicator size={20} color={theme.colors.primary} />
+            ) : (
+              <View
+                style={{ opacity: 0.4 + 0.6 * progress, transform: [{ rotate: `${progress * 270}deg` }] }}
+              >
+                <Icon source="refresh" size={22} color={theme.colors.primary} />
+              </View>
+            )}
+          </Surface>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** In a browser the layer does the pulling; the scrollable gets no control. */
+export function pullRefreshControl(_onRefresh: () => unknown): ReactElement<RefreshControlProps> | undefined {
+  return undefined;
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+  indicatorLane: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  indicator: {
+    width: INDICATOR_SIZE,
+    height: INDICATOR_SIZE,
+    borderRadius: INDICATOR_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
