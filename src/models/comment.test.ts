@@ -1,0 +1,62 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { DateTime } from '../text/date-time';
+import { readJson, type JsonObject } from '../text/json-reader';
+import { ArticleComment } from './comment';
+
+const samples = path.join(__dirname, '../../../shared/wordpress-samples');
+
+describe('ArticleComment.fromJson', () => {
+  it('reads the recorded comments of a post', () => {
+    const list = readJson(readFileSync(path.join(samples, '25-comments.json'), 'utf8')) as JsonObject[];
+    const comments = list.map((json) => ArticleComment.fromJson(json));
+    expect(comments.map((comment) => comment.authorName)).toEqual(['Moussa K.', '', 'Aïcha', 'La Rédaction']);
+    expect(comments[0].date.toIsoString()).toBe('2024-11-22T09:15:00.000');
+    expect(
+      comments.every((comment) => comment.content !== '' && comment.content === comment.content.trim()),
+    ).toBe(true);
+  });
+
+  it.each<[string, JsonObject, Partial<{ authorName: string; content: string }>]>([
+    ['no "author_name"', {}, { authorName: 'Lecteur', content: '' }],
+    ['an empty "author_name"', { author_name: '' }, { authorName: '' }],
+    [
+      'a reference and a trailing line feed',
+      { content: { rendered: '<p>Bravo&nbsp;!</p>\n' } },
+      { content: 'Bravo\u00a0!' },
+    ],
+    ['two paragraphs', { content: { rendered: '<p>A</p><p>B</p>' } }, { content: 'AB' }],
+    ['no "id"', { content: { rendered: 'x' } }, { content: 'x' }],
+    ['content without rendered', { content: {} }, { content: '' }],
+  ])('reads %s', (_case, json, expected) => {
+    expect(ArticleComment.fromJson(json)).toMatchObject(expected);
+  });
+
+  it.each<[string, JsonObject, RegExp]>([
+    ['an "id" that is a text of digits', { id: '5' }, /"id"/],
+    ['a "content" that is a text', { content: 'x' }, /"content"/],
+    ['a "rendered" that is a number', { content: { rendered: 3 } }, /content\.rendered/],
+    ['a numeric "author_name"', { author_name: 1 }, /"author_name"/],
+    ['a numeric "date"', { date: 1 }, /"date"/],
+  ])('fails with a TypeError on %s', (_case, json, message) => {
+    expect(() => ArticleComment.fromJson(json)).toThrow(TypeError);
+    expect(() => ArticleComment.fromJson(json)).toThrow(message);
+  });
+
+  it('reads a zoneless date as local time and an unparseable one as the time of reading', () => {
+    const dated = ArticleComment.fromJson({ date: '2025-01-07T09:15:00' }).date;
+    expect([dated.isUtc, dated.year, dated.month, dated.day, dated.hour, dated.minute]).toEqual([
+      false,
+      2025,
+      1,
+      7,
+      9,
+      15,
+    ]);
+    const before = DateTime.now();
+    const undated = ArticleComment.fromJson({ date: '07/01/2025' }).date;
+    expect(undated.compareTo(before)).toBeGreaterThanOrEqual(0);
+    expect(undated.compareTo(DateTime.now())).toBeLessThanOrEqual(0);
+  });
+});
