@@ -1,0 +1,96 @@
+import type { FileHandle, FileLock, FileSystem } from './file-system-port';
+import { OPFS_WORKER_SOURCE } from './opfs-worker-source';
+
+/** Where the app's files live in the Origin Private File System. */
+export const WEB_DOCUMENTS_DIRECTORY = '/talvero';
+
+type Reply =
+  { id: number; ok: true; result: unknown } | { id: number; ok: false; name: string; message: string };
+
+/**
+ * The web's file system: the Origin Private File System, worked through a
+ * dedicated worker that holds synchronous access handles. The worker is
+ * started at the first operation.
+ */
+export class OpfsFileSystem implements FileSystem {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly waiting = new Map<
+    number,
+    { resolve: (value: unknown) => void; reject: (error: Error) => void }
+  >();
+
+  async documentsDirectory(): Promise<string> {
+    return WEB_DOCUMENTS_DIRECTORY;
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await this.call('createDirectory', [path]);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.call('exists', [path])) as boolean;
+  }
+
+  async openFile(path: string, options: { create?: boolean } = {}): Promise<FileHandle> {
+    return this.handle((await this.call('open', [path, options.create === true])) as number);
+  }
+
+  async createFile(path: string): Promise<FileHandle> {
+    return this.handle((await this.call('create', [path])) as number);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await this.call('rename', [from, to]);
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    await this.call('deleteFile', [path]);
+  }
+
+  async lockFile(path: string): Promise<FileLock> {
+    const id = (await this.call('lock', [path])) as number;
+    return { release: async () => void (await this.call('unlock', [id, path])) };
+  }
+
+  private handle(id: number): FileHandle {
+    return {
+      length: async () => (await this.call('length', [id])) as number,
+      read: async (position, length) => (await this.call('read', [id, position, length])) as Uint8Array,
+      write: async (position, bytes) => void (await this.call('write', [id, position, bytes])),
+      truncate: async (length) => void (await this.call('truncate', [id, length])),
+      flush: async () => void (await this.call('flush', [id])),
+      close: async () => void (await this.call('close', [id])),
+    };
+  }
+
+  private call(op: string, args: unknown[]): Promise<unknown> {
+    const worker = this.startedWorker();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      worker.postMessage({ id, op, args });
+    });
+  }
+
+  private startedWorker(): Worker {
+    if (this.worker !== null) return this.worker;
+    const url = URL.createObjectURL(new Blob([OPFS_WORKER_SOURCE], { type: 'text/javascript' }));
+    const worker = new Worker(url);
+    worker.onmessage = (event: MessageEvent<Reply>) => {
+      const reply = event.data;
+      const waiter = this.waiting.get(reply.id);
+      if (waiter === undefined) return;
+      this.waiting.delete(reply.id);
+      if (reply.ok) waiter.resolve(reply.result);
+      else waiter.reject(Object.assign(new Error(reply.message), { name: reply.name }));
+    };
+    worker.onerror = (event) => {
+      const error = new Error(`the file worker failed: ${event.message}`);
+      for (const waiter of this.waiting.values()) waiter.reject(error);
+      this.waiting.clear();
+    };
+    this.worker = worker;
+    return worker;
+  }
+}
