@@ -1,6 +1,6 @@
 // Two projects: logic, client and storage run under plain Node (real fetch,
 // real file system); components run under the jest-expo preset.
-const esmPackages = ['parse5', 'entities', '@material/material-color-utilities'].join('|');
+const esmPackages = ['parse5', 'entities', '@material/material-color-utilities', 'expo/virtual'].join('|');
 
 module.exports = {
   projects: [
