@@ -45,9 +45,16 @@ export interface NotificationServiceDependencies {
   openUrl: (url: string) => Promise<void>;
   /** Makes the short-lived site client of one opened message. */
   createArticleFetcher: () => ArticleFetcher;
-  /** Shows the reading screen of an article; settles when that screen is closed, fails without a live stack. */
+  /** Shows an article's reading screen; settles when that screen is closed, fails without a live stack. */
   showArticle: (article: Article) => Promise<void>;
 }
+
+const platformDependencies: NotificationServiceDependencies = {
+  pushMessaging: platformPushMessaging,
+  openUrl: openExternalUrl,
+  createArticleFetcher: () => new WordPressService(),
+  showArticle: (article) => pushRoute('Article', { article }),
+};
 
 /**
  * Handler of messages arriving while the application is not in the
@@ -62,21 +69,22 @@ export class NotificationService {
   private static shared: NotificationService | undefined;
 
   static get instance(): NotificationService {
-    NotificationService.shared ??= new NotificationService({
-      pushMessaging: platformPushMessaging,
-      openUrl: openExternalUrl,
-      createArticleFetcher: () => new WordPressService(),
-      showArticle: (article) => pushRoute('Article', { article }),
-    });
+    NotificationService.shared ??= new NotificationService();
     return NotificationService.shared;
   }
 
   private isInitialized = false;
   private pendingMessage: PushMessage | null = null;
   private setUpInFlight: Promise<void> | null = null;
-  private listening = false;
+  private listensToForeground = false;
+  private listensToOpened = false;
 
-  constructor(private readonly dependencies: NotificationServiceDependencies) {}
+  private readonly dependencies: NotificationServiceDependencies;
+
+  /** Parts not given are the platform's own. */
+  constructor(dependencies: Partial<NotificationServiceDependencies> = {}) {
+    this.dependencies = { ...platformDependencies, ...dependencies };
+  }
 
   /** True once set-up has completed every step. */
   get initialized(): boolean {
@@ -105,11 +113,14 @@ export class NotificationService {
       await messaging.setAutoInitEnabled(true);
       await messaging.requestPermission(PERMISSION_REQUEST);
       await messaging.subscribeToTopic(ARTICLES_TOPIC);
-      // A set-up retried after a late failure must not add a second pair of listeners.
-      if (!this.listening) {
+      // A set-up retried after a late failure must not add a listener a second time.
+      if (!this.listensToForeground) {
         messaging.onMessage((message) => this.showForegroundMessage(message));
+        this.listensToForeground = true;
+      }
+      if (!this.listensToOpened) {
         messaging.onNotificationOpenedApp((message) => this.openQuietly(message));
-        this.listening = true;
+        this.listensToOpened = true;
       }
       this.pendingMessage = await messaging.getInitialMessage();
       this.isInitialized = true;
