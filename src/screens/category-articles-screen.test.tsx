@@ -1,0 +1,102 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Button } from 'react-native-paper';
+
+import { ArticleCategory } from '../models/category';
+import { pushRoute } from '../services/root-handles';
+import { setDefaultSiteUrl } from '../services/wordpress-service';
+import { observeHttpClients } from '../test-support/observed-http';
+import type { ObservedHttp } from '../test-support/observed-http';
+import { renderInRootStack } from '../test-support/root-stack-harness';
+import { sampleJson, sampleReply, startSiteServer } from '../test-support/site-server';
+import type { SiteReply, SiteServer } from '../test-support/site-server';
+
+const POLITICS = new ArticleCategory(2, 'Politique &amp; institutions', 10);
+const FAILED = 'Impossible de charger cette rubrique.';
+
+let answer: () => SiteReply | Promise<SiteReply>;
+let server: SiteServer;
+let http: ObservedHttp;
+
+beforeAll(async () => {
+  server = await startSiteServer({ '/wp-json/wp/v2/posts': () => answer() });
+  setDefaultSiteUrl(server.baseUrl);
+});
+
+afterAll(async () => {
+  setDefaultSiteUrl(undefined);
+  await server.close();
+});
+
+beforeEach(() => {
+  http = observeHttpClients();
+  server.requests.length = 0;
+  answer = () => sampleReply('05-posts-category');
+});
+
+afterEach(() => http.restore());
+
+/** A bottom page with one button that opens the section, as the sections tab does. */
+function SectionsStandIn() {
+  return <Button onPress={() => void pushRoute('CategoryArticles', { category: POLITICS })}>Ouvrir</Button>;
+}
+
+async function openSection() {
+  const view = await renderInRootStack({ Main: SectionsStandIn });
+  await fireEvent.press(screen.getByText('Ouvrir'));
+  return view;
+}
+
+const recordedIds = (sampleJson('05-posts-category') as { id: number }[]).map((post) => post.id);
+
+describe('CategoryArticlesScreen', () => {
+  it("titles the screen with the section's name as it stands and lists its ten newest posts in order", async () => {
+    await openSection();
+    expect(screen.getByText('Politique &amp; institutions')).toBeTruthy();
+    expect(screen.getByTestId('page-spinner')).toBeTruthy();
+    expect(
+      await screen.findByText('Dernière minute\u00a0: remaniement ministériel attendu cette semaine'),
+    ).toBeTruthy();
+    expect(screen.getAllByTestId('article-card')).toHaveLength(recordedIds.length);
+    expect(screen.getByText('Dialogue national : l\u2019opposition pose ses conditions')).toBeTruthy();
+    expect(server.requests.map((request) => request.query)).toEqual([
+      '_embed=1&categories=2&page=1&per_page=10&orderby=date&order=desc',
+    ]);
+  });
+
+  it('says so when the section has no post', async () => {
+    answer = () => sampleReply('07-posts-category-empty');
+    await openSection();
+    expect(await screen.findByText('Aucun article dans cette rubrique.')).toBeTruthy();
+  });
+
+  it.each<[string, SiteReply]>([
+    ['an error status', { status: 500, json: { code: 'internal', message: 'Erreur interne' } }],
+    ['an answer that is not a list', { json: { code: 'oops' } }],
+  ])('shows the one failure text for %s and requests nothing more', async (_case, failure) => {
+    answer = () => failure;
+    await openSection();
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    await act(() => http.settled());
+    expect(server.requests).toHaveLength(1);
+    expect(screen.queryByText('Erreur interne')).toBeNull();
+  });
+
+  it('returns to the page below with the back control and closes its client', async () => {
+    await openSection();
+    await screen.findAllByTestId('article-card');
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('Ouvrir')).toBeTruthy();
+    expect(screen.queryByText('Politique &amp; institutions')).toBeNull();
+    expect(http.counts()).toEqual({ made: 1, closed: 1 });
+  });
+
+  it('opens a tapped card and comes back to the same list without a new request', async () => {
+    await openSection();
+    const title = 'Assemblée : adoption de la loi de finances rectificative';
+    await fireEvent.press(await screen.findByText(title));
+    expect(await screen.findByText(`Lecture : ${title}`)).toBeTruthy();
+    await fireEvent.press(screen.getByText('Retour'));
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(server.requests).toHaveLength(1);
+  });
+});

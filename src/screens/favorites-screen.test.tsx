@@ -1,0 +1,116 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createRef } from 'react';
+
+import { BoxStore } from '../boxstore';
+import { Article } from '../models/article';
+import { NodeFileSystem } from '../platform/node-file-system';
+import { StorageService } from '../services/storage-service';
+import { installOfflineStore } from '../services/wordpress-service';
+import { DateTime } from '../text/date-time';
+import { renderInRootStack } from '../test-support/root-stack-harness';
+import { FavoritesScreen } from './favorites-screen';
+import type { FavoritesScreenState } from './favorites-screen';
+
+const EMPTY_TITLE = 'Aucun favori pour le moment.';
+const EMPTY_HINT = 'Enregistrez un article depuis son écran de lecture pour le retrouver ici.';
+
+function article(id: number, title: string, date: string): Article {
+  return new Article(
+    id,
+    title,
+    '',
+    '',
+    `https://talvero.example/${id}/`,
+    DateTime.parse(date)!,
+    undefined,
+    'Politique',
+  );
+}
+
+const OLD = article(9, 'Dialogue national : les conditions', '2023-01-15T08:00:00');
+const RECENT = article(54, 'Remaniement attendu cette semaine', '2024-11-20T18:30:00');
+const MIDDLE = article(34, 'La CENI publie le calendrier', '2024-03-02T09:15:00');
+
+let directory: string;
+
+beforeEach(async () => {
+  directory = await mkdtemp(path.join(tmpdir(), 'favorites-screen-'));
+  BoxStore.replaceInstance(new BoxStore(new NodeFileSystem({ documentsDirectory: directory })));
+  await StorageService.initialize();
+});
+
+afterEach(async () => {
+  installOfflineStore(null);
+  for (const box of [...BoxStore.instance.openBoxes.values()]) await box.close();
+  await rm(directory, { recursive: true, force: true });
+});
+
+async function saveFavorites(...articles: Article[]) {
+  for (const saved of articles) await StorageService.instance.toggleFavorite(saved);
+}
+
+async function showFavorites() {
+  const favorites = createRef<FavoritesScreenState>();
+  const Page = () => <FavoritesScreen ref={favorites} />;
+  const view = await renderInRootStack({ Main: Page });
+  return { favorites, view };
+}
+
+const cardTitles = () => screen.getAllByText(/./).map((node) => node.props.children as string);
+
+describe('FavoritesScreen', () => {
+  it('shows the empty state at once on a fresh store, without a spinner', async () => {
+    await showFavorites();
+    expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
+    expect(screen.getByText(EMPTY_HINT)).toBeTruthy();
+    expect(screen.queryByTestId('page-spinner')).toBeNull();
+    expect(screen.queryAllByTestId('article-card')).toHaveLength(0);
+  });
+
+  it('lists the stored favourites by publication date, newest first, whatever the order they were saved in', async () => {
+    await saveFavorites(RECENT, OLD, MIDDLE);
+    await showFavorites();
+    expect(cardTitles()).toEqual([
+      'POLITIQUE',
+      RECENT.title,
+      'POLITIQUE',
+      MIDDLE.title,
+      'POLITIQUE',
+      OLD.title,
+    ]);
+  });
+
+  it('follows the store only when reloaded, also when the list empties', async () => {
+    const { favorites } = await showFavorites();
+    await saveFavorites(MIDDLE);
+    expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
+    await act(async () => favorites.current!.reload());
+    expect(screen.getByText(MIDDLE.title)).toBeTruthy();
+
+    await saveFavorites(MIDDLE);
+    expect(screen.getByText(MIDDLE.title)).toBeTruthy();
+    await act(async () => favorites.current!.reload());
+    expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
+  });
+
+  it('re-reads the store after the reader comes back from an article opened from the list', async () => {
+    await saveFavorites(RECENT, OLD);
+    await showFavorites();
+    await fireEvent.press(screen.getByText(OLD.title));
+    expect(await screen.findByText(`Lecture : ${OLD.title}`)).toBeTruthy();
+    // What the reading screen's favourite button does.
+    await saveFavorites(OLD);
+    await fireEvent.press(screen.getByText('Retour'));
+    expect(await screen.findByText(RECENT.title)).toBeTruthy();
+    expect(screen.queryByText(OLD.title)).toBeNull();
+
+    await fireEvent.press(screen.getByText(RECENT.title));
+    await screen.findByText(`Lecture : ${RECENT.title}`);
+    await saveFavorites(RECENT);
+    await fireEvent.press(screen.getByText('Retour'));
+    expect(await screen.findByText(EMPTY_TITLE)).toBeTruthy();
+  });
+});

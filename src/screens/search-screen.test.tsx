@@ -1,0 +1,178 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setDefaultSiteUrl } from '../services/wordpress-service';
+import { observeHttpClients } from '../test-support/observed-http';
+import type { ObservedHttp } from '../test-support/observed-http';
+import { renderInRootStack } from '../test-support/root-stack-harness';
+import { sampleReply, startSiteServer } from '../test-support/site-server';
+import type { ReceivedRequest, SiteReply, SiteServer } from '../test-support/site-server';
+import { SearchScreen } from './search-screen';
+
+const INVITATION = 'Saisissez un mot-clé pour lancer une recherche.';
+const FAILED = 'La recherche a échoué. Réessayez.';
+const FIRST_SOCIETE_TITLE = 'Société : le marché de Rood-Woko, cœur battant de la capitale';
+
+/** Answers by search text; a text may be held back until the test lets it go. */
+let answerFor: (search: string) => SiteReply | Promise<SiteReply>;
+let server: SiteServer;
+let http: ObservedHttp;
+
+function searchText(request: ReceivedRequest): string | null {
+  return new URLSearchParams(request.query).get('search');
+}
+
+function searchesSent(): string[] {
+  return server.requests.map(searchText).filter((text): text is string => text !== null);
+}
+
+beforeAll(async () => {
+  server = await startSiteServer({
+    '/wp-json/wp/v2/posts': (request) => answerFor(searchText(request) ?? ''),
+  });
+  setDefaultSiteUrl(server.baseUrl);
+});
+
+afterEach(() => http.restore());
+
+afterAll(async () => {
+  setDefaultSiteUrl(undefined);
+  await server.close();
+});
+
+beforeEach(() => {
+  http = observeHttpClients();
+  server.requests.length = 0;
+  answerFor = (search) => sampleReply(search === 'société' ? '09-posts-search' : '11-posts-search-nothing');
+});
+
+const field = () => screen.getByPlaceholderText('Rechercher un article…');
+
+async function typeQuery(text: string) {
+  await fireEvent.changeText(field(), text);
+}
+
+async function submitWithKeyboard() {
+  await fireEvent(field(), 'submitEditing', { nativeEvent: { text: '' } });
+}
+
+async function submitWithArrow() {
+  await fireEvent.press(screen.getByLabelText('Rechercher'));
+}
+
+describe('SearchScreen', () => {
+  it('invites a search and requests nothing when made; the field is a search field without autofocus', async () => {
+    await renderInRootStack({ Main: SearchScreen });
+    expect(screen.getByText(INVITATION)).toBeTruthy();
+    expect(field().props.returnKeyType).toBe('search');
+    expect(field().props.autoFocus).toBeFalsy();
+    expect(searchesSent()).toEqual([]);
+  });
+
+  it.each([
+    ['the arrow', submitWithArrow],
+    ['the keyboard', submitWithKeyboard],
+  ])('ignores a field of white space submitted with %s', async (_how, submit) => {
+    await renderInRootStack({ Main: SearchScreen });
+    await typeQuery(' \u00a0\t\u3000 ');
+    await submit();
+    expect(screen.getByText(INVITATION)).toBeTruthy();
+    expect(screen.queryByTestId('page-spinner')).toBeNull();
+    expect(searchesSent()).toEqual([]);
+  });
+
+  it.each([
+    ['the arrow', submitWithArrow],
+    ['the keyboard', submitWithKeyboard],
+  ])('sends the trimmed text with %s and lists the results in order', async (_how, submit) => {
+    await renderInRootStack({ Main: SearchScreen });
+    await typeQuery('  \u00a0société\u2003 ');
+    await submit();
+    expect(screen.getByTestId('page-spinner')).toBeTruthy();
+    expect(await screen.findByText(FIRST_SOCIETE_TITLE)).toBeTruthy();
+    expect(server.requests.map((request) => request.query)).toEqual([
+      '_embed=1&search=soci%C3%A9t%C3%A9&page=1&per_page=10&orderby=date&order=desc',
+    ]);
+    expect(screen.getAllByTestId('article-card')).toHaveLength(8);
+  });
+
+  it('shows "Aucun résultat." for an empty answer', async () => {
+    await renderInRootStack({ Main: SearchScreen });
+    await typeQuery('zzzaucunresultat');
+    await submitWithArrow();
+    expect(await screen.findByText('Aucun résultat.')).toBeTruthy();
+  });
+
+  it.each<[string, SiteReply]>([
+    ['an error status', { status: 500, json: { code: 'internal', message: 'Erreur interne' } }],
+    ['an answer that is not a list', { json: { posts: [] } }],
+    ['an answer that is not JSON', { headers: { 'content-type': 'text/html' }, body: '<html></html>' }],
+  ])('shows the one failure text for %s, and results when searched again', async (_case, failure) => {
+    answerFor = () => failure;
+    await renderInRootStack({ Main: SearchScreen });
+    await typeQuery('société');
+    await submitWithArrow();
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    expect(screen.queryByText('Erreur interne')).toBeNull();
+    answerFor = () => sampleReply('09-posts-search');
+    await submitWithArrow();
+    expect(await screen.findByText(FIRST_SOCIETE_TITLE)).toBeTruthy();
+  });
+
+  it('searches the same text again with the spinner in between, and keeps results when the field is cleared', async () => {
+    await renderInRootStack({ Main: SearchScreen });
+    await typeQuery('société');
+    await submitWithArrow();
+    await screen.findByText(FIRST_SOCIETE_TITLE);
+    await submitWithKeyboard();
+    expect(screen.queryByText(FIRST_SOCIETE_TITLE)).toBeNull();
+    expect(screen.getByTestId('page-spinner')).toBeTruthy();
+    await screen.findByText(FIRST_SOCIETE_TITLE);
+    expect(searchesSent()).toEqual(['société', 'société']);
+
+    await typeQuery('');
+    expect(screen.getByText(FIRST_SOCIETE_TITLE)).toBeTruthy();
+    expect(screen.queryByText(INVITATION)).toBeNull();
+  });
+
+  it('shows only the latest search even when an earlier answer arrives last', async () => {
+    let releaseSlow!: () => void;
+    const slowAnswer = new Promise<SiteReply>((resolve) => {
+      releaseSlow = () => resolve(sampleReply('09-posts-search'));
+    });
+    answerFor = (search) => (search === 'société' ? slowAnswer : sampleReply('11-posts-search-nothing'));
+    await renderInRootStack({ Main: SearchScreen });
+    await typeQuery('société');
+    await submitWithArrow();
+    await typeQuery('rien');
+    await submitWithArrow();
+    expect(await screen.findByText('Aucun résultat.')).toBeTruthy();
+
+    releaseSlow();
+    await act(() => http.settled());
+    expect(screen.getByText('Aucun résultat.')).toBeTruthy();
+    expect(screen.queryByText(FIRST_SOCIETE_TITLE)).toBeNull();
+  });
+
+  it('closes its client when torn down and drops the answer still in flight', async () => {
+    let release!: () => void;
+    answerFor = () => new Promise((resolve) => (release = () => resolve(sampleReply('09-posts-search'))));
+    const view = await renderInRootStack({ Main: SearchScreen });
+    await typeQuery('société');
+    await submitWithArrow();
+    await view.unmount();
+    expect(http.counts()).toEqual({ made: 1, closed: 1 });
+    release();
+    await http.settled();
+  });
+
+  it('opens the reading screen of a tapped result and comes back to the same results', async () => {
+    await renderInRootStack({ Main: SearchScreen });
+    await typeQuery('société');
+    await submitWithArrow();
+    await fireEvent.press(await screen.findByText(FIRST_SOCIETE_TITLE));
+    expect(await screen.findByText(`Lecture : ${FIRST_SOCIETE_TITLE}`)).toBeTruthy();
+    await fireEvent.press(screen.getByText('Retour'));
+    expect(await screen.findByText(FIRST_SOCIETE_TITLE)).toBeTruthy();
+    expect(field().props.value).toBe('société');
+  });
+});

@@ -1,0 +1,47 @@
+/**
+ * Renders a page as the bottom of a real root navigation stack attached to
+ * `rootNavigatorKey`, over which the section screen and a stand-in reading
+ * screen (the article's title and a way back) can be pushed, so that
+ * component tests can follow a tap on a card.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Button, Text } from 'react-native-paper';
+
+import { CategoryArticlesScreen } from '../screens/category-articles-screen';
+import { rootNavigatorKey } from '../services/root-handles';
+import type { RootStackParamList } from '../services/root-handles';
+import { AppProviders } from '../theme/app-providers';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The reading screen's stand-in: "Lecture : <title>" and a "Retour" button. */
+function StandInReadingScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Article'>) {
+  return (
+    <>
+      <Text>{`Lecture : ${route.params.article.title}`}</Text>
+      <Button onPress={() => rootNavigatorKey.goBack()}>Retour</Button>
+    </>
+  );
+}
+
+function SectionRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CategoryArticles'>) {
+  return <CategoryArticlesScreen category={route.params.category} />;
+}
+
+export async function renderInRootStack(pages: { Main: ComponentType }) {
+  return render(
+    <AppProviders>
+      <NavigationContainer ref={rootNavigatorKey}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Main" component={pages.Main} />
+          <Stack.Screen name="Article" component={StandInReadingScreen} />
+          <Stack.Screen name="CategoryArticles" component={SectionRoute} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+}
