@@ -1,0 +1,602 @@
+import { Article } from '../models/article';
+import { HttpClientClosedError } from '../platform/http';
+import { DateTime } from '../text/date-time';
+import {
+  sampleReply,
+  startSiteServer,
+  type SiteHandler,
+  type SiteReply,
+  type SiteServer,
+} from '../test-support/site-server';
+import {
+  installOfflineStore,
+  WordPressApiException,
+  WordPressService,
+  type OfflineStore,
+} from './wordpress-service';
+
+const API = '/wp-json/wp/v2';
+const POSTS_QUERY_TAIL = 'per_page=10&orderby=date&order=desc';
+
+let site: SiteServer;
+let answer: SiteHandler;
+let service: WordPressService;
+
+beforeAll(async () => {
+  site = await startSiteServer((request) => answer(request));
+});
+
+afterAll(() => site.close());
+
+beforeEach(() => {
+  site.requests.length = 0;
+  answer = () => ({ json: [] });
+  service = new WordPressService({ siteUrl: site.baseUrl, offlineStore: null });
+});
+
+afterEach(() => service.dispose());
+
+function replyWith(reply: SiteReply): void {
+  answer = () => reply;
+}
+
+function post(id: number, title = `Post ${id}`): object {
+  return { id, title: { rendered: title }, date: '2024-11-24T12:15:00' };
+}
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}
+
+/** The error's class name: decoders and fetch raise errors of Node's own realm, not the test's. */
+function errorName(error: unknown): string {
+  return (error as Error).name;
+}
+
+async function apiFailure(promise: Promise<unknown>): Promise<WordPressApiException> {
+  const error = await failure(promise);
+  expect(error).toBeInstanceOf(WordPressApiException);
+  return error as WordPressApiException;
+}
+
+describe('requests', () => {
+  it.each<[string, (s: WordPressService) => Promise<unknown>, string]>([
+    [
+      'latest without a page',
+      (s) => s.fetchLatestArticles(),
+      `${API}/posts?_embed=1&page=1&${POSTS_QUERY_TAIL}`,
+    ],
+    [
+      'latest page 3',
+      (s) => s.fetchLatestArticles({ page: 3 }),
+      `${API}/posts?_embed=1&page=3&${POSTS_QUERY_TAIL}`,
+    ],
+    [
+      'category 7',
+      (s) => s.fetchArticlesByCategory(7),
+      `${API}/posts?_embed=1&categories=7&page=1&${POSTS_QUERY_TAIL}`,
+    ],
+    [
+      'a search with spaces, accents and marks',
+      (s) => s.searchArticles("  l'été à Ouaga (2024)*!  "),
+      `${API}/posts?_embed=1&search=l%27%C3%A9t%C3%A9+%C3%A0+Ouaga+%282024%29%2A%21&page=1&${POSTS_QUERY_TAIL}`,
+    ],
+    [
+      'categories',
+      (s) => s.fetchCategories(),
+      `${API}/categories?per_page=100&hide_empty=true&orderby=count&order=desc`,
+    ],
+    [
+      'comments of 42',
+      (s) => s.fetchComments(42),
+      `${API}/comments?post=42&per_page=50&orderby=date&order=asc`,
+    ],
+  ])('sends %s byte for byte', async (_case, call, url) => {
+    await call(service);
+    expect(site.requests.map((request) => [request.method, request.url, request.body.length])).toEqual([
+      ['GET', url, 0],
+    ]);
+  });
+
+  it('sends one post’s request', async () => {
+    replyWith({ json: post(52) });
+    await service.fetchArticleById(52);
+    expect(site.requests.map((request) => request.url)).toEqual([`${API}/posts/52?_embed=1`]);
+  });
+
+  it.each(['', '   ', '\u00a0\t\n'])(
+    'answers the blank search %p with no article and no request',
+    async (query) => {
+      await expect(service.searchArticles(query)).resolves.toEqual([]);
+      expect(site.requests).toHaveLength(0);
+    },
+  );
+
+  it('reads a recorded page of posts in order', async () => {
+    replyWith(sampleReply('01-posts-page1'));
+    const articles = await service.fetchLatestArticles();
+    expect(articles.map((article) => article.id)).toEqual([54, 52, 51, 49, 48, 46, 45, 43, 42, 40]);
+    expect(articles[0]).toBeInstanceOf(Article);
+  });
+});
+
+describe('status and shape errors', () => {
+  it.each<[string, SiteReply, string, string | undefined]>([
+    [
+      'a page past the last',
+      sampleReply('04-posts-page-after-last'),
+      'WordPress API error: HTTP 400',
+      'rest_post_invalid_page_number',
+    ],
+    [
+      'a 404 error object',
+      { status: 404, json: { code: 'rest_no_route', message: 'x' } },
+      'WordPress API error: HTTP 404',
+      'rest_no_route',
+    ],
+    ['a 500 HTML page', { status: 500, body: '<h1>Erreur</h1>' }, 'WordPress API error: HTTP 500', undefined],
+    [
+      'a 503 with a numeric code',
+      { status: 503, json: { code: 7 } },
+      'WordPress API error: HTTP 503',
+      undefined,
+    ],
+    ['a 300 without a location', { status: 300 }, 'WordPress API error: HTTP 300', undefined],
+  ])('fails on %s', async (_case, reply, message, code) => {
+    replyWith(reply);
+    for (const call of [
+      () => service.fetchLatestArticles({ page: 2 }),
+      () => service.fetchArticleById(1),
+      () => service.fetchCategories(),
+      () => service.fetchComments(1),
+    ]) {
+      const error = await apiFailure(call());
+      expect([error.message, String(error), error.status, error.code]).toEqual([
+        message,
+        message,
+        reply.status,
+        code,
+      ]);
+    }
+  });
+
+  it.each<[string, unknown, number[]]>([
+    ['an empty list', [], []],
+    ['a list of numbers', [1, 2, 3], []],
+    ['objects among other values', [null, post(1), 'x', [post(9)], post(2), true, 4.5], [1, 2]],
+  ])('reads %s as its objects only', async (_case, json, ids) => {
+    replyWith({ json });
+    const lists = [await service.fetchArticlesByCategory(1), await service.searchArticles('x')];
+    expect(lists.map((list) => list.map((article) => article.id))).toEqual([ids, ids]);
+  });
+
+  it.each([{}, { id: 1 }, 'text', null, 3])('fails a list request answered by %p', async (json) => {
+    replyWith({ json });
+    const error = await apiFailure(service.fetchLatestArticles({ page: 2 }));
+    expect([error.message, error.status]).toEqual(['Réponse WordPress inattendue.', undefined]);
+  });
+
+  it.each([[[post(1)]], ['text'], [null]])('fails the one-post request answered by %p', async (json) => {
+    replyWith({ json });
+    expect((await apiFailure(service.fetchArticleById(1))).message).toBe('Réponse WordPress inattendue.');
+  });
+
+  it('fails a whole list on one malformed post', async () => {
+    replyWith({ json: [post(1), { title: { rendered: 'no id' } }, post(3)] });
+    const error = await failure(service.fetchLatestArticles({ page: 2 }));
+    expect(error).toBeInstanceOf(TypeError);
+    expect(String(error)).toMatch(/"id"/);
+  });
+
+  it('fails on malformed JSON with the parser’s error', async () => {
+    replyWith({ headers: { 'content-type': 'application/json' }, body: '[{"id": 1,' });
+    expect(await failure(service.fetchCategories())).toBeInstanceOf(SyntaxError);
+  });
+
+  it('fails on a post id beyond the exactly representable range', async () => {
+    replyWith({ headers: { 'content-type': 'application/json' }, body: '[{"id": 9007199254740993}]' });
+    expect(String(await failure(service.fetchLatestArticles({ page: 2 })))).toMatch(/9007199254740993/);
+  });
+});
+
+describe('body character sets', () => {
+  const titled = (bytes: number[]): Uint8Array =>
+    Uint8Array.from([...Buffer.from('[{"id":1,"title":{"rendered":"'), ...bytes, ...Buffer.from('"}}]')]);
+
+  it.each<[string, string | undefined, number[], string]>([
+    ['UTF-8 named', 'application/json; charset=UTF-8', [0xc3, 0xa9], 'é'],
+    ['JSON without a charset', 'application/json', [0xc3, 0xa9], 'é'],
+    ['a quoted alias', 'application/json; charset="utf8"', [0xc3, 0xa9], 'é'],
+    ['ISO-8859-1', 'application/json; charset=ISO-8859-1', [0x80, 0xe9], '\u0080é'],
+    ['latin1, case-insensitive parameter', 'application/json; Charset=LATIN1', [0x9c], '\u009c'],
+    ['another type without a charset', 'text/plain', [0xc3, 0xa9], 'Ã©'],
+    ['no Content-Type', undefined, [0x80], '\u0080'],
+    ['US-ASCII', 'application/json; charset=us-ascii', [0x41], 'A'],
+    ['a charset not known here', 'application/json; charset=koi8-r', [0xc3, 0xa9], 'Ã©'],
+  ])('decodes %s', async (_case, contentType, bytes, title) => {
+    replyWith({ headers: contentType ? { 'content-type': contentType } : {}, body: titled(bytes) });
+    const [article] = await service.fetchArticlesByCategory(1);
+    expect(article.title).toBe(title);
+  });
+
+  it.each<[string, string, Uint8Array, string]>([
+    ['invalid UTF-8', 'application/json; charset=utf-8', titled([0xc3, 0x28]), 'TypeError'],
+    ['a lone continuation byte in JSON', 'application/json', titled([0x80]), 'TypeError'],
+    ['a byte above 0x7F in US-ASCII', 'application/json; charset=US-ASCII', titled([0xe9]), 'TypeError'],
+    [
+      'UTF-16 read as Latin-1',
+      'application/json; charset=utf-16',
+      new Uint8Array(Buffer.from('[]', 'utf16le')),
+      'SyntaxError',
+    ],
+  ])('fails on %s with the decoder’s or parser’s error', async (_case, contentType, body, kind) => {
+    replyWith({ headers: { 'content-type': contentType }, body });
+    expect(errorName(await failure(service.fetchArticlesByCategory(1)))).toBe(kind);
+  });
+});
+
+describe('categories and comments', () => {
+  it('keeps the categories with posts, in the site’s order', async () => {
+    replyWith({
+      json: [
+        { id: 2, name: 'Politique', slug: 'politique', count: 11 },
+        { id: 9, name: 'Vide', slug: 'vide', count: 0 },
+        'x',
+        { id: 8, name: 'Sans compte', slug: 'sans' },
+        { id: 5, name: 'Sport', slug: 'sport', count: 1 },
+      ],
+    });
+    const categories = await service.fetchCategories();
+    expect(categories.map((category) => [category.id, category.name, category.count])).toEqual([
+      [2, 'Politique', 11],
+      [5, 'Sport', 1],
+    ]);
+  });
+
+  it('reads recorded categories', async () => {
+    replyWith(sampleReply('23-categories-with-empty'));
+    const categories = await service.fetchCategories();
+    expect(categories.length).toBeGreaterThan(0);
+    expect(categories.every((category) => category.count >= 1)).toBe(true);
+  });
+
+  it('fails the categories on a malformed element', async () => {
+    replyWith({ json: [{ id: 1, slug: 3, count: 4 }] });
+    expect(await failure(service.fetchCategories())).toBeInstanceOf(TypeError);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['an object', { code: 'x' }, []],
+    ['a text', 'x', []],
+    ['objects among other values', [1, { author_name: 'A' }, null, {}, 'x'], ['A', 'Lecteur']],
+  ])('reads comments answered by %s', async (_case, json, authors) => {
+    replyWith({ json });
+    const comments = await service.fetchComments(42);
+    expect(comments.map((comment) => comment.authorName)).toEqual(authors);
+  });
+
+  it('reads recorded comments in the site’s order and fails on a malformed one', async () => {
+    replyWith(sampleReply('25-comments'));
+    expect((await service.fetchComments(52)).map((comment) => comment.authorName)).toEqual([
+      'Moussa K.',
+      '',
+      'Aïcha',
+      'La Rédaction',
+    ]);
+    replyWith({ json: [{ id: '5' }] });
+    expect(await failure(service.fetchComments(52))).toBeInstanceOf(TypeError);
+  });
+});
+
+describe('postComment', () => {
+  it('posts the trimmed fields in order as UTF-8 JSON', async () => {
+    replyWith(sampleReply('30-comment-post-ok'));
+    await service.postComment(42, ' Ana ', '\u00a0ana@example.org ', '\n Merci, très bien\u00a0! \n');
+    const [request] = site.requests;
+    expect([request.method, request.url, request.headers['content-type']]).toEqual([
+      'POST',
+      `${API}/comments`,
+      'application/json; charset=utf-8',
+    ]);
+    expect(request.body.toString('utf8')).toBe(
+      '{"post":42,"author_name":"Ana","author_email":"ana@example.org","content":"Merci, très bien\u00a0!"}',
+    );
+    expect(request.body.includes(Buffer.from('très', 'utf8'))).toBe(true);
+  });
+
+  it.each<[string, SiteReply, string]>([
+    [
+      'a held comment',
+      sampleReply('30-comment-post-ok'),
+      'Commentaire envoyé. Il sera visible après modération.',
+    ],
+    ['an approved comment', { status: 201, json: { status: 'approved' } }, 'Commentaire envoyé avec succès.'],
+    ['a reply without status', { status: 201, json: { id: 3 } }, 'Commentaire envoyé avec succès.'],
+    ['a null status', { status: 200, json: { status: null } }, 'Commentaire envoyé avec succès.'],
+    [
+      'a reply that is a list',
+      { status: 200, json: [{ status: 'hold' }] },
+      'Commentaire envoyé avec succès.',
+    ],
+  ])('confirms %s', async (_case, reply, confirmation) => {
+    replyWith(reply);
+    await expect(service.postComment(1, 'A', 'a@b.c', 'x')).resolves.toBe(confirmation);
+  });
+
+  it.each<[string, SiteReply, string]>([
+    ['a numeric status', { status: 201, json: { status: 1 } }, 'TypeError'],
+    [
+      'an empty body',
+      { status: 201, headers: { 'content-type': 'application/json' }, body: '' },
+      'SyntaxError',
+    ],
+    [
+      'invalid UTF-8',
+      { status: 201, headers: { 'content-type': 'application/json' }, body: Uint8Array.of(0xff) },
+      'TypeError',
+    ],
+  ])('fails on a success reply with %s', async (_case, reply, kind) => {
+    replyWith(reply);
+    expect(errorName(await failure(service.postComment(1, 'A', 'a@b.c', 'x')))).toBe(kind);
+  });
+
+  it.each<[string, SiteReply, string, string | undefined]>([
+    [
+      'a recorded duplicate',
+      sampleReply('31-comment-post-duplicate'),
+      'Détection d&rsquo;un doublon&nbsp;: il semble que vous avez déjà envoyé ce commentaire&nbsp!',
+      'comment_duplicate',
+    ],
+    [
+      'comments closed',
+      sampleReply('39-comment-post-comments-closed'),
+      'Désolé, les commentaires sont fermés pour cet article.',
+      'rest_comment_closed',
+    ],
+    [
+      'a 401 error object',
+      { status: 401, json: { code: 'x', message: 'Connexion requise.' } },
+      'Connexion requise.',
+      'x',
+    ],
+    [
+      'a 500 HTML page',
+      { status: 500, body: '<html>Erreur</html>' },
+      'Impossible d’envoyer le commentaire.',
+      undefined,
+    ],
+    [
+      'a numeric message',
+      { status: 409, json: { message: 409 } },
+      'Impossible d’envoyer le commentaire.',
+      undefined,
+    ],
+    [
+      'a null message',
+      { status: 400, json: { code: 'c', message: null } },
+      'Impossible d’envoyer le commentaire.',
+      'c',
+    ],
+    ['a list', { status: 400, json: [{ message: 'm' }] }, 'Impossible d’envoyer le commentaire.', undefined],
+    [
+      'undecodable bytes',
+      { status: 400, headers: { 'content-type': 'application/json' }, body: Uint8Array.of(0xff) },
+      'Impossible d’envoyer le commentaire.',
+      undefined,
+    ],
+  ])('fails on %s', async (_case, reply, message, code) => {
+    replyWith(reply);
+    const error = await apiFailure(service.postComment(1, 'A', 'a@b.c', 'x'));
+    expect([error.message, error.code, error.status]).toEqual([message, code, reply.status]);
+  });
+});
+
+describe('dispose', () => {
+  it('fails a pending request with the client’s error, then fails later ones without sending', async () => {
+    let received!: () => void;
+    const arrived = new Promise<void>((resolve) => (received = resolve));
+    answer = () => {
+      received();
+      return new Promise<SiteReply>(() => {});
+    };
+    const pending = service.fetchCategories();
+    await arrived;
+    service.dispose();
+    expect(await failure(pending)).toBeInstanceOf(HttpClientClosedError);
+
+    const later = [
+      service.fetchComments(1),
+      service.postComment(1, 'A', 'a@b.c', 'x'),
+      service.searchArticles('x'),
+    ];
+    for (const request of later) expect(await failure(request)).toBeInstanceOf(HttpClientClosedError);
+    expect(site.requests).toHaveLength(1);
+  });
+});
+
+describe('offline store', () => {
+  const stored = (id: number): Article =>
+    new Article(id, `Stored ${id}`, '', '', '', DateTime.parse('2024-01-01T00:00:00')!, undefined, undefined);
+
+  class MemoryStore implements OfflineStore {
+    feed: Article[] = [];
+    articles = new Map<number, Article>();
+    events: string[] = [];
+    failWrites = false;
+
+    async cacheLatestFeed(articles: Article[]): Promise<void> {
+      this.events.push(`feed:${articles.map((article) => article.id).join(',')}`);
+      await new Promise((resolve) => setImmediate(resolve));
+      if (this.failWrites) throw new Error('disk full');
+      this.feed = articles;
+      this.events.push('feed written');
+    }
+
+    getCachedLatestFeed(): Article[] {
+      this.events.push('read feed');
+      return this.feed;
+    }
+
+    async cacheArticle(article: Article): Promise<void> {
+      this.events.push(`article:${article.id}`);
+      await new Promise((resolve) => setImmediate(resolve));
+      if (this.failWrites) throw new Error('disk full');
+      this.articles.set(article.id, article);
+      this.events.push('article written');
+    }
+
+    getCachedArticle(id: number): Article | undefined {
+      this.events.push(`read ${id} after ${site.requests.length} requests`);
+      return this.articles.get(id);
+    }
+  }
+
+  let store: MemoryStore;
+  let offline: WordPressService;
+
+  beforeEach(() => {
+    store = new MemoryStore();
+    offline = new WordPressService({ siteUrl: site.baseUrl, offlineStore: store });
+  });
+
+  afterEach(() => offline.dispose());
+
+  const ids = (articles: Article[]): number[] => articles.map((article) => article.id);
+
+  it('writes page 1 to the store before completing, and serves it when a later request fails', async () => {
+    replyWith({ json: [post(3), post(2)] });
+    const fresh = await offline.fetchLatestArticles();
+    expect([ids(fresh), store.events]).toEqual([
+      [3, 2],
+      ['feed:3,2', 'feed written'],
+    ]);
+
+    replyWith({ status: 500 });
+    expect(await offline.fetchLatestArticles({ page: 1 })).toBe(store.feed);
+  });
+
+  it.each<[string, SiteReply]>([
+    ['a status error', { status: 503 }],
+    ['an unexpected answer', { json: {} }],
+    ['a malformed post', { json: [{}] }],
+  ])('serves the stored page 1 instead of %s', async (_case, reply) => {
+    store.feed = [stored(7), stored(6)];
+    replyWith(reply);
+    expect(ids(await offline.fetchLatestArticles())).toEqual([7, 6]);
+  });
+
+  it('serves the stored page 1 when the site cannot be reached, and fails with the network error without one', async () => {
+    const unreachable = await startSiteServer(() => ({}));
+    await unreachable.close();
+    const cut = new WordPressService({ siteUrl: unreachable.baseUrl, offlineStore: store });
+    try {
+      const error = await failure(cut.fetchLatestArticles());
+      expect([errorName(error), String((error as Error).cause)]).toEqual([
+        'TypeError',
+        expect.stringMatching(/ECONNREFUSED/),
+      ]);
+      store.feed = [stored(1)];
+      expect(ids(await cut.fetchLatestArticles())).toEqual([1]);
+    } finally {
+      cut.dispose();
+    }
+  });
+
+  it('fails page 1 with the original error when nothing is stored', async () => {
+    replyWith({ status: 500 });
+    expect((await apiFailure(offline.fetchLatestArticles())).message).toBe('WordPress API error: HTTP 500');
+  });
+
+  it('replaces the stored page 1 by an empty page, which then covers no failure', async () => {
+    store.feed = [stored(1)];
+    replyWith({ json: [] });
+    expect(await offline.fetchLatestArticles()).toEqual([]);
+    replyWith({ status: 500 });
+    expect((await apiFailure(offline.fetchLatestArticles())).status).toBe(500);
+  });
+
+  it('falls back to the stored page 1 when writing it fails, and fails with the write error without one', async () => {
+    replyWith({ json: [post(5)] });
+    store.failWrites = true;
+    expect(String(await failure(offline.fetchLatestArticles()))).toBe('Error: disk full');
+    store.feed = [stored(4)];
+    expect(ids(await offline.fetchLatestArticles())).toEqual([4]);
+  });
+
+  it('leaves other pages to the network alone', async () => {
+    store.feed = [stored(1)];
+    replyWith({ json: [post(9)] });
+    expect(ids(await offline.fetchLatestArticles({ page: 3 }))).toEqual([9]);
+    replyWith({ status: 500 });
+    expect((await apiFailure(offline.fetchLatestArticles({ page: 2 }))).status).toBe(500);
+    expect(store.events).toEqual([]);
+  });
+
+  it('reads the stored article before asking, then writes the fresh one through', async () => {
+    store.articles.set(52, stored(52));
+    replyWith({ json: post(52, 'Fresh') });
+    const article = await offline.fetchArticleById(52);
+    expect(article.title).toBe('Fresh');
+    expect(store.events).toEqual(['read 52 after 0 requests', 'article:52', 'article written']);
+    expect(store.articles.get(52)).toBe(article);
+  });
+
+  it.each<[string, SiteReply]>([
+    ['a status error', { status: 404 }],
+    ['a list instead of an object', { json: [post(52)] }],
+    ['a malformed post', { json: { id: 'x' } }],
+  ])('serves the article stored before the request instead of %s', async (_case, reply) => {
+    const copy = stored(52);
+    store.articles.set(52, copy);
+    replyWith(reply);
+    expect(await offline.fetchArticleById(52)).toBe(copy);
+  });
+
+  it('fails an article with the original error when none is stored, and with the write error when writing fails', async () => {
+    replyWith({ status: 404 });
+    expect((await apiFailure(offline.fetchArticleById(8))).message).toBe('WordPress API error: HTTP 404');
+    replyWith({ json: post(8) });
+    store.failWrites = true;
+    expect(String(await failure(offline.fetchArticleById(8)))).toBe('Error: disk full');
+    const copy = stored(8);
+    store.articles.set(8, copy);
+    expect(await offline.fetchArticleById(8)).toBe(copy);
+  });
+
+  it('sends nothing when the stored article cannot be read', async () => {
+    store.getCachedArticle = () => {
+      throw new TypeError('"id" must be an integer, not a text');
+    };
+    expect(await failure(offline.fetchArticleById(1))).toBeInstanceOf(TypeError);
+    expect(site.requests).toHaveLength(0);
+  });
+
+  it('uses the installed store unless the service is given one or null', async () => {
+    installOfflineStore(store);
+    const withInstalled = new WordPressService({ siteUrl: site.baseUrl });
+    const withNone = new WordPressService({ siteUrl: site.baseUrl, offlineStore: null });
+    try {
+      store.feed = [stored(1)];
+      replyWith({ status: 500 });
+      expect(ids(await withInstalled.fetchLatestArticles())).toEqual([1]);
+      expect((await apiFailure(withNone.fetchLatestArticles())).status).toBe(500);
+    } finally {
+      installOfflineStore(null);
+      withInstalled.dispose();
+      withNone.dispose();
+    }
+  });
+
+  it('keeps serving page 1 from the store after dispose', async () => {
+    store.feed = [stored(2)];
+    offline.dispose();
+    expect(ids(await offline.fetchLatestArticles())).toEqual([2]);
+    expect(await failure(offline.fetchLatestArticles({ page: 2 }))).toBeInstanceOf(HttpClientClosedError);
+    expect(site.requests).toHaveLength(0);
+  });
+});
