@@ -20,6 +20,8 @@ export interface ReceivedRequest {
   query: string;
   headers: http.IncomingHttpHeaders;
   body: Buffer;
+  /** The client's port: equal for requests that shared a connection. */
+  clientPort: number | undefined;
 }
 
 export interface SiteReply {
@@ -63,6 +65,7 @@ export async function startSiteServer(routes: SiteRoutes | SiteHandler): Promise
         query: mark < 0 ? '' : url.slice(mark + 1),
         headers: incoming.headers,
         body: Buffer.concat(chunks),
+        clientPort: incoming.socket.remotePort,
       };
       requests.push(request);
       Promise.resolve(handle(request)).then(
