@@ -62,13 +62,6 @@ describe.each<[string, () => HttpClient]>([
     expect([...response.bodyBytes]).toEqual([...Buffer.from('POST yes '), 0x00, 0xe9, 0xff]);
   });
 
-  it('reuses its connection for consecutive requests', async () => {
-    await client.send({ method: 'GET', url: `${site.baseUrl}/echo` });
-    await client.send({ method: 'GET', url: `${site.baseUrl}/echo` });
-    const [first, second] = site.requests;
-    expect(second.clientPort).toBe(first.clientPort);
-  });
-
   it('aborts a request in flight on close and fails later ones without reaching the network', async () => {
     const pending = client.send({ method: 'GET', url: `${site.baseUrl}/hang` });
     await arrived;
@@ -87,4 +80,17 @@ describe.each<[string, () => HttpClient]>([
     expect(error).not.toBeInstanceOf(HttpClientClosedError);
     expect(String((error as Error).cause ?? error)).toMatch(/ECONNREFUSED/);
   });
+});
+
+// fetch pools connections process-wide on its own; the node:http client keeps a pool per client.
+it('reuses the node:http client’s connection for consecutive requests', async () => {
+  const client = createNodeHttpClient();
+  try {
+    await client.send({ method: 'GET', url: `${site.baseUrl}/echo` });
+    await client.send({ method: 'GET', url: `${site.baseUrl}/echo` });
+    const [first, second] = site.requests;
+    expect(second.clientPort).toBe(first.clientPort);
+  } finally {
+    client.close();
+  }
 });
