@@ -1,0 +1,123 @@
+/**
+ * The site's published state, built once from content.mjs: posts rendered as
+ * WordPress renders them (typography, automatic excerpts, block spacing),
+ * their featured pictures, and the sections with their post counts.
+ */
+import * as content from './content.mjs';
+import { localToGmt } from './site-clock.mjs';
+import { searchableText } from './search-terms.mjs';
+import { autoParagraphs, stripTags, texturize } from './texturize.mjs';
+
+const EXCERPT_WORDS = 55;
+
+/** Full size and the sizes WordPress derives, largest last as in its media details. */
+export const PICTURE_SIZES = [
+  { name: 'medium', width: 300, height: 169 },
+  { name: 'thumbnail', width: 150, height: 150 },
+  { name: 'medium_large', width: 768, height: 432 },
+  { name: 'full', width: 800, height: 450 },
+];
+
+export function buildSiteModel(source = content) {
+  const offset = source.site.utcOffsetMinutes;
+  const terms = new Map([...source.categories, ...source.tags].map((term) => [term.id, term]));
+  const byName = (a, b) => compareNames(terms.get(a).name, terms.get(b).name);
+
+  const posts = source.posts
+    .map((post) => {
+      const body = renderBody(post);
+      const title = texturize(post.title);
+      const excerpt = post.excerpt === undefined ? automaticExcerpt(body) : autoParagraphs(texturize(post.excerpt));
+      return {
+        id: post.id,
+        slug: post.slug,
+        date: post.date,
+        dateGmt: localToGmt(post.date, offset),
+        author: post.author,
+        title,
+        content: body,
+        excerpt,
+        categories: [...post.categories].sort(byName),
+        tags: [...post.tags].sort(byName),
+        commentStatus: post.commentStatus ?? 'open',
+        media: post.image ? buildMedia(post, title) : undefined,
+        searchText: searchableText(title, excerpt, body),
+      };
+    })
+    .sort((a, b) => b.date.localeCompare(a.date));
+
+  const categories = source.categories.map((category) => ({
+    ...category,
+    count: source.posts.filter((post) => post.categories.includes(category.id)).length,
+  }));
+  const tagList = source.tags.map((tag) => ({
+    ...tag,
+    count: source.posts.filter((post) => post.tags.includes(tag.id)).length,
+  }));
+
+  return {
+    site: source.site,
+    users: source.users,
+    posts,
+    categories,
+    tags: tagList,
+    terms,
+    postById: new Map(posts.map((post) => [post.id, post])),
+    mediaById: new Map(posts.filter((post) => post.media).map((post) => [post.media.id, post.media])),
+    mediaByFile: new Map(posts.filter((post) => post.media).map((post) => [post.media.file, post.media])),
+    seedComments: source.comments.map((comment) => ({
+      parent: 0,
+      author: 0,
+      status: 'approved',
+      ...comment,
+      dateGmt: localToGmt(comment.date, offset),
+      rendered: autoParagraphs(texturize(comment.content)),
+    })),
+  };
+}
+
+function renderBody(post) {
+  if (post.editor === 'blocks') return `\n${post.body.map(texturize).join('\n\n\n\n')}\n\n`;
+  return `${texturize(post.body)}\n`;
+}
+
+function automaticExcerpt(renderedBody) {
+  const words = stripTags(renderedBody).trim().split(/[\n\r\t ]+/).filter(Boolean);
+  if (words.length === 0) return '';
+  const text = words.slice(0, EXCERPT_WORDS).join(' ') + (words.length > EXCERPT_WORDS ? ' [&hellip;]' : '');
+  return `<p>${text}</p>\n`;
+}
+
+function buildMedia(post, renderedTitle) {
+  const { format, broken } = post.image;
+  const extension = format === 'png' ? 'png' : 'jpg';
+  const folder = post.date.slice(0, 7).replace('-', '/');
+  return {
+    id: post.id + 1,
+    post: post.id,
+    slug: `illustration-${post.slug}`,
+    date: post.date,
+    author: post.author,
+    title: `Illustration : ${stripTags(renderedTitle)}`,
+    altText: texturize(`Illustration de l'article « ${stripTags(post.title)} »`),
+    folder,
+    baseName: post.slug,
+    extension,
+    mimeType: format === 'png' ? 'image/png' : 'image/jpeg',
+    file: `${folder}/${post.slug}.${extension}`,
+    palette: sectionSlugOf(post),
+    seed: post.id,
+    broken,
+  };
+}
+
+function sectionSlugOf(post) {
+  const main = content.categories.find((category) => category.id === post.categories[0]);
+  const parent = main && content.categories.find((category) => category.id === main.parent);
+  return (parent ?? main)?.slug ?? 'politique';
+}
+
+/** Name order as the database's accent- and case-insensitive collation gives it. */
+export function compareNames(a, b) {
+  return a.localeCompare(b, 'fr', { sensitivity: 'base' });
+}
