@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   section: { fontWeight: '800', marginBottom: 8 },
   title: { fontWeight: '800', lineHeight: 28.8 },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
-  body: { fontSize: 17, lineHeight: 17 * 1.6, textAlign: 'justify', marginTop: 20 },
+  body: { fontSize: 17, lineHeight: 27.2, textAlign: 'justify', marginTop: 20 },
   divider: { marginVertical: 28 },
   headingRow: {
     flexDirection: 'row',

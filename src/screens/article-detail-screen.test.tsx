@@ -1,0 +1,574 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Fragment, StrictMode } from 'react';
+import { Share, StyleSheet } from 'react-native';
+
+import { BoxStore } from '../boxstore';
+import { Article } from '../models/article';
+import { NodeFileSystem } from '../platform/node-file-system';
+import { rootNavigatorKey, type RootStackParamList } from '../services/root-handles';
+import { StorageService } from '../services/storage-service';
+import { setDefaultSiteUrl } from '../services/wordpress-service';
+import { observeHttpClients, type ObservedHttp } from '../test-support/observed-http';
+import {
+  sampleReply,
+  startSiteServer,
+  type ReceivedRequest,
+  type SiteReply,
+  type SiteServer,
+} from '../test-support/site-server';
+import { DateTime } from '../text/date-time';
+import { AppProviders } from '../theme/app-providers';
+import { MessageBarHost } from '../widgets/message-bar-host';
+import { ArticleDetailScreen } from './article-detail-screen';
+
+const COMMENTS_PATH = '/wp-json/wp/v2/comments';
+const NO_COMMENTS = 'Aucun commentaire pour le moment. Soyez le premier à réagir.';
+const COMMENTS_FAILED = 'Les commentaires ne peuvent pas être chargés pour le moment.';
+const HELD = 'Commentaire envoyé. Il sera visible après modération.';
+const DUPLICATE_DECODED =
+  'Détection d’un doublon\u00a0: il semble que vous avez déjà envoyé ce commentaire\u00a0!';
+
+// ---- site, store and screen -------------------------------------------------------------------
+
+let server: SiteServer;
+let http: ObservedHttp;
+let documents: string;
+/** The answer to the next comments lists, in order; the last one repeats. */
+let commentAnswers: Array<SiteReply | Promise<SiteReply>>;
+let postAnswer: SiteReply | Promise<SiteReply>;
+
+function takeCommentAnswer(): SiteReply | Promise<SiteReply> {
+  return commentAnswers.length > 1 ? commentAnswers.shift()! : commentAnswers[0];
+}
+
+beforeAll(async () => {
+  documents = await mkdtemp(path.join(tmpdir(), 'talvero-reading-'));
+  BoxStore.replaceInstance(new BoxStore(new NodeFileSystem({ documentsDirectory: documents })));
+  await StorageService.initialize();
+  server = await startSiteServer({
+    [`GET ${COMMENTS_PATH}`]: () => takeCommentAnswer(),
+    [`POST ${COMMENTS_PATH}`]: () => postAnswer,
+  });
+  setDefaultSiteUrl(server.baseUrl);
+});
+
+afterAll(async () => {
+  setDefaultSiteUrl(undefined);
+  await server.close();
+  await rm(documents, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  http = observeHttpClients();
+  server.requests.length = 0;
+  commentAnswers = [sampleReply('26-comments-none')];
+  postAnswer = sampleReply('30-comment-post-ok');
+});
+
+afterEach(() => {
+  http.restore();
+  jest.restoreAllMocks();
+});
+
+let nextArticleId = 9000;
+
+function article(fields: Partial<Omit<Article, 'toStorage'>> = {}): Article {
+  return new Article(
+    fields.id ?? nextArticleId++,
+    fields.title ?? 'Titre',
+    'Extrait',
+    fields.content ?? '<p>Un</p><p>Deux</p>',
+    fields.link ?? 'L',
+    fields.date ?? DateTime.parse('2024-03-05T14:30:00')!,
+    'imageUrl' in fields ? fields.imageUrl : undefined,
+    'categoryName' in fields ? fields.categoryName : 'société',
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function ArticleRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Article'>) {
+  return <ArticleDetailScreen article={route.params.article} />;
+}
+
+function BelowScreen() {
+  return null;
+}
+
+/** Pushes the reading screen of `shown` over an empty page of a real root stack. */
+async function openReading(shown: Article, { strict = false } = {}) {
+  const Wrapper = strict ? StrictMode : Fragment;
+  await render(
+    <Wrapper>
+      <AppProviders>
+        <MessageBarHost>
+          <NavigationContainer ref={rootNavigatorKey}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Main" component={BelowScreen} />
+              <Stack.Screen name="Article" component={ArticleRoute} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </MessageBarHost>
+      </AppProviders>
+    </Wrapper>,
+  );
+  await act(async () => {
+    rootNavigatorKey.dispatch(StackActions.push('Article', { article: shown }));
+  });
+}
+
+async function leaveReading() {
+  await act(async () => {
+    rootNavigatorKey.goBack();
+  });
+}
+
+/** Lets every request sent so far answer and the screen take the answers in. */
+async function settle() {
+  await act(() => http.settled());
+}
+
+function commentRequests(): ReceivedRequest[] {
+  return server.requests.filter((request) => request.method === 'GET' && request.path === COMMENTS_PATH);
+}
+
+function postRequests(): ReceivedRequest[] {
+  return server.requests.filter((request) => request.method === 'POST');
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+const messageBar = () => screen.queryByTestId('message-bar');
+
+// ---- the reading screen -----------------------------------------------------------------------
+
+describe('ArticleDetailScreen', () => {
+  it('on opening asks once for the comments, stores the article in the cache and closes its client when left', async () => {
+    const shown = article({ id: 52, title: 'Le marché' });
+    await openReading(shown);
+    await settle();
+
+    expect(commentRequests().map((request) => request.query)).toEqual([
+      'post=52&per_page=50&orderby=date&order=asc',
+    ]);
+    expect(StorageService.instance.getCachedArticle(52)?.title).toBe('Le marché');
+    expect(http.counts()).toEqual({ made: 1, closed: 0 });
+
+    await leaveReading();
+    await act(async () => undefined);
+    expect(http.counts()).toEqual({ made: 1, closed: 1 });
+    expect(screen.queryByText('Le marché')).toBeNull();
+  });
+
+  it('makes its requests once and keeps its client across the development double mount', async () => {
+    await openReading(article({ id: 52 }), { strict: true });
+    await settle();
+    expect(commentRequests()).toHaveLength(1);
+    expect(http.counts()).toEqual({ made: 1, closed: 0 });
+    expect(screen.getByText(NO_COMMENTS)).toBeTruthy();
+
+    await leaveReading();
+    await act(async () => undefined);
+    expect(http.counts()).toEqual({ made: 1, closed: 1 });
+  });
+
+  it('shows section, title, date and the body as blocks, all selectable, without an image area', async () => {
+    await openReading(
+      article({ categoryName: 'société', content: '<p>Un</p>Libre<p>Deux</p>', imageUrl: '' }),
+    );
+    await settle();
+
+    expect(screen.queryByTestId('article-image')).toBeNull();
+    const section = screen.getByText('SOCIÉTÉ');
+    const body = screen.getByTestId('article-body');
+    expect(body.props.children).toBe('Un\n\nDeux');
+    expect(StyleSheet.flatten(body.props.style)).toMatchObject({
+      fontSize: 17,
+      lineHeight: 27.2,
+      textAlign: 'justify',
+    });
+    for (const text of [section, screen.getByText('Titre'), screen.getByText('05/03/2024'), body]) {
+      expect(text.props.selectable).toBe(true);
+    }
+  });
+
+  it('shows no section line without a section name', async () => {
+    await openReading(article({ categoryName: undefined }));
+    await settle();
+    expect(screen.queryByTestId('article-section')).toBeNull();
+    expect(screen.getByText('Titre')).toBeTruthy();
+  });
+
+  it('replaces a picture that cannot be loaded by the beige box with the struck-through picture', async () => {
+    await openReading(article({ imageUrl: 'http://127.0.0.1:1/absent.jpg' }));
+    await settle();
+    const picture = screen.getByTestId('article-image-picture');
+    expect(picture.props.contentFit).toBe('cover');
+    expect(screen.queryByTestId('article-image-spinner')).toBeNull();
+
+    await act(async () => {
+      fireEvent(picture, 'error', { nativeEvent: { error: 'unreachable' } });
+    });
+    const failure = screen.getByTestId('article-image-failure');
+    expect(StyleSheet.flatten(failure.props.style)).toMatchObject({
+      backgroundColor: '#E8E2D5',
+      aspectRatio: 16 / 9,
+    });
+  });
+
+  it('saves and removes the favourite, with the button and the message following the store', async () => {
+    const shown = article();
+    await openReading(shown);
+    await settle();
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Ajouter aux favoris'));
+    });
+    expect(StorageService.instance.isFavorite(shown.id)).toBe(true);
+    expect(await screen.findByText('Article ajouté aux favoris.')).toBeTruthy();
+    expect(screen.getByTestId('favorite-button').props.accessibilityLabel).toBe('Retirer des favoris');
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Retirer des favoris'));
+    });
+    expect(StorageService.instance.isFavorite(shown.id)).toBe(false);
+    expect(await screen.findByText('Article retiré des favoris.')).toBeTruthy();
+    expect(screen.getByLabelText('Ajouter aux favoris')).toBeTruthy();
+  });
+
+  it('opens on a stored favourite with the filled bookmark', async () => {
+    const shown = article();
+    await StorageService.instance.toggleFavorite(shown);
+    await openReading(shown);
+    await settle();
+    expect(screen.getByLabelText('Retirer des favoris')).toBeTruthy();
+  });
+
+  it('keeps the button and shows nothing when the store fails to toggle', async () => {
+    jest.spyOn(StorageService.instance, 'toggleFavorite').mockRejectedValueOnce(new Error('disk full'));
+    await openReading(article());
+    await settle();
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Ajouter aux favoris'));
+    });
+    expect(screen.getByLabelText('Ajouter aux favoris')).toBeTruthy();
+    expect(messageBar()).toBeNull();
+  });
+
+  it('shows no message when the screen has gone before the toggle completes', async () => {
+    const store = deferred<void>();
+    const shown = article();
+    const toggle = StorageService.instance.toggleFavorite.bind(StorageService.instance);
+    jest
+      .spyOn(StorageService.instance, 'toggleFavorite')
+      .mockImplementationOnce((item) => toggle(item).then(() => store.promise));
+    await openReading(shown);
+    await settle();
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Ajouter aux favoris'));
+    });
+    await leaveReading();
+    await act(async () => store.resolve());
+
+    expect(StorageService.instance.isFavorite(shown.id)).toBe(true);
+    expect(messageBar()).toBeNull();
+  });
+
+  it('shares the title and the link on two lines, without a subject', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+    await openReading(article({ title: 'Titre', link: 'L' }));
+    await settle();
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Partager'));
+    });
+    expect(share.mock.calls).toEqual([[{ message: 'Titre\nL' }]]);
+  });
+
+  it('goes back to the screen below with the back control', async () => {
+    await openReading(article({ title: 'À lire' }));
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Back'));
+    });
+    expect(screen.queryByText('À lire')).toBeNull();
+  });
+});
+
+// ---- the comments -----------------------------------------------------------------------------
+
+describe('comments section', () => {
+  it('shows a spinner while the comments load, then one card per comment in the site order', async () => {
+    const answer = deferred<SiteReply>();
+    commentAnswers = [answer.promise];
+    await openReading(article({ id: 52 }));
+    expect(screen.getByTestId('comments-pending')).toBeTruthy();
+
+    answer.resolve(sampleReply('25-comments'));
+    await settle();
+    const cards = screen.getAllByTestId('comment-card');
+    expect(
+      cards.map((card) =>
+        within(card)
+          .getAllByText(/.*/s)
+          .map((text) => text.props.children),
+      ),
+    ).toEqual([
+      ['Moussa K.', '22/11/2024', 'Très bon article, merci pour ces précisions sur le réaménagement.'],
+      ['', '22/11/2024', 'Et qu’en est-il des commerçants ambulants ?'],
+      ['Aïcha', '22/11/2024', 'Bravo\u00a0!'],
+      ['La Rédaction', '22/11/2024', 'Merci Moussa, nous suivons le dossier de près.'],
+    ]);
+    expect(StyleSheet.flatten(within(cards[0]).getByText('Moussa K.').props.style).fontWeight).toBe('800');
+  });
+
+  it('shows the empty text for a post without comments', async () => {
+    await openReading(article());
+    await settle();
+    expect(screen.getByText(NO_COMMENTS)).toBeTruthy();
+  });
+
+  it('shows the error card on failure, and "Réessayer" reloads through the spinner', async () => {
+    const retried = deferred<SiteReply>();
+    commentAnswers = [{ status: 500, body: 'oops' }, retried.promise, { status: 503 }];
+    await openReading(article({ id: 52 }));
+    await settle();
+    expect(screen.getByText(COMMENTS_FAILED)).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Réessayer'));
+    });
+    expect(screen.getByTestId('comments-pending')).toBeTruthy();
+    retried.resolve(sampleReply('25-comments'));
+    await settle();
+    expect(screen.getAllByTestId('comment-card')).toHaveLength(4);
+    expect(commentRequests()).toHaveLength(2);
+  });
+
+  it('shows the error card again when the retry fails too', async () => {
+    commentAnswers = [{ status: 500 }];
+    await openReading(article());
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Réessayer'));
+    });
+    await settle();
+    expect(screen.getByText(COMMENTS_FAILED)).toBeTruthy();
+    expect(commentRequests()).toHaveLength(2);
+  });
+
+  it('shows the latest request only, even when an earlier one answers after it', async () => {
+    const first = deferred<SiteReply>();
+    commentAnswers = [first.promise, sampleReply('26-comments-none')];
+    await openReading(article({ id: 52 }));
+    await sendValidComment();
+    expect(await screen.findByText(NO_COMMENTS)).toBeTruthy();
+
+    first.resolve(sampleReply('25-comments'));
+    await settle();
+    expect(screen.queryAllByTestId('comment-card')).toHaveLength(0);
+    expect(screen.getByText(NO_COMMENTS)).toBeTruthy();
+  });
+});
+
+// ---- the comment form -------------------------------------------------------------------------
+
+async function openForm() {
+  await act(async () => {
+    fireEvent.press(screen.getByText('Commenter'));
+  });
+  expect(screen.getByText('Laisser un commentaire')).toBeTruthy();
+}
+
+async function fillForm(name: string, email: string, content: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('comment-name'), name);
+    fireEvent.changeText(screen.getByTestId('comment-email'), email);
+    fireEvent.changeText(screen.getByTestId('comment-content'), content);
+  });
+}
+
+async function pressSend() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('comment-send'));
+  });
+}
+
+async function sendValidComment() {
+  await openForm();
+  await fillForm(' Ana ', ' ana@example.org ', 'Merci');
+  await pressSend();
+}
+
+const formShown = () => screen.queryByText('Laisser un commentaire') !== null;
+
+/** Waits for the dialog's closing animation to end. */
+async function formClosed() {
+  await waitFor(() => expect(formShown()).toBe(false));
+}
+
+function fieldValues(): string[] {
+  return ['comment-name', 'comment-email', 'comment-content'].map((id) => screen.getByTestId(id).props.value);
+}
+
+describe('comment form', () => {
+  const errors = ['Indiquez votre nom.', 'Indiquez une adresse email valide.', 'Écrivez votre commentaire.'];
+
+  it('opens with the three labelled fields and their keyboards', async () => {
+    await openReading(article());
+    await openForm();
+    expect(screen.getByTestId('comment-name').props.autoCapitalize).toBe('words');
+    expect(screen.getByTestId('comment-email').props).toMatchObject({
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+    });
+    expect(screen.getByTestId('comment-content').props.multiline).toBe(true);
+    for (const label of ['Nom', 'Email', 'Commentaire'])
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['nothing typed', ['', '', ''], errors],
+    ['spaces, no @ and line feeds only', ['   ', 'abc', '\n\n'], errors],
+    ['an address that is only spaces and an @', ['Ana', ' @ ', 'Merci'], []],
+    ['an address without a domain', ['Ana', 'a@', 'Merci'], []],
+    ['a name of no-break spaces', ['\u00a0\u2003', 'a@b', 'Merci'], ['Indiquez votre nom.']],
+    ['a comment of a BOM and spaces', ['Ana', 'a@b', '\ufeff \t'], ['Écrivez votre commentaire.']],
+  ])('validated on "Envoyer" only: %s', async (_case, [name, email, content], expected) => {
+    await openReading(article());
+    await openForm();
+    await fillForm(name, email, content);
+    for (const text of errors) expect(screen.queryByText(text)).toBeNull();
+
+    await pressSend();
+    for (const text of errors) expect(screen.queryByText(text) !== null).toBe(expected.includes(text));
+    expect(postRequests()).toHaveLength(expected.length === 0 ? 1 : 0);
+    await settle();
+  });
+
+  it('sends the typed texts, disables both buttons with a spinner meanwhile, then closes, confirms and reloads', async () => {
+    const answer = deferred<SiteReply>();
+    postAnswer = answer.promise;
+    commentAnswers = [sampleReply('26-comments-none'), sampleReply('25-comments')];
+    await openReading(article({ id: 54 }));
+    await settle();
+    await sendValidComment();
+
+    expect(screen.getByTestId('comment-sending')).toBeTruthy();
+    expect(screen.queryByText('Envoyer')).toBeNull();
+    expect(screen.getByTestId('comment-send').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByRole('button', { name: 'Annuler' }).props.accessibilityState.disabled).toBe(true);
+
+    answer.resolve(sampleReply('30-comment-post-ok'));
+    await settle();
+    await settle();
+    expect(JSON.parse(postRequests()[0].body.toString('utf8'))).toEqual({
+      post: 54,
+      author_name: 'Ana',
+      author_email: 'ana@example.org',
+      content: 'Merci',
+    });
+    await formClosed();
+    expect(screen.getByText(HELD)).toBeTruthy();
+    expect(commentRequests()).toHaveLength(2);
+    expect(screen.getAllByTestId('comment-card')).toHaveLength(4);
+  });
+
+  it('confirms a comment the site publishes at once', async () => {
+    postAnswer = { status: 201, json: { id: 14, status: 'approved' } };
+    await openReading(article());
+    await sendValidComment();
+    await settle();
+    expect(screen.getByText('Commentaire envoyé avec succès.')).toBeTruthy();
+    await formClosed();
+  });
+
+  it.each([
+    ['a duplicate, with the references decoded', sampleReply('31-comment-post-duplicate'), DUPLICATE_DECODED],
+    [
+      'a closed post',
+      sampleReply('39-comment-post-comments-closed'),
+      'Désolé, les commentaires sont fermés pour cet article.',
+    ],
+    [
+      'an error reply without a message',
+      { status: 500, body: '<html>Erreur</html>' },
+      'Impossible d’envoyer le commentaire.',
+    ],
+    [
+      'a reference in a site message',
+      { status: 400, json: { code: 'x', message: 'Identifiant de l&rsquo;article non valide.' } },
+      'Identifiant de l’article non valide.',
+    ],
+  ])('keeps the form and its texts after %s, showing the site’s message', async (_case, reply, shown) => {
+    postAnswer = reply;
+    await openReading(article());
+    await sendValidComment();
+    await settle();
+
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(formShown()).toBe(true);
+    expect(fieldValues()).toEqual([' Ana ', ' ana@example.org ', 'Merci']);
+    expect(screen.getByTestId('comment-send').props.accessibilityState.disabled).toBe(false);
+    expect(screen.getByText('Envoyer')).toBeTruthy();
+    expect(commentRequests()).toHaveLength(1);
+  });
+
+  it('shows the standard description of an error that is not the site’s', async () => {
+    postAnswer = { status: 201, json: { id: 14, status: 5 } };
+    await openReading(article());
+    await sendValidComment();
+    await settle();
+    expect(screen.getByTestId('message-bar')).toBeTruthy();
+    expect(within(screen.getByTestId('message-bar')).getByText(/^TypeError: /)).toBeTruthy();
+    expect(formShown()).toBe(true);
+  });
+
+  it('shows nothing and reloads nothing when the dialog is closed while sending', async () => {
+    const answer = deferred<SiteReply>();
+    postAnswer = answer.promise;
+    await openReading(article());
+    await settle();
+    await sendValidComment();
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('comment-form-backdrop'));
+    });
+    await formClosed();
+    answer.resolve(sampleReply('30-comment-post-ok'));
+    await settle();
+
+    expect(screen.queryByText(HELD)).toBeNull();
+    expect(messageBar()).toBeNull();
+    expect(commentRequests()).toHaveLength(1);
+  });
+
+  it('opens again with empty fields and no errors', async () => {
+    await openReading(article());
+    await openForm();
+    await fillForm('Ana', 'abc', 'Merci');
+    await pressSend();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Annuler'));
+    });
+    await formClosed();
+
+    await openForm();
+    expect(fieldValues()).toEqual(['', '', '']);
+    expect(screen.queryByText('Indiquez une adresse email valide.')).toBeNull();
+  });
+});
