@@ -229,6 +229,12 @@ describe('body character sets', () => {
     ['a lone continuation byte in JSON', 'application/json', titled([0x80]), 'TypeError'],
     ['a byte above 0x7F in US-ASCII', 'application/json; charset=US-ASCII', titled([0xe9]), 'TypeError'],
     [
+      'a byte order mark, kept as U+FEFF',
+      'application/json; charset=utf-8',
+      Uint8Array.from([0xef, 0xbb, 0xbf, ...Buffer.from('[]')]),
+      'SyntaxError',
+    ],
+    [
       'UTF-16 read as Latin-1',
       'application/json; charset=utf-16',
       new Uint8Array(Buffer.from('[]', 'utf16le')),
