@@ -150,7 +150,7 @@ export class KeyValueBox {
   }
 
   private async load(): Promise<void> {
-    const file = this.requireFile();
+    const file = await this.boxFile();
     const bytes = await file.read(0, await file.length());
     this.writeOffset = bytes.length;
     const reader = new EntryReader(bytes);
@@ -174,14 +174,14 @@ export class KeyValueBox {
 
   /** Cuts the box file to `kept`: in place when the platform can, otherwise through a replacement file. */
   private async cutFile(kept: Uint8Array): Promise<void> {
-    const file = this.requireFile();
+    const file = await this.boxFile();
     if (file.truncate !== undefined) {
       await file.truncate(kept.length);
+      this.writeOffset = kept.length;
     } else {
       await this.writeReplacement((target) => target.write(0, kept));
-      await this.replaceBoxFile();
+      await this.replaceBoxFile(kept.length);
     }
-    this.writeOffset = kept.length;
   }
 
   private applyChange(key: BoxKey, entry: BoxEntry | null): PendingChange {
@@ -199,7 +199,7 @@ export class KeyValueBox {
   private async write(change: PendingChange, entry: BoxEntry, bytes: Uint8Array): Promise<void> {
     await this.queue.run(async () => {
       try {
-        await this.requireFile().write(this.writeOffset, bytes);
+        await (await this.boxFile()).write(this.writeOffset, bytes);
       } catch (error) {
         this.undo(change);
         throw error;
@@ -251,19 +251,20 @@ export class KeyValueBox {
    */
   private async copyLiveEntries(): Promise<void> {
     if (!this.isOpen) return;
-    const source = this.requireFile();
+    const source = await this.boxFile();
     let kept: BoxEntry[] = [];
     await this.writeReplacement(async (target) => {
       kept = this.entriesToKeep();
       await copyEntries(source, target, kept, this.name);
     });
-    await this.replaceBoxFile(() => {
-      let offset = 0;
-      for (const entry of kept) {
-        entry.offset = offset;
-        offset += entry.length;
-      }
-    });
+    const newOffsets = kept.map((entry) => entry.length);
+    let copiedLength = 0;
+    for (let i = 0; i < newOffsets.length; i++) {
+      const length = newOffsets[i];
+      newOffsets[i] = copiedLength;
+      copiedLength += length;
+    }
+    await this.replaceBoxFile(copiedLength, () => kept.forEach((entry, i) => (entry.offset = newOffsets[i])));
     this.compactionScheduled = false;
   }
 
@@ -287,23 +288,25 @@ export class KeyValueBox {
   }
 
   /**
-   * Renames the compaction file over the box file and reopens it. If the
-   * rename fails, the unchanged box file is opened again, so the box goes on.
+   * Renames the compaction file, holding `newLength` bytes, over the box file
+   * and reopens it. If the rename fails, the box file is unchanged and is
+   * opened again; a box file that cannot be reopened now is reopened by the
+   * next operation.
    */
-  private async replaceBoxFile(afterRename: () => void = () => undefined): Promise<void> {
+  private async replaceBoxFile(newLength: number, afterRename: () => void = () => undefined): Promise<void> {
     const { fileSystem, files } = this.context;
-    const source = this.requireFile();
+    const source = this.file;
     this.file = null;
     try {
-      await source.close();
+      await source?.close();
       await fileSystem.rename(files.compactionPath, files.boxPath);
     } catch (error) {
-      this.file = await fileSystem.openFile(files.boxPath);
+      await this.boxFile().catch(() => undefined);
       throw error;
     }
     afterRename();
-    this.file = await fileSystem.openFile(files.boxPath);
-    this.writeOffset = await this.file.length();
+    this.writeOffset = newLength;
+    await this.boxFile();
   }
 
   private async closeFiles(): Promise<void> {
@@ -316,8 +319,9 @@ export class KeyValueBox {
     }
   }
 
-  private requireFile(): FileHandle {
-    if (this.file === null) throw new Error(`The file of the box "${this.name}" is not open.`);
+  /** The open box file, opened again if a compaction could not reopen it. */
+  private async boxFile(): Promise<FileHandle> {
+    this.file ??= await this.context.fileSystem.openFile(this.context.files.boxPath);
     return this.file;
   }
 }

@@ -30,9 +30,13 @@ class FileNode {
 
 export type FileOperation = 'write' | 'read' | 'truncate' | 'flush' | 'rename' | 'delete' | 'create' | 'open';
 
-/** A fault to inject: the `nth` operation (1-based, counted from when it is added) of kind `operation` fails. */
+/**
+ * A fault to inject: the `nth` operation (1-based, counted from when the fault
+ * is added) of kind `operation`, on `path` if given, fails.
+ */
 export interface InjectedFault {
   operation: FileOperation;
+  path?: string;
   nth?: number;
   /** For a write: how many of its bytes reach the file before it fails (a torn write). */
   keepBytes?: number;
@@ -161,18 +165,18 @@ export class MemoryFileSystem implements FileSystem {
     };
   }
 
-  /** Runs the observer and fails the operation if a fault is due. Returns the fault, if one fires. */
+  /** Runs the observer and fails the operation if a fault is due. Returns a due torn-write fault. */
   operate(operation: FileOperation, path: string): InjectedFault | undefined {
     this.beforeOperation?.(operation, path);
-    for (const fault of this.faults) {
-      if (fault.operation !== operation) continue;
-      fault.seen++;
-      if (fault.seen !== (fault.nth ?? 1)) continue;
-      this.faults.splice(this.faults.indexOf(fault), 1);
-      if (operation === 'write' && fault.keepBytes !== undefined) return fault;
-      throw fault.error ?? fileError('EIO', `injected failure of ${operation} on ${path}`);
-    }
-    return undefined;
+    const matching = this.faults.filter(
+      (fault) => fault.operation === operation && (fault.path === undefined || fault.path === path),
+    );
+    for (const fault of matching) fault.seen++;
+    const due = matching.find((fault) => fault.seen === (fault.nth ?? 1));
+    if (due === undefined) return undefined;
+    this.faults.splice(this.faults.indexOf(due), 1);
+    if (operation === 'write' && due.keepBytes !== undefined) return due;
+    throw due.error ?? fileError('EIO', `injected failure of ${operation} on ${path}`);
   }
 
   usedBytes(): number {

@@ -1,0 +1,309 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { MemoryFileSystem } from '../platform/memory-file-system';
+import { BoxEntry, BoxValue } from './box-entry';
+import { BoxStore } from './box-store';
+import { decodeFile, memoryStore, nodeStore, temporaryDirectory } from './box-test-support';
+import { crc32 } from './crc32';
+import { EntryWriter } from './entry-writer';
+
+interface Harness {
+  directory: string;
+  newStore(): { store: BoxStore; lines: string[] };
+  read(file: string): Uint8Array | undefined;
+  write(file: string, bytes: Uint8Array): void;
+}
+
+function memoryHarness(): Harness {
+  const fileSystem = new MemoryFileSystem();
+  const directory = '/documents/boxes';
+  return {
+    directory,
+    newStore: () => memoryStore(fileSystem, directory),
+    read: (file) => fileSystem.contents(`${directory}/${file}`)?.slice(),
+    write: (file, bytes) => {
+      fileSystem.directories.add('/documents').add(directory);
+      fileSystem.writeContents(`${directory}/${file}`, bytes);
+    },
+  };
+}
+
+function nodeHarness(): Harness {
+  const directory = join(temporaryDirectory(), 'boxes');
+  return {
+    directory,
+    newStore: () => nodeStore(directory),
+    read: (file) =>
+      existsSync(join(directory, file)) ? new Uint8Array(readFileSync(join(directory, file))) : undefined,
+    write: (file, bytes) => {
+      mkdirSync(directory, { recursive: true });
+      writeFileSync(join(directory, file), bytes);
+    },
+  };
+}
+
+function encodeEntries(...entries: BoxEntry[]): Uint8Array {
+  const writer = new EntryWriter();
+  for (const entry of entries) writer.writeEntry(entry);
+  return writer.bytes().slice();
+}
+
+function fileEntries(harness: Harness, file = 'box.vasq'): [unknown, BoxValue, boolean][] {
+  return decodeFile(harness.read(file)!).entries.map((entry) => [entry.key, entry.value, entry.deleted]);
+}
+
+describe.each([
+  ['memory', memoryHarness],
+  ['Node', nodeHarness],
+])('box store on the %s file system', (_, makeHarness) => {
+  let harness: Harness;
+  beforeEach(() => {
+    harness = makeHarness();
+  });
+
+  it('creates the directory, an empty box file and the lock file for a new box', async () => {
+    const { store } = harness.newStore();
+    store.setDirectory(`${harness.directory}/`);
+    const box = await store.open('box');
+    expect(box.length()).toBe(0);
+    expect(harness.read('box.vasq')).toEqual(new Uint8Array(0));
+    expect(harness.read('box.lock')).toBeDefined();
+    expect(store.openedBox('BOX')).toBe(box);
+  });
+
+  it('gives the same box for names that differ in case and for overlapping openings', async () => {
+    const { store } = harness.newStore();
+    const [first, second] = await Promise.all([store.open('Favorites'), store.open('favorites')]);
+    expect(second).toBe(first);
+    expect(await store.open('FAVORITES')).toBe(first);
+    await first.put('k', 1);
+    expect(fileEntries(harness, 'favorites.vasq')).toEqual([['k', 1, false]]);
+  });
+
+  it('appends one entry per put and per delete of a present key, none for an absent key', async () => {
+    const { store } = harness.newStore();
+    const box = await store.open('box');
+    await box.put('a', new Map<BoxValue, BoxValue>([['id', 1]]));
+    await box.put('b', [1, 'two']);
+    await box.delete('a');
+    await box.delete('missing');
+    expect(fileEntries(harness)).toEqual([
+      ['a', new Map([['id', 1]]), false],
+      ['b', [1, 'two'], false],
+      ['a', null, true],
+    ]);
+    expect(box.writeOffset).toBe(harness.read('box.vasq')!.length);
+  });
+
+  it('answers with a change from the moment of the call, and writes in call order', async () => {
+    const { store } = harness.newStore();
+    const box = await store.open('box');
+    const writes = [
+      box.put('k', 1),
+      box.put('k', 2),
+      box.delete('k'),
+      box.put('k', 3),
+      box.put('other', 'x'),
+    ];
+    expect(box.get('k')).toBe(3);
+    expect(box.length()).toBe(2);
+    await Promise.all(writes);
+    expect(fileEntries(harness).map(([key, value]) => [key, value])).toEqual([
+      ['k', 1],
+      ['k', 2],
+      ['k', null],
+      ['k', 3],
+      ['other', 'x'],
+    ]);
+  });
+
+  it('reads back every key and value after reopening, the last entry of a key winning', async () => {
+    const first = harness.newStore().store;
+    const box = await first.open('box');
+    await box.put('k', 1);
+    await box.put('k', 'two');
+    await box.put('gone', true);
+    await box.delete('gone');
+    await box.put(7, null);
+    await box.close();
+    const reopened = await harness.newStore().store.open('box');
+    expect(reopened.values()).toEqual([null, 'two']);
+    expect(reopened.containsKey('gone')).toBe(false);
+    expect(reopened.containsKey(7)).toBe(true);
+    expect(reopened.deadEntries).toBe(2);
+  });
+
+  it('orders integer keys first, then text keys by UTF-16 code units', async () => {
+    const box = await harness.newStore().store.open('box');
+    for (const key of ['9', '100', 'b', 10, '10', 2, 'a', 'ab', '\u{1F600}', '\uffff'])
+      await box.put(key, key);
+    expect(box.values()).toEqual([2, 10, '10', '100', '9', 'a', 'ab', 'b', '\u{1F600}', '\uffff']);
+  });
+
+  it('refuses a value that cannot be encoded: nothing is written and the old value stays', async () => {
+    const box = await harness.newStore().store.open('box');
+    await box.put('k', 'old');
+    const before = harness.read('box.vasq');
+    await expect(box.put('k', [Symbol('x') as unknown as BoxValue])).rejects.toThrow(/symbol/);
+    await expect(box.put('x'.repeat(256), 1)).rejects.toThrow(/255/);
+    expect(box.get('k')).toBe('old');
+    expect(harness.read('box.vasq')).toEqual(before);
+  });
+
+  it('fails operations on a closed box, deletes its lock file, and reopens as a new box', async () => {
+    const { store } = harness.newStore();
+    const box = await store.open('box');
+    await box.put('k', 1);
+    await box.close();
+    await box.close();
+    expect(() => box.get('k')).toThrow('has already been closed');
+    expect(() => box.values()).toThrow('has already been closed');
+    await expect(box.put('k', 2)).rejects.toThrow('has already been closed');
+    expect(() => store.openedBox('box')).toThrow('was not opened');
+    expect(harness.read('box.lock')).toBeUndefined();
+    const again = await store.open('box');
+    expect(again).not.toBe(box);
+    expect(again.get('k')).toBe(1);
+  });
+
+  it('refuses a second store on the same box while the first holds it', async () => {
+    const first = await harness.newStore().store.open('box');
+    await expect(harness.newStore().store.open('box')).rejects.toThrow(/lock/);
+    await first.close();
+    await expect(harness.newStore().store.open('box')).resolves.toBeDefined();
+  });
+
+  it('fails to open without a directory, and names an unopened box', async () => {
+    const store = new BoxStore(new MemoryFileSystem());
+    await expect(store.open('box')).rejects.toThrow('no directory');
+    expect(() => store.openedBox('Box')).toThrow('"box" was not opened');
+  });
+
+  it('deletes a compaction file left beside the box file, ignoring its contents', async () => {
+    harness.write('box.vasq', encodeEntries(new BoxEntry('k', 'box')));
+    harness.write('box.vasqc', encodeEntries(new BoxEntry('k', 'compacted')));
+    const { store, lines } = harness.newStore();
+    const box = await store.open('box');
+    expect(box.get('k')).toBe('box');
+    expect(harness.read('box.vasqc')).toBeUndefined();
+    expect(lines).toEqual([]);
+  });
+
+  it('restores a compaction file left without a box file', async () => {
+    harness.write('box.vasqc', encodeEntries(new BoxEntry('k', 'compacted')));
+    const { store, lines } = harness.newStore();
+    const box = await store.open('box');
+    expect(box.get('k')).toBe('compacted');
+    expect(harness.read('box.vasqc')).toBeUndefined();
+    expect(lines).toEqual(['Restoring compacted file.']);
+  });
+
+  it('cuts a damaged tail, says so, and appends the next put at the cut', async () => {
+    const whole = encodeEntries(new BoxEntry('a', 1), new BoxEntry('b', 2), new BoxEntry('c', 3));
+    const valid = encodeEntries(new BoxEntry('a', 1), new BoxEntry('b', 2));
+    const damaged = whole.slice();
+    damaged[valid.length + 6] ^= 0x10;
+    harness.write('box.vasq', damaged);
+    const { store, lines } = harness.newStore();
+    const box = await store.open('box');
+    expect(lines).toEqual(['Recovering corrupted box.']);
+    expect(box.values()).toEqual([1, 2]);
+    expect(harness.read('box.vasq')).toEqual(valid);
+    await box.put('d', 4);
+    expect(fileEntries(harness).map(([key]) => key)).toEqual(['a', 'b', 'd']);
+  });
+
+  it('fails the opening on an undecodable entry with a right checksum, leaving the file and lock alone', async () => {
+    const good = encodeEntries(new BoxEntry('a', 1));
+    const bad = encodeEntries(new BoxEntry('b', 2));
+    bad[4] = 0x02;
+    const view = new DataView(bad.buffer);
+    view.setUint32(bad.length - 4, crc32(bad, 0, bad.length - 4), true);
+    const file = new Uint8Array([...good, ...bad, ...good]);
+    harness.write('box.vasq', file);
+    const { store, lines } = harness.newStore();
+    await expect(store.open('box')).rejects.toThrow(/offset 20: unknown key kind 0x02/);
+    await expect(store.open('box')).rejects.toThrow(/unknown key kind/);
+    expect(() => store.openedBox('box')).toThrow();
+    expect(harness.read('box.vasq')).toEqual(file);
+    expect(harness.read('box.lock')).toBeUndefined();
+    expect(lines).toEqual([]);
+  });
+
+  it('compacts on the 61st replacement of the one key of a box, keeping one entry', async () => {
+    const box = await harness.newStore().store.open('box');
+    await box.put('k', 0);
+    for (let i = 1; i <= 60; i++) await box.put('k', i);
+    expect(box.deadEntries).toBe(60);
+    expect(fileEntries(harness)).toHaveLength(61);
+    await box.put('k', 61);
+    expect(box.deadEntries).toBe(0);
+    expect(fileEntries(harness)).toEqual([['k', 61, false]]);
+    expect(harness.read('box.vasqc')).toBeUndefined();
+    await box.put('k', 62);
+    expect(fileEntries(harness)).toEqual([
+      ['k', 61, false],
+      ['k', 62, false],
+    ]);
+  });
+
+  it('compacts only when dead entries exceed 15% of the keys', async () => {
+    const box = await harness.newStore().store.open('box');
+    await Promise.all(Array.from({ length: 1000 }, (_, i) => box.put(`key${i}`, i)));
+    await Promise.all(Array.from({ length: 150 }, (_, i) => box.put(`key${i}`, 1000 + i)));
+    expect(box.deadEntries).toBe(150);
+    expect(fileEntries(harness)).toHaveLength(1150);
+    await box.put('key150', 1150);
+    expect(box.deadEntries).toBe(0);
+    const entries = fileEntries(harness);
+    expect(entries).toHaveLength(1000);
+    expect(new Set(entries.map(([key]) => key)).size).toBe(1000);
+    await box.close();
+    const reopened = await harness.newStore().store.open('box');
+    for (let i = 0; i < 1000; i++) expect(reopened.get(`key${i}`)).toBe(i <= 150 ? 1000 + i : i);
+  });
+
+  it('compacts a box emptied by deletions', async () => {
+    const box = await harness.newStore().store.open('box');
+    for (let i = 0; i < 61; i++) await box.put(i, i);
+    for (let i = 0; i < 60; i++) await box.delete(i);
+    expect(fileEntries(harness)).toHaveLength(121);
+    await box.delete(60);
+    expect(harness.read('box.vasq')).toEqual(new Uint8Array(0));
+    expect(box.length()).toBe(0);
+  });
+});
+
+describe('lock across processes (Node)', () => {
+  function holdLock(lockPath: string): Promise<{ pid: number; stop: () => void }> {
+    const child = spawn(process.execPath, [
+      '-e',
+      `require('fs').writeFileSync(${JSON.stringify(lockPath)}, String(process.pid)); console.log('held'); setInterval(() => {}, 1000);`,
+    ]);
+    return new Promise((resolve, reject) => {
+      child.stdout.once('data', () => resolve({ pid: child.pid!, stop: () => child.kill() }));
+      child.once('error', reject);
+    });
+  }
+
+  it('refuses a box whose lock file names a live process, and takes over a stale one', async () => {
+    const directory = temporaryDirectory();
+    const lockPath = join(directory, 'box.lock');
+    const holder = await holdLock(lockPath);
+    try {
+      await expect(nodeStore(directory).store.open('box')).rejects.toThrow(/locked/);
+      expect(existsSync(join(directory, 'box.vasq'))).toBe(false);
+    } finally {
+      holder.stop();
+    }
+    await new Promise((resolve) => setImmediate(resolve));
+    writeFileSync(lockPath, '999999999');
+    const box = await nodeStore(directory).store.open('box');
+    expect(readFileSync(lockPath, 'utf8')).toBe(String(process.pid));
+    await box.close();
+    expect(existsSync(lockPath)).toBe(false);
+    rmSync(directory, { recursive: true });
+  });
+});
