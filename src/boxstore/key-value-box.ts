@@ -352,7 +352,7 @@ function encode(entry: BoxEntry): Uint8Array {
  * never writes bytes that are not the entry they stand for.
  */
 async function copyEntries(source: FileHandle, target: FileHandle, entries: BoxEntry[], name: string) {
-  let block = new Uint8Array(0);
+  let block: Uint8Array = new Uint8Array(0);
   let blockStart = 0;
   let output = new Uint8Array(COMPACTION_BLOCK);
   let outputLength = 0;

@@ -2,7 +2,7 @@ import type { FileHandle, FileLock, FileSystem } from './file-system-port';
 
 /** A file's contents; handles keep their node when the file is renamed or deleted, like an inode. */
 class FileNode {
-  private buffer = new Uint8Array(0);
+  private buffer: Uint8Array = new Uint8Array(0);
   private size = 0;
 
   get data(): Uint8Array {
