@@ -1,0 +1,248 @@
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { BoxStore, BoxValue } from '../boxstore';
+import { decodeFile, temporaryDirectory } from '../boxstore/box-test-support';
+import { Article } from '../models/article';
+import { NodeFileSystem } from '../platform/node-file-system';
+import { SAMPLES_DIR, SiteServer, startSiteServer } from '../test-support/site-server';
+import { DateTime } from '../text/date-time';
+import { StorageService } from './storage-service';
+import { WordPressService } from './wordpress-service';
+
+const storage = StorageService.instance;
+let directory: string;
+
+/** A fresh installation: a new process-wide box store over an empty documents directory. */
+async function freshInstallation(documents = temporaryDirectory()): Promise<void> {
+  directory = documents;
+  BoxStore.replaceInstance(
+    new BoxStore(new NodeFileSystem({ documentsDirectory: documents }), { diagnostics: () => undefined }),
+  );
+  await StorageService.initialize();
+}
+
+/** The same documents directory opened again, as by the next start of the app. */
+async function restart(): Promise<void> {
+  for (const box of [...BoxStore.instance.openBoxes.values()]) await box.close();
+  await freshInstallation(directory);
+}
+
+function article(id: number, date: string, title = `Article ${id}`): Article {
+  return new Article(
+    id,
+    title,
+    'Extrait',
+    '<p>Texte</p>',
+    `https://talvero.example/${id}`,
+    DateTime.parse(date)!,
+    undefined,
+    'Société',
+  );
+}
+
+function boxFile(name: string): Uint8Array {
+  return new Uint8Array(readFileSync(join(directory, `${name}.vasq`)));
+}
+
+const sample = JSON.parse(readFileSync(join(SAMPLES_DIR, '01-posts-page1.json'), 'utf8')) as { id: number }[];
+
+describe('storage service', () => {
+  beforeEach(() => freshInstallation());
+
+  it('is empty on a fresh installation, with both box files in the documents directory', () => {
+    expect(storage.getFavorites()).toEqual([]);
+    expect(storage.getCachedLatestFeed()).toEqual([]);
+    expect(storage.getCachedArticle(1)).toBeUndefined();
+    expect(storage.isFavorite(1)).toBe(false);
+    expect(statSync(join(directory, 'favorites.vasq')).size).toBe(0);
+    expect(statSync(join(directory, 'article_cache.vasq')).size).toBe(0);
+  });
+
+  it('toggles a favourite on and off under its decimal id: a value, then a deletion entry', async () => {
+    const saved = article(1234, '2024-03-05T14:30:00');
+    const toggling = storage.toggleFavorite(saved);
+    expect(storage.isFavorite(1234)).toBe(true);
+    await toggling;
+    await storage.toggleFavorite(saved);
+    expect(storage.isFavorite(1234)).toBe(false);
+    const entries = decodeFile(boxFile('favorites')).entries;
+    expect(entries.map((entry) => [entry.key, entry.deleted])).toEqual([
+      ['1234', false],
+      ['1234', true],
+    ]);
+    expect(entries[0].value).toEqual(saved.toStorage());
+  });
+
+  it('lists favourites newest first by instant, whatever their time zones, and keeps them across a restart', async () => {
+    const a = article(1, '2024-03-01T12:00:00Z');
+    const b = article(2, '2024-03-03T00:30:00+02:00');
+    const c = article(3, '2024-03-02T12:00:00');
+    const lateLocal = article(4, '2024-03-02T23:00:00');
+    const earlyUtc = article(5, '2024-03-02T22:30:00Z');
+    for (const saved of [a, b, c, lateLocal, earlyUtc]) await storage.toggleFavorite(saved);
+    const expectedIds = [2, 5, 4, 3, 1];
+    expect(storage.getFavorites().map((favorite) => favorite.id)).toEqual(expectedIds);
+    expect(storage.getFavorites()).not.toBe(storage.getFavorites());
+    await restart();
+    const favorites = storage.getFavorites();
+    expect(favorites.map((favorite) => favorite.id)).toEqual(expectedIds);
+    expect(favorites[1].date.isUtc).toBe(true);
+    expect(favorites[2].date.toIsoString()).toBe('2024-03-02T23:00:00.000');
+  });
+
+  it('keeps the latest copy of an opened article under article_ and its id', async () => {
+    await storage.cacheArticle(article(7, '2024-01-01T00:00:00', 'Ancien titre'));
+    await storage.cacheArticle(article(7, '2024-01-01T00:00:00', 'Nouveau titre'));
+    await restart();
+    expect(storage.getCachedArticle(7)?.title).toBe('Nouveau titre');
+    expect(storage.getCachedArticle(8)).toBeUndefined();
+    expect(decodeFile(boxFile('article_cache')).entries.map((entry) => entry.key)).toEqual([
+      'article_7',
+      'article_7',
+    ]);
+  });
+
+  it('writes the feed as one list of maps under latest_feed, in the given order', async () => {
+    const feed = [
+      article(3, '2024-03-03T00:00:00'),
+      article(1, '2024-03-01T00:00:00'),
+      article(2, '2024-03-02T00:00:00'),
+    ];
+    await storage.cacheLatestFeed(feed);
+    const [entry] = decodeFile(boxFile('article_cache')).entries;
+    expect(entry.key).toBe('latest_feed');
+    expect(entry.value).toEqual(feed.map((item) => item.toStorage()));
+    await restart();
+    expect(storage.getCachedLatestFeed().map((item) => item.id)).toEqual([3, 1, 2]);
+  });
+
+  describe('stored values of an unexpected kind', () => {
+    const cache = () => BoxStore.instance.openedBox('article_cache');
+    const favorites = () => BoxStore.instance.openedBox('favorites');
+    const map = (saved: Article) => saved.toStorage() as Map<BoxValue, BoxValue>;
+
+    it.each<[string, BoxValue]>([
+      ['a text', 'pas une liste'],
+      ['a map', map(article(1, '2024-01-01T00:00:00'))],
+      ['null', null],
+    ])('a latest_feed that is %s reads as an empty list', async (_, value) => {
+      await cache().put('latest_feed', value);
+      expect(storage.getCachedLatestFeed()).toEqual([]);
+    });
+
+    it('a latest_feed holding a text among its maps reads as the articles of the maps alone', async () => {
+      await cache().put('latest_feed', [
+        map(article(1, '2024-01-01T00:00:00')),
+        'texte',
+        3,
+        map(article(2, '2024-01-02T00:00:00')),
+      ]);
+      expect(storage.getCachedLatestFeed().map((item) => item.id)).toEqual([1, 2]);
+    });
+
+    it('a cached article that is not a map reads as absent, and a favourite that is not a map is skipped', async () => {
+      await cache().put('article_5', [map(article(5, '2024-01-01T00:00:00'))]);
+      await favorites().put('6', 'texte');
+      await storage.toggleFavorite(article(7, '2024-01-01T00:00:00'));
+      expect(storage.getCachedArticle(5)).toBeUndefined();
+      expect(storage.getFavorites().map((item) => item.id)).toEqual([7]);
+      expect(storage.isFavorite(6)).toBe(true);
+    });
+
+    it('a stored map whose fields have the wrong types fails the read with a type error', async () => {
+      await cache().put('article_9', new Map<BoxValue, BoxValue>([['id', 'neuf']]));
+      expect(() => storage.getCachedArticle(9)).toThrow(TypeError);
+    });
+  });
+});
+
+describe('offline fallbacks of the WordPress client', () => {
+  let site: SiteServer;
+  let online = true;
+  let page1: unknown[] = sample;
+
+  beforeAll(async () => {
+    site = await startSiteServer((request) => {
+      if (!online) return { status: 503, json: { code: 'down', message: 'Hors service' } };
+      if (request.path === '/wp-json/wp/v2/posts') return { json: page1 };
+      const single = /^\/wp-json\/wp\/v2\/posts\/(\d+)$/.exec(request.path);
+      const post = single && sample.find((item) => item.id === Number(single[1]));
+      return post
+        ? { json: post }
+        : { status: 404, json: { code: 'rest_post_invalid_id', message: 'ID invalide.' } };
+    });
+  });
+  afterAll(() => site.close());
+
+  let unreachable: string;
+  beforeAll(async () => {
+    const closed = await startSiteServer({});
+    unreachable = closed.baseUrl;
+    await closed.close();
+  });
+
+  beforeEach(async () => {
+    online = true;
+    page1 = sample;
+    await freshInstallation();
+  });
+
+  const service = (siteUrl = site.baseUrl) => new WordPressService({ siteUrl });
+
+  async function failureOf(request: Promise<unknown>): Promise<unknown> {
+    return request.then(
+      () => {
+        throw new Error('the request succeeded');
+      },
+      (error: unknown) => error,
+    );
+  }
+
+  it('serves page 1 from the cache without a network, in its order, and fails on the first start', async () => {
+    const offline = service(unreachable);
+    const firstStartError = await failureOf(offline.fetchLatestArticles());
+    const directError = await failureOf(
+      new WordPressService({ siteUrl: unreachable, offlineStore: null }).fetchLatestArticles(),
+    );
+    expect(firstStartError).toMatchObject({
+      name: (directError as Error).name,
+      message: (directError as Error).message,
+    });
+    expect(String(firstStartError)).toMatch(/fetch failed/);
+
+    const loaded = await service().fetchLatestArticles();
+    expect(loaded.map((item) => item.id)).toEqual(sample.map((item) => item.id));
+    await restart();
+    const fromCache = await service(unreachable).fetchLatestArticles();
+    expect(fromCache.map((item) => item.id)).toEqual(sample.map((item) => item.id));
+    expect(fromCache[0].title).toBe(loaded[0].title);
+  });
+
+  it('does not serve page 2 from the cache', async () => {
+    await service().fetchLatestArticles();
+    online = false;
+    await expect(service().fetchLatestArticles({ page: 2 })).rejects.toThrow('HTTP 503');
+  });
+
+  it('replaces the cached feed with a successful empty page 1, which then covers no failure', async () => {
+    await service().fetchLatestArticles();
+    page1 = [];
+    expect(await service().fetchLatestArticles()).toEqual([]);
+    expect(storage.getCachedLatestFeed()).toEqual([]);
+    online = false;
+    await expect(service().fetchLatestArticles()).rejects.toThrow('HTTP 503');
+  });
+
+  it('answers an article fetched by id from the stored copy when offline, and refreshes it when online', async () => {
+    const id = sample[0].id;
+    await storage.cacheArticle(article(id, '2020-01-01T00:00:00', 'Copie ancienne'));
+    online = false;
+    expect((await service().fetchArticleById(id)).title).toBe('Copie ancienne');
+    online = true;
+    const fresh = await service().fetchArticleById(id);
+    expect(fresh.title).not.toBe('Copie ancienne');
+    expect(storage.getCachedArticle(id)?.title).toBe(fresh.title);
+    await expect(service(unreachable).fetchArticleById(id + 1)).rejects.toThrow('fetch failed');
+  });
+});
