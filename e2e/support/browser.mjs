@@ -1,0 +1,208 @@
+/**
+ * Helpers for the browser tests: Chromium through playwright-core, a
+ * phone-sized context, persistent profiles, the demo site's control
+ * endpoint, page-error tracking and screenshots.
+ *
+ * `npm run e2e` (e2e/run.mjs) sets APP_URL, SITE_URL and CONTROL_URL.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const ARTIFACTS_DIR = path.join(REPO_ROOT, 'e2e', 'artifacts');
+export const README_SCREENSHOTS_DIR = path.join(REPO_ROOT, 'docs', 'screenshots');
+
+export const APP_URL = requiredEnv('APP_URL');
+export const SITE_URL = requiredEnv('SITE_URL');
+export const CONTROL_URL = requiredEnv('CONTROL_URL');
+
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A phone in portrait: a 412×915 screen at twice the density, touch, French locale, Paris time. */
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  screen: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'fr-FR',
+  timezoneId: 'Europe/Paris',
+  colorScheme: 'light',
+};
+
+function requiredEnv(name) {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests with "npm run e2e".`);
+  return value.replace(/\/+$/, '');
+}
+
+/** CHROME_PATH, or the first Chromium found on PATH. */
+export function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: set CHROME_PATH or install it (apt-get install -y chromium).');
+}
+
+export function launchBrowser(options = {}) {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS, ...options });
+}
+
+/** A fresh phone context (no stored data) in `browser`. */
+export async function newPhoneContext(browser, overrides = {}) {
+  const context = await browser.newContext({ ...PHONE, ...overrides });
+  await keepToLoopback(context);
+  return context;
+}
+
+/**
+ * A phone context whose data (storage, caches) lives in `userDataDir`, so a
+ * test can close it and reopen the app with the same profile.
+ */
+export async function launchPersistentPhone(userDataDir, overrides = {}) {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    ...PHONE,
+    ...overrides,
+  });
+  await keepToLoopback(context);
+  return context;
+}
+
+export function makeProfileDir() {
+  return mkdtemp(path.join(os.tmpdir(), 'talvero-e2e-profile-'));
+}
+
+export function removeProfileDir(dir) {
+  return rm(dir, { recursive: true, force: true });
+}
+
+/**
+ * Aborts every request to an address that is not on this machine, and keeps
+ * the list in `context.blockedRequests`, so no test can reach the outside.
+ */
+async function keepToLoopback(context) {
+  context.blockedRequests = [];
+  await context.route(
+    (url) => !isLoopback(url),
+    (route) => {
+      context.blockedRequests.push(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
+}
+
+function isLoopback(url) {
+  if (url.protocol !== 'http:' && url.protocol !== 'https:' && url.protocol !== 'ws:' && url.protocol !== 'wss:') {
+    return true;
+  }
+  return ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+}
+
+/**
+ * Collects what goes wrong in a page: uncaught exceptions and console
+ * errors. The browser's own "Failed to load resource" lines are left out:
+ * the demo site has deliberately broken pictures, and failed requests are
+ * what the offline tests provoke. Returns the live list.
+ */
+export function trackPageErrors(page) {
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      errors.push(`console error: ${message.text()}`);
+    }
+  });
+  return errors;
+}
+
+/** Opens the app (at `route`, default "/") in a new page of `context`; resolves to { page, errors }. */
+export async function openApp(context, route = '/') {
+  const page = await context.newPage();
+  const errors = trackPageErrors(page);
+  await page.goto(`${APP_URL}${route}`, { waitUntil: 'load' });
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+  return { page, errors };
+}
+
+/**
+ * Runs `test` with a new browser, a phone context and the app open in it,
+ * and closes everything afterwards, whether the test passed or not.
+ */
+export async function withApp(test, { route = '/', context: contextOptions } = {}) {
+  const browser = await launchBrowser();
+  try {
+    const context = await newPhoneContext(browser, contextOptions);
+    const { page, errors } = await openApp(context, route);
+    await test({ browser, context, page, errors });
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Sets the demo site's failure mode, e.g. { mode: 'offline' } or { mode: 'slow', delayMs: 3000 }. */
+export function setSiteMode(settings) {
+  return control('POST', '', settings);
+}
+
+/** Back to a normal site: no failure mode, posted comments and request log forgotten. */
+export function resetSite() {
+  return control('POST', '/reset');
+}
+
+/** The requests the site received since the last reset: { method, url, contentType, origin, body }. */
+export async function siteRequests() {
+  return (await control('GET', '/requests')).requests;
+}
+
+/** The comments posted since the last reset: { id, post, parent, author_name, author_email, content, status }. */
+export async function postedComments() {
+  return (await control('GET', '/comments')).comments;
+}
+
+async function control(method, route, body) {
+  const response = await fetch(`${CONTROL_URL}${route}`, {
+    method,
+    headers: body ? { 'Content-Type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const answer = await response.json();
+  if (!response.ok) throw new Error(`Demo site control ${method} ${route || '/'}: ${answer.error ?? response.status}`);
+  return answer;
+}
+
+/**
+ * Saves a screenshot of the page as e2e/artifacts/NAME.png and, with
+ * `readme: true`, as docs/screenshots/NAME.png too. Resolves to the paths written.
+ */
+export async function screenshot(page, name, { readme = false, fullPage = false } = {}) {
+  const targets = [path.join(ARTIFACTS_DIR, `${name}.png`)];
+  if (readme) targets.push(path.join(README_SCREENSHOTS_DIR, `${name}.png`));
+  const image = await page.screenshot({ fullPage, animations: 'disabled', caret: 'hide' });
+  for (const target of targets) {
+    await mkdir(path.dirname(target), { recursive: true });
+    await writeFile(target, image);
+  }
+  return targets;
+}

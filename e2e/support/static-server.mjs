@@ -1,0 +1,104 @@
+/**
+ * A static file server for the exported web build: files under `root`, with
+ * their MIME types, and index.html for every other GET (the app routes on
+ * the client). Listens on 127.0.0.1 only.
+ */
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+
+const MIME_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Starts the server; `port` 0 picks a free one. Resolves to { url, close() }. */
+export async function startStaticServer(root, { port = 0 } = {}) {
+  const rootDir = path.resolve(root);
+  const server = http.createServer((request, response) => {
+    serve(rootDir, request, response).catch(() => {
+      if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain' });
+      response.end('Internal error\n');
+    });
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  return {
+    url: `http://127.0.0.1:${server.address().port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+async function serve(rootDir, request, response) {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    response.writeHead(405, { Allow: 'GET, HEAD' });
+    response.end();
+    return;
+  }
+  const pathname = safeDecode(new URL(request.url ?? '/', 'http://localhost').pathname);
+  const candidate = path.resolve(rootDir, `.${pathname}`);
+  const inside = candidate === rootDir || candidate.startsWith(rootDir + path.sep);
+  let file = inside ? await regularFile(candidate) : null;
+  if (!file && inside) file = await regularFile(path.join(candidate, 'index.html'));
+  // Client-side routes get the app's page; a missing asset (a path with an extension) stays a 404.
+  if (!file && path.extname(pathname) === '') file = await regularFile(path.join(rootDir, 'index.html'));
+  if (!file) {
+    response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    response.end('Not found\n');
+    return;
+  }
+  const type = MIME_TYPES[path.extname(file.path).toLowerCase()] ?? 'application/octet-stream';
+  response.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': String(file.size),
+    // Hashed bundles could be cached for ever; the page itself must always be fresh.
+    'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'max-age=3600',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  if (request.method === 'HEAD') {
+    response.end();
+    return;
+  }
+  createReadStream(file.path).pipe(response);
+}
+
+async function regularFile(filePath) {
+  try {
+    const info = await stat(filePath);
+    return info.isFile() ? { path: filePath, size: info.size } : null;
+  } catch {
+    return null;
+  }
+}
+
+function safeDecode(text) {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
