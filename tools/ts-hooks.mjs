@@ -1,0 +1,45 @@
+/**
+ * Module hooks that let Node run the app's TypeScript sources directly: an
+ * extensionless relative import finds its .ts file (or index.ts), and .ts
+ * files are compiled to JavaScript modules with the TypeScript compiler,
+ * types dropped and nothing checked. Registered by register-typescript.mjs.
+ */
+import { existsSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import ts from 'typescript';
+
+const EXTENSIONS = ['.ts', '.tsx', '/index.ts'];
+
+export async function resolve(specifier, context, nextResolve) {
+  if ((specifier.startsWith('.') || specifier.startsWith('/')) && context.parentURL?.startsWith('file:')) {
+    const base = fileURLToPath(new URL(specifier, context.parentURL));
+    if (!isFile(base)) {
+      for (const extension of EXTENSIONS) {
+        if (isFile(base + extension))
+          return { url: pathToFileURL(base + extension).href, shortCircuit: true };
+      }
+    }
+  }
+  return nextResolve(specifier, context);
+}
+
+export async function load(url, context, nextLoad) {
+  if (!/\.tsx?$/.test(url)) return nextLoad(url, context);
+  const source = await readFile(fileURLToPath(url), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    fileName: fileURLToPath(url),
+    compilerOptions: {
+      module: ts.ModuleKind.ESNext,
+      target: ts.ScriptTarget.ES2022,
+      jsx: ts.JsxEmit.ReactJSX,
+      sourceMap: false,
+    },
+  });
+  return { format: 'module', source: outputText, shortCircuit: true };
+}
+
+function isFile(path) {
+  return existsSync(path) && statSync(path).isFile();
+}
