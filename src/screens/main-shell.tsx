@@ -64,6 +64,8 @@ export const TABS: readonly Tab[] = [
   },
 ];
 
+const TAB_ROUTES = TABS.map((tab) => ({ ...tab, accessibilityLabel: tab.title, testID: `tab-${tab.key}` }));
+
 const FAVORITES_INDEX = 3;
 
 /** Whether the shell is the screen on top of the root stack (always, outside a navigator). */
@@ -129,11 +131,12 @@ export function MainShell() {
       </View>
       <View onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
         <BottomNavigation.Bar
-          navigationState={{ index: currentIndex, routes: TABS as Tab[] }}
-          onTabPress={({ route }) => select(TABS.findIndex((tab) => tab.key === route.key))}
+          navigationState={{ index: currentIndex, routes: TAB_ROUTES }}
+          onTabPress={({ route }) => select(TAB_ROUTES.indexOf(route))}
           safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
           labeled
           shifting={false}
+          testID="tab-bar"
         />
       </View>
     </View>

@@ -1,0 +1,89 @@
+import { Startup } from './startup';
+import type { StartupPhase } from './startup';
+
+/** A promise settled by hand, recording when its step started. */
+function step(log: string[], name: string) {
+  const pending: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const run = () =>
+    new Promise<void>((resolve, reject) => {
+      log.push(name);
+      pending.push({ resolve, reject });
+    });
+  const settle = async (error?: Error) => {
+    const call = pending.shift()!;
+    if (error) call.reject(error);
+    else call.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
+  };
+  return { run, settle };
+}
+
+function makeStartup() {
+  const log: string[] = [];
+  const store = step(log, 'openStore');
+  const notifications = step(log, 'initializeNotifications');
+  const initialMessage = step(log, 'handleInitialMessage');
+  const startup = new Startup({
+    registerRoot: () => log.push('registerRoot'),
+    openStore: store.run,
+    initializeNotifications: notifications.run,
+    handleInitialMessage: initialMessage.run,
+  });
+  const phases: StartupPhase['kind'][] = [];
+  startup.subscribe(() => phases.push(startup.getPhase().kind));
+  return { log, store, notifications, initialMessage, startup, phases };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('Startup', () => {
+  it('registers the root, then opens the store, then sets up push messaging, then shows the root', async () => {
+    const { log, store, notifications, startup } = makeStartup();
+    const run = startup.run();
+    await flush();
+    expect(log).toEqual(['registerRoot', 'openStore']);
+    expect(startup.getPhase().kind).toBe('opening');
+
+    await store.settle();
+    expect(log).toEqual(['registerRoot', 'openStore', 'initializeNotifications']);
+    expect(startup.getPhase().kind).toBe('opening');
+
+    await notifications.settle();
+    await run;
+    expect(startup.getPhase().kind).toBe('ready');
+  });
+
+  it('offers a retry when the store cannot be opened, and goes on only once it opens', async () => {
+    const { log, store, notifications, startup, phases } = makeStartup();
+    const run = startup.run();
+    await flush();
+    await store.settle(new Error('locked'));
+    const phase = startup.getPhase();
+    expect(phase.kind).toBe('storeFailed');
+    expect(log).toEqual(['registerRoot', 'openStore']);
+
+    if (phase.kind === 'storeFailed') phase.retry();
+    await flush();
+    expect(log).toEqual(['registerRoot', 'openStore', 'openStore']);
+    await store.settle();
+    await notifications.settle();
+    await run;
+    expect(phases).toEqual(['storeFailed', 'opening', 'ready']);
+  });
+
+  it('opens the launching notification once, after the first frame, without waiting for it', async () => {
+    const { log, store, notifications, initialMessage, startup } = makeStartup();
+    const run = startup.run();
+    await flush();
+    await store.settle();
+    await notifications.settle();
+    await run;
+    expect(log).not.toContain('handleInitialMessage');
+
+    startup.firstFrameDrawn();
+    startup.firstFrameDrawn();
+    expect(log.filter((name) => name === 'handleInitialMessage')).toHaveLength(1);
+    // Its failure reaches nobody.
+    await initialMessage.settle(new Error('no such article'));
+  });
+});

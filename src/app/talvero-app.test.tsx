@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { BoxStore } from '../boxstore';
+import { NodeFileSystem } from '../platform/node-file-system';
+import { rootNavigatorKey, rootScaffoldMessengerKey } from '../services/root-handles';
+import { StorageService } from '../services/storage-service';
+import { installOfflineStore, setDefaultSiteUrl } from '../services/wordpress-service';
+import { darkTheme, lightTheme } from '../theme/app-theme';
+import { observeHttpClients } from '../test-support/observed-http';
+import type { ObservedHttp } from '../test-support/observed-http';
+import { sampleReply, startSiteServer } from '../test-support/site-server';
+import type { SiteServer } from '../test-support/site-server';
+import { Startup } from './startup';
+import { StartupRoot } from './startup-root';
+
+/** The device's appearance, as a store the mocked hook follows. */
+const appearance = {
+  scheme: 'light' as 'light' | 'dark',
+  listeners: new Set<() => void>(),
+  set(scheme: 'light' | 'dark') {
+    this.scheme = scheme;
+    for (const listener of this.listeners) listener();
+  },
+  subscribe(listener: () => void) {
+    appearance.listeners.add(listener);
+    return () => appearance.listeners.delete(listener);
+  },
+};
+
+jest
+  .requireMock<{ default: jest.Mock }>('react-native/Libraries/Utilities/useColorScheme')
+  .default.mockImplementation(() => useSyncExternalStore(appearance.subscribe, () => appearance.scheme));
+
+let server: SiteServer;
+let http: ObservedHttp;
+let directory: string;
+
+beforeAll(async () => {
+  server = await startSiteServer({
+    '/wp-json/wp/v2/posts': sampleReply('01-posts-page1'),
+    '/wp-json/wp/v2/categories': sampleReply('22-categories'),
+  });
+  setDefaultSiteUrl(server.baseUrl);
+});
+
+afterAll(async () => {
+  setDefaultSiteUrl(undefined);
+  await server.close();
+});
+
+beforeEach(async () => {
+  http = observeHttpClients();
+  server.requests.length = 0;
+  directory = await mkdtemp(path.join(tmpdir(), 'talvero-app-'));
+  BoxStore.replaceInstance(new BoxStore(new NodeFileSystem({ documentsDirectory: directory })));
+  appearance.set('light');
+});
+
+afterEach(async () => {
+  http.restore();
+  installOfflineStore(null);
+  for (const box of [...BoxStore.instance.openBoxes.values()]) await box.close();
+  await rm(directory, { recursive: true, force: true });
+});
+
+/** Start-up over the real store; the launching notification is only counted. */
+async function startApp(openStore: () => Promise<void> = () => StorageService.initialize()) {
+  const initialMessages: boolean[] = [];
+  const startup: Startup = new Startup({
+    registerRoot: () => undefined,
+    openStore,
+    initializeNotifications: async () => undefined,
+    handleInitialMessage: async () => {
+      // At this point the shell is on screen and both handles are attached.
+      initialMessages.push(rootNavigatorKey.isReady() && rootScaffoldMessengerKey.current !== null);
+    },
+  });
+  await render(<StartupRoot startup={startup} />);
+  return { run: startup.run(), initialMessages };
+}
+
+const titleBarColor = () =>
+  StyleSheet.flatten(screen.getByTestId('title-bar').props.style).backgroundColor as string;
+
+describe('TalveroApp under start-up', () => {
+  it('shows the shell once the store is open, then opens the launching notification once', async () => {
+    const { run, initialMessages } = await startApp();
+    await act(() => run);
+    await screen.findByText('À la une');
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(initialMessages).toEqual([true]);
+  });
+
+  it('shows a retry view when the store cannot be opened, and the shell after a good retry', async () => {
+    let attempts = 0;
+    const { run } = await startApp(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('The box file is locked by another process.');
+      await StorageService.initialize();
+    });
+    await screen.findByText('Impossible d’ouvrir les données de l’application.');
+    expect(screen.queryByText('À la une')).toBeNull();
+    await userEvent.press(screen.getByText('Réessayer'));
+    await act(() => run);
+    await screen.findByText('À la une');
+    expect(attempts).toBe(2);
+  });
+
+  it('follows the device into dark appearance without re-creating any page', async () => {
+    const { run } = await startApp();
+    await act(() => run);
+    await screen.findByText('À la une');
+    await fireEvent(screen.getByTestId('tab-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+    });
+    await userEvent.press(screen.getByTestId('tab-search'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Rechercher un article…'), 'Niamey');
+    await act(() => http.settled());
+    expect(titleBarColor()).toBe(lightTheme.titleBar.background);
+
+    await act(async () => appearance.set('dark'));
+    expect(titleBarColor()).toBe(darkTheme.titleBar.background);
+    expect(screen.getByPlaceholderText('Rechercher un article…').props.value).toBe('Niamey');
+    await act(() => http.settled());
+    expect(server.requests).toHaveLength(2);
+  });
+});

@@ -1,0 +1,164 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { rootNavigatorKey } from '../services/root-handles';
+import type { RootStackParamList } from '../services/root-handles';
+import { setDefaultSiteUrl } from '../services/wordpress-service';
+import { observeHttpClients } from '../test-support/observed-http';
+import type { ObservedHttp } from '../test-support/observed-http';
+import { renderInRootStack } from '../test-support/root-stack-harness';
+import { sampleReply, startSiteServer } from '../test-support/site-server';
+import type { SiteReply, SiteServer } from '../test-support/site-server';
+import { articleCountLine, CategoriesScreen } from './categories-screen';
+
+const ERROR_TEXT = 'Impossible de charger les rubriques. Faites glisser vers le bas pour réessayer.';
+
+let answer: () => SiteReply | Promise<SiteReply>;
+let server: SiteServer;
+let http: ObservedHttp;
+
+beforeAll(async () => {
+  server = await startSiteServer({ '/wp-json/wp/v2/categories': () => answer() });
+  setDefaultSiteUrl(server.baseUrl);
+});
+
+afterAll(async () => {
+  setDefaultSiteUrl(undefined);
+  await server.close();
+});
+
+beforeEach(() => {
+  http = observeHttpClients();
+  server.requests.length = 0;
+  answer = () => sampleReply('22-categories');
+});
+
+afterEach(() => http.restore());
+
+function category(id: number, name: string, count: number) {
+  return { id, name, slug: `c${id}`, count };
+}
+
+/** A reply held back until `release` is called. */
+function heldReply(reply: SiteReply) {
+  let release!: () => void;
+  const held = new Promise<SiteReply>((resolve) => (release = () => resolve(reply)));
+  return { held, release: () => act(async () => release()) };
+}
+
+async function pull(testID: string) {
+  const control = screen.getByTestId(testID).props.refreshControl;
+  await act(async () => control.props.onRefresh());
+}
+
+async function renderCategories() {
+  await renderInRootStack({ Main: CategoriesScreen });
+}
+
+const listedNames = (): string[] =>
+  (screen.getByTestId('categories-list').props.data as { name: string }[]).map((row) => row.name);
+
+describe('articleCountLine', () => {
+  it.each([
+    [0, '0 article'],
+    [1, '1 article'],
+    [2, '2 articles'],
+    [148, '148 articles'],
+  ])('reads %i as %s', (count, line) => {
+    expect(articleCountLine(count)).toBe(line);
+  });
+});
+
+describe('CategoriesScreen', () => {
+  it('lists the sections in the order received, names as they stand, with their counts', async () => {
+    const first = heldReply(sampleReply('22-categories'));
+    answer = () => first.held;
+    await renderCategories();
+    expect(screen.getByTestId('page-spinner')).toBeTruthy();
+    await first.release();
+    await screen.findByText('Politique');
+    expect(listedNames()).toEqual([
+      'Politique',
+      'Société',
+      'Économie',
+      'Sport',
+      'Sahel',
+      'Culture',
+      'Arts &amp; Culture',
+      'Mali',
+      'Sécurité',
+    ]);
+    expect(screen.getByText('11 articles')).toBeTruthy();
+    // The screen shows the reference exactly as the site sent it.
+    expect(screen.getByText('Arts &amp; Culture')).toBeTruthy();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('leaves out sections without posts and shows singular counts', async () => {
+    answer = () => ({ json: [category(1, 'Une', 1), category(2, 'Vide', 0), category(3, 'Deux', 2)] });
+    await renderCategories();
+    await screen.findByText('Une');
+    expect(screen.getByText('1 article')).toBeTruthy();
+    expect(screen.getByText('2 articles')).toBeTruthy();
+    expect(screen.queryByText('Vide')).toBeNull();
+  });
+
+  it('shows an empty tab that can still be pulled when no section has posts', async () => {
+    answer = () => ({ json: [category(2, 'Vide', 0)] });
+    await renderCategories();
+    await act(() => http.settled());
+    expect(screen.queryAllByTestId('category-row')).toHaveLength(0);
+    answer = () => ({ json: [category(1, 'Une', 1)] });
+    await pull('categories-list');
+    await screen.findByText('Une');
+  });
+
+  it('shows the error view on failure; a pull shows the spinner, then the list', async () => {
+    answer = () => ({ status: 500, body: 'down' });
+    await renderCategories();
+    await screen.findByText(ERROR_TEXT);
+
+    const retry = heldReply(sampleReply('22-categories'));
+    answer = () => retry.held;
+    await pull('categories-error');
+    expect(screen.getByTestId('page-spinner')).toBeTruthy();
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+    await retry.release();
+    await screen.findByText('Politique');
+  });
+
+  it('replaces a shown list by the spinner on a pull, and by the error view when the refresh fails', async () => {
+    await renderCategories();
+    await screen.findByText('Politique');
+    const failing = heldReply({ json: { not: 'a list' } });
+    answer = () => failing.held;
+    await pull('categories-list');
+    expect(screen.getByTestId('page-spinner')).toBeTruthy();
+    expect(screen.queryByText('Politique')).toBeNull();
+    await failing.release();
+    await screen.findByText(ERROR_TEXT);
+  });
+
+  it('opens the section’s screen on a tap and finds the same list on return', async () => {
+    await renderCategories();
+    await screen.findByText('Économie');
+    await fireEvent.press(screen.getByText('Économie'));
+    const pushed = rootNavigatorKey.getCurrentRoute();
+    expect(pushed?.name).toBe('CategoryArticles');
+    expect((pushed?.params as RootStackParamList['CategoryArticles']).category).toMatchObject({
+      id: 4,
+      name: 'Économie',
+      count: 5,
+    });
+    await act(async () => rootNavigatorKey.goBack());
+    expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('Main');
+    expect(screen.getByText('Économie')).toBeTruthy();
+    expect(server.requests.filter((request) => request.path.endsWith('/categories'))).toHaveLength(1);
+  });
+
+  it('closes its client when torn down', async () => {
+    await renderCategories();
+    await screen.findByText('Politique');
+    await act(async () => screen.unmount());
+    expect(http.counts()).toEqual({ made: 1, closed: 1 });
+  });
+});
