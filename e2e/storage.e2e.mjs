@@ -1,16 +1,20 @@
 // The reader's data in the browser: favourites and the cached feed are kept
 // in the Origin Private File System and survive closing and reopening the app
 // with the same profile; a second tab cannot open the boxes the first holds.
+import '../tools/register-typescript.mjs';
+
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import {
+  APP_URL,
   launchPersistentPhone,
   makeProfileDir,
   openApp,
   removeProfileDir,
   resetSite,
   setSiteMode,
+  SITE_URL,
 } from './support/browser.mjs';
 
 afterEach(() => resetSite());
@@ -108,6 +112,141 @@ test('a second tab cannot open the boxes while the first holds them, and can onc
       assert.ok((await cards(secondTab).count()) > 0);
     } finally {
       await context.close();
+    }
+  });
+});
+
+/** Runs `action` in a blank page of the app's origin, where the app does not run. */
+async function inBlankPage(context, action, argument) {
+  const blank = `${APP_URL}/__blank__`;
+  await context.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+  const page = await context.newPage();
+  try {
+    await page.goto(blank);
+    return await page.evaluate(action, argument);
+  } finally {
+    await page.close();
+    await context.unroute(blank);
+  }
+}
+
+/** Writes files into the app's box directory before the app runs. */
+function seedBoxDirectory(context, files) {
+  return inBlankPage(
+    context,
+    async (seeds) => {
+      const root = await navigator.storage.getDirectory();
+      const directory = await root.getDirectoryHandle('talvero', { create: true });
+      for (const [name, bytes] of Object.entries(seeds)) {
+        const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(new Uint8Array(bytes));
+        await writable.close();
+      }
+    },
+    files,
+  );
+}
+
+/** The bytes of a file of the app's box directory, read while the app does not run. */
+async function readBoxFile(context, name) {
+  const bytes = await inBlankPage(
+    context,
+    async (fileName) => {
+      const root = await navigator.storage.getDirectory();
+      const directory = await root.getDirectoryHandle('talvero');
+      const file = await (await directory.getFileHandle(fileName)).getFile();
+      return [...new Uint8Array(await file.arrayBuffer())];
+    },
+    name,
+  );
+  return new Uint8Array(bytes);
+}
+
+/** The keys of the entries of a box file. */
+async function entryKeys(bytes) {
+  const { EntryReader } = await import('../src/boxstore/index.ts');
+  const reader = new EntryReader(bytes);
+  const keys = [];
+  for (let offset = 0, entry; (entry = reader.readEntry(offset)) !== null; offset += entry.length)
+    keys.push(entry.key);
+  return keys;
+}
+
+test('a damaged tail of a box file is cut at opening, keeping the entries before it', async () => {
+  const { BoxEntry, EntryWriter } = await import('../src/boxstore/index.ts');
+  const saved = new Map([
+    ['id', 4242],
+    ['title', 'Un favori rescapé'],
+    ['excerpt', 'Extrait'],
+    ['content', '<p>Texte</p>'],
+    ['link', `${SITE_URL}/un-favori-rescape/`],
+    ['date', '2025-11-20T10:00:00.000'],
+    ['imageUrl', null],
+    ['category', 'Société'],
+  ]);
+  const writer = new EntryWriter();
+  writer.writeEntry(new BoxEntry('4242', saved));
+  const valid = [...writer.bytes()];
+  writer.writeEntry(new BoxEntry('4243', saved));
+  const damaged = [...writer.bytes()].slice(0, valid.length + 30);
+
+  await withProfile(async (profile) => {
+    const context = await launchPersistentPhone(profile);
+    try {
+      await seedBoxDirectory(context, { 'favorites.vasq': damaged });
+      const { page, errors } = await openApp(context);
+      await page.getByRole('tab', { name: 'Favoris' }).click();
+      const favorites = page.getByTestId('tab-page-favorites').getByTestId('article-card');
+      await favorites.first().waitFor();
+      assert.equal(await favorites.count(), 1);
+      assert.ok((await favorites.first().innerText()).includes('Un favori rescapé'));
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+    const reopened = await launchPersistentPhone(profile);
+    try {
+      assert.deepEqual(
+        [...(await readBoxFile(reopened, 'favorites.vasq'))],
+        valid,
+        'the file is cut after the valid entry',
+      );
+    } finally {
+      await reopened.close();
+    }
+  });
+});
+
+test('a box compacted in the browser opens again with its live entries', async () => {
+  await withProfile(async (profile) => {
+    let savedTitle;
+    const first = await launchPersistentPhone(profile);
+    try {
+      const { page, errors } = await openApp(first);
+      await feedCards(page).first().click();
+      savedTitle = await page.getByTestId('article-title').innerText();
+      // 61 removals leave 61 dead entries in an empty box: the 61st compacts it.
+      for (let toggle = 0; toggle < 123; toggle++) {
+        const label = toggle % 2 === 0 ? 'Ajouter aux favoris' : 'Retirer des favoris';
+        await page.getByLabel(label).click();
+        await page.getByLabel(toggle % 2 === 0 ? 'Retirer des favoris' : 'Ajouter aux favoris').waitFor();
+      }
+      assert.deepEqual(errors, []);
+    } finally {
+      await first.close();
+    }
+    const second = await launchPersistentPhone(profile);
+    try {
+      const keys = await entryKeys(await readBoxFile(second, 'favorites.vasq'));
+      assert.equal(keys.length, 1, `one entry after the compaction and the last toggle, saw ${keys.length}`);
+      const { page } = await openApp(second);
+      await page.getByRole('tab', { name: 'Favoris' }).click();
+      const favorites = page.getByTestId('tab-page-favorites').getByTestId('article-card');
+      await favorites.first().waitFor();
+      assert.equal(await favorites.count(), 1);
+      assert.ok((await favorites.first().innerText()).includes(savedTitle));
+    } finally {
+      await second.close();
     }
   });
 });
