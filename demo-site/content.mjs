@@ -11,7 +11,8 @@
 
 export const site = {
   name: 'Talvero',
-  description: 'Information, reportages et analyses sur le Niger, le Mali, le Burkina Faso et l’espace sahélien.',
+  description:
+    'Information, reportages et analyses sur le Niger, le Mali, le Burkina Faso et l’espace sahélien.',
   /** Site-local time is West Africa Time (UTC+1, no daylight saving). */
   utcOffsetMinutes: 60,
 };
@@ -25,14 +26,56 @@ export const users = [
 
 export const categories = [
   { id: 1, name: 'Non classé', slug: 'non-classe', description: '', parent: 0 },
-  { id: 2, name: 'Politique', slug: 'politique', description: 'Institutions, élections et vie des partis.', parent: 0 },
-  { id: 3, name: 'Économie', slug: 'economie', description: 'Marchés, agriculture, mines et finances publiques.', parent: 0 },
-  { id: 4, name: 'Société', slug: 'societe', description: 'Vie quotidienne, éducation et solidarités.', parent: 0 },
-  { id: 5, name: 'Sécurité', slug: 'securite', description: 'Défense, routes et sécurité des populations.', parent: 0 },
-  { id: 6, name: 'Culture', slug: 'culture', description: 'Cinéma, musique, livres et patrimoine.', parent: 0 },
-  { id: 7, name: 'Sport', slug: 'sport', description: 'Football, athlétisme, lutte et autres disciplines.', parent: 0 },
+  {
+    id: 2,
+    name: 'Politique',
+    slug: 'politique',
+    description: 'Institutions, élections et vie des partis.',
+    parent: 0,
+  },
+  {
+    id: 3,
+    name: 'Économie',
+    slug: 'economie',
+    description: 'Marchés, agriculture, mines et finances publiques.',
+    parent: 0,
+  },
+  {
+    id: 4,
+    name: 'Société',
+    slug: 'societe',
+    description: 'Vie quotidienne, éducation et solidarités.',
+    parent: 0,
+  },
+  {
+    id: 5,
+    name: 'Sécurité',
+    slug: 'securite',
+    description: 'Défense, routes et sécurité des populations.',
+    parent: 0,
+  },
+  {
+    id: 6,
+    name: 'Culture',
+    slug: 'culture',
+    description: 'Cinéma, musique, livres et patrimoine.',
+    parent: 0,
+  },
+  {
+    id: 7,
+    name: 'Sport',
+    slug: 'sport',
+    description: 'Football, athlétisme, lutte et autres disciplines.',
+    parent: 0,
+  },
   { id: 8, name: 'Santé', slug: 'sante', description: 'Hôpitaux, épidémies et prévention.', parent: 0 },
-  { id: 9, name: 'Environnement', slug: 'environnement', description: 'Climat, eau, terres et énergie.', parent: 0 },
+  {
+    id: 9,
+    name: 'Environnement',
+    slug: 'environnement',
+    description: 'Climat, eau, terres et énergie.',
+    parent: 0,
+  },
   { id: 10, name: 'Diaspora', slug: 'diaspora', description: 'Les Sahéliens de l’étranger.', parent: 0 },
   { id: 11, name: 'Football', slug: 'football', description: 'Sous-rubrique de « Sport ».', parent: 7 },
 ];
@@ -55,6 +98,15 @@ export const tags = [
  * excerpt; without it the site makes one from the body. `editor: 'blocks'`
  * marks a body saved by the block editor (blocks separated by blank lines).
  */
+/**
+ * @typedef {{ format: 'jpeg' | 'png', broken?: 'missing' | 'not-an-image' }} PostImage
+ * @typedef {{
+ *   id: number, slug: string, date: string, author: number, categories: number[], tags: number[],
+ *   title: string, excerpt?: string, body: string | string[], editor?: 'blocks', image?: PostImage,
+ *   commentStatus?: 'open' | 'closed'
+ * }} Post
+ * @type {Post[]}
+ */
 export const posts = [
   {
     id: 10,
@@ -64,7 +116,7 @@ export const posts = [
     categories: [2],
     tags: [12],
     image: { format: 'png' },
-    title: 'Rentrée parlementaire&nbsp;: l\'Assemblée ouvre sa session budgétaire',
+    title: "Rentrée parlementaire&nbsp;: l'Assemblée ouvre sa session budgétaire",
     excerpt: 'Les députés ont deux mois pour examiner le projet de loi de finances 2026.',
     body: `<p>L'Assemblée nationale a ouvert jeudi à Niamey sa seconde session ordinaire, consacrée pour l'essentiel au budget de l'État.</p>
 <p>Le président de l'institution a appelé les élus à « un examen exigeant mais serein » du projet de loi de finances.</p>
@@ -80,7 +132,8 @@ export const posts = [
     tags: [12],
     image: { format: 'jpeg' },
     title: 'Niamey : le Grand Marché rouvre après deux ans de travaux',
-    excerpt: 'Commerçants et clients ont retrouvé les allées rénovées du plus grand marché de la capitale &#8211; avis partagés.',
+    excerpt:
+      'Commerçants et clients ont retrouvé les allées rénovées du plus grand marché de la capitale &#8211; avis partagés.',
     body: `<p>Dès l'aube, des centaines de commerçants ont réinvesti les allées du Grand Marché, fermé depuis l'incendie de 2023.</p>
 <p>Tissus, épices, téléphones&nbsp;: on retrouve de tout sous les nouvelles halles couvertes.</p>
 <h2>Des loyers qui inquiètent</h2>
@@ -107,7 +160,7 @@ export const posts = [
     categories: [7, 11],
     tags: [14],
     image: { format: 'jpeg' },
-    title: 'Football : coup d\'envoi du championnat national à Ouagadougou',
+    title: "Football : coup d'envoi du championnat national à Ouagadougou",
     body: `<p>Seize clubs se disputeront le titre cette saison, dont deux promus venus de Bobo-Dioulasso et de Koudougou.</p>
 <p>Le match d'ouverture a attiré près de 20&nbsp;000 spectateurs au stade du 4-Août.</p>
 <ul>
@@ -187,7 +240,7 @@ export const posts = [
     tags: [17],
     image: { format: 'jpeg' },
     title: 'Éducation : 1&nbsp;200 écoles rouvrent dans le Centre-Nord',
-    excerpt: 'Après trois années de fermeture, des milliers d\'élèves retrouvent leur salle de classe.',
+    excerpt: "Après trois années de fermeture, des milliers d'élèves retrouvent leur salle de classe.",
     body: `<p>La rentrée a enfin eu lieu dans plusieurs communes du Centre-Nord, où les écoles étaient fermées depuis 2022.</p>
 <p>Les enseignants volontaires bénéficient d'une prime de retour et d'un logement de fonction.</p>
 <p>Les parents d'élèves, eux, réclament des cantines scolaires pour que les enfants restent toute la journée.</p>`,
@@ -211,7 +264,7 @@ export const posts = [
     categories: [3],
     tags: [],
     image: { format: 'jpeg' },
-    title: 'Mines d\'or : l\'orpaillage artisanal encadré dans la région de Kayes',
+    title: "Mines d'or : l'orpaillage artisanal encadré dans la région de Kayes",
     body: `<p>Les sites d'orpaillage devront désormais être déclarés auprès des services des mines.</p>
 <p>Le gouvernement veut limiter l'usage du mercure et mieux contrôler les ventes d'or, dont une grande partie échappe à l'économie officielle.</p>
 <ol>
@@ -257,7 +310,7 @@ export const posts = [
     categories: [5],
     tags: [13],
     image: { format: 'png' },
-    title: 'Sécurité routière : contrôles renforcés sur l\'axe Bamako - Ségou',
+    title: "Sécurité routière : contrôles renforcés sur l'axe Bamako - Ségou",
     body: `<p>La gendarmerie a installé six postes de contrôle fixes sur les 235&nbsp;kilomètres qui séparent les deux villes.</p>
 <p>Excès de vitesse, surcharge et défaut d'assurance sont particulièrement visés à l'approche des fêtes.</p>`,
   },
@@ -269,7 +322,7 @@ export const posts = [
     categories: [6],
     tags: [],
     image: { format: 'jpeg' },
-    title: 'Musique : les Nuits d\'Agadez font le plein',
+    title: "Musique : les Nuits d'Agadez font le plein",
     body: `<p>Trois soirs durant, les guitares touarègues ont résonné au pied de la grande mosquée.</p>
 <p>Le festival a accueilli une vingtaine de groupes venus du Niger, du Mali, d'Algérie et de Libye.</p>
 <blockquote>
@@ -302,7 +355,7 @@ export const posts = [
     categories: [4],
     tags: [],
     title: 'Courrier des lecteurs : la parole aux habitants de Gao',
-    excerpt: 'Page reprise de l\'ancien site, en cours de remise en forme.',
+    excerpt: "Page reprise de l'ancien site, en cours de remise en forme.",
     body: `<p>&nbsp;</p>
 <div class="courrier-importe">Les lettres de nos lecteurs de Gao seront republiées prochainement.</div>
 <p>&nbsp;&nbsp;</p>
@@ -353,7 +406,8 @@ export const posts = [
     categories: [2],
     tags: [15],
     image: { format: 'png' },
-    title: 'Municipales à Bobo-Dioulasso : les partis dévoilent leurs &laquo;&nbsp;têtes de liste&nbsp;&raquo;',
+    title:
+      'Municipales à Bobo-Dioulasso : les partis dévoilent leurs &laquo;&nbsp;têtes de liste&nbsp;&raquo;',
     body: `<p>La commission électorale a publié le calendrier&nbsp;: dépôt des listes avant le 15 décembre, scrutin en mars.</p>
 <p>Sept partis et deux listes indépendantes ont déjà annoncé leur candidature.</p>`,
   },
@@ -399,7 +453,7 @@ export const posts = [
     author: 1,
     categories: [4],
     tags: [14, 18],
-    title: 'Flash info : coupure d\'électricité programmée dans trois quartiers de Ouagadougou',
+    title: "Flash info : coupure d'électricité programmée dans trois quartiers de Ouagadougou",
     body: `<div class="flash-info">
 <div>La société d'électricité annonce une coupure mardi de 8&nbsp;heures à 14&nbsp;heures.</div>
 <div>Quartiers concernés&nbsp;: Gounghin, Pissy et Tampouy.</div>
@@ -429,9 +483,9 @@ export const posts = [
     editor: 'blocks',
     body: [
       '<p>Acacias, dattiers et gommiers&nbsp;: les pépinières de la région ont produit plus de 300&nbsp;000 plants cette année.</p>',
-      '<p>Les jeunes du programme « Sahel vert » assurent l\'arrosage pendant les deux premières saisons sèches.</p>',
-      '<h2>Le défi de l\'eau</h2>',
-      '<p>Chaque hectare replanté demande un point d\'eau à moins de deux kilomètres.</p>',
+      "<p>Les jeunes du programme « Sahel vert » assurent l'arrosage pendant les deux premières saisons sèches.</p>",
+      "<h2>Le défi de l'eau</h2>",
+      "<p>Chaque hectare replanté demande un point d'eau à moins de deux kilomètres.</p>",
     ],
   },
   {
@@ -466,7 +520,7 @@ export const posts = [
     categories: [8],
     tags: [],
     image: { format: 'jpeg', broken: 'missing' },
-    title: 'Paludisme : la chimioprévention a touché 4&nbsp;millions d\'enfants',
+    title: "Paludisme : la chimioprévention a touché 4&nbsp;millions d'enfants",
     excerpt: 'Son image mise en avant existe dans la médiathèque, mais le fichier a disparu.',
     body: `<p>La campagne de chimioprévention du paludisme saisonnier s'est achevée avec un taux de couverture de 92&nbsp;%.</p>
 <p>Les agents de santé communautaires ont distribué les traitements de porte en porte, quatre mois de suite.</p>`,
@@ -532,16 +586,16 @@ export const posts = [
     categories: [2],
     tags: [12, 15],
     image: { format: 'jpeg' },
-    title: 'Niamey : l\'Assemblée adopte le budget 2026 après une nuit de débats',
-    excerpt: 'Le texte a été voté à l\'aube par 112 voix contre 21 &#8211; les principales mesures.',
+    title: "Niamey : l'Assemblée adopte le budget 2026 après une nuit de débats",
+    excerpt: "Le texte a été voté à l'aube par 112 voix contre 21 &#8211; les principales mesures.",
     editor: 'blocks',
     body: [
       '<p>Après plus de quatorze heures de discussions, les députés ont adopté le projet de loi de finances pour 2026.</p>',
-      '<p>Le budget progresse de 6&nbsp;% et donne la priorité à l\'éducation, à la santé et à la sécurité.</p>',
+      "<p>Le budget progresse de 6&nbsp;% et donne la priorité à l'éducation, à la santé et à la sécurité.</p>",
       '<h2>Ce qui change</h2>',
       '<ul>\n<li>Gratuité des soins pour les enfants de moins de cinq ans</li>\n<li>Recrutement de 3&nbsp;000 enseignants</li>\n<li>Baisse de la taxe sur les produits de première nécessité</li>\n</ul>',
       '<blockquote class="wp-block-quote">\n<p>C\'est un budget de combat pour les familles.</p>\n<cite>Le rapporteur général de la commission des finances</cite></blockquote>',
-      '<p>L\'opposition a voté contre, jugeant les recettes « surestimées ».</p>',
+      "<p>L'opposition a voté contre, jugeant les recettes « surestimées ».</p>",
     ],
   },
 ];
@@ -551,22 +605,152 @@ export const posts = [
  * identifier (0 for a reader); `status` "hold" keeps a comment out of every
  * public list; `parent` is the comment answered.
  */
+/**
+ * @type {{
+ *   id: number, post: number, author?: number, authorName: string, authorEmail: string, parent?: number,
+ *   date: string, content: string, status?: 'approved' | 'hold'
+ * }[]}
+ */
 export const comments = [
-  { id: 1, post: 12, authorName: 'Moussa K.', authorEmail: 'moussa@example.org', date: '2025-10-04T09:02:00', content: 'Enfin ! Il était temps que le marché rouvre.' },
-  { id: 2, post: 12, authorName: 'Hadiza', authorEmail: 'hadiza@example.org', date: '2025-10-04T12:47:00', content: 'Les loyers sont vraiment trop chers pour les vendeuses de légumes.' },
-  { id: 3, post: 28, authorName: 'Boubacar Sawadogo', authorEmail: 'boubacar@example.org', date: '2025-10-22T13:15:00', content: 'Bravo aux enseignants volontaires.\n\nIl faut maintenant des cantines.' },
-  { id: 4, post: 28, authorName: '', authorEmail: 'anonyme@example.org', date: '2025-10-22T16:30:00', content: 'Et les écoles de Djibo ?' },
-  { id: 5, post: 28, author: 1, authorName: 'La Rédaction', authorEmail: 'redaction@talvero.com', parent: 4, date: '2025-10-22T18:05:00', content: 'Elles font partie de la deuxième vague, prévue en janvier.' },
-  { id: 6, post: 36, authorName: 'Salif', authorEmail: 'salif@example.org', date: '2025-10-30T17:20:00', content: 'Les caniveaux de Tanghin n\'ont pas été curés depuis l\'an dernier.' },
-  { id: 7, post: 36, authorName: 'Awa T.', authorEmail: 'awa@example.org', date: '2025-10-31T08:45:00', content: 'Merci pour les conseils & les numéros utiles.' },
-  { id: 8, post: 54, authorName: 'Dr Issoufou', authorEmail: 'issoufou@example.org', date: '2025-11-13T19:00:00', content: 'Une excellente nouvelle pour toute la région.' },
-  { id: 9, post: 68, authorName: 'Kadiatou', authorEmail: 'kadiatou@example.org', date: '2025-11-21T16:10:00', content: 'Mon tailleur travaille maintenant la nuit, quand le courant revient.' },
-  { id: 10, post: 72, authorName: 'Ali', authorEmail: 'ali@example.org', date: '2025-11-23T22:40:00', content: 'Quel match ! Bravo les Mena 👏' },
-  { id: 11, post: 72, authorName: 'Omar', authorEmail: 'omar@example.org', date: '2025-11-24T07:05:00', content: 'Il faudra gagner le dernier match, le nul ne suffira pas.' },
-  { id: 12, post: 74, authorName: 'Zeinabou', authorEmail: 'zeinabou@example.org', date: '2025-11-24T13:00:00', content: 'Vu hier soir&nbsp;: magnifique !' },
-  { id: 13, post: 74, authorName: 'Paul', authorEmail: 'paul@example.org', date: '2025-11-24T12:10:00', content: 'Où peut-on voir le film après le festival ?' },
-  { id: 14, post: 80, authorName: 'Abdoulaye', authorEmail: 'abdoulaye@example.org', date: '2025-11-27T19:30:00', content: 'La gratuité des soins pour les enfants, c\'est une vraie avancée.' },
-  { id: 15, post: 80, authorName: 'Rakia', authorEmail: 'rakia@example.org', date: '2025-11-27T20:15:00', content: 'On verra à l\'application&#8230;' },
-  { id: 16, post: 80, author: 1, authorName: 'La Rédaction', authorEmail: 'redaction@talvero.com', parent: 15, date: '2025-11-27T21:00:00', content: 'Nous suivrons la mise en œuvre de près.' },
-  { id: 17, post: 80, authorName: 'Spam', authorEmail: 'promo@example.org', date: '2025-11-27T21:30:00', content: 'Achetez maintenant !', status: 'hold' },
+  {
+    id: 1,
+    post: 12,
+    authorName: 'Moussa K.',
+    authorEmail: 'moussa@example.org',
+    date: '2025-10-04T09:02:00',
+    content: 'Enfin ! Il était temps que le marché rouvre.',
+  },
+  {
+    id: 2,
+    post: 12,
+    authorName: 'Hadiza',
+    authorEmail: 'hadiza@example.org',
+    date: '2025-10-04T12:47:00',
+    content: 'Les loyers sont vraiment trop chers pour les vendeuses de légumes.',
+  },
+  {
+    id: 3,
+    post: 28,
+    authorName: 'Boubacar Sawadogo',
+    authorEmail: 'boubacar@example.org',
+    date: '2025-10-22T13:15:00',
+    content: 'Bravo aux enseignants volontaires.\n\nIl faut maintenant des cantines.',
+  },
+  {
+    id: 4,
+    post: 28,
+    authorName: '',
+    authorEmail: 'anonyme@example.org',
+    date: '2025-10-22T16:30:00',
+    content: 'Et les écoles de Djibo ?',
+  },
+  {
+    id: 5,
+    post: 28,
+    author: 1,
+    authorName: 'La Rédaction',
+    authorEmail: 'redaction@talvero.com',
+    parent: 4,
+    date: '2025-10-22T18:05:00',
+    content: 'Elles font partie de la deuxième vague, prévue en janvier.',
+  },
+  {
+    id: 6,
+    post: 36,
+    authorName: 'Salif',
+    authorEmail: 'salif@example.org',
+    date: '2025-10-30T17:20:00',
+    content: "Les caniveaux de Tanghin n'ont pas été curés depuis l'an dernier.",
+  },
+  {
+    id: 7,
+    post: 36,
+    authorName: 'Awa T.',
+    authorEmail: 'awa@example.org',
+    date: '2025-10-31T08:45:00',
+    content: 'Merci pour les conseils & les numéros utiles.',
+  },
+  {
+    id: 8,
+    post: 54,
+    authorName: 'Dr Issoufou',
+    authorEmail: 'issoufou@example.org',
+    date: '2025-11-13T19:00:00',
+    content: 'Une excellente nouvelle pour toute la région.',
+  },
+  {
+    id: 9,
+    post: 68,
+    authorName: 'Kadiatou',
+    authorEmail: 'kadiatou@example.org',
+    date: '2025-11-21T16:10:00',
+    content: 'Mon tailleur travaille maintenant la nuit, quand le courant revient.',
+  },
+  {
+    id: 10,
+    post: 72,
+    authorName: 'Ali',
+    authorEmail: 'ali@example.org',
+    date: '2025-11-23T22:40:00',
+    content: 'Quel match ! Bravo les Mena 👏',
+  },
+  {
+    id: 11,
+    post: 72,
+    authorName: 'Omar',
+    authorEmail: 'omar@example.org',
+    date: '2025-11-24T07:05:00',
+    content: 'Il faudra gagner le dernier match, le nul ne suffira pas.',
+  },
+  {
+    id: 12,
+    post: 74,
+    authorName: 'Zeinabou',
+    authorEmail: 'zeinabou@example.org',
+    date: '2025-11-24T13:00:00',
+    content: 'Vu hier soir&nbsp;: magnifique !',
+  },
+  {
+    id: 13,
+    post: 74,
+    authorName: 'Paul',
+    authorEmail: 'paul@example.org',
+    date: '2025-11-24T12:10:00',
+    content: 'Où peut-on voir le film après le festival ?',
+  },
+  {
+    id: 14,
+    post: 80,
+    authorName: 'Abdoulaye',
+    authorEmail: 'abdoulaye@example.org',
+    date: '2025-11-27T19:30:00',
+    content: "La gratuité des soins pour les enfants, c'est une vraie avancée.",
+  },
+  {
+    id: 15,
+    post: 80,
+    authorName: 'Rakia',
+    authorEmail: 'rakia@example.org',
+    date: '2025-11-27T20:15:00',
+    content: "On verra à l'application&#8230;",
+  },
+  {
+    id: 16,
+    post: 80,
+    author: 1,
+    authorName: 'La Rédaction',
+    authorEmail: 'redaction@talvero.com',
+    parent: 15,
+    date: '2025-11-27T21:00:00',
+    content: 'Nous suivrons la mise en œuvre de près.',
+  },
+  {
+    id: 17,
+    post: 80,
+    authorName: 'Spam',
+    authorEmail: 'promo@example.org',
+    date: '2025-11-27T21:30:00',
+    content: 'Achetez maintenant !',
+    status: 'hold',
+  },
 ];

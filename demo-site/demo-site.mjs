@@ -83,7 +83,11 @@ export class DemoSite {
   async onRequest(request, response) {
     const body = await readBody(request);
     if (body === null) {
-      send(response, request, { status: 413, headers: { 'Content-Type': 'text/plain' }, body: 'Request too large.\n' });
+      send(response, request, {
+        status: 413,
+        headers: { 'Content-Type': 'text/plain' },
+        body: 'Request too large.\n',
+      });
       return;
     }
     const rawUrl = request.url ?? '/';
@@ -104,7 +108,10 @@ export class DemoSite {
       return;
     }
     if (mode === 'slow') await this.delay(this.control.state.delayMs);
-    const reply = mode === 'normal' || mode === 'slow' ? this.route(request, method, path, rawQuery, body) : this.failure(mode, path);
+    const reply =
+      mode === 'normal' || mode === 'slow'
+        ? this.route(request, method, path, rawQuery, body)
+        : this.failure(mode, path);
     send(response, request, reply);
   }
 
@@ -164,19 +171,22 @@ export class DemoSite {
   handleControl(method, path, body) {
     if (method === 'OPTIONS') return { status: 204, headers: {}, body: '' };
     if (method === 'GET' && path === '/__control') return controlReply(200, this.control.state);
-    if (method === 'GET' && path === '/__control/requests') return controlReply(200, { requests: this.requestLog });
+    if (method === 'GET' && path === '/__control/requests')
+      return controlReply(200, { requests: this.requestLog });
     if (method === 'GET' && path === '/__control/comments') {
       return controlReply(200, {
-        comments: this.comments.posted().map(({ id, post, parent, authorName, authorEmail, content, status, date }) => ({
-          id,
-          post,
-          parent,
-          author_name: authorName,
-          author_email: authorEmail,
-          content,
-          status,
-          date,
-        })),
+        comments: this.comments
+          .posted()
+          .map(({ id, post, parent, authorName, authorEmail, content, status, date }) => ({
+            id,
+            post,
+            parent,
+            author_name: authorName,
+            author_email: authorEmail,
+            content,
+            status,
+            date,
+          })),
       });
     }
     if (method === 'POST' && path === '/__control/reset') {
@@ -256,8 +266,12 @@ function withCors(request, reply, control = false) {
     headers: {
       ...reply.headers,
       'Access-Control-Allow-Origin': origin,
-      'Access-Control-Allow-Methods': control ? 'GET, POST, OPTIONS' : 'OPTIONS, GET, POST, PUT, PATCH, DELETE',
-      ...(control ? { 'Access-Control-Allow-Headers': 'Content-Type' } : { 'Access-Control-Allow-Credentials': 'true' }),
+      'Access-Control-Allow-Methods': control
+        ? 'GET, POST, OPTIONS'
+        : 'OPTIONS, GET, POST, PUT, PATCH, DELETE',
+      ...(control
+        ? { 'Access-Control-Allow-Headers': 'Content-Type' }
+        : { 'Access-Control-Allow-Credentials': 'true' }),
       Vary: 'Origin',
     },
   };
@@ -269,7 +283,11 @@ function notModified(request, file) {
 }
 
 function controlReply(status, value) {
-  return { status, headers: { 'Content-Type': 'application/json; charset=UTF-8', 'Cache-Control': 'no-store' }, body: JSON.stringify(value) };
+  return {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=UTF-8', 'Cache-Control': 'no-store' },
+    body: JSON.stringify(value),
+  };
 }
 
 function send(response, request, { status, headers, body }) {

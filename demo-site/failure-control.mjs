@@ -7,7 +7,14 @@
 
 export const MODES = ['normal', 'offline', 'error500', 'html-error', 'slow'];
 
-const DEFAULTS = { mode: 'normal', delayMs: 1500, status: 500, pathPrefix: '/', method: null, commentFlood: false };
+const DEFAULTS = {
+  mode: 'normal',
+  delayMs: 1500,
+  status: 500,
+  pathPrefix: '/',
+  method: null,
+  commentFlood: false,
+};
 
 export class FailureControl {
   constructor() {
@@ -20,12 +27,16 @@ export class FailureControl {
 
   /** Applies the given settings over the defaults (a new mode forgets the previous one's options); returns an error text or null. */
   configure(settings) {
-    if (settings === null || typeof settings !== 'object' || Array.isArray(settings)) return 'Expected a JSON object.';
+    if (settings === null || typeof settings !== 'object' || Array.isArray(settings))
+      return 'Expected a JSON object.';
     const next = { ...DEFAULTS, commentFlood: this.state.commentFlood, ...settings };
-    if (!MODES.includes(next.mode)) return `Unknown mode "${next.mode}"; expected one of ${MODES.join(', ')}.`;
+    if (!MODES.includes(next.mode))
+      return `Unknown mode "${next.mode}"; expected one of ${MODES.join(', ')}.`;
     if (!Number.isInteger(next.delayMs) || next.delayMs < 0) return 'delayMs must be a non-negative integer.';
-    if (!Number.isInteger(next.status) || next.status < 100 || next.status > 599) return 'status must be an HTTP status code.';
-    if (typeof next.pathPrefix !== 'string' || !next.pathPrefix.startsWith('/')) return 'pathPrefix must start with "/".';
+    if (!Number.isInteger(next.status) || next.status < 100 || next.status > 599)
+      return 'status must be an HTTP status code.';
+    if (typeof next.pathPrefix !== 'string' || !next.pathPrefix.startsWith('/'))
+      return 'pathPrefix must start with "/".';
     if (next.method !== null && typeof next.method !== 'string') return 'method must be a text or null.';
     if (typeof next.commentFlood !== 'boolean') return 'commentFlood must be true or false.';
     const unknown = Object.keys(settings).filter((key) => !(key in DEFAULTS));

@@ -32,13 +32,16 @@ function landscape(width, height, colours, seed) {
   const farPhase = random() * Math.PI * 2;
   const nearPhase = random() * Math.PI * 2;
   const farWaves = 1 + random() * 2;
+  // The dune lines depend on the column only and the sky colour on the row only.
+  const column = (wave) => Array.from({ length: width }, (_, x) => wave((x / width) * Math.PI * 2) * height);
+  const nearLine = column((angle) => 0.78 + 0.06 * Math.sin(angle * (farWaves + 0.5) + nearPhase));
+  const farLine = column((angle) => 0.6 + 0.07 * Math.sin(angle * farWaves + farPhase));
+  const sky = Array.from({ length: height }, (_, y) => mix(skyTop, skyLow, Math.min(1, y / height / 0.65)));
   return (x, y) => {
-    const u = x / width;
-    const v = y / height;
-    if (v > 0.78 + 0.06 * Math.sin(u * Math.PI * 2 * (farWaves + 0.5) + nearPhase)) return nearDunes;
-    if (v > 0.6 + 0.07 * Math.sin(u * Math.PI * 2 * farWaves + farPhase)) return farDunes;
-    if (Math.hypot(x - sunX, y - sunY) < sunRadius) return sun;
-    return mix(skyTop, skyLow, Math.min(1, v / 0.65));
+    if (y > nearLine[x]) return nearDunes;
+    if (y > farLine[x]) return farDunes;
+    if ((x - sunX) ** 2 + (y - sunY) ** 2 < sunRadius ** 2) return sun;
+    return sky[y];
   };
 }
 

@@ -64,11 +64,16 @@ export class QueryParams {
 }
 
 function asList(value) {
-  return Array.isArray(value) ? value : String(value).split(/[\s,]+/).filter((item) => item !== '');
+  return Array.isArray(value)
+    ? value
+    : String(value)
+        .split(/[\s,]+/)
+        .filter((item) => item !== '');
 }
 
 function phpQueryParts(name, value) {
-  if (Array.isArray(value)) return value.map((item, index) => `${phpUrlEncode(`${name}[${index}]`)}=${phpUrlEncode(item)}`);
+  if (Array.isArray(value))
+    return value.map((item, index) => `${phpUrlEncode(`${name}[${index}]`)}=${phpUrlEncode(item)}`);
   return [`${phpUrlEncode(name)}=${phpUrlEncode(value)}`];
 }
 
@@ -117,10 +122,16 @@ export function integerParam(params, name, { fallback, minimum, maximum }, probl
   const number = Math.round(Number(value));
   if (maximum !== undefined && (number < minimum || number > maximum)) {
     problems.push(
-      new InvalidParam(name, 'rest_out_of_bounds', `${name} must be between ${minimum} (inclusive) and ${maximum} (inclusive)`),
+      new InvalidParam(
+        name,
+        'rest_out_of_bounds',
+        `${name} must be between ${minimum} (inclusive) and ${maximum} (inclusive)`,
+      ),
     );
   } else if (minimum !== undefined && number < minimum) {
-    problems.push(new InvalidParam(name, 'rest_out_of_bounds', `${name} must be greater than or equal to ${minimum}`));
+    problems.push(
+      new InvalidParam(name, 'rest_out_of_bounds', `${name} must be greater than or equal to ${minimum}`),
+    );
   }
   return number;
 }
@@ -129,7 +140,10 @@ export function enumParam(params, name, allowed, fallback, problems) {
   const value = params.get(name);
   if (value === undefined) return fallback;
   if (!allowed.includes(value)) {
-    const list = allowed.length === 2 ? allowed.join(' and ') : `${allowed.slice(0, -1).join(', ')}, and ${allowed.at(-1)}`;
+    const list =
+      allowed.length === 2
+        ? allowed.join(' and ')
+        : `${allowed.slice(0, -1).join(', ')}, and ${allowed.at(-1)}`;
     problems.push(new InvalidParam(name, 'rest_not_in_enum', `${name} is not one of ${list}.`));
     return fallback;
   }
@@ -140,7 +154,11 @@ export function enumParam(params, name, allowed, fallback, problems) {
 export function idListParam(params, name, problems) {
   const value = params.get(name);
   if (value === undefined) return undefined;
-  const items = Array.isArray(value) ? value : String(value).split(/[\s,]+/).filter((item) => item !== '');
+  const items = Array.isArray(value)
+    ? value
+    : String(value)
+        .split(/[\s,]+/)
+        .filter((item) => item !== '');
   if (!items.every(isIntegerValue)) {
     problems.push(new InvalidParam(name, 'rest_invalid_type', `${name}[0] is not of type integer.`));
     return undefined;

@@ -21,7 +21,18 @@ const MAX_AUTHOR_NAME = 245;
 const MAX_AUTHOR_EMAIL = 100;
 const MAX_COMMENT = 65525;
 
-const POST_ORDERS = ['author', 'date', 'id', 'include', 'modified', 'parent', 'relevance', 'slug', 'include_slugs', 'title'];
+const POST_ORDERS = [
+  'author',
+  'date',
+  'id',
+  'include',
+  'modified',
+  'parent',
+  'relevance',
+  'slug',
+  'include_slugs',
+  'title',
+];
 const TERM_ORDERS = ['id', 'include', 'name', 'slug', 'include_slugs', 'term_group', 'description', 'count'];
 const COMMENT_ORDERS = ['date', 'date_gmt', 'id', 'include', 'post', 'parent', 'type'];
 const ASC_DESC = ['asc', 'desc'];
@@ -68,11 +79,16 @@ export class RestApi {
     const route = ROUTES.find(({ pattern }) => pattern.test(request.route));
     const method = request.method === 'HEAD' ? 'GET' : request.method;
     if (!route || !(method === 'OPTIONS' || route.methods.includes(method))) {
-      return errorReply(404, 'rest_no_route', 'Aucune route correspondante à l’URL et à la méthode de requête n’a été trouvée.');
+      return errorReply(
+        404,
+        'rest_no_route',
+        'Aucune route correspondante à l’URL et à la méthode de requête n’a été trouvée.',
+      );
     }
     if (method === 'OPTIONS') return this.describeRoute(request.route, route);
     const match = route.pattern.exec(request.route);
-    if (route.handler === 'comments') return method === 'POST' ? this.createComment(request) : this.listComments(request);
+    if (route.handler === 'comments')
+      return method === 'POST' ? this.createComment(request) : this.listComments(request);
     return this[route.handler](request, match[1] === undefined ? undefined : Number(match[1]));
   }
 
@@ -113,7 +129,11 @@ export class RestApi {
     const search = stringParam(query, 'search', problems);
     if (problems.length > 0) return invalidParams(problems);
     if (orderby === 'relevance' && !search) {
-      return errorReply(400, 'rest_no_search_term_defined', 'You need to define a search term to order by relevance.');
+      return errorReply(
+        400,
+        'rest_no_search_term_defined',
+        'You need to define a search term to order by relevance.',
+      );
     }
 
     const terms = search ? parseSearchTerms(search) : [];
@@ -126,8 +146,11 @@ export class RestApi {
         matchesSearch(post.searchText, terms),
     );
     sortPosts(found, orderby, order, include);
-    return this.pagedReply(query, found, { page, perPage, route: '/wp/v2/posts', lists: POST_LISTS }, (post) =>
-      this.views.post(post, embedRelations(query)),
+    return this.pagedReply(
+      query,
+      found,
+      { page, perPage, route: '/wp/v2/posts', lists: POST_LISTS },
+      (post) => this.views.post(post, embedRelations(query)),
     );
   }
 
@@ -168,7 +191,8 @@ export class RestApi {
       (term) =>
         (!hideEmpty || term.count > 0) &&
         (parent === undefined || term.parent === parent) &&
-        (post === undefined || (ofPost !== undefined && [...ofPost.categories, ...ofPost.tags].includes(term.id))) &&
+        (post === undefined ||
+          (ofPost !== undefined && [...ofPost.categories, ...ofPost.tags].includes(term.id))) &&
         (!include || include.includes(term.id)) &&
         (!exclude || !exclude.includes(term.id)) &&
         matchesSearch(term.name.toLowerCase(), searchTerms),
@@ -181,8 +205,12 @@ export class RestApi {
       include: (a, b) => (include ?? []).indexOf(a.id) - (include ?? []).indexOf(b.id),
     }[orderby];
     const direction = order === 'desc' ? -1 : 1;
-    found.sort((a, b) => (compare ? compare(a, b) * direction : 0) || (a.id - b.id) * (compare ? 1 : direction));
-    return this.pagedReply(query, found, { page, perPage, route, lists: TERM_LISTS }, (term) => this.views.term(term));
+    found.sort(
+      (a, b) => (compare ? compare(a, b) * direction : 0) || (a.id - b.id) * (compare ? 1 : direction),
+    );
+    return this.pagedReply(query, found, { page, perPage, route, lists: TERM_LISTS }, (term) =>
+      this.views.term(term),
+    );
   }
 
   getCategory(_request, id) {
@@ -228,8 +256,11 @@ export class RestApi {
     }[orderby];
     const direction = order === 'desc' ? -1 : 1;
     found.sort((a, b) => (key ? compareValues(key(a), key(b)) : 0) * direction || (a.id - b.id) * direction);
-    return this.pagedReply(query, found, { page, perPage, route: '/wp/v2/comments', lists: COMMENT_LISTS }, (comment) =>
-      this.views.comment(comment, 'view'),
+    return this.pagedReply(
+      query,
+      found,
+      { page, perPage, route: '/wp/v2/comments', lists: COMMENT_LISTS },
+      (comment) => this.views.comment(comment, 'view'),
     );
   }
 
@@ -261,10 +292,22 @@ export class RestApi {
 
     const post = this.model.postById.get(postId);
     if (!post) {
-      return errorReply(403, 'rest_comment_invalid_post_id', 'Sorry, you are not allowed to create this comment without a post.', {}, null);
+      return errorReply(
+        403,
+        'rest_comment_invalid_post_id',
+        'Sorry, you are not allowed to create this comment without a post.',
+        {},
+        null,
+      );
     }
     if (post.commentStatus !== 'open') {
-      return errorReply(403, 'rest_comment_closed', 'Désolé, les commentaires sont fermés pour cet article.', {}, null);
+      return errorReply(
+        403,
+        'rest_comment_closed',
+        'Désolé, les commentaires sont fermés pour cet article.',
+        {},
+        null,
+      );
     }
 
     const comment = {
@@ -276,7 +319,8 @@ export class RestApi {
       ip: request.ip,
       userAgent: request.userAgent,
     };
-    if (comment.content === '') return errorReply(400, 'rest_comment_content_invalid', 'Invalid comment content.', {}, 'POST');
+    if (comment.content === '')
+      return errorReply(400, 'rest_comment_content_invalid', 'Invalid comment content.', {}, 'POST');
     if (comment.authorName === '' || comment.authorEmail === '') {
       return errorReply(
         400,
@@ -304,7 +348,13 @@ export class RestApi {
       );
     }
     if (this.commentFlood() && this.comments.isFlood(comment, FLOOD_SECONDS)) {
-      return errorReply(400, 'comment_flood', 'Vous publiez des commentaires trop rapidement. Ralentissez.', {}, 'POST');
+      return errorReply(
+        400,
+        'comment_flood',
+        'Vous publiez des commentaires trop rapidement. Ralentissez.',
+        {},
+        'POST',
+      );
     }
     const stored = this.comments.add(comment);
     return jsonReply(201, this.views.comment(stored, 'view'), {
@@ -318,7 +368,10 @@ export class RestApi {
     const total = items.length;
     const totalPages = Math.ceil(total / perPage);
     if (page > totalPages && total > 0) {
-      const code = { '/wp/v2/posts': 'rest_post_invalid_page_number', '/wp/v2/comments': 'rest_comment_invalid_page_number' }[route];
+      const code = {
+        '/wp/v2/posts': 'rest_post_invalid_page_number',
+        '/wp/v2/comments': 'rest_comment_invalid_page_number',
+      }[route];
       return errorReply(
         400,
         code ?? 'rest_term_invalid_page_number',
@@ -342,7 +395,10 @@ export class RestApi {
 }
 
 function routeName(pattern) {
-  return `/${pattern.source.replace(/^\^\\\/|\$$/g, '').replace(/\\\//g, '/').replace('(\\d+)', '(?P<id>[\\d]+)')}`;
+  return `/${pattern.source
+    .replace(/^\^\\\/|\$$/g, '')
+    .replace(/\\\//g, '/')
+    .replace('(\\d+)', '(?P<id>[\\d]+)')}`;
 }
 
 function sortPosts(posts, orderby, order, include) {
@@ -368,7 +424,11 @@ function compareValues(a, b) {
 function embedRelations(query) {
   if (!query.has('_embed')) return null;
   const value = query.get('_embed');
-  const listed = Array.isArray(value) ? value : String(value).split(',').map((item) => item.trim());
+  const listed = Array.isArray(value)
+    ? value
+    : String(value)
+        .split(',')
+        .map((item) => item.trim());
   if (listed.length === 1 && ['', '1', 'true'].includes(listed[0])) return new Set(EMBEDDABLE);
   return new Set(listed);
 }
@@ -391,7 +451,8 @@ function readBodyParams(request) {
         }),
       };
     }
-    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) bodyEntries = Object.entries(parsed);
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed))
+      bodyEntries = Object.entries(parsed);
   } else if (type === 'application/x-www-form-urlencoded') {
     bodyEntries = QueryParams.fromSearch(text).entries;
   }
@@ -402,7 +463,8 @@ function readBodyParams(request) {
 function commentContent(value, problems) {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'object' && !Array.isArray(value) && typeof (value.raw ?? '') === 'string') return value.raw ?? '';
+  if (typeof value === 'object' && !Array.isArray(value) && typeof (value.raw ?? '') === 'string')
+    return value.raw ?? '';
   problems.push(new InvalidParam('content', 'rest_invalid_type', 'content is not of type object.'));
   return '';
 }
@@ -422,22 +484,32 @@ function isEmail(text) {
 }
 
 function lengthProblem({ authorName, authorEmail, content }) {
-  if (authorName.length > MAX_AUTHOR_NAME) return { code: 'comment_author_column_length', message: 'Your name is too long.' };
+  if (authorName.length > MAX_AUTHOR_NAME)
+    return { code: 'comment_author_column_length', message: 'Your name is too long.' };
   if (authorEmail.length > MAX_AUTHOR_EMAIL) {
     return { code: 'comment_author_email_column_length', message: 'Your email address is too long.' };
   }
-  if (content.length > MAX_COMMENT) return { code: 'comment_content_column_length', message: 'Your comment is too long.' };
+  if (content.length > MAX_COMMENT)
+    return { code: 'comment_content_column_length', message: 'Your comment is too long.' };
   return undefined;
 }
 
 function invalidParams(problems) {
-  return errorReply(400, 'rest_invalid_param', `Invalid parameter(s): ${problems.map(({ param }) => param).join(', ')}`, {
-    status: 400,
-    params: Object.fromEntries(problems.map(({ param, message }) => [param, message])),
-    details: Object.fromEntries(
-      problems.map(({ param, code, message }) => [param, { code, message, data: code === 'rest_invalid_email' ? null : { param } }]),
-    ),
-  });
+  return errorReply(
+    400,
+    'rest_invalid_param',
+    `Invalid parameter(s): ${problems.map(({ param }) => param).join(', ')}`,
+    {
+      status: 400,
+      params: Object.fromEntries(problems.map(({ param, message }) => [param, message])),
+      details: Object.fromEntries(
+        problems.map(({ param, code, message }) => [
+          param,
+          { code, message, data: code === 'rest_invalid_email' ? null : { param } },
+        ]),
+      ),
+    },
+  );
 }
 
 /** A WordPress error object; `allow` null leaves the Allow header out. */

@@ -16,7 +16,8 @@ export function parseSearchTerms(query) {
     if (text === '' || (text.length === 1 && /^[a-z-]$/i.test(text))) continue;
     terms.push({ text: foldForSearch(text), excluded });
   }
-  if (terms.length === 0 && query.trim() !== '') return [{ text: foldForSearch(query.trim()), excluded: false }];
+  if (terms.length === 0 && query.trim() !== '')
+    return [{ text: foldForSearch(query.trim()), excluded: false }];
   return terms;
 }
 

@@ -27,7 +27,8 @@ export function buildSiteModel(source = content) {
     .map((post) => {
       const body = renderBody(post);
       const title = texturize(post.title);
-      const excerpt = post.excerpt === undefined ? automaticExcerpt(body) : autoParagraphs(texturize(post.excerpt));
+      const excerpt =
+        post.excerpt === undefined ? automaticExcerpt(body) : autoParagraphs(texturize(post.excerpt));
       return {
         id: post.id,
         slug: post.slug,
@@ -82,7 +83,10 @@ function renderBody(post) {
 }
 
 function automaticExcerpt(renderedBody) {
-  const words = stripTags(renderedBody).trim().split(/[\n\r\t ]+/).filter(Boolean);
+  const words = stripTags(renderedBody)
+    .trim()
+    .split(/[\n\r\t ]+/)
+    .filter(Boolean);
   if (words.length === 0) return '';
   const text = words.slice(0, EXCERPT_WORDS).join(' ') + (words.length > EXCERPT_WORDS ? ' [&hellip;]' : '');
   return `<p>${text}</p>\n`;

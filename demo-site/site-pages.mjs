@@ -4,12 +4,22 @@ import { escapeHtml } from './html-references.mjs';
 export function renderPage(path, model, views, comments) {
   const origin = views.origin;
   const post = model.posts.find((candidate) => path === `/${candidate.slug}/`);
-  if (path === '/') return page(200, model.site.name, `<p>${escapeHtml(model.site.description)}</p>${postList(model.posts, views)}`, origin);
-  if (path === '/politique-de-confidentialite/') return page(200, 'Politique de confidentialité', PRIVACY, origin);
+  if (path === '/')
+    return page(
+      200,
+      model.site.name,
+      `<p>${escapeHtml(model.site.description)}</p>${postList(model.posts, views)}`,
+      origin,
+    );
+  if (path === '/politique-de-confidentialite/')
+    return page(200, 'Politique de confidentialité', PRIVACY, origin);
   if (post) {
     const published = comments.approvedOf([post.id]).sort((a, b) => a.dateGmt.localeCompare(b.dateGmt));
     const commentList = published
-      .map((comment) => `<li><strong>${escapeHtml(comment.authorName || 'Anonyme')}</strong> ${comment.rendered}</li>`)
+      .map(
+        (comment) =>
+          `<li><strong>${escapeHtml(comment.authorName || 'Anonyme')}</strong> ${comment.rendered}</li>`,
+      )
       .join('');
     return page(
       200,
@@ -18,14 +28,27 @@ export function renderPage(path, model, views, comments) {
       origin,
     );
   }
-  const term = [...model.categories, ...model.tags].find((candidate) => views.termLink(candidate) === `${origin}${path}`);
+  const term = [...model.categories, ...model.tags].find(
+    (candidate) => views.termLink(candidate) === `${origin}${path}`,
+  );
   if (term) {
     const isCategory = model.categories.includes(term);
-    const tagged = model.posts.filter((candidate) => (isCategory ? candidate.categories : candidate.tags).includes(term.id));
+    const tagged = model.posts.filter((candidate) =>
+      (isCategory ? candidate.categories : candidate.tags).includes(term.id),
+    );
     return page(200, term.name, postList(tagged, views), origin);
   }
   const author = model.users.find((user) => path === `/author/${user.slug}/`);
-  if (author) return page(200, escapeHtml(author.name), postList(model.posts.filter((p) => p.author === author.id), views), origin);
+  if (author)
+    return page(
+      200,
+      escapeHtml(author.name),
+      postList(
+        model.posts.filter((p) => p.author === author.id),
+        views,
+      ),
+      origin,
+    );
   return notFoundPage(origin);
 }
 

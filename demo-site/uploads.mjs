@@ -29,24 +29,45 @@ export class Uploads {
   picture([, folder, baseName, width, height, extension]) {
     const media = this.model.mediaByFile.get(`${folder}/${baseName}.${extension}`);
     const size = PICTURE_SIZES.find((candidate) =>
-      width === undefined ? candidate.name === 'full' : candidate.width === Number(width) && candidate.height === Number(height),
+      width === undefined
+        ? candidate.name === 'full'
+        : candidate.width === Number(width) && candidate.height === Number(height),
     );
     if (!media || !size || media.broken === 'missing') return null;
     if (media.broken === 'not-an-image') return fileReply(NOT_AN_IMAGE, media.mimeType);
     const key = `${media.file}@${size.width}x${size.height}`;
     if (!this.cache.has(key)) {
       const format = media.extension === 'png' ? 'png' : 'jpeg';
-      this.cache.set(key, renderPicture({ format, width: size.width, height: size.height, palette: media.palette, seed: media.seed }));
+      this.cache.set(
+        key,
+        renderPicture({
+          format,
+          width: size.width,
+          height: size.height,
+          palette: media.palette,
+          seed: media.seed,
+        }),
+      );
     }
     return fileReply(this.cache.get(key), media.mimeType);
   }
 
   avatar(hash, requestedSize) {
-    const size = Number.isInteger(requestedSize) && requestedSize >= 1 && requestedSize <= 512 ? requestedSize : 96;
+    const size =
+      Number.isInteger(requestedSize) && requestedSize >= 1 && requestedSize <= 512 ? requestedSize : 96;
     const key = `avatar:${hash}@${size}`;
     if (!this.cache.has(key)) {
       const palette = PALETTE_NAMES[parseInt(hash.slice(0, 2), 16) % PALETTE_NAMES.length];
-      this.cache.set(key, renderPicture({ format: 'png', width: size, height: size, palette, seed: parseInt(hash.slice(2, 10), 16) }));
+      this.cache.set(
+        key,
+        renderPicture({
+          format: 'png',
+          width: size,
+          height: size,
+          palette,
+          seed: parseInt(hash.slice(2, 10), 16),
+        }),
+      );
     }
     return fileReply(this.cache.get(key), 'image/png');
   }

@@ -55,7 +55,9 @@ export class WordPressViews {
         author: [{ embeddable: true, href: `${api}/users/${post.author}` }],
         replies: [{ embeddable: true, href: `${api}/comments?post=${post.id}` }],
         'version-history': [{ count: 0, href: `${api}/posts/${post.id}/revisions` }],
-        ...(post.media && { 'wp:featuredmedia': [{ embeddable: true, href: `${api}/media/${post.media.id}` }] }),
+        ...(post.media && {
+          'wp:featuredmedia': [{ embeddable: true, href: `${api}/media/${post.media.id}` }],
+        }),
         'wp:attachment': [{ href: `${api}/media?parent=${post.id}` }],
         'wp:term': [
           { taxonomy: 'category', embeddable: true, href: `${api}/categories?post=${post.id}` },
@@ -71,7 +73,8 @@ export class WordPressViews {
     if (embed.has('replies') && replies.length > 0) {
       embedded.replies = [replies.map((comment) => this.comment(comment, 'embed'))];
     }
-    if (embed.has('wp:featuredmedia') && post.media) embedded['wp:featuredmedia'] = [this.media(post.media, 'embed')];
+    if (embed.has('wp:featuredmedia') && post.media)
+      embedded['wp:featuredmedia'] = [this.media(post.media, 'embed')];
     if (embed.has('wp:term')) {
       embedded['wp:term'] = [post.categories, post.tags].map((ids) => ids.map((id) => this.termEmbed(id)));
     }
@@ -108,7 +111,10 @@ export class WordPressViews {
     const uploads = `${this.origin}/wp-content/uploads/${media.folder}`;
     const sizes = {};
     for (const { name, width, height } of PICTURE_SIZES) {
-      const file = name === 'full' ? `${media.baseName}.${media.extension}` : `${media.baseName}-${width}x${height}.${media.extension}`;
+      const file =
+        name === 'full'
+          ? `${media.baseName}.${media.extension}`
+          : `${media.baseName}-${width}x${height}.${media.extension}`;
       sizes[name] = { file, width, height, mime_type: media.mimeType, source_url: `${uploads}/${file}` };
     }
     const view = {
@@ -205,8 +211,12 @@ export class WordPressViews {
       collection: [{ href: `${this.api}/comments` }],
       ...(comment.author && { author: [{ embeddable: true, href: `${this.api}/users/${comment.author}` }] }),
       up: [{ embeddable: true, post_type: 'post', href: `${this.api}/posts/${comment.post}` }],
-      ...(comment.parent && { 'in-reply-to': [{ embeddable: true, href: `${this.api}/comments/${comment.parent}` }] }),
-      ...(hasChildren && { children: [{ embeddable: true, href: `${this.api}/comments?parent=${comment.id}` }] }),
+      ...(comment.parent && {
+        'in-reply-to': [{ embeddable: true, href: `${this.api}/comments/${comment.parent}` }],
+      }),
+      ...(hasChildren && {
+        children: [{ embeddable: true, href: `${this.api}/comments?parent=${comment.id}` }],
+      }),
     };
     const view = context === 'embed';
     return {

@@ -18,6 +18,7 @@ import { readdir } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
 import { startDemoSite } from '../demo-site/demo-site.mjs';
 import { startStaticServer } from './support/static-server.mjs';
 import { ensureWebBuild } from './support/web-build.mjs';
@@ -39,7 +40,8 @@ async function main() {
     EXPO_PUBLIC_SITE_URL: siteUrl,
     EXPO_PUBLIC_NEWSROOM_ADDRESS: process.env.EXPO_PUBLIC_NEWSROOM_ADDRESS ?? 'redaction@talvero.com',
   };
-  const files = requestedFiles.length > 0 ? requestedFiles.map((file) => path.resolve(file)) : await findTests(E2E_DIR);
+  const files =
+    requestedFiles.length > 0 ? requestedFiles.map((file) => path.resolve(file)) : await findTests(E2E_DIR);
   if (files.length === 0) {
     console.error('No e2e/**/*.e2e.mjs test files found.');
     return 1;
@@ -84,16 +86,22 @@ async function findTests(dir) {
   return entries
     .filter((entry) => entry.isFile() && entry.name.endsWith('.e2e.mjs'))
     .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name))
-    .filter((file) => !file.split(path.sep).includes('artifacts') && !file.split(path.sep).includes('node_modules'))
+    .filter(
+      (file) => !file.split(path.sep).includes('artifacts') && !file.split(path.sep).includes('node_modules'),
+    )
     .sort();
 }
 
 function runTests(files, env) {
-  const child = spawn(process.execPath, ['--test', '--test-reporter=spec', '--test-concurrency=1', ...files], {
-    cwd: REPO_ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, ...(process.stdout.isTTY && { FORCE_COLOR: '1' }), ...env },
-  });
+  const child = spawn(
+    process.execPath,
+    ['--test', '--test-reporter=spec', '--test-concurrency=1', ...files],
+    {
+      cwd: REPO_ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, ...(process.stdout.isTTY && { FORCE_COLOR: '1' }), ...env },
+    },
+  );
   const output = new SummaryLast(process.stdout);
   child.stdout.on('data', (chunk) => output.write(chunk));
   return waitForChild(child).finally(() => output.end());
@@ -118,9 +126,10 @@ class SummaryLast {
   }
 
   line(line) {
-    const plain = line.replace(/\x1b\[[0-9;]*m/g, '');
+    const plain = stripVTControlCharacters(line);
     const inSummary = this.summary.length > 0 && !this.summary.at(-1).plain.startsWith('ℹ duration_ms');
-    if (/^ℹ tests \d+/.test(plain) || (inSummary && plain.startsWith('ℹ '))) this.summary.push({ line, plain });
+    if (/^ℹ tests \d+/.test(plain) || (inSummary && plain.startsWith('ℹ ')))
+      this.summary.push({ line, plain });
     else this.out.write(`${line}\n`);
   }
 
@@ -149,7 +158,10 @@ function hasCommand(name) {
 }
 
 if (!process.env[LOCK_VARIABLE] && hasCommand('flock')) {
-  const lockFile = path.join(os.tmpdir(), `talvero-e2e-${Buffer.from(REPO_ROOT).toString('hex').slice(-32)}.lock`);
+  const lockFile = path.join(
+    os.tmpdir(),
+    `talvero-e2e-${Buffer.from(REPO_ROOT).toString('hex').slice(-32)}.lock`,
+  );
   const locked = spawn('flock', [lockFile, process.execPath, fileURLToPath(import.meta.url), ...args], {
     stdio: 'inherit',
     env: { ...process.env, [LOCK_VARIABLE]: '1' },

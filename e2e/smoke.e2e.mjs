@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
-import { launchBrowser, newPhoneContext, resetSite, screenshot, SITE_URL, withApp } from './support/browser.mjs';
+import {
+  launchBrowser,
+  newPhoneContext,
+  resetSite,
+  screenshot,
+  SITE_URL,
+  withApp,
+} from './support/browser.mjs';
 
 beforeEach(() => resetSite());
 
@@ -44,7 +51,11 @@ test("the demo site's pictures decode in Chromium, and its two broken ones do no
     assert.deepEqual([...broken].sort(), [70, 72]);
     pictures.forEach((picture, index) => {
       if (!broken.has(picture.post)) {
-        assert.deepEqual(decoded[index], { width: picture.width, height: picture.height }, picture.source_url);
+        assert.deepEqual(
+          decoded[index],
+          { width: picture.width, height: picture.height },
+          picture.source_url,
+        );
       }
     });
   } finally {

@@ -114,7 +114,12 @@ async function keepToLoopback(context) {
 }
 
 function isLoopback(url) {
-  if (url.protocol !== 'http:' && url.protocol !== 'https:' && url.protocol !== 'ws:' && url.protocol !== 'wss:') {
+  if (
+    url.protocol !== 'http:' &&
+    url.protocol !== 'https:' &&
+    url.protocol !== 'ws:' &&
+    url.protocol !== 'wss:'
+  ) {
     return true;
   }
   return ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
@@ -188,7 +193,8 @@ async function control(method, route, body) {
     body: body ? JSON.stringify(body) : undefined,
   });
   const answer = await response.json();
-  if (!response.ok) throw new Error(`Demo site control ${method} ${route || '/'}: ${answer.error ?? response.status}`);
+  if (!response.ok)
+    throw new Error(`Demo site control ${method} ${route || '/'}: ${answer.error ?? response.status}`);
   return answer;
 }
 

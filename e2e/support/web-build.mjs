@@ -50,10 +50,17 @@ async function inputDigest(repoRoot, settings) {
 }
 
 async function listFiles(repoRoot, dir) {
-  const entries = await readdir(path.join(repoRoot, dir), { recursive: true, withFileTypes: true }).catch(() => []);
+  const entries = await readdir(path.join(repoRoot, dir), { recursive: true, withFileTypes: true }).catch(
+    () => [],
+  );
   return entries
     .filter((entry) => entry.isFile())
-    .map((entry) => path.relative(repoRoot, path.join(entry.parentPath ?? entry.path, entry.name)).split(path.sep).join('/'))
+    .map((entry) =>
+      path
+        .relative(repoRoot, path.join(entry.parentPath ?? entry.path, entry.name))
+        .split(path.sep)
+        .join('/'),
+    )
     .filter((file) => !NOT_BUNDLED.test(file));
 }
 
@@ -83,5 +90,8 @@ async function runExport(repoRoot, outputDir, settings, logFile) {
   child.stderr.on('data', keep);
   const code = await new Promise((resolve) => child.on('close', resolve));
   await new Promise((resolve) => log.end(resolve));
-  if (code !== 0) throw new Error(`The web export failed (exit code ${code}); log: ${logFile}\n${tail.join('').slice(-4000)}`);
+  if (code !== 0)
+    throw new Error(
+      `The web export failed (exit code ${code}); log: ${logFile}\n${tail.join('').slice(-4000)}`,
+    );
 }
