@@ -5,6 +5,7 @@ import path from 'node:path';
 import { createRef } from 'react';
 
 import { BoxStore } from '../boxstore';
+import type { BoxValue } from '../boxstore';
 import { Article } from '../models/article';
 import { NodeFileSystem } from '../platform/node-file-system';
 import { StorageService } from '../services/storage-service';
@@ -112,5 +113,18 @@ describe('FavoritesScreen', () => {
     await saveFavorites(RECENT);
     await fireEvent.press(screen.getByText('Retour'));
     expect(await screen.findByText(EMPTY_TITLE)).toBeTruthy();
+  });
+
+  it('stays up over a stored favourite that cannot be read, keeping the list last read', async () => {
+    await saveFavorites(MIDDLE);
+    const { favorites, view } = await showFavorites();
+    const damaged = new Map<BoxValue, BoxValue>([['id', 'not a number']]);
+    await BoxStore.instance.openedBox('favorites').put('77', damaged);
+    await act(async () => favorites.current!.reload());
+    expect(screen.getByText(MIDDLE.title)).toBeTruthy();
+
+    await view.unmount();
+    await showFavorites();
+    expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
   });
 });

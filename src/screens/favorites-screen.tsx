@@ -29,9 +29,7 @@ export interface FavoritesScreenState {
 
 export const FavoritesScreen = forwardRef<FavoritesScreenState>(function FavoritesScreen(_props, ref) {
   // The first read happens before the first drawing.
-  const [favoriteArticles, setFavoriteArticles] = useState<Article[]>(() =>
-    StorageService.instance.getFavorites(),
-  );
+  const [favoriteArticles, setFavoriteArticles] = useState<Article[]>(() => readFavorites([]));
   const mounted = useRef(false);
 
   useLayoutEffect(() => {
@@ -42,7 +40,7 @@ export const FavoritesScreen = forwardRef<FavoritesScreenState>(function Favorit
   }, []);
 
   const reload = useCallback(() => {
-    if (mounted.current) setFavoriteArticles(StorageService.instance.getFavorites());
+    if (mounted.current) setFavoriteArticles(readFavorites);
   }, []);
 
   useImperativeHandle(ref, () => ({ reload }), [reload]);
@@ -70,6 +68,19 @@ export const FavoritesScreen = forwardRef<FavoritesScreenState>(function Favorit
     />
   );
 });
+
+/**
+ * The stored favourites, or `lastRead` when the store holds a map that cannot
+ * be read as an article: one damaged entry must not take the page, and with it
+ * the whole tab shell, down.
+ */
+function readFavorites(lastRead: Article[]): Article[] {
+  try {
+    return StorageService.instance.getFavorites();
+  } catch {
+    return lastRead;
+  }
+}
 
 function NoFavorites() {
   return (
