@@ -154,7 +154,12 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
           </Text>
           <View style={styles.dateLine}>
             <Icon source="clock-outline" size={16} color={theme.colors.onSurfaceVariant} />
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} selectable>
+            <Text
+              variant="bodySmall"
+              style={{ color: theme.colors.onSurfaceVariant }}
+              selectable
+              testID="article-date"
+            >
               {formatDate(article.date)}
             </Text>
           </View>

@@ -70,6 +70,8 @@ export function CommentFormDialog({
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
   const [submitting, setSubmitting] = useState(false);
   const [commentHeight, setCommentHeight] = useState(COMMENT_MIN_HEIGHT);
+  // Fields take the dialog's own surface, so the floating labels sit on the same colour.
+  const fieldStyle = { backgroundColor: theme.colors.elevation.level3 };
   // Whether this opening is still on screen; an answer that comes later is dropped.
   const onScreen = useRef(visible);
 
@@ -107,6 +109,7 @@ export function CommentFormDialog({
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             <TextInput
               mode="outlined"
+              style={fieldStyle}
               label="Nom"
               value={name}
               onChangeText={setName}
@@ -118,6 +121,7 @@ export function CommentFormDialog({
             <View style={styles.gap} />
             <TextInput
               mode="outlined"
+              style={fieldStyle}
               label="Email"
               value={email}
               onChangeText={setEmail}
@@ -131,6 +135,7 @@ export function CommentFormDialog({
             <View style={styles.gap} />
             <TextInput
               mode="outlined"
+              style={fieldStyle}
               label="Commentaire"
               value={comment}
               onChangeText={setComment}
