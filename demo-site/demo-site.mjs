@@ -31,9 +31,10 @@ const CRITICAL_ERROR_MESSAGE =
 
 /**
  * Starts the site. `port` 0 picks a free port; `publicUrl` is the origin
- * written into the site's links (default: http://host:port).
+ * written into the site's links (default: http://host:port); `content`
+ * replaces the site's own posts and sections (same shape as content.mjs).
  */
-export async function startDemoSite({ host = '127.0.0.1', port = 8088, publicUrl } = {}) {
+export async function startDemoSite({ host = '127.0.0.1', port = 8088, publicUrl, content } = {}) {
   const server = http.createServer();
   await new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -45,7 +46,7 @@ export async function startDemoSite({ host = '127.0.0.1', port = 8088, publicUrl
   const boundPort = server.address().port;
   const linkHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const origin = (publicUrl ?? `http://${linkHost}:${boundPort}`).replace(/\/+$/, '');
-  const site = new DemoSite(origin);
+  const site = new DemoSite(origin, content);
   server.on('request', (request, response) => site.onRequest(request, response));
   return {
     url: origin,
@@ -62,9 +63,9 @@ export async function startDemoSite({ host = '127.0.0.1', port = 8088, publicUrl
 }
 
 export class DemoSite {
-  constructor(origin) {
+  constructor(origin, content) {
     this.origin = origin;
-    this.model = buildSiteModel();
+    this.model = buildSiteModel(content);
     this.comments = new CommentStore(this.model.seedComments, this.model.site.utcOffsetMinutes);
     this.control = new FailureControl();
     this.requestLog = [];

@@ -1,0 +1,17 @@
+import { median } from './stats.mjs';
+
+/**
+ * Milliseconds per call of `action`: the median over `rounds` rounds of the
+ * mean of `calls` calls (awaited when they return a promise), after one
+ * round of warm-up.
+ */
+export async function msPerCall(action, { calls = 200, rounds = 9 } = {}) {
+  const means = [];
+  for (let round = -1; round < rounds; round++) {
+    globalThis.gc?.();
+    const start = performance.now();
+    for (let call = 0; call < calls; call++) await action();
+    if (round >= 0) means.push((performance.now() - start) / calls);
+  }
+  return median(means);
+}
