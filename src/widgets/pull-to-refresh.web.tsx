@@ -101,6 +101,17 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     const onPointerUp = (event: PointerEvent) => {
       if (event.pointerType === 'mouse') release();
     };
+    const cancel = () => {
+      startY = null;
+      setTravel(0);
+    };
+    const onPointerCancel = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse') cancel();
+    };
+    // A mouse pull that starts on a picture must not turn into the browser's drag of it.
+    const onDragStart = (event: DragEvent) => {
+      if (startY !== null) event.preventDefault();
+    };
     // A mouse released after a pull must not also press the card it started on.
     const onClickCapture = (event: MouseEvent) => {
       if (!swallowClick) return;
@@ -115,22 +126,26 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     root.addEventListener('touchstart', onTouchStart, { passive: true });
     root.addEventListener('touchmove', onTouchMove, { passive: false });
     root.addEventListener('touchend', release);
-    root.addEventListener('touchcancel', release);
+    root.addEventListener('touchcancel', cancel);
     root.addEventListener('pointerdown', onPointerDownCapture, true);
     root.addEventListener('pointerdown', onPointerDown);
     window.addEventListener('pointermove', onPointerMove);
     window.addEventListener('pointerup', onPointerUp);
+    window.addEventListener('pointercancel', onPointerCancel);
+    root.addEventListener('dragstart', onDragStart);
     root.addEventListener('click', onClickCapture, true);
     return () => {
       live = false;
       root.removeEventListener('touchstart', onTouchStart);
       root.removeEventListener('touchmove', onTouchMove);
       root.removeEventListener('touchend', release);
-      root.removeEventListener('touchcancel', release);
+      root.removeEventListener('touchcancel', cancel);
       root.removeEventListener('pointerdown', onPointerDownCapture, true);
       root.removeEventListener('pointerdown', onPointerDown);
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerCancel);
+      root.removeEventListener('dragstart', onDragStart);
       root.removeEventListener('click', onClickCapture, true);
     };
   }, []);

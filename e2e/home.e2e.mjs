@@ -1,0 +1,160 @@
+// The home tab in the browser against the demo site (36 posts, 4 pages of
+// ten): the first page, loading further pages to the end, the error view and
+// a pull once the site is back, and the cached first page when it is off.
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import {
+  launchPersistentPhone,
+  makeProfileDir,
+  openApp,
+  removeProfileDir,
+  resetSite,
+  screenshot,
+  setSiteMode,
+  siteRequests,
+  withApp,
+} from './support/browser.mjs';
+import { pullDownByMouse, pullDownByTouch } from './support/pull-gesture.mjs';
+
+afterEach(() => resetSite());
+
+const LOAD_MORE = 'Charger plus d’articles';
+const END = 'Vous avez atteint la fin des articles.';
+const ERROR_TITLE = 'Impossible de charger les articles pour le moment.';
+const ERROR_HINT = 'Faites glisser l’écran vers le bas pour réessayer.';
+
+const home = (page) => page.getByTestId('tab-page-home');
+const cards = (page) => home(page).getByTestId('article-card');
+const loadMoreButton = (page) => home(page).getByRole('button', { name: LOAD_MORE });
+
+/** The page numbers of the feed requests the site received since the last reset. */
+async function feedPagesAsked() {
+  return (await siteRequests())
+    .map((request) => new URL(request.url, 'http://site'))
+    .filter((url) => url.pathname === '/wp-json/wp/v2/posts' && !url.searchParams.has('categories'))
+    .map((url) => Number(url.searchParams.get('page')));
+}
+
+/** Waits until `condition` holds, asking again every 100 ms (at most 15 s). */
+async function until(condition, what) {
+  for (let tries = 0; tries < 150; tries++) {
+    if (await condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`Still waiting for ${what}.`);
+}
+
+/** The cards' texts without icon glyphs (private-use characters), which depend on how pictures loaded. */
+async function cardTexts(page) {
+  return (await cards(page).allInnerTexts()).map((text) => text.replace(/\p{Co}\n?/gu, ''));
+}
+
+/** Scrolls the feed to its end, where the footer is. */
+async function scrollToFooter(page) {
+  await home(page)
+    .getByTestId('home-feed')
+    .evaluate((list) => (list.scrollTop = list.scrollHeight));
+}
+
+test('starts with the spinner, then ten cards and the button; each tap appends a page until the end', async () => {
+  await setSiteMode({ mode: 'slow', delayMs: 1200 });
+  await withApp(async ({ page, errors }) => {
+    await home(page).getByTestId('page-spinner').waitFor();
+    await loadMoreButton(page).waitFor({ timeout: 15000 });
+    assert.equal(await cards(page).count(), 10);
+    await screenshot(page, 'home-first-page');
+
+    await scrollToFooter(page);
+    await loadMoreButton(page).click();
+    const busy = home(page).getByRole('button', { name: 'Chargement…' });
+    await busy.waitFor();
+    assert.equal(await busy.isDisabled(), true);
+    await loadMoreButton(page).waitFor({ timeout: 15000 });
+    assert.equal(await cards(page).count(), 20);
+
+    await setSiteMode({ mode: 'normal' });
+    // Pages 3 and 4; page 5 is past the last one, which the site answers with 400 rest_post_invalid_page_number.
+    for (const asked of [3, 4, 5]) {
+      await scrollToFooter(page);
+      await loadMoreButton(page).click();
+      await until(async () => (await feedPagesAsked()).length === asked, `page ${asked} to be asked`);
+      await home(page).getByRole('button', { name: 'Chargement…' }).waitFor({ state: 'detached' });
+    }
+    await home(page).getByText(END).waitFor();
+    assert.equal(await loadMoreButton(page).count(), 0);
+    assert.deepEqual(await feedPagesAsked(), [1, 2, 3, 4, 5]);
+    await scrollToFooter(page);
+    await screenshot(page, 'home-end-of-feed');
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('shows the error view while the site is off; a pull after it is back shows the list', async () => {
+  await setSiteMode({ mode: 'offline' });
+  await withApp(async ({ page }) => {
+    await home(page).getByText(ERROR_TITLE).waitFor({ timeout: 15000 });
+    assert.ok(await home(page).getByText(ERROR_HINT).isVisible());
+    await screenshot(page, 'home-error');
+
+    // Still off: the pull brings the spinner, then the error view again.
+    await pullDownByTouch(page, home(page).getByTestId('home-error'));
+    await home(page).getByText(ERROR_TITLE).waitFor({ timeout: 15000 });
+
+    await setSiteMode({ mode: 'normal' });
+    await pullDownByTouch(page, home(page).getByTestId('home-error'));
+    await loadMoreButton(page).waitFor({ timeout: 15000 });
+    assert.equal(await cards(page).count(), 10);
+  });
+});
+
+test('a pull on the list reloads page 1 alone, by finger or by mouse; a short drag does nothing', async () => {
+  await withApp(async ({ page }) => {
+    await loadMoreButton(page).waitFor({ timeout: 15000 });
+    await scrollToFooter(page);
+    await loadMoreButton(page).click();
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid="tab-page-home"] [data-testid="article-card"]').length >= 20,
+    );
+    await home(page)
+      .getByTestId('home-feed')
+      .evaluate((list) => (list.scrollTop = 0));
+    await resetSite();
+
+    await pullDownByMouse(page, home(page).getByTestId('home-feed'), 30);
+    await pullDownByTouch(page, home(page).getByTestId('home-feed'));
+    await until(async () => (await feedPagesAsked()).length === 1, 'the refresh after a finger pull');
+    await loadMoreButton(page).waitFor({ timeout: 15000 });
+    assert.equal(await cards(page).count(), 10);
+    assert.deepEqual(await feedPagesAsked(), [1]);
+
+    await pullDownByMouse(page, home(page).getByTestId('home-feed'));
+    await until(async () => (await feedPagesAsked()).length === 2, 'the refresh after a mouse pull');
+    await loadMoreButton(page).waitFor({ timeout: 15000 });
+    assert.deepEqual(await feedPagesAsked(), [1, 1]);
+    // The mouse pull started on a card, which must not have opened.
+    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+  });
+});
+
+test('after one good load, the first page comes from the device while the site is off', async () => {
+  const profile = await makeProfileDir();
+  try {
+    let context = await launchPersistentPhone(profile);
+    let { page } = await openApp(context);
+    await loadMoreButton(page).waitFor({ timeout: 15000 });
+    const titles = await cardTexts(page);
+    await context.close();
+
+    await setSiteMode({ mode: 'offline' });
+    context = await launchPersistentPhone(profile);
+    ({ page } = await openApp(context));
+    await loadMoreButton(page).waitFor({ timeout: 15000 });
+    assert.equal(await home(page).getByText(ERROR_TITLE).count(), 0);
+    assert.deepEqual(await cardTexts(page), titles);
+    await context.close();
+  } finally {
+    await removeProfileDir(profile);
+  }
+});
