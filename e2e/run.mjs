@@ -7,7 +7,8 @@
  * 2. Starts the demo site on that address and a static server for the build.
  * 3. Runs every e2e/**\/*.e2e.mjs (or the files given) with node's test
  *    runner, one file at a time since they share the site's control state,
- *    passing APP_URL, SITE_URL and CONTROL_URL.
+ *    passing APP_URL, SITE_URL and CONTROL_URL; a file running longer than
+ *    E2E_TEST_TIMEOUT_MS (default 10 minutes) fails as hung.
  * 4. Stops both servers and exits with the test runner's status.
  *
  * Runs from one checkout are serialised with a lock file (they share the
@@ -29,6 +30,8 @@ const SITE_PORT = 18088;
 // Kept apart from dist/, which `npm run export:web` fills with another site address.
 const BUILD_DIR = path.join(REPO_ROOT, 'node_modules', '.cache', 'talvero-e2e', 'web');
 const LOCK_VARIABLE = 'TALVERO_E2E_LOCKED';
+// A test file still running after this long has hung; it fails instead of holding every later run.
+const TEST_TIMEOUT_MS = 600_000;
 
 const args = process.argv.slice(2);
 const rebuild = args.includes('--rebuild');
@@ -93,9 +96,10 @@ async function findTests(dir) {
 }
 
 function runTests(files, env) {
+  const timeout = `--test-timeout=${process.env.E2E_TEST_TIMEOUT_MS ?? TEST_TIMEOUT_MS}`;
   const child = spawn(
     process.execPath,
-    ['--test', '--test-reporter=spec', '--test-concurrency=1', ...files],
+    ['--test', '--test-reporter=spec', '--test-concurrency=1', timeout, ...files],
     {
       cwd: REPO_ROOT,
       stdio: ['ignore', 'pipe', 'inherit'],

@@ -63,14 +63,27 @@ export function chromiumPath() {
   throw new Error('No Chromium found: set CHROME_PATH or install it (apt-get install -y chromium).');
 }
 
+/**
+ * Requests to anything but this machine go to a proxy address where nothing
+ * listens, so they fail without leaving it; loopback requests go direct. (A
+ * proxy rather than request interception keeps the browser's HTTP cache on.)
+ */
+const LOOPBACK_ONLY = { server: 'http://127.0.0.1:9', bypass: '127.0.0.1,localhost,[::1]' };
+
 export function launchBrowser(options = {}) {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS, ...options });
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    proxy: LOOPBACK_ONLY,
+    ...options,
+  });
 }
 
 /** A fresh phone context (no stored data) in `browser`. */
 export async function newPhoneContext(browser, overrides = {}) {
   const context = await browser.newContext({ ...PHONE, ...overrides });
-  await keepToLoopback(context);
+  recordOutsideRequests(context);
   return context;
 }
 
@@ -83,10 +96,11 @@ export async function launchPersistentPhone(userDataDir, overrides = {}) {
     executablePath: chromiumPath(),
     headless: true,
     args: CHROMIUM_ARGS,
+    proxy: LOOPBACK_ONLY,
     ...PHONE,
     ...overrides,
   });
-  await keepToLoopback(context);
+  recordOutsideRequests(context);
   return context;
 }
 
@@ -98,19 +112,12 @@ export function removeProfileDir(dir) {
   return rm(dir, { recursive: true, force: true });
 }
 
-/**
- * Aborts every request to an address that is not on this machine, and keeps
- * the list in `context.blockedRequests`, so no test can reach the outside.
- */
-async function keepToLoopback(context) {
+/** Lists in `context.blockedRequests` every request the pages tried to send off this machine. */
+function recordOutsideRequests(context) {
   context.blockedRequests = [];
-  await context.route(
-    (url) => !isLoopback(url),
-    (route) => {
-      context.blockedRequests.push(route.request().url());
-      return route.abort('blockedbyclient');
-    },
-  );
+  context.on('request', (request) => {
+    if (!isLoopback(new URL(request.url()))) context.blockedRequests.push(request.url());
+  });
 }
 
 function isLoopback(url) {
