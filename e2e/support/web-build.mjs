@@ -75,7 +75,9 @@ async function readStamp(outputDir) {
 async function runExport(repoRoot, outputDir, settings, logFile) {
   await mkdir(path.dirname(logFile), { recursive: true });
   const log = createWriteStream(logFile);
-  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  // --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values, so an
+  // export made for another site address could otherwise leak into this one.
+  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
     cwd: repoRoot,
     env: { ...process.env, ...settings, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
