@@ -21,10 +21,6 @@ export class CommentStore {
     this.nextId = Math.max(0, ...this.seed.map((comment) => comment.id)) + 1;
   }
 
-  all() {
-    return this.comments;
-  }
-
   byId(id) {
     return this.comments.find((comment) => comment.id === id);
   }

@@ -3,7 +3,7 @@
  * answers link to), answering with WordPress's status codes, headers, error
  * bodies and paging.
  */
-import { matchesSearch, parseSearchTerms } from './search-terms.mjs';
+import { matchesSearch, parseSearchTerms, searchableText } from './search-terms.mjs';
 import { compareNames } from './site-model.mjs';
 import { wordpressJson } from './wordpress-json.mjs';
 import {
@@ -195,7 +195,7 @@ export class RestApi {
           (ofPost !== undefined && [...ofPost.categories, ...ofPost.tags].includes(term.id))) &&
         (!include || include.includes(term.id)) &&
         (!exclude || !exclude.includes(term.id)) &&
-        matchesSearch(term.name.toLowerCase(), searchTerms),
+        matchesSearch(searchableText(term.name), searchTerms),
     );
     const compare = {
       count: (a, b) => a.count - b.count,
@@ -245,7 +245,7 @@ export class RestApi {
       .filter(
         (comment) =>
           (!parents || parents.includes(comment.parent)) &&
-          matchesSearch(`${comment.authorName} ${comment.content}`.toLowerCase(), searchTerms),
+          matchesSearch(searchableText(comment.authorName, comment.content), searchTerms),
       );
     const key = {
       date: (comment) => comment.date,
