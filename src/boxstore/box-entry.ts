@@ -38,16 +38,42 @@ export class BoxReferences {
   ) {}
 }
 
-/** One entry of a box file, in memory. */
+/**
+ * One entry of a box file, in memory. An entry read at the opening of a box
+ * may keep its value encoded (already checked) until the value is first read.
+ */
 export class BoxEntry {
   /** Size of the entry in the file in bytes; -1 until it has been encoded or read. */
   length = -1;
   /** Position of the entry's first byte in the box file; -1 until it has been written. */
   offset = -1;
+  private decoded: BoxValue;
+  private encodedValue: Uint8Array | null = null;
+  private decode: ((bytes: Uint8Array) => BoxValue) | null = null;
 
   constructor(
     readonly key: BoxKey,
-    readonly value: BoxValue = null,
+    value: BoxValue = null,
     readonly deleted = false,
-  ) {}
+  ) {
+    this.decoded = value;
+  }
+
+  /** An entry whose value is decoded from `bytes` by `decode` when it is first read. */
+  static encoded(key: BoxKey, bytes: Uint8Array, decode: (bytes: Uint8Array) => BoxValue): BoxEntry {
+    const entry = new BoxEntry(key);
+    entry.encodedValue = bytes;
+    entry.decode = decode;
+    return entry;
+  }
+
+  /** The stored value; null in a deletion entry. */
+  get value(): BoxValue {
+    if (this.encodedValue !== null) {
+      this.decoded = this.decode!(this.encodedValue);
+      this.encodedValue = null;
+      this.decode = null;
+    }
+    return this.decoded;
+  }
 }

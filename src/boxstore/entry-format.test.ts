@@ -1,3 +1,5 @@
+import * as zlib from 'node:zlib';
+
 import { DateTime } from '../text/date-time';
 import { BoxEntry, BoxReferences, BoxValue, crc32, EntryReader, EntryWriter } from './index';
 
@@ -32,6 +34,68 @@ describe('CRC-32', () => {
     ['123456789', 0xcbf43926],
   ])('of %j is the zlib checksum', (text, expected) => {
     expect(crc32(Buffer.from(text))).toBe(expected);
+  });
+
+  it('matches zlib on every length and start of a random buffer', () => {
+    const bytes = new Uint8Array(300).map((_, i) => (i * 2654435761) >>> 24);
+    for (let start = 0; start < 9; start++) {
+      for (let end = start; end <= bytes.length; end++) {
+        expect(crc32(bytes, start, end)).toBe(zlib.crc32(bytes.subarray(start, end)));
+      }
+    }
+  });
+});
+
+describe('UTF-8 check', () => {
+  const strict = new TextDecoder('utf-8', { fatal: true });
+  const acceptedByTextDecoder = (bytes: Uint8Array) => {
+    try {
+      strict.decode(bytes);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  /** An entry under the key "t" whose value is a text of these bytes, with a right checksum. */
+  function textEntry(bytes: Uint8Array): Uint8Array {
+    const entry = new Uint8Array(4 + 3 + 5 + bytes.length + 4);
+    const view = new DataView(entry.buffer);
+    view.setUint32(0, entry.length, true);
+    entry.set([0x01, 1, 0x74, 4], 4);
+    view.setUint32(8, bytes.length, true);
+    entry.set(bytes, 12);
+    view.setUint32(entry.length - 4, crc32(entry, 0, entry.length - 4), true);
+    return entry;
+  }
+
+  it('agrees with a strict TextDecoder on random byte strings rich in multi-byte forms, read or scanned', () => {
+    let seed = 12345;
+    const random = () => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 8;
+    const interesting = [
+      0x00, 0x41, 0x7f, 0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0, 0xc1, 0xc2, 0xdf, 0xe0, 0xe1, 0xed, 0xee,
+      0xef, 0xf0, 0xf1, 0xf4, 0xf5, 0xff,
+    ];
+    const outcome = (read: () => unknown) => {
+      try {
+        return read();
+      } catch {
+        return 'refused';
+      }
+    };
+    for (let round = 0; round < 20000; round++) {
+      const bytes = Uint8Array.from({ length: 1 + (random() % 40) }, () =>
+        random() % 4 === 0
+          ? random() & 0xff
+          : random() % 2 === 0
+            ? 0x61
+            : interesting[random() % interesting.length],
+      );
+      const expected = acceptedByTextDecoder(bytes) ? strict.decode(bytes) : 'refused';
+      const read = outcome(() => new EntryReader(textEntry(bytes)).readEntry(0)!.value);
+      const scanned = outcome(() => new EntryReader(textEntry(bytes)).scanEntry(0)!.value);
+      expect([round, read, scanned]).toEqual([round, expected, expected]);
+    }
   });
 });
 
@@ -255,12 +319,41 @@ describe('entry decoding', () => {
     ['a list count reaching past the entry', [0x01, 1, 0x61, 10, 0xff, 0xff, 0, 0], /past the end/],
     ['malformed UTF-8 in a text', [0x01, 1, 0x61, 4, 2, 0, 0, 0, 0xc3, 0x28], /UTF-8/],
     ['malformed UTF-8 in a key', [0x01, 1, 0xff], /UTF-8/],
+    [
+      'malformed UTF-8 in a long text',
+      [0x01, 1, 0x61, 4, 40, 0, 0, 0, ...Array(38).fill(0x61), 0xe2, 0x28],
+      /UTF-8/,
+    ],
+    ['malformed UTF-8 in a text list', [0x01, 1, 0x61, 9, 1, 0, 0, 0, 1, 0, 0, 0, 0x80], /UTF-8/],
+    [
+      'a non-finite integer in an integer list',
+      [0x01, 1, 0x61, 6, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0xf0, 0x7f],
+      /integer/,
+    ],
+    ['a date-time out of range', [0x01, 1, 0x61, 18, 0, 0, 0, 0, 0, 0, 0xf0, 0x47, 1], /out of range/],
     ['an overlong UTF-8 form', [0x01, 2, 0xc0, 0xaf], /UTF-8/],
     ['an encoded surrogate', [0x01, 3, 0xed, 0xa0, 0x80], /UTF-8/],
     ['an integer payload that is not finite', [0x01, 1, 0x61, 1, 0, 0, 0, 0, 0, 0, 0xf8, 0x7f], /integer/],
     ['a big integer that is not decimal', [0x01, 1, 0x61, 17, 2, 0x31, 0x78], /big integer/],
-  ])('an entry with a right checksum and %s raises an error naming it', (_, region, message) => {
-    expect(() => new EntryReader(sealed(region)).readEntry(0)).toThrow(message);
+  ])(
+    'an entry with a right checksum and %s raises an error naming it, read or scanned',
+    (_, region, message) => {
+      expect(() => new EntryReader(sealed(region)).readEntry(0)).toThrow(message);
+      expect(() => new EntryReader(sealed(region)).scanEntry(0)).toThrow(message);
+    },
+  );
+
+  it('scans an entry to the same key, length and value as it reads', () => {
+    const value = new Map<BoxValue, BoxValue>([
+      ['texte', 'É'.repeat(40)],
+      ['liste', [1, 2.5, [true, null], Uint8Array.of(9)]],
+      [7, DateTime.fromEpochMs(0, true)],
+    ]);
+    const bytes = encodeEntry(new BoxEntry('k', value));
+    const scanned = new EntryReader(bytes).scanEntry(0)!;
+    expect(scanned).toMatchObject({ key: 'k', deleted: false, length: bytes.length, offset: 0 });
+    expect(scanned.value).toEqual(value);
+    expect(scanned.value).toBe(scanned.value);
   });
 
   it('skips bytes of the region left over after the value', () => {

@@ -1,6 +1,6 @@
 import { DateTime } from '../text/date-time';
 import { BoxEntry, BoxKey, BoxReferences, BoxValue } from './box-entry';
-import { crc32 } from './crc32';
+import { CRC_START, crc32, crcResult, crcUpdate, crcUpdateCheckingUtf8 } from './crc32';
 import { MAX_NESTING } from './entry-writer';
 import { KeyKind, localDateTimesFromCode16, TypeCode } from './type-codes';
 import { decodeUtf8, MalformedUtf8Error } from './utf8';
@@ -13,12 +13,22 @@ export class BoxDecodingError extends Error {}
  * answers null ("no entry") where the bytes are not a valid entry: the end of
  * the valid part of the file. An entry with a right checksum and contents that
  * cannot be decoded raises a BoxDecodingError instead.
+ *
+ * `scanEntry` checks an entry as thoroughly as `readEntry` but leaves its
+ * value encoded, to be decoded when it is first read: opening a box then
+ * costs little more than reading the file and checking its checksums. It
+ * computes the checksum while it walks the entry, checking each text's UTF-8
+ * in the same pass; an error found on the way counts only once the checksum
+ * has turned out right, so the answers are those of readEntry.
  */
 export class EntryReader {
   private readonly view: DataView;
   private position = 0;
   /** End of the readable region: the file's end, or the checksum of the entry being decoded. */
   private limit: number;
+  /** While scanning: the checksum register over the entry's bytes up to `checksummedTo`. */
+  private register = CRC_START;
+  private checksummedTo = 0;
 
   constructor(private readonly data: Uint8Array) {
     this.view = new DataView(data.buffer, data.byteOffset, data.byteLength);
@@ -32,6 +42,20 @@ export class EntryReader {
 
   /** Decodes the entry at `offset`; null when the bytes there are not a valid entry. */
   readEntry(offset: number): BoxEntry | null {
+    return this.entryAt(offset, true);
+  }
+
+  /** Checks the entry at `offset` like readEntry, leaving its value to be decoded at its first read. */
+  scanEntry(offset: number): BoxEntry | null {
+    return this.entryAt(offset, false);
+  }
+
+  /** Decodes one typed value at the current position. */
+  readValue(): BoxValue {
+    return this.typedValue(0, true);
+  }
+
+  private entryAt(offset: number, decodeNow: boolean): BoxEntry | null {
     const size = this.data.length;
     this.position = offset;
     this.limit = size;
@@ -39,153 +63,195 @@ export class EntryReader {
     const length = this.view.getUint32(offset, true);
     if (length < 8 || size - (offset + 4) < length - 4) return null;
     const checksumAt = offset + length - 4;
-    if (this.view.getUint32(checksumAt, true) !== crc32(this.data, offset, checksumAt)) return null;
+    const checksum = this.view.getUint32(checksumAt, true);
+    if (decodeNow && checksum !== crc32(this.data, offset, checksumAt)) return null;
 
     this.position = offset + 4;
     this.limit = checksumAt;
+    this.register = CRC_START;
+    this.checksummedTo = offset;
     try {
-      const key = this.readKey();
-      const deleted = this.position === checksumAt;
-      const entry = new BoxEntry(key, deleted ? null : this.readValue(), deleted);
+      const entry = decodeNow ? this.decodedEntry(checksumAt) : this.scannedEntry(checksumAt);
+      if (
+        !decodeNow &&
+        checksum !== crcResult(crcUpdate(this.register, this.data, this.checksummedTo, checksumAt))
+      ) {
+        return null;
+      }
       entry.length = length;
       entry.offset = offset;
       return entry;
     } catch (error) {
-      if (error instanceof BoxDecodingError) {
-        throw new BoxDecodingError(`entry at offset ${offset}: ${error.message}`);
-      }
-      throw error;
+      if (!(error instanceof BoxDecodingError)) throw error;
+      if (!decodeNow && checksum !== crc32(this.data, offset, checksumAt)) return null;
+      throw new BoxDecodingError(`entry at offset ${offset}: ${error.message}`);
     } finally {
       this.position = offset + length;
       this.limit = size;
     }
   }
 
-  /** Decodes one typed value at the current position. */
-  readValue(): BoxValue {
-    return this.readTypedValue(0);
+  private decodedEntry(checksumAt: number): BoxEntry {
+    const key = this.key()!;
+    if (this.position === checksumAt) return new BoxEntry(key, null, true);
+    return new BoxEntry(key, this.typedValue(0, true));
   }
 
-  private readKey(): BoxKey {
-    const kind = this.readByte('key');
-    if (kind === KeyKind.integer) return this.readUint32('integer key');
-    if (kind === KeyKind.text) return this.readUtf8(this.readByte('text key length'), 'text key');
-    throw new BoxDecodingError(`unknown key kind 0x${hex(kind)}`);
+  private scannedEntry(checksumAt: number): BoxEntry {
+    const key = this.key()!;
+    if (this.position === checksumAt) return new BoxEntry(key, null, true);
+    const valueStart = this.position;
+    this.typedValue(0, false);
+    return BoxEntry.encoded(key, this.data.subarray(valueStart, this.position), decodeValue);
   }
 
-  private readTypedValue(depth: number): BoxValue {
+  private key(): BoxKey {
+    const kind = this.byte('key');
+    if (kind === KeyKind.integer) return this.uint32('integer key');
+    if (kind === KeyKind.text) return this.utf8(this.byte('text key length'), 'text key', true)!;
+    throw new BoxDecodingError(`unknown key kind 0x${kind.toString(16).padStart(2, '0')}`);
+  }
+
+  /**
+   * Reads one typed value. With `build` false (scanning) it checks everything
+   * that building would check and builds nothing, so that a value that passed
+   * the check always decodes later.
+   */
+  private typedValue(depth: number, build: boolean): BoxValue | undefined {
     if (depth > MAX_NESTING) throw new BoxDecodingError(`value nested deeper than ${MAX_NESTING} levels`);
-    const code = this.readByte('type code');
+    const code = this.byte('type code');
     switch (code) {
       case TypeCode.null:
         return null;
       case TypeCode.integer:
-        return this.readInteger('integer');
+        return this.integer('integer');
       case TypeCode.real:
-        return this.readFloat64('real number');
+        return this.float64('real number');
       case TypeCode.boolean:
-        return this.readByte('boolean') !== 0;
+        return this.byte('boolean') !== 0;
       case TypeCode.text:
-        return this.readText();
+        return this.utf8(this.uint32('text length'), 'text', build);
       case TypeCode.byteList: {
-        const count = this.readCount(1, 'byte list');
-        const bytes = this.data.slice(this.position, this.position + count);
+        const count = this.count(1, 'byte list');
+        const start = this.position;
         this.position += count;
-        return bytes;
+        return build ? this.data.slice(start, start + count) : undefined;
       }
-      case TypeCode.integerList:
-        return this.readList(this.readCount(8, 'integer list'), () => this.readInteger('integer list'));
-      case TypeCode.realList:
-        return this.readList(this.readCount(8, 'real-number list'), () =>
-          this.readFloat64('real-number list'),
-        );
-      case TypeCode.booleanList:
-        return this.readList(this.readCount(1, 'boolean list'), () => this.readByte('boolean list') !== 0);
-      case TypeCode.textList:
-        return this.readList(this.readCount(4, 'text list'), () => this.readText());
-      case TypeCode.list:
-        return this.readList(this.readCount(1, 'list'), () => this.readTypedValue(depth + 1));
-      case TypeCode.map: {
-        const count = this.readCount(2, 'map');
-        const map = new Map<BoxValue, BoxValue>();
+      case TypeCode.integerList: {
+        const count = this.count(8, 'integer list');
+        const list = this.list(count, build);
         for (let i = 0; i < count; i++) {
-          const key = this.readTypedValue(depth + 1);
-          map.set(key, this.readTypedValue(depth + 1));
+          const integer = this.integer('integer list');
+          if (build) list[i] = integer;
         }
-        return map;
+        return build ? list : undefined;
       }
-      case TypeCode.referenceList:
-        return this.readReferences();
+      case TypeCode.realList: {
+        const count = this.count(8, 'real-number list');
+        if (!build) return void (this.position += count * 8);
+        const list = new Array<BoxValue>(count);
+        for (let i = 0; i < count; i++) list[i] = this.float64('real-number list');
+        return list;
+      }
+      case TypeCode.booleanList: {
+        const count = this.count(1, 'boolean list');
+        if (!build) return void (this.position += count);
+        const list = new Array<BoxValue>(count);
+        for (let i = 0; i < count; i++) list[i] = this.byte('boolean list') !== 0;
+        return list;
+      }
+      case TypeCode.textList: {
+        const count = this.count(4, 'text list');
+        const list = this.list(count, build);
+        for (let i = 0; i < count; i++) {
+          const text = this.utf8(this.uint32('text length'), 'text', build);
+          if (build) list[i] = text;
+        }
+        return build ? list : undefined;
+      }
+      case TypeCode.list: {
+        const count = this.count(1, 'list');
+        const list = this.list(count, build);
+        for (let i = 0; i < count; i++) {
+          const element = this.typedValue(depth + 1, build);
+          if (build) list[i] = element;
+        }
+        return build ? list : undefined;
+      }
+      case TypeCode.map: {
+        const count = this.count(2, 'map');
+        const map = build ? new Map<BoxValue, BoxValue>() : null;
+        for (let i = 0; i < count; i++) {
+          const key = this.typedValue(depth + 1, build);
+          const value = this.typedValue(depth + 1, build);
+          map?.set(key, value);
+        }
+        return map ?? undefined;
+      }
+      case TypeCode.referenceList: {
+        const count = this.count(5, 'reference list');
+        const boxName = this.latin1(this.byte('reference list box name length'), 'reference list box name');
+        const keys: BoxKey[] = [];
+        for (let i = 0; i < count; i++) keys.push(this.key());
+        return new BoxReferences(boxName, keys);
+      }
       case TypeCode.localDateTime: {
-        const dateTime = this.readDateTime(false);
-        localDateTimesFromCode16.add(dateTime);
+        const dateTime = toDateTime(this.integer('date-time'), false);
+        if (build) localDateTimesFromCode16.add(dateTime);
         return dateTime;
       }
       case TypeCode.bigInteger: {
-        const length = this.readByte('big integer length');
-        const digits = this.readLatin1(length, 'big integer');
+        const digits = this.latin1(this.byte('big integer length'), 'big integer');
         if (!/^-?\d+$/.test(digits)) throw new BoxDecodingError(`"${digits}" is not a decimal big integer`);
         return BigInt(digits);
       }
       case TypeCode.dateTime: {
-        const epochMs = this.readInteger('date-time');
-        return toDateTime(epochMs, this.readByte('date-time UTC flag') !== 0);
+        const epochMs = this.integer('date-time');
+        return toDateTime(epochMs, this.byte('date-time UTC flag') !== 0);
       }
       default:
         throw new BoxDecodingError(`unassigned type code ${code}`);
     }
   }
 
-  private readReferences(): BoxReferences {
-    const count = this.readCount(5, 'reference list');
-    const boxName = this.readLatin1(
-      this.readByte('reference list box name length'),
-      'reference list box name',
-    );
-    const keys: BoxKey[] = [];
-    for (let i = 0; i < count; i++) keys.push(this.readKey());
-    return new BoxReferences(boxName, keys);
-  }
-
-  private readDateTime(isUtc: boolean): DateTime {
-    return toDateTime(this.readInteger('date-time'), isUtc);
-  }
-
-  private readList(count: number, readElement: () => BoxValue): BoxValue[] {
-    const list = new Array<BoxValue>(count);
-    for (let i = 0; i < count; i++) list[i] = readElement();
-    return list;
+  /** A list to fill when building; a shared empty one otherwise. */
+  private list(count: number, build: boolean): BoxValue[] {
+    return build ? new Array<BoxValue>(count) : NOTHING_BUILT;
   }
 
   /**
    * Reads a u32 count of elements that each take at least `minimumSize` bytes,
    * so that a damaged count cannot make the reader allocate past the entry.
    */
-  private readCount(minimumSize: number, what: string): number {
-    const count = this.readUint32(`${what} count`);
-    if (count * minimumSize > this.remaining()) {
+  private count(minimumSize: number, what: string): number {
+    const count = this.uint32(what);
+    if (count * minimumSize > this.limit - this.position) {
       throw new BoxDecodingError(`${what} of ${count} elements reaches past the end of the entry`);
     }
     return count;
   }
 
-  private readText(): string {
-    return this.readUtf8(this.readUint32('text length'), 'text');
-  }
-
-  private readUtf8(byteLength: number, what: string): string {
+  private utf8(byteLength: number, what: string, build: boolean): string | undefined {
     this.need(byteLength, what);
     const start = this.position;
     this.position += byteLength;
+    if (!build) {
+      const before = crcUpdate(this.register, this.data, this.checksummedTo, start);
+      const register = crcUpdateCheckingUtf8(before, this.data, start, this.position);
+      if (register === null) throw malformed(what);
+      this.register = register;
+      this.checksummedTo = this.position;
+      return undefined;
+    }
     try {
       return decodeUtf8(this.data, start, start + byteLength);
     } catch (error) {
-      if (error instanceof MalformedUtf8Error) throw new BoxDecodingError(`${what} is not valid UTF-8`);
+      if (error instanceof MalformedUtf8Error) throw malformed(what);
       throw error;
     }
   }
 
-  private readLatin1(length: number, what: string): string {
+  private latin1(length: number, what: string): string {
     this.need(length, what);
     let text = '';
     for (let i = 0; i < length; i++) text += String.fromCharCode(this.data[this.position + i]);
@@ -193,28 +259,28 @@ export class EntryReader {
     return text;
   }
 
-  private readInteger(what: string): number {
-    const real = this.readFloat64(what);
+  private integer(what: string): number {
+    const real = this.float64(what);
     if (!Number.isFinite(real))
       throw new BoxDecodingError(`${what}: ${real} cannot be converted to an integer`);
     return Math.trunc(real) + 0;
   }
 
-  private readFloat64(what: string): number {
+  private float64(what: string): number {
     this.need(8, what);
     const value = this.view.getFloat64(this.position, true);
     this.position += 8;
     return value;
   }
 
-  private readUint32(what: string): number {
+  private uint32(what: string): number {
     this.need(4, what);
     const value = this.view.getUint32(this.position, true);
     this.position += 4;
     return value;
   }
 
-  private readByte(what: string): number {
+  private byte(what: string): number {
     this.need(1, what);
     return this.data[this.position++];
   }
@@ -226,14 +292,21 @@ export class EntryReader {
   }
 }
 
+const NOTHING_BUILT: BoxValue[] = [];
+
+/** Decodes the bytes of one typed value that a scan has already checked. */
+function decodeValue(bytes: Uint8Array): BoxValue {
+  return new EntryReader(bytes).readValue();
+}
+
+function malformed(what: string): BoxDecodingError {
+  return new BoxDecodingError(`${what} is not valid UTF-8`);
+}
+
 function toDateTime(epochMs: number, isUtc: boolean): DateTime {
   try {
     return DateTime.fromEpochMs(epochMs, isUtc);
   } catch {
     throw new BoxDecodingError(`date-time of ${epochMs} ms is out of range`);
   }
-}
-
-function hex(byte: number): string {
-  return byte.toString(16).padStart(2, '0');
 }

@@ -156,7 +156,7 @@ export class KeyValueBox {
     const reader = new EntryReader(bytes);
     let offset = 0;
     while (offset < bytes.length) {
-      const entry = reader.readEntry(offset);
+      const entry = reader.scanEntry(offset);
       if (entry === null) break;
       this.applyLoaded(entry);
       offset += entry.length;

@@ -4,6 +4,8 @@
  * lone surrogate as U+FFFD, as TextEncoder does.
  */
 
+import { CRC_START, crcUpdateCheckingUtf8 } from './crc32';
+
 const nativeDecoder =
   typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }) : null;
 const nativeEncoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
@@ -84,7 +86,11 @@ function isLowSurrogate(unit: number): boolean {
   return unit >= 0xdc00 && unit <= 0xdfff;
 }
 
+/** Decodes UTF-8 that may be malformed, for short texts and platforms without TextDecoder. */
 function decodeSlowly(bytes: Uint8Array, start: number, end: number): string {
+  // The checksum pass doubles as the UTF-8 check (its register is not needed here).
+  if (crcUpdateCheckingUtf8(CRC_START, bytes, start, end) === null)
+    throw new MalformedUtf8Error('malformed UTF-8');
   let text = '';
   let i = start;
   while (i < end) {
@@ -92,37 +98,23 @@ function decodeSlowly(bytes: Uint8Array, start: number, end: number): string {
     if (first < 0x80) {
       text += String.fromCharCode(first);
       i++;
-      continue;
-    }
-    let needed: number;
-    let point: number;
-    let lowest: number;
-    if (first >= 0xc2 && first <= 0xdf) {
-      needed = 1;
-      point = first & 0x1f;
-      lowest = 0x80;
-    } else if (first >= 0xe0 && first <= 0xef) {
-      needed = 2;
-      point = first & 0x0f;
-      lowest = 0x800;
-    } else if (first >= 0xf0 && first <= 0xf4) {
-      needed = 3;
-      point = first & 0x07;
-      lowest = 0x10000;
+    } else if (first < 0xe0) {
+      text += String.fromCharCode(((first & 0x1f) << 6) | (bytes[i + 1] & 0x3f));
+      i += 2;
+    } else if (first < 0xf0) {
+      text += String.fromCharCode(
+        ((first & 0x0f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f),
+      );
+      i += 3;
     } else {
-      throw new MalformedUtf8Error('malformed UTF-8');
+      const point =
+        ((first & 0x07) << 18) |
+        ((bytes[i + 1] & 0x3f) << 12) |
+        ((bytes[i + 2] & 0x3f) << 6) |
+        (bytes[i + 3] & 0x3f);
+      text += String.fromCodePoint(point);
+      i += 4;
     }
-    if (i + needed >= end) throw new MalformedUtf8Error('truncated UTF-8');
-    for (let k = 1; k <= needed; k++) {
-      const next = bytes[i + k];
-      if ((next & 0xc0) !== 0x80) throw new MalformedUtf8Error('malformed UTF-8');
-      point = (point << 6) | (next & 0x3f);
-    }
-    if (point < lowest || point > 0x10ffff || (point >= 0xd800 && point <= 0xdfff)) {
-      throw new MalformedUtf8Error('malformed UTF-8');
-    }
-    text += String.fromCodePoint(point);
-    i += needed + 1;
   }
   return text;
 }

@@ -1,0 +1,181 @@
+/**
+ * The box store against the file system it runs on, in the same run:
+ * - opening a 10 MB box vs reading its bytes and computing their CRC-32;
+ * - 10,000 puts of about 1 KB vs 10,000 raw appends of the same sizes;
+ * - a compaction vs a raw copy of the live bytes in the same block size.
+ * Each figure is the median of several rounds, on Node's file system in a temporary directory.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const { BoxStore, crc32 } = await import('../src/boxstore/index.ts');
+const { NodeFileSystem } = await import('../src/platform/node-file-system.ts');
+
+const ROUNDS = 9;
+const fileSystem = new NodeFileSystem();
+
+function article(id, size) {
+  return new Map([
+    ['id', id],
+    ['title', `Titre de l’article ${id} : « les nouvelles du jour »`],
+    ['excerpt', 'Un extrait de quelques phrases, avec des accents éàü et des guillemets. '.repeat(2)],
+    [
+      'content',
+      `<p>${'Le texte de l’article, paragraphe après paragraphe. '.repeat(Math.ceil(size / 52))}</p>`.slice(
+        0,
+        size,
+      ),
+    ],
+    ['link', `https://talvero.example/article-${id}/`],
+    ['date', '2025-11-20T10:00:00.000'],
+    ['imageUrl', id % 3 === 0 ? null : `https://talvero.example/wp-content/uploads/${id}.jpg`],
+    ['category', 'Société'],
+  ]);
+}
+
+function newStore(directory) {
+  const store = new BoxStore(fileSystem, { diagnostics: () => undefined });
+  store.setDirectory(directory);
+  return store;
+}
+
+/** Medians of the two measurements, taken in alternating rounds so that both see the same machine load. */
+async function medians(rounds, measure, baseline) {
+  const measured = [];
+  const base = [];
+  for (let round = 0; round < rounds; round++) {
+    globalThis.gc?.();
+    measured.push(await measure());
+    globalThis.gc?.();
+    base.push(await baseline());
+  }
+  const middle = (times) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  return { measuredMs: middle(measured), baselineMs: middle(base) };
+}
+
+async function timed(action) {
+  const start = performance.now();
+  await action();
+  return performance.now() - start;
+}
+
+async function openingBench(directory) {
+  const box = await newStore(directory).open('big');
+  for (let id = 0; box.writeOffset < 10 * 1024 * 1024; id++)
+    await box.put(`article_${id}`, article(id, 3000));
+  const size = box.writeOffset;
+  await box.close();
+  const path = join(directory, 'big.vasq');
+  const { measuredMs, baselineMs } = await medians(
+    ROUNDS,
+    () =>
+      timed(async () => {
+        const opened = await newStore(directory).open('big');
+        await opened.close();
+      }),
+    () =>
+      timed(async () => {
+        const handle = await fileSystem.openFile(path);
+        crc32(await handle.read(0, await handle.length()));
+        await handle.close();
+      }),
+  );
+  return {
+    name: `open a ${(size / 1024 / 1024).toFixed(1)} MB box`,
+    measuredMs,
+    baseline: 'read + CRC-32',
+    baselineMs,
+    goal: 2,
+  };
+}
+
+async function sizeOfOneEntry(directory, value) {
+  const box = await newStore(directory).open('one');
+  await box.put('article_00000', value);
+  const size = box.writeOffset;
+  await box.close();
+  return size;
+}
+
+async function putsBench(directory) {
+  const values = Array.from({ length: 10000 }, (_, id) => article(id, 700));
+  const entrySize = await sizeOfOneEntry(directory, values[0]);
+  const block = new Uint8Array(entrySize).fill(7);
+  let round = 0;
+  const { measuredMs, baselineMs } = await medians(
+    ROUNDS,
+    async () => {
+      const box = await newStore(directory).open(`puts${round++}`);
+      const elapsed = await timed(async () => {
+        for (let id = 0; id < values.length; id++)
+          await box.put(`article_${String(id).padStart(5, '0')}`, values[id]);
+      });
+      await box.close();
+      return elapsed;
+    },
+    async () => {
+      const handle = await fileSystem.createFile(join(directory, `raw${round++}.bin`));
+      const elapsed = await timed(async () => {
+        for (let i = 0; i < values.length; i++) await handle.write(i * block.length, block);
+      });
+      await handle.close();
+      return elapsed;
+    },
+  );
+  return {
+    name: `10,000 puts of ${entrySize} bytes`,
+    measuredMs,
+    baseline: 'raw appends',
+    baselineMs,
+    goal: 3,
+  };
+}
+
+async function compactionBench(directory) {
+  const liveKeys = 2000;
+  let round = 0;
+  let liveBytes = 0;
+  let source = '';
+  const { measuredMs, baselineMs } = await medians(
+    ROUNDS,
+    async () => {
+      const name = `compact${round++}`;
+      const box = await newStore(directory).open(name);
+      for (let id = 0; id < liveKeys; id++) await box.put(`article_${id}`, article(id, 2000));
+      for (let id = 0; id < liveKeys * 0.15; id++) await box.put(`article_${id}`, article(id, 2000));
+      const elapsed = await timed(() => box.put('article_0', article(0, 2000)));
+      liveBytes = box.writeOffset;
+      source = join(directory, `${name}.vasq`);
+      await box.close();
+      return elapsed;
+    },
+    () =>
+      timed(async () => {
+        const input = await fileSystem.openFile(source);
+        const output = await fileSystem.createFile(join(directory, 'copy.bin'));
+        for (let at = 0; at < liveBytes; at += 64000) {
+          await output.write(at, await input.read(at, Math.min(64000, liveBytes - at)));
+        }
+        await output.flush();
+        await output.close();
+        await input.close();
+        await fileSystem.rename(join(directory, 'copy.bin'), join(directory, 'copied.bin'));
+      }),
+  );
+  return {
+    name: `compact ${(liveBytes / 1024 / 1024).toFixed(1)} MB of live entries`,
+    measuredMs,
+    baseline: 'raw block copy',
+    baselineMs,
+  };
+}
+
+export async function run() {
+  const directory = mkdtempSync(join(tmpdir(), 'boxstore-bench-'));
+  try {
+    return [await openingBench(directory), await putsBench(directory), await compactionBench(directory)];
+  } finally {
+    rmSync(directory, { recursive: true, force: true });
+  }
+}
