@@ -79,6 +79,15 @@ describe('failure modes', () => {
     expect(await response.text()).toContain(marker);
   });
 
+  it('echoes the origin on an API failure, so a browser sees the status', async () => {
+    await control({ mode: 'error500' });
+    const response = await fetch(`${api}/posts`, { headers: { Origin: 'http://localhost:8081' } });
+    expect([response.status, response.headers.get('access-control-allow-origin')]).toEqual([
+      500,
+      'http://localhost:8081',
+    ]);
+  });
+
   it('limits a mode to a path prefix and a method', async () => {
     await control({ mode: 'error500', pathPrefix: '/wp-json/wp/v2/comments', method: 'POST' });
     expect((await fetch(`${api}/posts?per_page=1`)).status).toBe(200);

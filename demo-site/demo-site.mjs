@@ -112,7 +112,7 @@ export class DemoSite {
     const reply =
       mode === 'normal' || mode === 'slow'
         ? this.route(request, method, path, rawQuery, body)
-        : this.failure(mode, path);
+        : this.failure(request, mode, path);
     send(response, request, reply);
   }
 
@@ -142,7 +142,7 @@ export class DemoSite {
     return renderPage(path, this.model, this.views, this.comments);
   }
 
-  failure(mode, path) {
+  failure(request, mode, path) {
     if (mode === 'html-error') {
       return {
         status: this.control.state.status,
@@ -151,7 +151,8 @@ export class DemoSite {
       };
     }
     if (path.startsWith('/wp-json')) {
-      return {
+      // WordPress has sent its CORS headers before a request fails inside the API.
+      return withCors(request, {
         status: 500,
         headers: { ...REST_HEADERS },
         body: wordpressJson({
@@ -160,7 +161,7 @@ export class DemoSite {
           data: { status: 500 },
           additional_errors: [],
         }),
-      };
+      });
     }
     return {
       status: 500,
