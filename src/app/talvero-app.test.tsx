@@ -120,7 +120,7 @@ describe('TalveroApp under start-up', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
     });
     await userEvent.press(screen.getByTestId('tab-search'));
-    await fireEvent.changeText(screen.getByPlaceholderText('Rechercher un article…'), 'Niamey');
+    await fireEvent.changeText(await screen.findByPlaceholderText('Rechercher un article…'), 'Niamey');
     await act(() => http.settled());
     expect(titleBarColor()).toBe(lightTheme.titleBar.background);
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -88,6 +88,9 @@ async function selectTab(label: string) {
   const tab = screen.getByTestId(`tab-${TAB_KEYS[label]}`);
   expect(tab.props.accessibilityLabel).toBe(label);
   await userEvent.press(tab);
+  await waitFor(() =>
+    expect(screen.getByTestId(`tab-${TAB_KEYS[label]}`).props.accessibilityState.selected).toBe(true),
+  );
 }
 
 function isShown(key: string): boolean {

@@ -5,9 +5,9 @@
  */
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/app-theme';
@@ -67,6 +67,19 @@ export const TABS: readonly Tab[] = [
 const TAB_ROUTES = TABS.map((tab) => ({ ...tab, accessibilityLabel: tab.title, testID: `tab-${tab.key}` }));
 
 const FAVORITES_INDEX = 3;
+
+type TabTouchableProps = Parameters<
+  NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
+>[0];
+
+/** The toolkit's tab button, which also tells a browser's accessibility tree which tab is selected. */
+function renderTab({ key, route: _route, style, children, ...rest }: TabTouchableProps) {
+  return (
+    <TouchableRipple key={key} {...rest} aria-selected={rest.accessibilityState?.selected} style={style}>
+      {children}
+    </TouchableRipple>
+  );
+}
 
 /** Whether the shell is the screen on top of the root stack (always, outside a navigator). */
 function useIsOnTop(): boolean {
@@ -137,6 +150,7 @@ export function MainShell() {
           labeled
           shifting={false}
           testID="tab-bar"
+          renderTouchable={renderTab}
         />
       </View>
     </View>

@@ -1,0 +1,94 @@
+// The sections tab in the browser against the demo site: the list with its
+// counts, a section opening under its own title and returning, the error view
+// while the site is off and a pull once it is back.
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import { resetSite, screenshot, setSiteMode, siteRequests, withApp } from './support/browser.mjs';
+import { pullDownByMouse, pullDownByTouch } from './support/pull-gesture.mjs';
+
+afterEach(() => resetSite());
+
+const ERROR_TEXT = 'Impossible de charger les rubriques. Faites glisser vers le bas pour réessayer.';
+
+const categories = (page) => page.getByTestId('tab-page-categories');
+const rows = (page) => categories(page).getByTestId('category-row');
+
+async function openCategoriesTab(page) {
+  await page.getByRole('tab', { name: 'Rubriques' }).click();
+}
+
+/** The rows' texts, one "name · count line" per row, icon glyphs left out. */
+async function rowTexts(page) {
+  return (await rows(page).allInnerTexts()).map((text) =>
+    text
+      .split('\n')
+      .filter((line) => !/^\p{Co}*$/u.test(line))
+      .join(' · '),
+  );
+}
+
+async function categoryRequestCount() {
+  return (await siteRequests()).filter((request) => request.url.startsWith('/wp-json/wp/v2/categories'))
+    .length;
+}
+
+test('lists the sections with their counts, largest first; a row opens its section and back returns', async () => {
+  await withApp(async ({ page, errors }) => {
+    await openCategoriesTab(page);
+    await rows(page).first().waitFor();
+    assert.deepEqual(await rowTexts(page), [
+      'Politique · 7 articles',
+      'Économie · 5 articles',
+      'Société · 5 articles',
+      'Sécurité · 5 articles',
+      'Environnement · 5 articles',
+      'Culture · 4 articles',
+      'Sport · 4 articles',
+      'Santé · 4 articles',
+      'Football · 2 articles',
+    ]);
+    await screenshot(page, 'categories-list');
+    await resetSite();
+
+    await rows(page).filter({ hasText: 'Culture' }).click();
+    await page.getByTestId('title-bar').filter({ hasText: 'Culture' }).last().waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('title-bar').first().innerText(), 'Rubriques');
+    assert.equal(await rows(page).count(), 9);
+    assert.equal(await categoryRequestCount(), 0);
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('shows the error view while the site is off; a pull after it is back shows the spinner, then the list', async () => {
+  await setSiteMode({ mode: 'offline' });
+  await withApp(async ({ page }) => {
+    await openCategoriesTab(page);
+    await categories(page).getByText(ERROR_TEXT).waitFor({ timeout: 15000 });
+    await screenshot(page, 'categories-error');
+
+    await setSiteMode({ mode: 'slow', delayMs: 1500 });
+    await pullDownByTouch(page, categories(page).getByTestId('categories-error'));
+    await categories(page).getByTestId('page-spinner').waitFor();
+    assert.equal(await categories(page).getByText(ERROR_TEXT).count(), 0);
+    await rows(page).first().waitFor({ timeout: 15000 });
+    assert.equal(await rows(page).count(), 9);
+  });
+});
+
+test('a mouse pull on the shown list asks for the sections again', async () => {
+  await withApp(async ({ page }) => {
+    await openCategoriesTab(page);
+    await rows(page).first().waitFor();
+    await resetSite();
+    await setSiteMode({ mode: 'slow', delayMs: 1500 });
+    await pullDownByMouse(page, categories(page).getByTestId('categories-list'));
+    await categories(page).getByTestId('page-spinner').waitFor();
+    await rows(page).first().waitFor({ timeout: 15000 });
+    assert.equal(await categoryRequestCount(), 1);
+    // The pull started on a row, which must not have opened its section.
+    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+  });
+});

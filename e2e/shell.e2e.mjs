@@ -1,0 +1,122 @@
+// The main shell in the browser: the five tabs, their titles, pages kept
+// alive across switches (typed search, scroll position), and a screenshot
+// of every tab in the light and the dark theme for the README.
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import { resetSite, screenshot, siteRequests, withApp } from './support/browser.mjs';
+
+afterEach(() => resetSite());
+
+const TABS = [
+  { label: 'Accueil', title: 'À la une', key: 'home' },
+  { label: 'Rubriques', title: 'Rubriques', key: 'categories' },
+  { label: 'Recherche', title: 'Recherche', key: 'search' },
+  { label: 'Favoris', title: 'Favoris', key: 'favorites' },
+  { label: 'Plus', title: 'Plus', key: 'more' },
+];
+
+const tab = (page, label) => page.getByRole('tab', { name: label });
+const titleBar = (page) => page.getByTestId('title-bar');
+const feed = (page) => page.getByTestId('tab-page-home').getByTestId('home-feed');
+const searchField = (page) => page.getByPlaceholder('Rechercher un article…');
+
+async function waitForStartLoads(page) {
+  await page.getByTestId('tab-page-home').getByRole('button', { name: 'Charger plus d’articles' }).waitFor();
+}
+
+test('opens on "À la une" under the "Accueil" tab; each tab shows its page and title', async () => {
+  await withApp(async ({ page, errors }) => {
+    await waitForStartLoads(page);
+    assert.equal(await titleBar(page).innerText(), 'À la une');
+    assert.equal(await tab(page, 'Accueil').getAttribute('aria-selected'), 'true');
+    // The sections were asked for at start-up, before their tab was ever opened.
+    const paths = (await siteRequests()).map((request) => new URL(request.url, 'http://site').pathname);
+    assert.ok(paths.includes('/wp-json/wp/v2/categories'));
+
+    for (const { label, title, key } of TABS) {
+      await tab(page, label).click();
+      assert.equal(await titleBar(page).innerText(), title);
+      assert.equal(await tab(page, label).getAttribute('aria-selected'), 'true');
+      assert.ok(await page.getByTestId(`tab-page-${key}`).isVisible());
+      for (const other of TABS.filter((entry) => entry.key !== key)) {
+        assert.equal(await page.getByTestId(`tab-page-${other.key}`).isVisible(), false, other.key);
+      }
+    }
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('tabs keep the typed search and the feed’s scroll position, and ask the site nothing again', async () => {
+  await withApp(async ({ page }) => {
+    await waitForStartLoads(page);
+    await feed(page).evaluate((list) => (list.scrollTop = 1500));
+    const scrolled = await feed(page).evaluate((list) => list.scrollTop);
+    assert.ok(scrolled > 1000, `the feed scrolled to ${scrolled}`);
+
+    await tab(page, 'Recherche').click();
+    await searchField(page).fill('Niger');
+    await searchField(page).press('Enter');
+    await page.getByTestId('tab-page-search').getByTestId('article-card').first().waitFor();
+    await resetSite();
+
+    for (const label of ['Rubriques', 'Favoris', 'Plus', 'Accueil', 'Recherche'])
+      await tab(page, label).click();
+    assert.equal(await searchField(page).inputValue(), 'Niger');
+    assert.ok(await page.getByTestId('tab-page-search').getByTestId('article-card').first().isVisible());
+
+    await tab(page, 'Accueil').click();
+    assert.equal(await feed(page).evaluate((list) => list.scrollTop), scrolled);
+    const apiRequests = (await siteRequests()).filter((request) => request.url.startsWith('/wp-json/'));
+    assert.deepEqual(apiRequests, []);
+  });
+});
+
+for (const scheme of ['light', 'dark']) {
+  test(`every tab in the ${scheme} theme, for the README`, async () => {
+    await withApp(
+      async ({ page, errors }) => {
+        await waitForStartLoads(page);
+        await page.getByTestId('tab-page-categories').getByText('Politique').waitFor({ state: 'attached' });
+        for (const { label, key } of TABS) {
+          await tab(page, label).click();
+          // Pictures of the first cards, so the screenshot shows the page as a reader sees it.
+          await page.waitForLoadState('networkidle');
+          await screenshot(page, `tab-${key}-${scheme}`, { readme: true });
+        }
+        const background = await page
+          .getByTestId('title-bar')
+          .evaluate((bar) => getComputedStyle(bar).backgroundColor);
+        assert.equal(background, scheme === 'light' ? 'rgb(248, 244, 236)' : 'rgb(23, 19, 11)');
+        assert.deepEqual(errors, []);
+      },
+      { context: { colorScheme: scheme } },
+    );
+  });
+}
+
+test('follows the device into the dark appearance and back while running, keeping the page', async () => {
+  await withApp(async ({ page }) => {
+    await waitForStartLoads(page);
+    await tab(page, 'Recherche').click();
+    await searchField(page).fill('Sahel');
+    const barColor = () => titleBar(page).evaluate((bar) => getComputedStyle(bar).backgroundColor);
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="title-bar"]')).backgroundColor ===
+        'rgb(23, 19, 11)',
+    );
+    assert.equal(await searchField(page).inputValue(), 'Sahel');
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="title-bar"]')).backgroundColor ===
+        'rgb(248, 244, 236)',
+    );
+    assert.equal(await barColor(), 'rgb(248, 244, 236)');
+    assert.equal(await searchField(page).inputValue(), 'Sahel');
+  });
+});
