@@ -254,18 +254,23 @@ describe('entry decoding', () => {
     return result;
   })();
 
+  /** The keys read from `bytes` until no entry, by readEntry and by scanEntry (which must agree). */
   function readAll(bytes: Uint8Array): { keys: string[]; stoppedAt: number } {
-    const reader = new EntryReader(bytes);
-    const keys: string[] = [];
-    let offset = 0;
-    for (;;) {
-      if (reader.remaining() === 0 && offset === bytes.length) break;
-      const entry = reader.readEntry(offset);
-      if (entry === null) break;
-      keys.push(entry.key as string);
-      offset += entry.length;
-    }
-    return { keys, stoppedAt: offset };
+    const [read, scanned] = (['readEntry', 'scanEntry'] as const).map((method) => {
+      const reader = new EntryReader(bytes);
+      const keys: string[] = [];
+      let offset = 0;
+      for (;;) {
+        if (reader.remaining() === 0 && offset === bytes.length) break;
+        const entry = reader[method](offset);
+        if (entry === null) break;
+        keys.push(entry.key as string);
+        offset += entry.length;
+      }
+      return { keys, stoppedAt: offset };
+    });
+    expect(scanned).toEqual(read);
+    return read;
   }
 
   it('an empty file has no entries and nothing to cut', () => {

@@ -1,9 +1,9 @@
 import { DateTime } from '../text/date-time';
 import { BoxEntry, BoxKey, BoxReferences, BoxValue } from './box-entry';
-import { CRC_START, crc32, crcResult, crcUpdate, crcUpdateCheckingUtf8 } from './crc32';
+import { crc32 } from './crc32';
 import { MAX_NESTING } from './entry-writer';
 import { KeyKind, localDateTimesFromCode16, TypeCode } from './type-codes';
-import { decodeUtf8, MalformedUtf8Error } from './utf8';
+import { decodeUtf8, isValidUtf8, MalformedUtf8Error } from './utf8';
 
 /** An entry whose checksum is right but whose contents cannot be decoded. */
 export class BoxDecodingError extends Error {}
@@ -16,19 +16,14 @@ export class BoxDecodingError extends Error {}
  *
  * `scanEntry` checks an entry as thoroughly as `readEntry` but leaves its
  * value encoded, to be decoded when it is first read: opening a box then
- * costs little more than reading the file and checking its checksums. It
- * computes the checksum while it walks the entry, checking each text's UTF-8
- * in the same pass; an error found on the way counts only once the checksum
- * has turned out right, so the answers are those of readEntry.
+ * costs reading the file, checking its checksums and checking its texts'
+ * UTF-8, without making any string, list or map.
  */
 export class EntryReader {
   private readonly view: DataView;
   private position = 0;
   /** End of the readable region: the file's end, or the checksum of the entry being decoded. */
   private limit: number;
-  /** While scanning: the checksum register over the entry's bytes up to `checksummedTo`. */
-  private register = CRC_START;
-  private checksummedTo = 0;
 
   constructor(private readonly data: Uint8Array) {
     this.view = new DataView(data.buffer, data.byteOffset, data.byteLength);
@@ -63,27 +58,17 @@ export class EntryReader {
     const length = this.view.getUint32(offset, true);
     if (length < 8 || size - (offset + 4) < length - 4) return null;
     const checksumAt = offset + length - 4;
-    const checksum = this.view.getUint32(checksumAt, true);
-    if (decodeNow && checksum !== crc32(this.data, offset, checksumAt)) return null;
+    if (this.view.getUint32(checksumAt, true) !== crc32(this.data, offset, checksumAt)) return null;
 
     this.position = offset + 4;
     this.limit = checksumAt;
-    this.register = CRC_START;
-    this.checksummedTo = offset;
     try {
       const entry = decodeNow ? this.decodedEntry(checksumAt) : this.scannedEntry(checksumAt);
-      if (
-        !decodeNow &&
-        checksum !== crcResult(crcUpdate(this.register, this.data, this.checksummedTo, checksumAt))
-      ) {
-        return null;
-      }
       entry.length = length;
       entry.offset = offset;
       return entry;
     } catch (error) {
       if (!(error instanceof BoxDecodingError)) throw error;
-      if (!decodeNow && checksum !== crc32(this.data, offset, checksumAt)) return null;
       throw new BoxDecodingError(`entry at offset ${offset}: ${error.message}`);
     } finally {
       this.position = offset + length;
@@ -236,11 +221,7 @@ export class EntryReader {
     const start = this.position;
     this.position += byteLength;
     if (!build) {
-      const before = crcUpdate(this.register, this.data, this.checksummedTo, start);
-      const register = crcUpdateCheckingUtf8(before, this.data, start, this.position);
-      if (register === null) throw malformed(what);
-      this.register = register;
-      this.checksummedTo = this.position;
+      if (!isValidUtf8(this.data, start, this.position)) throw malformed(what);
       return undefined;
     }
     try {

@@ -4,8 +4,6 @@
  * lone surrogate as U+FFFD, as TextEncoder does.
  */
 
-import { CRC_START, crcUpdateCheckingUtf8 } from './crc32';
-
 const nativeDecoder =
   typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }) : null;
 const nativeEncoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
@@ -86,11 +84,46 @@ function isLowSurrogate(unit: number): boolean {
   return unit >= 0xdc00 && unit <= 0xdfff;
 }
 
+/**
+ * True when `bytes[start, end)` is well-formed UTF-8: no overlong form, no
+ * surrogate, nothing above U+10FFFF, no truncated character. Runs of four
+ * ASCII bytes are skipped at once.
+ */
+export function isValidUtf8(bytes: Uint8Array, start: number, end: number): boolean {
+  let i = start;
+  while (i < end) {
+    while (i + 4 <= end && ((bytes[i] | bytes[i + 1] | bytes[i + 2] | bytes[i + 3]) & 0x80) === 0) i += 4;
+    if (i >= end) return true;
+    const first = bytes[i];
+    if (first < 0x80) {
+      i++;
+      continue;
+    }
+    let low = 0x80;
+    let high = 0xbf;
+    let continuations: number;
+    if (first >= 0xc2 && first <= 0xdf) continuations = 1;
+    else if (first >= 0xe0 && first <= 0xef) {
+      continuations = 2;
+      if (first === 0xe0) low = 0xa0;
+      else if (first === 0xed) high = 0x9f;
+    } else if (first >= 0xf0 && first <= 0xf4) {
+      continuations = 3;
+      if (first === 0xf0) low = 0x90;
+      else if (first === 0xf4) high = 0x8f;
+    } else return false;
+    if (i + continuations >= end) return false;
+    const second = bytes[i + 1];
+    if (second < low || second > high) return false;
+    for (let k = 2; k <= continuations; k++) if ((bytes[i + k] & 0xc0) !== 0x80) return false;
+    i += continuations + 1;
+  }
+  return true;
+}
+
 /** Decodes UTF-8 that may be malformed, for short texts and platforms without TextDecoder. */
 function decodeSlowly(bytes: Uint8Array, start: number, end: number): string {
-  // The checksum pass doubles as the UTF-8 check (its register is not needed here).
-  if (crcUpdateCheckingUtf8(CRC_START, bytes, start, end) === null)
-    throw new MalformedUtf8Error('malformed UTF-8');
+  if (!isValidUtf8(bytes, start, end)) throw new MalformedUtf8Error('malformed UTF-8');
   let text = '';
   let i = start;
   while (i < end) {
