@@ -53,6 +53,7 @@ test('lists the sections with their counts, largest first; a row opens its secti
 
     await rows(page).filter({ hasText: 'Culture' }).click();
     await page.getByTestId('title-bar').filter({ hasText: 'Culture' }).last().waitFor();
+    assert.equal(await page.title(), 'Talvero');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('title-bar').first().innerText(), 'Rubriques');

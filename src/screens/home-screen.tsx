@@ -8,11 +8,11 @@ import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import type { Article } from '../models/article';
-import { pushRoute } from '../services/root-handles';
 import { WordPressApiException, WordPressService } from '../services/wordpress-service';
 import { ArticleCard } from '../widgets/article-card';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { PullToRefresh, pullRefreshControl } from '../widgets/pull-to-refresh';
+import { openArticle } from './open-article';
 
 type FeedResult = { kind: 'pending' } | { kind: 'failed' } | { kind: 'loaded'; articles: readonly Article[] };
 
@@ -43,11 +43,6 @@ function isPastLastPage(error: unknown): boolean {
     error.status === 400 &&
     error.code === 'rest_post_invalid_page_number'
   );
-}
-
-function openArticle(article: Article): void {
-  // The page neither waits for the reading screen nor reacts to its closing.
-  pushRoute('Article', { article }).catch(() => undefined);
 }
 
 function useLatestFeed() {
@@ -164,6 +159,8 @@ function FeedList({
         keyExtractor={cardKey}
         ListFooterComponent={footer}
         contentContainerStyle={styles.list}
+        // Pages keep being appended: keep about five screens of cards either side of the visible ones.
+        windowSize={11}
         alwaysBounceVertical
         refreshControl={pullRefreshControl(onRefresh)}
       />
