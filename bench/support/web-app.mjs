@@ -22,9 +22,9 @@ const SITE_URL = `http://127.0.0.1:${SITE_PORT}`;
 const STAMP = path.join(BUILD_DIR, '.bench-build');
 const LOG_FILE = path.join(REPO_ROOT, 'node_modules', '.cache', 'talvero-bench', 'web-export.log');
 // Metro's transform cache (under the temporary directory) does not tell builds with different
-// EXPO_PUBLIC_* values apart: this build keeps a cache of its own, so that it neither takes the
-// e2e build's site address nor leaves its own for the e2e build.
-const METRO_TMPDIR = path.join(REPO_ROOT, 'node_modules', '.cache', 'talvero-bench', 'tmp');
+// EXPO_PUBLIC_* values apart: this build keeps a cache of its own for its site address, so that it
+// neither takes another build's address nor leaves its own for another build.
+const METRO_TMPDIR = path.join(REPO_ROOT, 'node_modules', '.cache', 'talvero-bench', `tmp-${SITE_PORT}`);
 const INPUTS = [
   'src',
   'assets',

@@ -3,7 +3,7 @@
  * content of the body of the document that an HTML parser builds from the
  * fragment, trimmed of white space at both ends.
  */
-import { decodeHTML } from 'entities';
+import { decodeHTML } from 'entities/decode';
 import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 
 import { simpleMarkupText } from './simple-markup';

@@ -15,7 +15,7 @@
  * Returns the body's text content (untrimmed), or undefined when the input
  * holds anything else and needs the full parser.
  */
-import { decodeHTML } from 'entities';
+import { decodeHTML } from 'entities/decode';
 
 const ORDINARY_ELEMENTS = new Set([
   'a',

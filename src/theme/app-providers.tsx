@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
+import { PaperIcon } from '../widgets/icons/app-icon';
 import { lightTheme } from './app-theme';
 import type { AppTheme } from './app-theme';
 
@@ -17,10 +18,15 @@ const FALLBACK_METRICS: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** Named icons come from the app's own icon font, which holds only the icons it uses. */
+const PAPER_SETTINGS = { icon: PaperIcon };
+
 export function AppProviders({ theme = lightTheme, children }: { theme?: AppTheme; children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
-      <PaperProvider theme={theme}>{children}</PaperProvider>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+        {children}
+      </PaperProvider>
     </SafeAreaProvider>
   );
 }

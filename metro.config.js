@@ -1,0 +1,18 @@
+// Metro's configuration: Expo's, with the Material Community icon set that
+// Paper's components load resolved to the app's own icon font (only the
+// icons the app uses), so that the full font and glyph map stay out.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const APP_ICONS = path.join(__dirname, 'src/widgets/icons/app-icon.tsx');
+// Paper falls back from one icon package to the next; each fallback is in the bundle.
+const FULL_ICON_SET = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+const resolveDefault = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_ICON_SET.test(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

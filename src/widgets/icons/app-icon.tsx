@@ -1,0 +1,52 @@
+/**
+ * The icon font of the app: the Material Community icons it uses and no
+ * others (scripts/subset-icons.mjs makes the font and its glyph map), and
+ * the icon component Paper draws every named icon with.
+ *
+ * metro.config.js also resolves Paper's Material Community icon set
+ * to this module, so that the icons Paper's components draw on their own
+ * (back arrow, close button) come from this font too and the full set never
+ * enters the bundle.
+ */
+import createIconSet from '@expo/vector-icons/createIconSet';
+import { Platform, StyleSheet } from 'react-native';
+import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
+
+import glyphMap from './app-icons.json';
+
+export type AppIconName = keyof typeof glyphMap;
+
+// A font file becomes an asset reference through require(), which the bundler resolves.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const ICON_FONT: number = require('./app-icons.ttf');
+
+export const AppIcon = createIconSet(glyphMap, 'talvero-icons', ICON_FONT);
+
+type PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];
+
+/** Paper's named icon, drawn as Paper draws its own: mirrored right to left, one line high, not selectable. */
+export function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
+  return (
+    <AppIcon
+      name={name as AppIconName}
+      color={color}
+      size={size}
+      allowFontScaling={allowFontScaling}
+      style={[{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }, styles.icon]}
+      pointerEvents="none"
+      selectable={false}
+      testID={testID}
+      {...ACCESSIBILITY}
+    />
+  );
+}
+
+/** Icons are decoration: an image that takes no focus on the web, hidden from screen readers elsewhere. */
+const ACCESSIBILITY =
+  Platform.OS === 'web'
+    ? ({ role: 'img', focusable: false } as const)
+    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+
+const styles = StyleSheet.create({ icon: { backgroundColor: 'transparent' } });
+
+export default AppIcon;
