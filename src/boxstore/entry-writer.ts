@@ -8,7 +8,7 @@ import {
   MAX_TEXT_KEY_BYTES,
   TypeCode,
 } from './type-codes';
-import { encodeUtf8Into, isWellFormed, utf8Length } from './utf8';
+import { encodeUtf8Into, isWellFormed } from './utf8';
 
 /** A key or value that the box format has no room for. Nothing of it is written. */
 export class BoxEncodingError extends Error {}
@@ -73,16 +73,16 @@ export class EntryWriter {
     }
     if (typeof key !== 'string') throw new BoxEncodingError(`a key cannot be of kind ${kindOf(key)}`);
     if (!isWellFormed(key)) throw new BoxEncodingError('a text key cannot hold a lone surrogate');
-    const byteLength = utf8Length(key);
+    this.reserve(2 + key.length * 3);
+    const byteLength = encodeUtf8Into(key, this.buffer, this.end + 2);
     if (byteLength > MAX_TEXT_KEY_BYTES) {
       throw new BoxEncodingError(
         `text key of ${byteLength} UTF-8 bytes is longer than ${MAX_TEXT_KEY_BYTES}`,
       );
     }
-    this.reserve(2 + byteLength);
     this.buffer[this.end] = KeyKind.text;
     this.buffer[this.end + 1] = byteLength;
-    this.end += 2 + encodeUtf8Into(key, this.buffer, this.end + 2);
+    this.end += 2 + byteLength;
   }
 
   private writeTypedValue(value: BoxValue, depth: number): void {
@@ -163,11 +163,12 @@ export class EntryWriter {
     for (const key of references.keys) this.writeKey(key);
   }
 
+  /** A u32 byte count and the UTF-8 bytes; room for the longest form is made first, the count written after. */
   private writeText(text: string): void {
-    const byteLength = utf8Length(text);
-    this.writeUint32(byteLength);
-    this.reserve(byteLength);
-    this.end += encodeUtf8Into(text, this.buffer, this.end);
+    this.reserve(4 + text.length * 3);
+    const byteLength = encodeUtf8Into(text, this.buffer, this.end + 4);
+    this.view.setUint32(this.end, byteLength, true);
+    this.end += 4 + byteLength;
   }
 
   private writeCode(code: number): void {

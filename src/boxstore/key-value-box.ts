@@ -210,7 +210,7 @@ export class KeyValueBox {
       entry.offset = this.writeOffset;
       this.writeOffset += bytes.length;
     });
-    await this.checkCompaction();
+    if (this.compactionDue()) await this.compact();
   }
 
   /**
@@ -228,10 +228,11 @@ export class KeyValueBox {
     this.deadEntries = Math.max(0, this.deadEntries - change.deadDelta);
   }
 
-  private async checkCompaction(): Promise<void> {
+  /** The compaction check: more than 60 dead entries, and more than 15% of the keys (always so with no key). */
+  private compactionDue(): boolean {
     const dead = this.deadEntries;
     const live = this.entries.size;
-    if (dead > 60 && (live === 0 || dead / live > 0.15)) await this.compact();
+    return dead > 60 && (live === 0 || dead / live > 0.15);
   }
 
   private async compact(): Promise<void> {

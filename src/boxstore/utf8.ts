@@ -20,21 +20,6 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
   }
 }
 
-/** The number of bytes of the UTF-8 form of `text`. */
-export function utf8Length(text: string): number {
-  let length = 0;
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit < 0x80) length += 1;
-    else if (unit < 0x800) length += 2;
-    else if (unit >= 0xd800 && unit <= 0xdbff && isLowSurrogate(text.charCodeAt(i + 1))) {
-      length += 4;
-      i++;
-    } else length += 3;
-  }
-  return length;
-}
-
 /** True when `text` holds no lone surrogate, so that it survives a trip through UTF-8 unchanged. */
 export function isWellFormed(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
@@ -46,7 +31,7 @@ export function isWellFormed(text: string): boolean {
   return true;
 }
 
-/** Writes the UTF-8 form of `text` at `offset` (room for utf8Length(text) bytes must exist). */
+/** Writes the UTF-8 form of `text` at `offset` and answers its length (room for 3 bytes per code unit must exist). */
 export function encodeUtf8Into(text: string, target: Uint8Array, offset: number): number {
   if (nativeEncoder !== null && text.length > 24) {
     return nativeEncoder.encodeInto(text, target.subarray(offset)).written;
