@@ -8,6 +8,7 @@ import { BoxEntry } from '../boxstore/box-entry';
 import { ExpoFileSystem } from './expo-file-system';
 import { documentsPath } from './expo-file-system-on-disk';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-file-system', () => require('./expo-file-system-on-disk'));
 
 const stores: BoxStore[] = [];
