@@ -25,9 +25,14 @@ export class EntryReader {
   /** End of the readable region: the file's end, or the checksum of the entry being decoded. */
   private limit: number;
 
+  /** The data as 32-bit words when it starts on a multiple of 4, for checking runs of ASCII quickly. */
+  private readonly words: Int32Array | null;
+
   constructor(private readonly data: Uint8Array) {
     this.view = new DataView(data.buffer, data.byteOffset, data.byteLength);
     this.limit = data.length;
+    this.words =
+      data.byteOffset % 4 === 0 ? new Int32Array(data.buffer, data.byteOffset, data.length >> 2) : null;
   }
 
   /** The number of bytes not yet consumed. */
@@ -221,7 +226,7 @@ export class EntryReader {
     const start = this.position;
     this.position += byteLength;
     if (!build) {
-      if (!isValidUtf8(this.data, start, this.position)) throw malformed(what);
+      if (!isValidUtf8(this.data, start, this.position, this.words)) throw malformed(what);
       return undefined;
     }
     try {

@@ -71,13 +71,26 @@ function isLowSurrogate(unit: number): boolean {
 
 /**
  * True when `bytes[start, end)` is well-formed UTF-8: no overlong form, no
- * surrogate, nothing above U+10FFFF, no truncated character. Runs of four
- * ASCII bytes are skipped at once.
+ * surrogate, nothing above U+10FFFF, no truncated character. Runs of ASCII are
+ * skipped four bytes at a time, through `words` (the same bytes seen as
+ * 32-bit words, from an offset that is a multiple of 4) when given.
  */
-export function isValidUtf8(bytes: Uint8Array, start: number, end: number): boolean {
+export function isValidUtf8(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+  words: Int32Array | null = null,
+): boolean {
   let i = start;
   while (i < end) {
-    while (i + 4 <= end && ((bytes[i] | bytes[i + 1] | bytes[i + 2] | bytes[i + 3]) & 0x80) === 0) i += 4;
+    if (words === null) {
+      while (i + 4 <= end && ((bytes[i] | bytes[i + 1] | bytes[i + 2] | bytes[i + 3]) & 0x80) === 0) i += 4;
+    } else if ((i & 3) === 0) {
+      let word = i >> 2;
+      const stop = end >> 2;
+      while (word < stop && (words[word] & 0x80808080) === 0) word++;
+      i = word << 2;
+    }
     if (i >= end) return true;
     const first = bytes[i];
     if (first < 0x80) {
