@@ -3,6 +3,9 @@
 const esmPackages = ['parse5', 'entities', '@material/material-color-utilities', 'expo/virtual'].join('|');
 
 module.exports = {
+  // A cold transform cache (a fresh clone) makes the first test of a component
+  // suite pay for transforming React Native and Paper; 5 s is not enough then.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',
