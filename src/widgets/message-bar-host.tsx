@@ -5,7 +5,7 @@
  */
 import { createContext, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../services/root-handles';
@@ -47,19 +47,21 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     <ClearanceContext.Provider value={setClearance}>
       {children}
       {shown && bar ? (
-        <Snackbar
-          // A new bar is a new snackbar: the replaced one, and its action, are gone.
-          key={shown.id}
-          visible={shown.visible}
-          onDismiss={() => dismiss(shown.id)}
-          duration={bar.persistent ? Number.POSITIVE_INFINITY : (bar.durationMs ?? DEFAULT_MESSAGE_BAR_MS)}
-          action={bar.action && { label: bar.action.label, onPress: bar.action.onPress }}
-          onIconPress={bar.persistent ? () => dismiss(shown.id) : undefined}
-          wrapperStyle={{ bottom: Math.max(0, clearance - bottom) }}
-          testID="message-bar"
-        >
-          {bar.text}
-        </Snackbar>
+        // A new bar is a new portal: the replaced bar and its action are gone, and
+        // the new one is mounted last, above an open dialog.
+        <Portal key={shown.id}>
+          <Snackbar
+            visible={shown.visible}
+            onDismiss={() => dismiss(shown.id)}
+            duration={bar.persistent ? Number.POSITIVE_INFINITY : (bar.durationMs ?? DEFAULT_MESSAGE_BAR_MS)}
+            action={bar.action && { label: bar.action.label, onPress: bar.action.onPress }}
+            onIconPress={bar.persistent ? () => dismiss(shown.id) : undefined}
+            wrapperStyle={{ bottom: Math.max(0, clearance - bottom) }}
+            testID="message-bar"
+          >
+            {bar.text}
+          </Snackbar>
+        </Portal>
       ) : null}
     </ClearanceContext.Provider>
   );
