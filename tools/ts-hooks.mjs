@@ -1,6 +1,7 @@
 /**
  * Module hooks that let Node run the app's TypeScript sources directly: an
- * extensionless relative import finds its .ts file (or index.ts), and .ts
+ * extensionless relative import finds its .ts file (or index.ts, or the .js
+ * file of a package published with extensionless imports), and .ts
  * files are compiled to JavaScript modules with the TypeScript compiler,
  * types dropped and nothing checked. Registered by register-typescript.mjs.
  */
@@ -10,7 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import ts from 'typescript';
 
-const EXTENSIONS = ['.ts', '.tsx', '/index.ts'];
+const EXTENSIONS = ['.ts', '.tsx', '/index.ts', '.js'];
 
 export async function resolve(specifier, context, nextResolve) {
   if ((specifier.startsWith('.') || specifier.startsWith('/')) && context.parentURL?.startsWith('file:')) {
