@@ -50,6 +50,12 @@ async function cardTexts(page) {
   return (await cards(page).allInnerTexts()).map((text) => text.replace(/\p{Co}\n?/gu, ''));
 }
 
+/** How many cards the list holds once it has drawn `expected` of them (it draws them a few at a time). */
+async function cardCountOnceDrawn(page, expected) {
+  await until(async () => (await cards(page).count()) >= expected, `${expected} cards to be drawn`);
+  return cards(page).count();
+}
+
 /** Scrolls the feed to its end, where the footer is. */
 async function scrollToFooter(page) {
   await home(page)
@@ -62,7 +68,7 @@ test('starts with the spinner, then ten cards and the button; each tap appends a
   await withApp(async ({ page, errors }) => {
     await home(page).getByTestId('page-spinner').waitFor();
     await loadMoreButton(page).waitFor({ timeout: 15000 });
-    assert.equal(await cards(page).count(), 10);
+    assert.equal(await cardCountOnceDrawn(page, 10), 10);
     await screenshot(page, 'home-first-page');
 
     await scrollToFooter(page);
@@ -71,7 +77,7 @@ test('starts with the spinner, then ten cards and the button; each tap appends a
     await busy.waitFor();
     assert.equal(await busy.isDisabled(), true);
     await loadMoreButton(page).waitFor({ timeout: 15000 });
-    assert.equal(await cards(page).count(), 20);
+    assert.equal(await cardCountOnceDrawn(page, 20), 20);
 
     await setSiteMode({ mode: 'normal' });
     // Pages 3 and 4; page 5 is past the last one, which the site answers with 400 rest_post_invalid_page_number.
@@ -104,7 +110,7 @@ test('shows the error view while the site is off; a pull after it is back shows 
     await setSiteMode({ mode: 'normal' });
     await pullDownByTouch(page, home(page).getByTestId('home-error'));
     await loadMoreButton(page).waitFor({ timeout: 15000 });
-    assert.equal(await cards(page).count(), 10);
+    assert.equal(await cardCountOnceDrawn(page, 10), 10);
   });
 });
 
@@ -126,7 +132,7 @@ test('a pull on the list reloads page 1 alone, by finger or by mouse; a short dr
     await pullDownByTouch(page, home(page).getByTestId('home-feed'));
     await until(async () => (await feedPagesAsked()).length === 1, 'the refresh after a finger pull');
     await loadMoreButton(page).waitFor({ timeout: 15000 });
-    assert.equal(await cards(page).count(), 10);
+    assert.equal(await cardCountOnceDrawn(page, 10), 10);
     assert.deepEqual(await feedPagesAsked(), [1]);
 
     await pullDownByMouse(page, home(page).getByTestId('home-feed'));
@@ -144,6 +150,7 @@ test('after one good load, the first page comes from the device while the site i
     let context = await launchPersistentPhone(profile);
     let { page } = await openApp(context);
     await loadMoreButton(page).waitFor({ timeout: 15000 });
+    await cardCountOnceDrawn(page, 10);
     const titles = await cardTexts(page);
     await context.close();
 
@@ -152,6 +159,7 @@ test('after one good load, the first page comes from the device while the site i
     ({ page } = await openApp(context));
     await loadMoreButton(page).waitFor({ timeout: 15000 });
     assert.equal(await home(page).getByText(ERROR_TITLE).count(), 0);
+    await cardCountOnceDrawn(page, titles.length);
     assert.deepEqual(await cardTexts(page), titles);
     await context.close();
   } finally {

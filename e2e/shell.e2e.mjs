@@ -22,7 +22,10 @@ const feed = (page) => page.getByTestId('tab-page-home').getByTestId('home-feed'
 const searchField = (page) => page.getByPlaceholder('Rechercher un article…');
 
 async function waitForStartLoads(page) {
-  await page.getByTestId('tab-page-home').getByRole('button', { name: 'Charger plus d’articles' }).waitFor();
+  const home = page.getByTestId('tab-page-home');
+  await home.getByRole('button', { name: 'Charger plus d’articles' }).waitFor();
+  // The feed draws its first page a few cards at a time.
+  await home.getByTestId('article-card').nth(9).waitFor();
 }
 
 test('opens on "À la une" under the "Accueil" tab; each tab shows its page and title', async () => {

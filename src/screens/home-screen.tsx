@@ -161,6 +161,9 @@ function FeedList({
         contentContainerStyle={styles.list}
         // Pages keep being appended: keep about five screens of cards either side of the visible ones.
         windowSize={11}
+        // A screenful first, so the first cards paint sooner; the rest follow a few at a time.
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
         alwaysBounceVertical
         refreshControl={pullRefreshControl(onRefresh)}
       />
