@@ -207,11 +207,15 @@ async function control(method, route, body) {
 
 /**
  * Saves a screenshot of the page as e2e/artifacts/NAME.png and, with
- * `readme: true`, as docs/screenshots/NAME.png too. Resolves to the paths written.
+ * `readme: true` while UPDATE_README_SCREENSHOTS=1, as docs/screenshots/NAME.png
+ * too (so that an ordinary test run leaves the committed pictures alone).
+ * Resolves to the paths written.
  */
 export async function screenshot(page, name, { readme = false, fullPage = false } = {}) {
   const targets = [path.join(ARTIFACTS_DIR, `${name}.png`)];
-  if (readme) targets.push(path.join(README_SCREENSHOTS_DIR, `${name}.png`));
+  if (readme && process.env.UPDATE_README_SCREENSHOTS === '1') {
+    targets.push(path.join(README_SCREENSHOTS_DIR, `${name}.png`));
+  }
   const image = await page.screenshot({ fullPage, animations: 'disabled', caret: 'hide' });
   for (const target of targets) {
     await mkdir(path.dirname(target), { recursive: true });
