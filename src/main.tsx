@@ -5,8 +5,8 @@
  */
 import { registerRootComponent } from 'expo';
 
-import { Startup } from './app/startup';
-import { StartupRoot } from './app/startup-root';
+import { Startup } from './root/startup';
+import { StartupRoot } from './root/startup-root';
 import { NotificationService } from './services/notification-service';
 import { StorageService } from './services/storage-service';
 
