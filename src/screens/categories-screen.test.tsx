@@ -2,47 +2,23 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { rootNavigatorKey } from '../services/root-handles';
 import type { RootStackParamList } from '../services/root-handles';
-import { setDefaultSiteUrl } from '../services/wordpress-service';
-import { observeHttpClients } from '../test-support/observed-http';
-import type { ObservedHttp } from '../test-support/observed-http';
 import { renderInRootStack } from '../test-support/root-stack-harness';
-import { sampleReply, startSiteServer } from '../test-support/site-server';
-import type { SiteReply, SiteServer } from '../test-support/site-server';
+import { heldReply, serveSiteDuringTests } from '../test-support/served-site';
+import { sampleReply } from '../test-support/site-server';
+import type { SiteReply } from '../test-support/site-server';
 import { articleCountLine, CategoriesScreen } from './categories-screen';
 
 const ERROR_TEXT = 'Impossible de charger les rubriques. Faites glisser vers le bas pour réessayer.';
 
 let answer: () => SiteReply | Promise<SiteReply>;
-let server: SiteServer;
-let http: ObservedHttp;
-
-beforeAll(async () => {
-  server = await startSiteServer({ '/wp-json/wp/v2/categories': () => answer() });
-  setDefaultSiteUrl(server.baseUrl);
-});
-
-afterAll(async () => {
-  setDefaultSiteUrl(undefined);
-  await server.close();
-});
+const site = serveSiteDuringTests({ '/wp-json/wp/v2/categories': () => answer() });
 
 beforeEach(() => {
-  http = observeHttpClients();
-  server.requests.length = 0;
   answer = () => sampleReply('22-categories');
 });
 
-afterEach(() => http.restore());
-
 function category(id: number, name: string, count: number) {
   return { id, name, slug: `c${id}`, count };
-}
-
-/** A reply held back until `release` is called. */
-function heldReply(reply: SiteReply) {
-  let release!: () => void;
-  const held = new Promise<SiteReply>((resolve) => (release = () => resolve(reply)));
-  return { held, release: () => act(async () => release()) };
 }
 
 async function pull(testID: string) {
@@ -71,7 +47,7 @@ describe('articleCountLine', () => {
 describe('CategoriesScreen', () => {
   it('lists the sections in the order received, names as they stand, with their counts', async () => {
     const first = heldReply(sampleReply('22-categories'));
-    answer = () => first.held;
+    answer = () => first.answer;
     await renderCategories();
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
     await first.release();
@@ -90,7 +66,7 @@ describe('CategoriesScreen', () => {
     expect(screen.getByText('11 articles')).toBeTruthy();
     // The screen shows the reference exactly as the site sent it.
     expect(screen.getByText('Arts &amp; Culture')).toBeTruthy();
-    expect(server.requests).toHaveLength(1);
+    expect(site.server.requests).toHaveLength(1);
   });
 
   it('leaves out sections without posts and shows singular counts', async () => {
@@ -105,7 +81,7 @@ describe('CategoriesScreen', () => {
   it('shows an empty tab that can still be pulled when no section has posts', async () => {
     answer = () => ({ json: [category(2, 'Vide', 0)] });
     await renderCategories();
-    await act(() => http.settled());
+    await act(() => site.http.settled());
     expect(screen.queryAllByTestId('category-row')).toHaveLength(0);
     answer = () => ({ json: [category(1, 'Une', 1)] });
     await pull('categories-list');
@@ -118,7 +94,7 @@ describe('CategoriesScreen', () => {
     await screen.findByText(ERROR_TEXT);
 
     const retry = heldReply(sampleReply('22-categories'));
-    answer = () => retry.held;
+    answer = () => retry.answer;
     await pull('categories-error');
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
     expect(screen.queryByText(ERROR_TEXT)).toBeNull();
@@ -130,7 +106,7 @@ describe('CategoriesScreen', () => {
     await renderCategories();
     await screen.findByText('Politique');
     const failing = heldReply({ json: { not: 'a list' } });
-    answer = () => failing.held;
+    answer = () => failing.answer;
     await pull('categories-list');
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
     expect(screen.queryByText('Politique')).toBeNull();
@@ -152,13 +128,13 @@ describe('CategoriesScreen', () => {
     await act(async () => rootNavigatorKey.goBack());
     expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('Main');
     expect(screen.getByText('Économie')).toBeTruthy();
-    expect(server.requests.filter((request) => request.path.endsWith('/categories'))).toHaveLength(1);
+    expect(site.server.requests.filter((request) => request.path.endsWith('/categories'))).toHaveLength(1);
   });
 
   it('closes its client when torn down', async () => {
     await renderCategories();
     await screen.findByText('Politique');
     await act(async () => screen.unmount());
-    expect(http.counts()).toEqual({ made: 1, closed: 1 });
+    expect(site.http.counts()).toEqual({ made: 1, closed: 1 });
   });
 });

@@ -3,37 +3,20 @@ import { Button } from 'react-native-paper';
 
 import { ArticleCategory } from '../models/category';
 import { pushRoute } from '../services/root-handles';
-import { setDefaultSiteUrl } from '../services/wordpress-service';
-import { observeHttpClients } from '../test-support/observed-http';
-import type { ObservedHttp } from '../test-support/observed-http';
 import { renderInRootStack } from '../test-support/root-stack-harness';
-import { sampleJson, sampleReply, startSiteServer } from '../test-support/site-server';
-import type { SiteReply, SiteServer } from '../test-support/site-server';
+import { serveSiteDuringTests } from '../test-support/served-site';
+import { sampleJson, sampleReply } from '../test-support/site-server';
+import type { SiteReply } from '../test-support/site-server';
 
 const POLITICS = new ArticleCategory(2, 'Politique &amp; institutions', 10);
 const FAILED = 'Impossible de charger cette rubrique.';
 
 let answer: () => SiteReply | Promise<SiteReply>;
-let server: SiteServer;
-let http: ObservedHttp;
-
-beforeAll(async () => {
-  server = await startSiteServer({ '/wp-json/wp/v2/posts': () => answer() });
-  setDefaultSiteUrl(server.baseUrl);
-});
-
-afterAll(async () => {
-  setDefaultSiteUrl(undefined);
-  await server.close();
-});
+const site = serveSiteDuringTests({ '/wp-json/wp/v2/posts': () => answer() });
 
 beforeEach(() => {
-  http = observeHttpClients();
-  server.requests.length = 0;
   answer = () => sampleReply('05-posts-category');
 });
-
-afterEach(() => http.restore());
 
 /** A bottom page with one button that opens the section, as the sections tab does. */
 function SectionsStandIn() {
@@ -58,7 +41,7 @@ describe('CategoryArticlesScreen', () => {
     ).toBeTruthy();
     expect(screen.getAllByTestId('article-card')).toHaveLength(recordedIds.length);
     expect(screen.getByText('Dialogue national : l\u2019opposition pose ses conditions')).toBeTruthy();
-    expect(server.requests.map((request) => request.query)).toEqual([
+    expect(site.server.requests.map((request) => request.query)).toEqual([
       '_embed=1&categories=2&page=1&per_page=10&orderby=date&order=desc',
     ]);
   });
@@ -76,8 +59,8 @@ describe('CategoryArticlesScreen', () => {
     answer = () => failure;
     await openSection();
     expect(await screen.findByText(FAILED)).toBeTruthy();
-    await act(() => http.settled());
-    expect(server.requests).toHaveLength(1);
+    await act(() => site.http.settled());
+    expect(site.server.requests).toHaveLength(1);
     expect(screen.queryByText('Erreur interne')).toBeNull();
   });
 
@@ -87,7 +70,7 @@ describe('CategoryArticlesScreen', () => {
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('Ouvrir')).toBeTruthy();
     expect(screen.queryByText('Politique &amp; institutions')).toBeNull();
-    expect(http.counts()).toEqual({ made: 1, closed: 1 });
+    expect(site.http.counts()).toEqual({ made: 1, closed: 1 });
   });
 
   it('opens a tapped card and comes back to the same list without a new request', async () => {
@@ -97,6 +80,6 @@ describe('CategoryArticlesScreen', () => {
     expect(await screen.findByText(`Lecture : ${title}`)).toBeTruthy();
     await fireEvent.press(screen.getByText('Retour'));
     expect(await screen.findByText(title)).toBeTruthy();
-    expect(server.requests).toHaveLength(1);
+    expect(site.server.requests).toHaveLength(1);
   });
 });

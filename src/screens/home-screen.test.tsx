@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setDefaultSiteUrl } from '../services/wordpress-service';
-import { observeHttpClients } from '../test-support/observed-http';
-import type { ObservedHttp } from '../test-support/observed-http';
 import { renderInRootStack } from '../test-support/root-stack-harness';
-import { sampleJson, sampleReply, startSiteServer } from '../test-support/site-server';
-import type { ReceivedRequest, SiteReply, SiteServer } from '../test-support/site-server';
+import { heldReply, serveSiteDuringTests } from '../test-support/served-site';
+import { sampleJson, sampleReply } from '../test-support/site-server';
+import type { ReceivedRequest, SiteReply } from '../test-support/site-server';
 import { HomeScreen } from './home-screen';
 
 const LOAD_MORE = 'Charger plus d’articles';
@@ -29,29 +27,14 @@ function feedPage(page: number, size = 10): SiteReply {
 }
 
 let answerFor: (page: number) => SiteReply | Promise<SiteReply>;
-let server: SiteServer;
-let http: ObservedHttp;
 
 const pageOf = (request: ReceivedRequest) => Number(new URLSearchParams(request.query).get('page'));
-const pagesAsked = () => server.requests.map(pageOf);
-
-beforeAll(async () => {
-  server = await startSiteServer({ '/wp-json/wp/v2/posts': (request) => answerFor(pageOf(request)) });
-  setDefaultSiteUrl(server.baseUrl);
-});
-
-afterAll(async () => {
-  setDefaultSiteUrl(undefined);
-  await server.close();
-});
+const site = serveSiteDuringTests({ '/wp-json/wp/v2/posts': (request) => answerFor(pageOf(request)) });
+const pagesAsked = () => site.server.requests.map(pageOf);
 
 beforeEach(() => {
-  http = observeHttpClients();
-  server.requests.length = 0;
   answerFor = (page) => feedPage(page);
 });
-
-afterEach(() => http.restore());
 
 /** Titles of the list's rows (the list builds the cards lazily, as they scroll into view). */
 const cardTitles = (): string[] =>
@@ -59,20 +42,13 @@ const cardTitles = (): string[] =>
 const loadMoreButton = () => screen.getByRole('button', { name: new RegExp(LOAD_MORE) });
 
 async function settle() {
-  await act(() => http.settled());
+  await act(() => site.http.settled());
 }
 
 /** Runs the pull-to-refresh of the view with `testID` (the list or the error view). */
 async function pull(testID: string) {
   const control = screen.getByTestId(testID).props.refreshControl;
   await act(async () => control.props.onRefresh());
-}
-
-/** A reply held back until `release` is called. */
-function heldReply(reply: SiteReply) {
-  let release!: () => void;
-  const answer = new Promise<SiteReply>((resolve) => (release = () => resolve(reply)));
-  return { answer, release: () => act(async () => release()) };
 }
 
 async function renderHome() {
@@ -221,7 +197,7 @@ describe('HomeScreen', () => {
     await act(async () => screen.unmount());
     await held.release();
     await settle();
-    expect(http.counts()).toEqual({ made: 1, closed: 1 });
+    expect(site.http.counts()).toEqual({ made: 1, closed: 1 });
   });
 });
 

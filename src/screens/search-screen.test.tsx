@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setDefaultSiteUrl } from '../services/wordpress-service';
-import { observeHttpClients } from '../test-support/observed-http';
-import type { ObservedHttp } from '../test-support/observed-http';
 import { renderInRootStack } from '../test-support/root-stack-harness';
-import { sampleReply, startSiteServer } from '../test-support/site-server';
-import type { ReceivedRequest, SiteReply, SiteServer } from '../test-support/site-server';
+import { heldReply, serveSiteDuringTests } from '../test-support/served-site';
+import { sampleReply } from '../test-support/site-server';
+import type { ReceivedRequest, SiteReply } from '../test-support/site-server';
 import { SearchScreen } from './search-screen';
 
 const INVITATION = 'Saisissez un mot-clé pour lancer une recherche.';
@@ -14,34 +12,20 @@ const FIRST_SOCIETE_TITLE = 'Société : le marché de Rood-Woko, cœur battant 
 
 /** Answers by search text; a text may be held back until the test lets it go. */
 let answerFor: (search: string) => SiteReply | Promise<SiteReply>;
-let server: SiteServer;
-let http: ObservedHttp;
 
 function searchText(request: ReceivedRequest): string | null {
   return new URLSearchParams(request.query).get('search');
 }
 
 function searchesSent(): string[] {
-  return server.requests.map(searchText).filter((text): text is string => text !== null);
+  return site.server.requests.map(searchText).filter((text): text is string => text !== null);
 }
 
-beforeAll(async () => {
-  server = await startSiteServer({
-    '/wp-json/wp/v2/posts': (request) => answerFor(searchText(request) ?? ''),
-  });
-  setDefaultSiteUrl(server.baseUrl);
-});
-
-afterEach(() => http.restore());
-
-afterAll(async () => {
-  setDefaultSiteUrl(undefined);
-  await server.close();
+const site = serveSiteDuringTests({
+  '/wp-json/wp/v2/posts': (request) => answerFor(searchText(request) ?? ''),
 });
 
 beforeEach(() => {
-  http = observeHttpClients();
-  server.requests.length = 0;
   answerFor = (search) => sampleReply(search === 'société' ? '09-posts-search' : '11-posts-search-nothing');
 });
 
@@ -89,7 +73,7 @@ describe('SearchScreen', () => {
     await submit();
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
     expect(await screen.findByText(FIRST_SOCIETE_TITLE)).toBeTruthy();
-    expect(server.requests.map((request) => request.query)).toEqual([
+    expect(site.server.requests.map((request) => request.query)).toEqual([
       '_embed=1&search=soci%C3%A9t%C3%A9&page=1&per_page=10&orderby=date&order=desc',
     ]);
     expect(screen.getAllByTestId('article-card')).toHaveLength(8);
@@ -135,11 +119,8 @@ describe('SearchScreen', () => {
   });
 
   it('shows only the latest search even when an earlier answer arrives last', async () => {
-    let releaseSlow!: () => void;
-    const slowAnswer = new Promise<SiteReply>((resolve) => {
-      releaseSlow = () => resolve(sampleReply('09-posts-search'));
-    });
-    answerFor = (search) => (search === 'société' ? slowAnswer : sampleReply('11-posts-search-nothing'));
+    const slow = heldReply(sampleReply('09-posts-search'));
+    answerFor = (search) => (search === 'société' ? slow.answer : sampleReply('11-posts-search-nothing'));
     await renderInRootStack({ Main: SearchScreen });
     await typeQuery('société');
     await submitWithArrow();
@@ -147,22 +128,22 @@ describe('SearchScreen', () => {
     await submitWithArrow();
     expect(await screen.findByText('Aucun résultat.')).toBeTruthy();
 
-    releaseSlow();
-    await act(() => http.settled());
+    await slow.release();
+    await act(() => site.http.settled());
     expect(screen.getByText('Aucun résultat.')).toBeTruthy();
     expect(screen.queryByText(FIRST_SOCIETE_TITLE)).toBeNull();
   });
 
   it('closes its client when torn down and drops the answer still in flight', async () => {
-    let release!: () => void;
-    answerFor = () => new Promise((resolve) => (release = () => resolve(sampleReply('09-posts-search'))));
+    const inFlight = heldReply(sampleReply('09-posts-search'));
+    answerFor = () => inFlight.answer;
     const view = await renderInRootStack({ Main: SearchScreen });
     await typeQuery('société');
     await submitWithArrow();
     await view.unmount();
-    expect(http.counts()).toEqual({ made: 1, closed: 1 });
-    release();
-    await http.settled();
+    expect(site.http.counts()).toEqual({ made: 1, closed: 1 });
+    await inFlight.release();
+    await site.http.settled();
   });
 
   it('opens the reading screen of a tapped result and comes back to the same results', async () => {
