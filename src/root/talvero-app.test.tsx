@@ -1,20 +1,14 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { BoxStore } from '../boxstore';
-import { NodeFileSystem } from '../platform/node-file-system';
 import { rootNavigatorKey, rootScaffoldMessengerKey } from '../services/root-handles';
 import { StorageService } from '../services/storage-service';
-import { installOfflineStore, setDefaultSiteUrl } from '../services/wordpress-service';
+import { installOfflineStore } from '../services/wordpress-service';
 import { darkTheme, lightTheme } from '../theme/app-theme';
-import { observeHttpClients } from '../test-support/observed-http';
-import type { ObservedHttp } from '../test-support/observed-http';
-import { sampleReply, startSiteServer } from '../test-support/site-server';
-import type { SiteServer } from '../test-support/site-server';
+import { serveSiteDuringTests } from '../test-support/served-site';
+import { sampleReply } from '../test-support/site-server';
+import { storeBoxesInTemporaryDirectory } from '../test-support/temporary-box-store';
 import { Startup } from './startup';
 import { StartupRoot } from './startup-root';
 
@@ -36,37 +30,15 @@ jest
   .requireMock<{ default: jest.Mock }>('react-native/Libraries/Utilities/useColorScheme')
   .default.mockImplementation(() => useSyncExternalStore(appearance.subscribe, () => appearance.scheme));
 
-let server: SiteServer;
-let http: ObservedHttp;
-let directory: string;
-
-beforeAll(async () => {
-  server = await startSiteServer({
-    '/wp-json/wp/v2/posts': sampleReply('01-posts-page1'),
-    '/wp-json/wp/v2/categories': sampleReply('22-categories'),
-  });
-  setDefaultSiteUrl(server.baseUrl);
+const site = serveSiteDuringTests({
+  '/wp-json/wp/v2/posts': sampleReply('01-posts-page1'),
+  '/wp-json/wp/v2/categories': sampleReply('22-categories'),
 });
+// Declared before the store's hooks so that it runs before its boxes are closed.
+afterEach(() => installOfflineStore(null));
+storeBoxesInTemporaryDirectory('talvero-app-');
 
-afterAll(async () => {
-  setDefaultSiteUrl(undefined);
-  await server.close();
-});
-
-beforeEach(async () => {
-  http = observeHttpClients();
-  server.requests.length = 0;
-  directory = await mkdtemp(path.join(tmpdir(), 'talvero-app-'));
-  BoxStore.replaceInstance(new BoxStore(new NodeFileSystem({ documentsDirectory: directory })));
-  appearance.set('light');
-});
-
-afterEach(async () => {
-  http.restore();
-  installOfflineStore(null);
-  for (const box of [...BoxStore.instance.openBoxes.values()]) await box.close();
-  await rm(directory, { recursive: true, force: true });
-});
+beforeEach(() => appearance.set('light'));
 
 /** Start-up over the real store; the launching notification is only counted. */
 async function startApp(openStore: () => Promise<void> = () => StorageService.initialize()) {
@@ -121,13 +93,13 @@ describe('TalveroApp under start-up', () => {
     });
     await userEvent.press(screen.getByTestId('tab-search'));
     await fireEvent.changeText(await screen.findByPlaceholderText('Rechercher un article…'), 'Niamey');
-    await act(() => http.settled());
+    await act(() => site.http.settled());
     expect(titleBarColor()).toBe(lightTheme.titleBar.background);
 
     await act(async () => appearance.set('dark'));
     expect(titleBarColor()).toBe(darkTheme.titleBar.background);
     expect(screen.getByPlaceholderText('Rechercher un article…').props.value).toBe('Niamey');
-    await act(() => http.settled());
-    expect(server.requests).toHaveLength(2);
+    await act(() => site.http.settled());
+    expect(site.server.requests).toHaveLength(2);
   });
 });

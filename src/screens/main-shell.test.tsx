@@ -1,20 +1,14 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { StyleSheet } from 'react-native';
 
-import { BoxStore } from '../boxstore';
 import { Article } from '../models/article';
-import { NodeFileSystem } from '../platform/node-file-system';
 import { StorageService } from '../services/storage-service';
-import { installOfflineStore, setDefaultSiteUrl } from '../services/wordpress-service';
+import { installOfflineStore } from '../services/wordpress-service';
 import { DateTime } from '../text/date-time';
-import { observeHttpClients } from '../test-support/observed-http';
-import type { ObservedHttp } from '../test-support/observed-http';
 import { renderInRootStack } from '../test-support/root-stack-harness';
-import { sampleReply, startSiteServer } from '../test-support/site-server';
-import type { SiteServer } from '../test-support/site-server';
+import { serveSiteDuringTests } from '../test-support/served-site';
+import { sampleReply } from '../test-support/site-server';
+import { storeBoxesInTemporaryDirectory } from '../test-support/temporary-box-store';
 import { MainShell } from './main-shell';
 
 const SAVED = new Article(
@@ -28,37 +22,16 @@ const SAVED = new Article(
   'Sahel',
 );
 
-let server: SiteServer;
-let http: ObservedHttp;
-let directory: string;
-
-beforeAll(async () => {
-  server = await startSiteServer({
-    '/wp-json/wp/v2/posts': sampleReply('01-posts-page1'),
-    '/wp-json/wp/v2/categories': sampleReply('22-categories'),
-  });
-  setDefaultSiteUrl(server.baseUrl);
+const site = serveSiteDuringTests({
+  '/wp-json/wp/v2/posts': sampleReply('01-posts-page1'),
+  '/wp-json/wp/v2/categories': sampleReply('22-categories'),
 });
-
-afterAll(async () => {
-  setDefaultSiteUrl(undefined);
-  await server.close();
-});
+storeBoxesInTemporaryDirectory('main-shell-');
 
 beforeEach(async () => {
-  http = observeHttpClients();
-  server.requests.length = 0;
-  directory = await mkdtemp(path.join(tmpdir(), 'main-shell-'));
-  BoxStore.replaceInstance(new BoxStore(new NodeFileSystem({ documentsDirectory: directory })));
   await StorageService.initialize();
   // The feed is not the subject here: keep it off the cache.
   installOfflineStore(null);
-});
-
-afterEach(async () => {
-  http.restore();
-  for (const box of [...BoxStore.instance.openBoxes.values()]) await box.close();
-  await rm(directory, { recursive: true, force: true });
 });
 
 const TAB_LABELS = ['Accueil', 'Rubriques', 'Recherche', 'Favoris', 'Plus'];
@@ -69,7 +42,7 @@ async function renderShell() {
   await fireEvent(screen.getByTestId('tab-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
   });
-  await act(() => http.settled());
+  await act(() => site.http.settled());
 }
 
 function expectTitle(title: string) {
@@ -112,7 +85,7 @@ describe('MainShell', () => {
       false,
       false,
     ]);
-    const paths = server.requests.map((request) => request.path).sort();
+    const paths = site.server.requests.map((request) => request.path).sort();
     expect(paths).toEqual(['/wp-json/wp/v2/categories', '/wp-json/wp/v2/posts']);
   });
 
@@ -142,8 +115,8 @@ describe('MainShell', () => {
     expect(screen.getByText('Politique')).toBeTruthy();
     await selectTab('Accueil');
     expect(screen.getAllByTestId('article-card').length).toBeGreaterThan(0);
-    await act(() => http.settled());
-    expect(server.requests).toHaveLength(2);
+    await act(() => site.http.settled());
+    expect(site.server.requests).toHaveLength(2);
   });
 
   it('makes the favourites page re-read the store on every selection of "Favoris"', async () => {
