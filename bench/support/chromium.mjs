@@ -1,46 +1,14 @@
 /**
- * Chromium for the browser benchmarks: Debian's (or CHROME_PATH) through
- * playwright-core, phone-sized contexts that reach loopback addresses only,
- * and the DevTools protocol settings the measurements need.
+ * Chromium for the browser benchmarks: the browser tests' Chromium (CHROME_PATH
+ * or the first on PATH), flags and phone (e2e/support/chromium.mjs) through
+ * playwright-core, contexts that reach loopback addresses only, and the
+ * DevTools protocol settings the measurements need.
  */
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-/** The e2e tests' phone: 412×915 at twice the density, touch, French locale. */
-const PHONE = {
-  viewport: { width: 412, height: 915 },
-  screen: { width: 412, height: 915 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'fr-FR',
-  timezoneId: 'Europe/Paris',
-  colorScheme: 'light',
-};
+import { CHROMIUM_ARGS, chromiumPath, PHONE } from '../../e2e/support/chromium.mjs';
 
 export const CPU_SLOWDOWN = 4;
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: set CHROME_PATH or install it (apt-get install -y chromium).');
-}
 
 export function launchBrowser() {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });

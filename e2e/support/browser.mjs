@@ -5,13 +5,15 @@
  *
  * `npm run e2e` (e2e/run.mjs) sets APP_URL, SITE_URL and CONTROL_URL.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, chromiumPath, PHONE } from './chromium.mjs';
+
+export { chromiumPath, PHONE };
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const ARTIFACTS_DIR = path.join(REPO_ROOT, 'e2e', 'artifacts');
@@ -21,46 +23,10 @@ export const APP_URL = requiredEnv('APP_URL');
 export const SITE_URL = requiredEnv('SITE_URL');
 export const CONTROL_URL = requiredEnv('CONTROL_URL');
 
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-/** A phone in portrait: a 412×915 screen at twice the density, touch, French locale, Paris time. */
-export const PHONE = {
-  viewport: { width: 412, height: 915 },
-  screen: { width: 412, height: 915 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'fr-FR',
-  timezoneId: 'Europe/Paris',
-  colorScheme: 'light',
-};
-
 function requiredEnv(name) {
   const value = process.env[name];
   if (!value) throw new Error(`${name} is not set: run the browser tests with "npm run e2e".`);
   return value.replace(/\/+$/, '');
-}
-
-/** CHROME_PATH, or the first Chromium found on PATH. */
-export function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: set CHROME_PATH or install it (apt-get install -y chromium).');
 }
 
 /**
