@@ -56,6 +56,26 @@ async function cardCountOnceDrawn(page, expected) {
   return cards(page).count();
 }
 
+/**
+ * Clicks the load-more button once the windowed list has stopped drawing
+ * around it. Scrolling the button into view makes the list draw the cards
+ * near it, whose real heights replace its estimates and move the button: a
+ * click made meanwhile lands beside it.
+ */
+async function clickLoadMoreWhenSettled(page) {
+  const button = loadMoreButton(page);
+  let last = null;
+  let unchanged = 0;
+  await until(async () => {
+    await button.scrollIntoViewIfNeeded();
+    const box = JSON.stringify(await button.boundingBox());
+    unchanged = box === last ? unchanged + 1 : 0;
+    last = box;
+    return unchanged >= 3;
+  }, 'the load-more button to stay in place');
+  await button.click();
+}
+
 /** Scrolls the feed to its end, where the footer is. */
 async function scrollToFooter(page) {
   await home(page)
@@ -72,7 +92,7 @@ test('starts with the spinner, then ten cards and the button; each tap appends a
     await screenshot(page, 'home-first-page');
 
     await scrollToFooter(page);
-    await loadMoreButton(page).click();
+    await clickLoadMoreWhenSettled(page);
     const busy = home(page).getByRole('button', { name: 'Chargement…' });
     await busy.waitFor();
     assert.equal(await busy.isDisabled(), true);
@@ -83,7 +103,7 @@ test('starts with the spinner, then ten cards and the button; each tap appends a
     // Pages 3 and 4; page 5 is past the last one, which the site answers with 400 rest_post_invalid_page_number.
     for (const asked of [3, 4, 5]) {
       await scrollToFooter(page);
-      await loadMoreButton(page).click();
+      await clickLoadMoreWhenSettled(page);
       await until(async () => (await feedPagesAsked()).length === asked, `page ${asked} to be asked`);
       await home(page).getByRole('button', { name: 'Chargement…' }).waitFor({ state: 'detached' });
     }
@@ -118,7 +138,7 @@ test('a pull on the list reloads page 1 alone, by finger or by mouse; a short dr
   await withApp(async ({ page }) => {
     await loadMoreButton(page).waitFor({ timeout: 15000 });
     await scrollToFooter(page);
-    await loadMoreButton(page).click();
+    await clickLoadMoreWhenSettled(page);
     await page.waitForFunction(
       () =>
         document.querySelectorAll('[data-testid="tab-page-home"] [data-testid="article-card"]').length >= 20,
