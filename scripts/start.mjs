@@ -43,7 +43,9 @@ const site = await startDemoSite({
 
 const expo = spawn(
   path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'),
-  ['start', '--web', '--port', String(appPort), ...(lanAddress ? ['--lan'] : ['--localhost'])],
+  // --clear: Metro's cache ignores EXPO_PUBLIC_* values, so a bundle made for
+  // another site address (e.g. by the browser tests) could otherwise be served.
+  ['start', '--web', '--clear', '--port', String(appPort), ...(lanAddress ? ['--lan'] : ['--localhost'])],
   {
     cwd: REPO_ROOT,
     stdio: 'inherit',
