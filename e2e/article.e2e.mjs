@@ -4,7 +4,7 @@
 import '../tools/register-typescript.mjs';
 
 import assert from 'node:assert/strict';
-import { afterEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import {
   APP_URL,
@@ -18,7 +18,7 @@ import {
   withApp,
 } from './support/browser.mjs';
 
-afterEach(() => resetSite());
+beforeEach(() => resetSite());
 
 const homeCards = (page) => page.getByTestId('tab-page-home').getByTestId('article-card');
 const favoriteCards = (page) => page.getByTestId('tab-page-favorites').getByTestId('article-card');

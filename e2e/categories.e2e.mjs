@@ -2,12 +2,12 @@
 // counts, a section opening under its own title and returning, the error view
 // while the site is off and a pull once it is back.
 import assert from 'node:assert/strict';
-import { afterEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import { resetSite, screenshot, setSiteMode, siteRequests, withApp } from './support/browser.mjs';
 import { pullDownByMouse, pullDownByTouch } from './support/pull-gesture.mjs';
 
-afterEach(() => resetSite());
+beforeEach(() => resetSite());
 
 const ERROR_TEXT = 'Impossible de charger les rubriques. Faites glisser vers le bas pour réessayer.';
 

@@ -2,7 +2,7 @@
 // the form's validation, a posting held for moderation, a posting the site
 // refuses, and a dialog closed while its posting is under way.
 import assert from 'node:assert/strict';
-import { afterEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import {
   postedComments,
@@ -14,7 +14,7 @@ import {
   withApp,
 } from './support/browser.mjs';
 
-afterEach(() => resetSite());
+beforeEach(() => resetSite());
 
 const HELD = 'Commentaire envoyé. Il sera visible après modération.';
 const DUPLICATE = 'Détection d’un doublon\u00a0: il semble que vous avez déjà envoyé ce commentaire\u00a0!';

@@ -2,9 +2,11 @@
 // appears in the tab, newest publication first, and one removed there is gone
 // when the reader comes back.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
-import { screenshot, withApp } from './support/browser.mjs';
+import { resetSite, screenshot, withApp } from './support/browser.mjs';
+
+beforeEach(() => resetSite());
 
 const EMPTY = 'Aucun favori pour le moment.';
 

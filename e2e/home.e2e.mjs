@@ -2,7 +2,7 @@
 // ten): the first page, loading further pages to the end, the error view and
 // a pull once the site is back, and the cached first page when it is off.
 import assert from 'node:assert/strict';
-import { afterEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import {
   launchPersistentPhone,
@@ -17,7 +17,7 @@ import {
 } from './support/browser.mjs';
 import { pullDownByMouse, pullDownByTouch } from './support/pull-gesture.mjs';
 
-afterEach(() => resetSite());
+beforeEach(() => resetSite());
 
 const LOAD_MORE = 'Charger plus d’articles';
 const END = 'Vous avez atteint la fin des articles.';

@@ -1,9 +1,11 @@
 // The "Plus" tab in the browser: its links leave the application (a new tab
 // for web addresses, the mail handler for the newsroom) and the app page stays.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
-import { APP_URL, screenshot, SITE_URL, withApp } from './support/browser.mjs';
+import { APP_URL, resetSite, screenshot, SITE_URL, withApp } from './support/browser.mjs';
+
+beforeEach(() => resetSite());
 
 async function openMoreTab(page) {
   await page.getByRole('tab', { name: 'Plus' }).click();

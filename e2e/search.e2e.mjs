@@ -1,11 +1,11 @@
 // The search tab in the browser against the demo site: trimmed queries,
 // results, the empty answer, failure and retry, and the tab keeping its state.
 import assert from 'node:assert/strict';
-import { afterEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import { resetSite, screenshot, setSiteMode, siteRequests, withApp } from './support/browser.mjs';
 
-afterEach(() => resetSite());
+beforeEach(() => resetSite());
 
 const searchField = (page) => page.getByPlaceholder('Rechercher un article…');
 const cards = (page) => page.getByTestId('tab-page-search').getByTestId('article-card');

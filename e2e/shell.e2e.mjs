@@ -2,11 +2,11 @@
 // alive across switches (typed search, scroll position), and a screenshot
 // of every tab in the light and the dark theme for the README.
 import assert from 'node:assert/strict';
-import { afterEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import { resetSite, screenshot, siteRequests, withApp } from './support/browser.mjs';
 
-afterEach(() => resetSite());
+beforeEach(() => resetSite());
 
 const TABS = [
   { label: 'Accueil', title: 'À la une', key: 'home' },

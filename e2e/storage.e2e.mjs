@@ -4,7 +4,7 @@
 import '../tools/register-typescript.mjs';
 
 import assert from 'node:assert/strict';
-import { afterEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import {
   APP_URL,
@@ -17,7 +17,7 @@ import {
   SITE_URL,
 } from './support/browser.mjs';
 
-afterEach(() => resetSite());
+beforeEach(() => resetSite());
 
 const cards = (page) => page.getByTestId('article-card');
 const feedCards = (page) => page.getByTestId('home-feed').getByTestId('article-card');
