@@ -123,30 +123,27 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       swallowClick = false;
     };
 
-    root.addEventListener('touchstart', onTouchStart, { passive: true });
-    root.addEventListener('touchmove', onTouchMove, { passive: false });
-    root.addEventListener('touchend', release);
-    root.addEventListener('touchcancel', cancel);
-    root.addEventListener('pointerdown', onPointerDownCapture, true);
-    root.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    window.addEventListener('pointercancel', onPointerCancel);
-    root.addEventListener('dragstart', onDragStart);
-    root.addEventListener('click', onClickCapture, true);
+    // Mouse moves and releases are followed on the window, so that a pull released outside still ends.
+    const listeners: [EventTarget, string, EventListener, AddEventListenerOptions?][] = [
+      [root, 'touchstart', onTouchStart as EventListener, { passive: true }],
+      [root, 'touchmove', onTouchMove as EventListener, { passive: false }],
+      [root, 'touchend', release],
+      [root, 'touchcancel', cancel],
+      [root, 'pointerdown', onPointerDownCapture, { capture: true }],
+      [root, 'pointerdown', onPointerDown as EventListener],
+      [window, 'pointermove', onPointerMove as EventListener],
+      [window, 'pointerup', onPointerUp as EventListener],
+      [window, 'pointercancel', onPointerCancel as EventListener],
+      [root, 'dragstart', onDragStart as EventListener],
+      [root, 'click', onClickCapture as EventListener, { capture: true }],
+    ];
+    for (const [target, type, listener, options] of listeners)
+      target.addEventListener(type, listener, options);
     return () => {
       live = false;
-      root.removeEventListener('touchstart', onTouchStart);
-      root.removeEventListener('touchmove', onTouchMove);
-      root.removeEventListener('touchend', release);
-      root.removeEventListener('touchcancel', cancel);
-      root.removeEventListener('pointerdown', onPointerDownCapture, true);
-      root.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerCancel);
-      root.removeEventListener('dragstart', onDragStart);
-      root.removeEventListener('click', onClickCapture, true);
+      for (const [target, type, listener, options] of listeners) {
+        target.removeEventListener(type, listener, options);
+      }
     };
   }, []);
 
