@@ -11,7 +11,7 @@ import { msPerCall } from './support/timing.mjs';
 
 const { WordPressService } = await import('../src/services/wordpress-service.ts');
 
-const SAMPLE = path.join(REPO_ROOT, '..', 'shared', 'wordpress-samples', '01-posts-page1.json');
+const SAMPLE = path.join(REPO_ROOT, 'test-fixtures', 'wordpress', '01-posts-page1.json');
 
 export async function run() {
   const bytes = new Uint8Array(await readFile(SAMPLE));

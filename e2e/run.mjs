@@ -26,7 +26,8 @@ import { ensureWebBuild } from './support/web-build.mjs';
 
 const E2E_DIR = path.dirname(fileURLToPath(import.meta.url));
 const REPO_ROOT = path.resolve(E2E_DIR, '..');
-const SITE_PORT = 18088;
+// Another port lets two checkouts on one machine run their browser tests side by side.
+const SITE_PORT = Number(process.env.E2E_SITE_PORT ?? 18088);
 // Kept apart from dist/, which `npm run export:web` fills with another site address.
 const BUILD_DIR = path.join(REPO_ROOT, 'node_modules', '.cache', 'talvero-e2e', 'web');
 const LOCK_VARIABLE = 'TALVERO_E2E_LOCKED';

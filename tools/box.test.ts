@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { BoxValue } from '../src/boxstore';
-import { nodeStore, temporaryDirectory } from '../src/boxstore/box-test-support';
+import { nodeStore, temporaryDirectory } from '../src/test-support/box-test-support';
 
 const run = promisify(execFile);
 

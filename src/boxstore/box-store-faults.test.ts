@@ -1,6 +1,6 @@
-import { FileOperation, MemoryFileSystem } from '../platform/memory-file-system';
+import { FileOperation, MemoryFileSystem } from '../test-support/memory-file-system';
 import { BoxEntry, BoxValue } from './box-entry';
-import { decodeFile, memoryStore } from './box-test-support';
+import { decodeFile, memoryStore } from '../test-support/box-test-support';
 import { EntryWriter } from './entry-writer';
 import type { KeyValueBox } from './key-value-box';
 

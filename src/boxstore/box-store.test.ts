@@ -2,10 +2,10 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { MemoryFileSystem } from '../platform/memory-file-system';
+import { MemoryFileSystem } from '../test-support/memory-file-system';
 import { BoxEntry, BoxValue } from './box-entry';
 import { BoxStore } from './box-store';
-import { decodeFile, memoryStore, nodeStore, temporaryDirectory } from './box-test-support';
+import { decodeFile, memoryStore, nodeStore, temporaryDirectory } from '../test-support/box-test-support';
 import { crc32 } from './crc32';
 import { EntryWriter } from './entry-writer';
 

@@ -1,12 +1,11 @@
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
+import { samplePath } from '../test-support/site-server';
 import { DateTime } from '../text/date-time';
 import { readJson, type JsonObject, type JsonValue } from '../text/json-reader';
 import { Article } from './article';
 
-const samples = path.join(__dirname, '../../../shared/wordpress-samples');
-const page1 = readJson(readFileSync(path.join(samples, '01-posts-page1.json'), 'utf8')) as JsonObject[];
+const page1 = readJson(readFileSync(samplePath('01-posts-page1.json'), 'utf8')) as JsonObject[];
 
 function post(members: JsonObject): JsonObject {
   return { id: 1, ...members };

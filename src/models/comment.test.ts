@@ -1,15 +1,13 @@
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
+import { samplePath } from '../test-support/site-server';
 import { DateTime } from '../text/date-time';
 import { readJson, type JsonObject } from '../text/json-reader';
 import { ArticleComment } from './comment';
 
-const samples = path.join(__dirname, '../../../shared/wordpress-samples');
-
 describe('ArticleComment.fromJson', () => {
   it('reads the recorded comments of a post', () => {
-    const list = readJson(readFileSync(path.join(samples, '25-comments.json'), 'utf8')) as JsonObject[];
+    const list = readJson(readFileSync(samplePath('25-comments.json'), 'utf8')) as JsonObject[];
     const comments = list.map((json) => ArticleComment.fromJson(json));
     expect(comments.map((comment) => comment.authorName)).toEqual(['Moussa K.', '', 'Aïcha', 'La Rédaction']);
     expect(comments[0].date.toIsoString()).toBe('2024-11-22T09:15:00.000');

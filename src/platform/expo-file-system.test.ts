@@ -2,14 +2,14 @@
 import * as fs from 'node:fs';
 
 import { BoxStore, BoxValue } from '../boxstore';
-import { decodeFile } from '../boxstore/box-test-support';
+import { decodeFile } from '../test-support/box-test-support';
 import { EntryWriter } from '../boxstore/entry-writer';
 import { BoxEntry } from '../boxstore/box-entry';
 import { ExpoFileSystem } from './expo-file-system';
-import { documentsPath } from './expo-file-system-on-disk';
+import { documentsPath } from '../test-support/expo-file-system-on-disk';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('expo-file-system', () => require('./expo-file-system-on-disk'));
+jest.mock('expo-file-system', () => require('../test-support/expo-file-system-on-disk'));
 
 const stores: BoxStore[] = [];
 

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { AppProviders } from '../theme/app-providers';
+import { AppProviders } from './app-providers';
 import { themeFor, useAppTheme } from '../theme/app-theme';
 import type { Startup } from './startup';
 import { TalveroApp } from './talvero-app';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { rootNavigatorKey, rootScaffoldMessengerKey } from '../services/root-handles';
+import { rootNavigatorKey, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import { StorageService } from '../services/storage-service';
 import { installOfflineStore } from '../services/wordpress-service';
 import { darkTheme, lightTheme } from '../theme/app-theme';

@@ -1,7 +1,6 @@
-import { DateTime } from '../text/date-time';
-import { formatDate, plainText } from './article-body';
+import { articleBodyText } from './article-body';
 
-describe('plainText', () => {
+describe('articleBodyText', () => {
   it.each([
     ['paragraphs become blocks separated by an empty line', '<p>Un</p><p>Deux</p>', 'Un\n\nDeux'],
     [
@@ -67,30 +66,12 @@ describe('plainText', () => {
     ['script text inside a block is text content', '<p>a<script>b</script>c</p>', 'abc'],
     ['malformed markup is recovered as a browser does', '<p>Un<p>Deux</b><li>Trois', 'Un\n\nDeux\n\nTrois'],
   ])('%s', (_case, html, expected) => {
-    expect(plainText(html)).toBe(expected);
+    expect(articleBodyText(html)).toBe(expected);
   });
 
   it('reads very deeply nested markup without exhausting the stack', () => {
     const depth = 20000;
     const html = '<div>'.repeat(depth) + '<p>Fond</p>' + '</div>'.repeat(depth);
-    expect(plainText(html)).toBe('Fond');
-  });
-});
-
-describe('formatDate', () => {
-  const local = (year: number, month: number, day: number, hour = 12) =>
-    DateTime.fromFields({ year, month, day, hour }, false)!;
-  const utc = (year: number, month: number, day: number, hour = 12) =>
-    DateTime.fromFields({ year, month, day, hour }, true)!;
-
-  it.each([
-    ['a local date in March', local(2024, 3, 5), '05/03/2024'],
-    ['a local date in December', local(2023, 12, 25), '25/12/2023'],
-    ['a comment date in January', local(2025, 1, 7, 9), '07/01/2025'],
-    ['local midnight keeps its own day', local(2024, 3, 5, 0), '05/03/2024'],
-    ['a UTC late evening keeps its UTC day, not the local one', utc(2024, 3, 5, 23), '05/03/2024'],
-    ['a year below 1000 is not padded', local(987, 11, 30), '30/11/987'],
-  ])('%s', (_case, date, expected) => {
-    expect(formatDate(date)).toBe(expected);
+    expect(articleBodyText(html)).toBe('Fond');
   });
 });

@@ -1,10 +1,9 @@
 /**
- * The reading screen's own text rules: the body shown as blocks separated by
- * an empty line, and the display date.
+ * The reading screen's text rule: the body shown as blocks separated by an
+ * empty line.
  */
 import { defaultTreeAdapter, parse, type DefaultTreeAdapterTypes } from 'parse5';
 
-import type { DateTime } from '../text/date-time';
 import { plainText as wholeBodyText, trimWhiteSpace } from '../text/plain-text';
 
 /** Elements whose text becomes one block of the body. */
@@ -31,7 +30,7 @@ interface WalkFrame {
  * keeps its own stack so that deeply nested markup cannot exhaust the call
  * stack.
  */
-export function plainText(html: string): string {
+export function articleBodyText(html: string): string {
   const document = parse(html);
   const chunks: string[] = [];
   const blockStarts: number[] = [];
@@ -72,13 +71,4 @@ export function plainText(html: string): string {
     if (text !== '') blocks.push(text);
   }
   return blocks.join(BLOCK_SEPARATOR);
-}
-
-/** The display date 'DD/MM/YYYY', from the calendar fields as the value holds them. */
-export function formatDate(date: DateTime): string {
-  return `${twoDigits(date.day)}/${twoDigits(date.month)}/${date.year}`;
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
 }

@@ -11,7 +11,7 @@ import { Share, StyleSheet } from 'react-native';
 import { BoxStore } from '../boxstore';
 import { Article } from '../models/article';
 import { NodeFileSystem } from '../platform/node-file-system';
-import { rootNavigatorKey, type RootStackParamList } from '../services/root-handles';
+import { rootNavigatorKey, type RootStackParamList } from '../navigation/root-handles';
 import { StorageService } from '../services/storage-service';
 import { setDefaultSiteUrl } from '../services/wordpress-service';
 import { observeHttpClients, type ObservedHttp } from '../test-support/observed-http';
@@ -23,7 +23,7 @@ import {
   type SiteServer,
 } from '../test-support/site-server';
 import { DateTime } from '../text/date-time';
-import { AppProviders } from '../theme/app-providers';
+import { AppProviders } from '../root/app-providers';
 import { MessageBarHost } from '../widgets/message-bar-host';
 import { ArticleDetailScreen } from './article-detail-screen';
 

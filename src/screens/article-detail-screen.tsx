@@ -10,7 +10,7 @@ import { Appbar, Button, Divider, Icon, Text, Tooltip } from 'react-native-paper
 
 import type { Article } from '../models/article';
 import { shareText } from '../platform/share';
-import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../services/root-handles';
+import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import { StorageService } from '../services/storage-service';
 import { WordPressService } from '../services/wordpress-service';
 import { useAppTheme } from '../theme/app-theme';
@@ -18,7 +18,8 @@ import { ArticleImage } from '../widgets/article-image';
 import { CommentFormDialog } from '../widgets/comment-form-dialog';
 import { CommentsSection, type CommentsState } from '../widgets/comments-section';
 import { TitleBar } from '../widgets/title-bar';
-import { formatDate, plainText } from './article-body';
+import { formatDate } from '../text/display-date';
+import { articleBodyText } from './article-body';
 
 const IMAGE_FAILURE_FILL = '#E8E2D5';
 const INSET = 20;
@@ -164,7 +165,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
             </Text>
           </View>
           <Text variant="bodyLarge" style={styles.body} selectable testID="article-body">
-            {plainText(article.content)}
+            {articleBodyText(article.content)}
           </Text>
           <Divider style={styles.divider} />
           <View style={styles.headingRow}>

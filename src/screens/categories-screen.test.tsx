@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootNavigatorKey } from '../services/root-handles';
-import type { RootStackParamList } from '../services/root-handles';
+import { rootNavigatorKey } from '../navigation/root-handles';
+import type { RootStackParamList } from '../navigation/root-handles';
 import { renderInRootStack } from '../test-support/root-stack-harness';
 import { heldReply, serveSiteDuringTests } from '../test-support/served-site';
 import { sampleReply } from '../test-support/site-server';

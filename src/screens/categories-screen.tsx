@@ -8,7 +8,7 @@ import type { ListRenderItem } from 'react-native';
 import { Avatar, Divider, Icon, List, Text } from 'react-native-paper';
 
 import type { ArticleCategory } from '../models/category';
-import { pushRoute } from '../services/root-handles';
+import { pushRoute } from '../navigation/root-handles';
 import { WordPressService } from '../services/wordpress-service';
 import { useAppTheme } from '../theme/app-theme';
 import { CenteredSpinner } from '../widgets/centered';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
 import { ArticleCategory } from '../models/category';
-import { pushRoute } from '../services/root-handles';
+import { pushRoute } from '../navigation/root-handles';
 import { renderInRootStack } from '../test-support/root-stack-harness';
 import { serveSiteDuringTests } from '../test-support/served-site';
 import { sampleJson, sampleReply } from '../test-support/site-server';

@@ -8,12 +8,12 @@ import type { ListRenderItem } from 'react-native';
 
 import type { Article } from '../models/article';
 import type { ArticleCategory } from '../models/category';
-import { rootNavigatorKey } from '../services/root-handles';
+import { rootNavigatorKey } from '../navigation/root-handles';
 import { WordPressService } from '../services/wordpress-service';
 import { useAppTheme } from '../theme/app-theme';
 import { ArticleCard } from '../widgets/article-card';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
-import { openArticle } from './open-article';
+import { openArticle } from '../navigation/open-article';
 import { TitleBar } from '../widgets/title-bar';
 
 type SectionArticles = { state: 'pending' } | { state: 'failed' } | { state: 'done'; articles: Article[] };

@@ -17,7 +17,7 @@ import type { ListRenderItem } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { Article } from '../models/article';
-import { pushRoute } from '../services/root-handles';
+import { pushRoute } from '../navigation/root-handles';
 import { StorageService } from '../services/storage-service';
 import { ArticleCard } from '../widgets/article-card';
 

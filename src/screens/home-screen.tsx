@@ -12,7 +12,7 @@ import { WordPressApiException, WordPressService } from '../services/wordpress-s
 import { ArticleCard } from '../widgets/article-card';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { PullToRefresh, pullRefreshControl } from '../widgets/pull-to-refresh';
-import { openArticle } from './open-article';
+import { openArticle } from '../navigation/open-article';
 
 type FeedResult = { kind: 'pending' } | { kind: 'failed' } | { kind: 'loaded'; articles: readonly Article[] };
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { AppConfig } from '../config/app-config';
-import { AppProviders } from '../theme/app-providers';
+import { AppProviders } from '../root/app-providers';
 import { MoreScreen } from './more-screen';
 
 async function showMoreScreen() {

@@ -12,7 +12,7 @@ import { WordPressService } from '../services/wordpress-service';
 import { trimWhiteSpace } from '../text/plain-text';
 import { ArticleCard } from '../widgets/article-card';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
-import { openArticle } from './open-article';
+import { openArticle } from '../navigation/open-article';
 
 type SearchResults =
   { state: 'none' } | { state: 'pending' } | { state: 'failed' } | { state: 'done'; articles: Article[] };

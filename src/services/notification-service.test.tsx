@@ -8,10 +8,10 @@ import { Button, Text } from 'react-native';
 
 import { BoxStore } from '../boxstore';
 import type { Article } from '../models/article';
-import { FakePushMessaging, type PushOperation } from '../platform/fake-push-messaging';
+import { FakePushMessaging, type PushOperation } from '../test-support/fake-push-messaging';
 import { NodeFileSystem } from '../platform/node-file-system';
 import type { PushMessage } from '../platform/push-messaging';
-import { AppProviders } from '../theme/app-providers';
+import { AppProviders } from '../root/app-providers';
 import { MessageBarHost } from '../widgets/message-bar-host';
 import { sampleReply, startSiteServer, type SiteServer } from '../test-support/site-server';
 import { firebaseMessagingBackgroundHandler, NotificationService } from './notification-service';
@@ -20,7 +20,7 @@ import {
   rootScaffoldMessengerKey,
   type MessageBar,
   type RootStackParamList,
-} from './root-handles';
+} from '../navigation/root-handles';
 import { StorageService } from './storage-service';
 import { installOfflineStore, WordPressService } from './wordpress-service';
 

@@ -8,10 +8,10 @@ import { openExternalUrl } from '../platform/url-launcher';
 import type { NotificationPermissionRequest, PushMessage, PushMessaging } from '../platform/push-messaging';
 import { platformPushMessaging } from '../platform/push-messaging-platform';
 import { trimWhiteSpace } from '../text/plain-text';
-import { pushRoute, rootScaffoldMessengerKey } from './root-handles';
+import { pushRoute, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import { WordPressService } from './wordpress-service';
 
-export { rootNavigatorKey, rootScaffoldMessengerKey } from './root-handles';
+export { rootNavigatorKey, rootScaffoldMessengerKey } from '../navigation/root-handles';
 export type { PushMessage } from '../platform/push-messaging';
 
 const ARTICLES_TOPIC = 'articles';

@@ -2,10 +2,10 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { BoxStore, BoxValue } from '../boxstore';
-import { decodeFile, temporaryDirectory } from '../boxstore/box-test-support';
+import { decodeFile, temporaryDirectory } from '../test-support/box-test-support';
 import { Article } from '../models/article';
 import { NodeFileSystem } from '../platform/node-file-system';
-import { SAMPLES_DIR, SiteServer, startSiteServer } from '../test-support/site-server';
+import { samplePath, SiteServer, startSiteServer } from '../test-support/site-server';
 import { DateTime } from '../text/date-time';
 import { StorageService } from './storage-service';
 import { WordPressService } from './wordpress-service';
@@ -45,7 +45,7 @@ function boxFile(name: string): Uint8Array {
   return new Uint8Array(readFileSync(join(directory, `${name}.vasq`)));
 }
 
-const sample = JSON.parse(readFileSync(join(SAMPLES_DIR, '01-posts-page1.json'), 'utf8')) as { id: number }[];
+const sample = JSON.parse(readFileSync(samplePath('01-posts-page1.json'), 'utf8')) as { id: number }[];
 
 describe('storage service', () => {
   beforeEach(() => freshInstallation());

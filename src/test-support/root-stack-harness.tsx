@@ -12,9 +12,9 @@ import type { ComponentType } from 'react';
 import { Button, Text } from 'react-native-paper';
 
 import { CategoryArticlesScreen } from '../screens/category-articles-screen';
-import { rootNavigatorKey } from '../services/root-handles';
-import type { RootStackParamList } from '../services/root-handles';
-import { AppProviders } from '../theme/app-providers';
+import { rootNavigatorKey } from '../navigation/root-handles';
+import type { RootStackParamList } from '../navigation/root-handles';
+import { AppProviders } from '../root/app-providers';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,13 +3,20 @@
  * free port, answering from a route table or a handler, and recording every
  * request it received (with its raw query and body bytes).
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-/** Recorded WordPress answers, kept beside the repository. */
-export const SAMPLES_DIR = path.join(__dirname, '../../../shared/wordpress-samples');
+/** Recorded answers of a stock WordPress site, kept in the repository. */
+const SAMPLES_DIR = path.join(__dirname, '../../test-fixtures/wordpress');
+
+/** The path of the recorded file NAME (e.g. "01-posts-page1.json"); throws at once, naming it, when it is missing. */
+export function samplePath(name: string): string {
+  const file = path.join(SAMPLES_DIR, name);
+  if (!existsSync(file)) throw new Error(`Missing test fixture: ${path.relative(process.cwd(), file)}`);
+  return file;
+}
 
 export interface ReceivedRequest {
   method: string;
@@ -90,7 +97,7 @@ export async function startSiteServer(routes: SiteRoutes | SiteHandler): Promise
 
 /** The recorded answer NAME (NAME.headers and NAME.json) of the samples, as a reply. */
 export function sampleReply(name: string): SiteReply {
-  const [statusLine, ...headerLines] = readFileSync(path.join(SAMPLES_DIR, `${name}.headers`), 'latin1')
+  const [statusLine, ...headerLines] = readFileSync(samplePath(`${name}.headers`), 'latin1')
     .split(/\r?\n/)
     .filter((line) => line !== '');
   const headers: Record<string, string> = {};
@@ -101,18 +108,15 @@ export function sampleReply(name: string): SiteReply {
       headers[name] = line.slice(colon + 1).trim();
     }
   }
-  let body: Uint8Array = new Uint8Array();
-  try {
-    body = readFileSync(path.join(SAMPLES_DIR, `${name}.json`));
-  } catch {
-    // an answer without a body
-  }
+  // An answer without a body (a preflight, say) has no NAME.json.
+  const bodyFile = path.join(SAMPLES_DIR, `${name}.json`);
+  const body: Uint8Array = existsSync(bodyFile) ? readFileSync(bodyFile) : new Uint8Array();
   return { status: Number(statusLine.split(' ')[1]), headers, body };
 }
 
 /** The parsed body of the recorded answer NAME. */
 export function sampleJson(name: string): unknown {
-  return JSON.parse(readFileSync(path.join(SAMPLES_DIR, `${name}.json`), 'utf8'));
+  return JSON.parse(readFileSync(samplePath(`${name}.json`), 'utf8'));
 }
 
 function routeTable(routes: SiteRoutes): SiteHandler {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Article } from '../models/article';
 import { DateTime } from '../text/date-time';
-import { AppProviders } from '../theme/app-providers';
+import { AppProviders } from '../root/app-providers';
 import { ArticleCard } from './article-card';
 
 function article(fields: Partial<Pick<Article, 'title' | 'excerpt' | 'imageUrl' | 'categoryName'>> = {}) {

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
-import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../services/root-handles';
+import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import { WordPressApiException } from '../services/wordpress-service';
 import { decodeCharacterReferences, trimWhiteSpace } from '../text/plain-text';
 import { useAppTheme } from '../theme/app-theme';

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
 import type { ArticleComment } from '../models/comment';
-import { formatDate } from '../screens/article-body';
+import { formatDate } from '../text/display-date';
 import { useAppTheme } from '../theme/app-theme';
 
 /** What the latest comments request has given so far. */

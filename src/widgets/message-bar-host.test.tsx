@@ -1,8 +1,8 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import { rootScaffoldMessengerKey } from '../services/root-handles';
-import type { MessageBar } from '../services/root-handles';
-import { AppProviders } from '../theme/app-providers';
+import { rootScaffoldMessengerKey } from '../navigation/root-handles';
+import type { MessageBar } from '../navigation/root-handles';
+import { AppProviders } from '../root/app-providers';
 import { MessageBarHost } from './message-bar-host';
 
 async function renderHost() {

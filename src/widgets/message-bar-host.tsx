@@ -8,8 +8,8 @@ import type { ReactNode } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../services/root-handles';
-import type { MessageBar, MessageBarHost as Host } from '../services/root-handles';
+import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
+import type { MessageBar, MessageBarHost as Host } from '../navigation/root-handles';
 
 interface ShownBar {
   id: number;

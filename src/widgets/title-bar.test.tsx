@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AppProviders } from '../theme/app-providers';
+import { AppProviders } from '../root/app-providers';
 import { darkTheme, lightTheme } from '../theme/app-theme';
 import { TitleBar } from './title-bar';
 

@@ -3,7 +3,7 @@
  * lets a test deliver foreground messages, opened notifications and the
  * launching message, and can be told to fail at one operation.
  */
-import type { PushMessage, PushMessageListener, PushMessaging } from './push-messaging';
+import type { PushMessage, PushMessageListener, PushMessaging } from '../platform/push-messaging';
 
 export type PushOperation = keyof PushMessaging;
 

@@ -3,11 +3,11 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { MemoryFileSystem } from '../platform/memory-file-system';
+import { MemoryFileSystem } from './memory-file-system';
 import { NodeFileSystem } from '../platform/node-file-system';
-import { BoxEntry } from './box-entry';
-import { BoxStore } from './box-store';
-import { EntryReader } from './entry-reader';
+import { BoxEntry } from '../boxstore/box-entry';
+import { BoxStore } from '../boxstore/box-store';
+import { EntryReader } from '../boxstore/entry-reader';
 
 /** Every entry of a box file, and where its valid part ends. */
 export function decodeFile(bytes: Uint8Array): { entries: BoxEntry[]; validEnd: number } {

@@ -1,5 +1,5 @@
 import type { Article } from '../models/article';
-import { pushRoute } from '../services/root-handles';
+import { pushRoute } from './root-handles';
 
 /** Pushes the reading screen of `article` without waiting for the reader to leave it. */
 export function openArticle(article: Article): void {

@@ -1,4 +1,4 @@
-import type { FileHandle, FileLock, FileSystem } from './file-system-port';
+import type { FileHandle, FileLock, FileSystem } from '../platform/file-system-port';
 
 /** A file's contents; handles keep their node when the file is renamed or deleted, like an inode. */
 class FileNode {

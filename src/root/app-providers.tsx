@@ -9,8 +9,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { PaperIcon } from '../widgets/icons/app-icon';
-import { lightTheme } from './app-theme';
-import type { AppTheme } from './app-theme';
+import { lightTheme } from '../theme/app-theme';
+import type { AppTheme } from '../theme/app-theme';
 
 /** A phone-sized window without insets, for environments that measure nothing. */
 const FALLBACK_METRICS: Metrics = {

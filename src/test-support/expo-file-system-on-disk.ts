@@ -8,7 +8,7 @@
 import * as fs from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { temporaryDirectory } from '../boxstore/box-test-support';
+import { temporaryDirectory } from './box-test-support';
 
 /** The documents directory of this stand-in, as a path. */
 export const documentsPath = temporaryDirectory();
