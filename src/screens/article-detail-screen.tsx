@@ -4,7 +4,7 @@
  * to post one.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Icon, Text, Tooltip } from 'react-native-paper';
 
@@ -12,32 +12,19 @@ import type { Article } from '../models/article';
 import { shareText } from '../platform/share';
 import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import { StorageService } from '../services/storage-service';
-import { WordPressService } from '../services/wordpress-service';
+import { useScreenLifetime, useOnFirstMount } from '../state/screen-lifetime';
+import { useLatestRequest } from '../state/use-latest-request';
+import { useScreenService } from '../state/use-screen-service';
 import { useAppTheme } from '../theme/app-theme';
 import { ArticleImage } from '../widgets/article-image';
 import { CommentFormDialog } from '../widgets/comment-form-dialog';
-import { CommentsSection, type CommentsState } from '../widgets/comments-section';
+import { CommentsSection } from '../widgets/comments-section';
 import { TitleBar } from '../widgets/title-bar';
 import { formatDate } from '../text/display-date';
 import { articleBodyText } from './article-body';
 
 const IMAGE_FAILURE_FILL = '#E8E2D5';
 const INSET = 20;
-
-/** What one screen holds for its whole life, made once when it is first drawn. */
-interface Reading {
-  service: WordPressService;
-  /** Set once the opening requests have been started. */
-  started: boolean;
-  /** Whether the screen is on the stack; results that arrive after it has gone are dropped. */
-  alive: boolean;
-  /** Number of the latest comments request; only that one is shown. */
-  latestCommentsRequest: number;
-}
-
-function openReading(): Reading {
-  return { service: new WordPressService(), started: false, alive: true, latestCommentsRequest: 0 };
-}
 
 interface FormOpening {
   /** A new key for each opening, so that each starts with empty fields. */
@@ -48,50 +35,19 @@ interface FormOpening {
 export function ArticleDetailScreen({ article }: { article: Article }) {
   const navigation = useNavigation();
   const theme = useAppTheme();
-  const readingRef = useRef<Reading | null>(null);
-  // Made during the first render: the service exists before anything asks for it.
-  const reading = (readingRef.current ??= openReading());
+  const lifetime = useScreenLifetime();
+  const service = useScreenService();
   const [isFavorite, setIsFavorite] = useState(() => StorageService.instance.isFavorite(article.id));
-  const [comments, setComments] = useState<CommentsState>({ status: 'pending' });
   const [form, setForm] = useState<FormOpening>({ key: 0, visible: false });
 
-  /** Starts a comments request that replaces any earlier one; completes with its outcome. */
-  const requestComments = useCallback((): Promise<void> => {
-    const number = ++reading.latestCommentsRequest;
-    const isLatest = () => reading.alive && number === reading.latestCommentsRequest;
-    return reading.service.fetchComments(article.id).then(
-      (list) => {
-        if (isLatest()) setComments({ status: 'loaded', comments: list });
-      },
-      (error: unknown) => {
-        if (isLatest()) setComments({ status: 'failed' });
-        throw error;
-      },
-    );
-  }, [reading, article.id]);
-
-  const refreshComments = useCallback((): Promise<void> => {
-    const outcome = requestComments();
-    setComments({ status: 'pending' });
-    return outcome;
-  }, [requestComments]);
-
-  useEffect(() => {
-    reading.alive = true;
-    if (!reading.started) {
-      reading.started = true;
-      // The first state is already the pending request.
-      requestComments().catch(() => undefined);
-      StorageService.instance.cacheArticle(article).catch(() => undefined);
-    }
-    return () => {
-      reading.alive = false;
-      // A development remount runs the effect again at once; only a real teardown closes the client.
-      queueMicrotask(() => {
-        if (!reading.alive) reading.service.dispose();
-      });
-    };
-  }, [reading, article, requestComments]);
+  const fetchComments = () => service().fetchComments(article.id);
+  const { result: comments, run } = useLatestRequest(fetchComments);
+  const refreshComments = async () => {
+    await run(fetchComments);
+  };
+  useOnFirstMount(() => {
+    StorageService.instance.cacheArticle(article).catch(() => undefined);
+  });
 
   async function toggleFavorite() {
     try {
@@ -99,7 +55,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
     } catch {
       return;
     }
-    if (!reading.alive) return;
+    if (!lifetime.isMounted) return;
     const nowFavorite = StorageService.instance.isFavorite(article.id);
     setIsFavorite(nowFavorite);
     rootScaffoldMessengerKey.current?.showMessageBar({
@@ -181,7 +137,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
               Commenter
             </Button>
           </View>
-          <CommentsSection state={comments} onRetry={() => void refreshComments().catch(() => undefined)} />
+          <CommentsSection state={comments} onRetry={() => void refreshComments()} />
         </View>
       </ScrollView>
       {form.key > 0 ? (
@@ -189,9 +145,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
           key={form.key}
           visible={form.visible}
           onDismiss={() => setForm(({ key }) => ({ key, visible: false }))}
-          postComment={(name, email, content) =>
-            reading.service.postComment(article.id, name, email, content)
-          }
+          postComment={(name, email, content) => service().postComment(article.id, name, email, content)}
           refreshComments={refreshComments}
         />
       ) : null}

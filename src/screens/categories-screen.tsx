@@ -2,20 +2,17 @@
  * The site's sections with their post counts; a pull asks for them again and
  * a tap opens the articles of one section.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { Avatar, Divider, Icon, List, Text } from 'react-native-paper';
 
 import type { ArticleCategory } from '../models/category';
 import { pushRoute } from '../navigation/root-handles';
-import { WordPressService } from '../services/wordpress-service';
+import { useLatestRequest } from '../state/use-latest-request';
+import { useScreenService } from '../state/use-screen-service';
 import { useAppTheme } from '../theme/app-theme';
 import { CenteredSpinner } from '../widgets/centered';
 import { PullToRefresh, pullRefreshControl } from '../widgets/pull-to-refresh';
-
-type CategoriesResult =
-  { kind: 'pending' } | { kind: 'failed' } | { kind: 'loaded'; categories: readonly ArticleCategory[] };
 
 /** '0 article', '1 article', '2 articles': the plural from two posts on. */
 export function articleCountLine(count: number): string {
@@ -27,35 +24,10 @@ function openCategory(category: ArticleCategory): void {
 }
 
 function useCategories() {
-  const [categories, setCategories] = useState<CategoriesResult>({ kind: 'pending' });
-  const live = useRef<{ service: WordPressService; request: number } | null>(null);
-
-  /** Starts a request and makes it the current one; only the current one's answer is shown. */
-  const load = useCallback(async () => {
-    const page = live.current;
-    if (!page) return;
-    const request = ++page.request;
-    setCategories({ kind: 'pending' });
-    let result: CategoriesResult;
-    try {
-      result = { kind: 'loaded', categories: await page.service.fetchCategories() };
-    } catch {
-      result = { kind: 'failed' };
-    }
-    if (live.current === page && page.request === request) setCategories(result);
-  }, []);
-
-  useEffect(() => {
-    const page = { service: new WordPressService(), request: 0 };
-    live.current = page;
-    void load();
-    return () => {
-      live.current = null;
-      page.service.dispose();
-    };
-  }, [load]);
-
-  return { categories, refresh: load };
+  const service = useScreenService();
+  const fetchCategories = () => service().fetchCategories();
+  const { result, run } = useLatestRequest(fetchCategories);
+  return { categories: result, refresh: () => run(fetchCategories) };
 }
 
 export function CategoriesScreen() {
@@ -83,7 +55,7 @@ export function CategoriesScreen() {
     <PullToRefresh onRefresh={refresh}>
       <FlatList
         testID="categories-list"
-        data={categories.categories}
+        data={categories.value}
         renderItem={renderRow}
         keyExtractor={rowKey}
         ItemSeparatorComponent={Divider}

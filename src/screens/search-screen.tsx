@@ -2,54 +2,29 @@
  * Full-text search of the site's posts: a field, and below it the invitation,
  * a spinner, the results or a message. Only the latest search is shown.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import type { Article } from '../models/article';
-import { WordPressService } from '../services/wordpress-service';
+import type { RequestResult } from '../state/request-result';
+import { useLatestRequest } from '../state/use-latest-request';
+import { useScreenService } from '../state/use-screen-service';
 import { trimWhiteSpace } from '../text/plain-text';
 import { ArticleCard } from '../widgets/article-card';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { openArticle } from '../navigation/open-article';
 
-type SearchResults =
-  { state: 'none' } | { state: 'pending' } | { state: 'failed' } | { state: 'done'; articles: Article[] };
-
 export function SearchScreen() {
   const [query, setQuery] = useState('');
-  const [results, setResults] = useState<SearchResults>({ state: 'none' });
-  const service = useRef<WordPressService | null>(null);
-  // Each search takes the next number; an answer is shown only while its number is the latest.
-  const latestSearch = useRef(0);
+  const service = useScreenService();
+  const { result, run } = useLatestRequest<Article[]>();
 
-  useEffect(() => {
-    const own = new WordPressService();
-    service.current = own;
-    return () => {
-      // Answers still in flight are dropped: no number matches any more.
-      latestSearch.current += 1;
-      service.current = null;
-      own.dispose();
-    };
-  }, []);
-
-  const search = useCallback(() => {
+  function search() {
     const text = trimWhiteSpace(query);
-    const client = service.current;
-    if (text === '' || !client) return;
-    const searchNumber = ++latestSearch.current;
-    setResults({ state: 'pending' });
-    client.searchArticles(text).then(
-      (articles) => {
-        if (searchNumber === latestSearch.current) setResults({ state: 'done', articles });
-      },
-      () => {
-        if (searchNumber === latestSearch.current) setResults({ state: 'failed' });
-      },
-    );
-  }, [query]);
+    if (text !== '') void run(() => service().searchArticles(text));
+  }
 
   return (
     <View style={styles.page}>
@@ -75,25 +50,25 @@ export function SearchScreen() {
           }
         />
       </View>
-      <SearchArea results={results} />
+      <SearchArea results={result} />
     </View>
   );
 }
 
-function SearchArea({ results }: { results: SearchResults }) {
-  switch (results.state) {
-    case 'none':
-      return <CenteredText>Saisissez un mot-clé pour lancer une recherche.</CenteredText>;
+/** `results` is null until the first search. */
+function SearchArea({ results }: { results: RequestResult<readonly Article[]> | null }) {
+  if (results === null) return <CenteredText>Saisissez un mot-clé pour lancer une recherche.</CenteredText>;
+  switch (results.kind) {
     case 'pending':
       return <CenteredSpinner />;
     case 'failed':
       return <CenteredText>La recherche a échoué. Réessayez.</CenteredText>;
-    case 'done':
-      return results.articles.length === 0 ? (
+    case 'loaded':
+      return results.value.length === 0 ? (
         <CenteredText>Aucun résultat.</CenteredText>
       ) : (
         <FlatList
-          data={results.articles}
+          data={results.value}
           keyExtractor={articleKey}
           renderItem={renderResult}
           contentContainerStyle={styles.list}

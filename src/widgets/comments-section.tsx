@@ -7,15 +7,13 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
 import type { ArticleComment } from '../models/comment';
+import type { RequestResult } from '../state/request-result';
 import { formatDate } from '../text/display-date';
 import { useAppTheme } from '../theme/app-theme';
 
-/** What the latest comments request has given so far. */
-export type CommentsState =
-  { status: 'pending' } | { status: 'failed' } | { status: 'loaded'; comments: readonly ArticleComment[] };
-
 export interface CommentsSectionProps {
-  state: CommentsState;
+  /** The latest comments request's result. */
+  state: RequestResult<readonly ArticleComment[]>;
   onRetry: () => void;
 }
 
@@ -27,7 +25,7 @@ export function CommentsSection({ state, onRetry }: CommentsSectionProps) {
     elevation: theme.card.elevation,
     style: { backgroundColor: theme.colors.elevation.level1 },
   } as const;
-  switch (state.status) {
+  switch (state.kind) {
     case 'pending':
       return (
         <View style={styles.pending}>
@@ -48,7 +46,7 @@ export function CommentsSection({ state, onRetry }: CommentsSectionProps) {
         </Card>
       );
     case 'loaded':
-      if (state.comments.length === 0) {
+      if (state.value.length === 0) {
         return (
           <Text variant="bodyMedium" selectable testID="comments-empty">
             Aucun commentaire pour le moment. Soyez le premier à réagir.
@@ -57,7 +55,7 @@ export function CommentsSection({ state, onRetry }: CommentsSectionProps) {
       }
       return (
         <View testID="comments-list">
-          {state.comments.map((comment, index) => (
+          {state.value.map((comment, index) => (
             <Card key={index} {...cardLook} style={[cardLook.style, styles.card]} testID="comment-card">
               <CommentContent comment={comment} />
             </Card>
