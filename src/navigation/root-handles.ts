@@ -8,6 +8,7 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 import type { Article } from '../models/article';
 import type { ArticleCategory } from '../models/category';
 
+// Records travel whole: the screen draws what was tapped without a new request; the stack is never saved.
 export type RootStackParamList = {
   Main: undefined;
   Article: { article: Article; popToken?: number };
