@@ -1,12 +1,12 @@
 /**
- * What the demo Talvero site publishes: its users, sections, tags, posts and
+ * What the demo Talvero site publishes: its users, categories, tags, posts and
  * comments. Posts are written the way the editors typed them (straight
  * apostrophes, plain ampersands, explicit &nbsp; where they wanted one); the
  * site renders them as WordPress does (see texturize.mjs).
  *
  * Identifiers follow WordPress's habits: a post with a featured image has its
  * picture (an attachment) at the next identifier, categories and tags share
- * one numbering, and the first category listed for a post is its main section.
+ * one numbering, and the first category listed for a post is its main category.
  */
 
 export const site = {

@@ -26,11 +26,11 @@ describe('site content', () => {
     }
   });
 
-  it('publishes at least 30 posts over at least 8 sections, with one section left empty', () => {
-    const topSections = model.categories.filter((category) => category.parent === 0);
+  it('publishes at least 30 posts over at least 8 categories, with one category left empty', () => {
+    const topCategories = model.categories.filter((category) => category.parent === 0);
     expect(posts.length).toBeGreaterThanOrEqual(30);
-    expect(topSections.filter((category) => category.count > 0).length).toBeGreaterThanOrEqual(8);
-    expect(topSections.some((category) => category.count === 0 && category.id !== 1)).toBe(true);
+    expect(topCategories.filter((category) => category.count > 0).length).toBeGreaterThanOrEqual(8);
+    expect(topCategories.some((category) => category.count === 0 && category.id !== 1)).toBe(true);
   });
 
   it.each([

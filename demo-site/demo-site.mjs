@@ -32,7 +32,7 @@ const CRITICAL_ERROR_MESSAGE =
 /**
  * Starts the site. `port` 0 picks a free port; `publicUrl` is the origin
  * written into the site's links (default: http://host:port); `content`
- * replaces the site's own posts and sections (same shape as content.mjs).
+ * replaces the site's own posts and categories (same shape as content.mjs).
  */
 export async function startDemoSite({ host = '127.0.0.1', port = 8088, publicUrl, content } = {}) {
   const server = http.createServer();

@@ -1,10 +1,10 @@
 /**
  * The illustrations of the demo site: a Sahel landscape (sky, sun, two lines
- * of dunes) in the colours of the post's section, varied by a seed.
+ * of dunes) in the colours of the post's category, varied by a seed.
  */
 import { encodeMosaicJpeg, encodePng } from './image-encoders.mjs';
 
-/** Colours per section slug: sky top, sky at the horizon, sun, far dunes, near dunes. */
+/** Colours per category slug: sky top, sky at the horizon, sun, far dunes, near dunes. */
 const PALETTES = {
   politique: ['#1d3557', '#457b9d', '#f4d35e', '#b5651d', '#8c4a12'],
   economie: ['#0b6e4f', '#73c2a0', '#ffe066', '#c89f5d', '#9c7a3c'],

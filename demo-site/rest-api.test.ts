@@ -102,19 +102,19 @@ describe('posts', () => {
     expect([response.headers.get('x-wp-total'), response.headers.get('x-wp-totalpages')]).toEqual(['0', '0']);
   });
 
-  it('lists the posts of a section and of its child section, and none for an empty one', async () => {
-    const inSection = async (id: number) =>
+  it('lists the posts of a category and of its child category, and none for an empty one', async () => {
+    const inCategory = async (id: number) =>
       (await getJson(`posts?_embed=1&categories=${id}&page=1&per_page=10&orderby=date&order=desc`)).json.map(
         (post: Json) => post.id,
       );
-    expect(await inSection(7)).toEqual([72, 50, 34, 16]);
-    expect(await inSection(11)).toEqual([72, 16]);
-    expect(await inSection(10)).toEqual([]);
+    expect(await inCategory(7)).toEqual([72, 50, 34, 16]);
+    expect(await inCategory(11)).toEqual([72, 16]);
+    expect(await inCategory(10)).toEqual([]);
   });
 });
 
 describe('categories', () => {
-  it('lists the non-empty sections largest first with their counts', async () => {
+  it('lists the non-empty categories largest first with their counts', async () => {
     const { response, json } = await getJson(
       'categories?per_page=100&hide_empty=true&orderby=count&order=desc',
     );

@@ -1,7 +1,7 @@
 /**
  * The site's published state, built once from content.mjs: posts rendered as
  * WordPress renders them (typography, automatic excerpts, block spacing),
- * their featured pictures, and the sections with their post counts.
+ * their featured pictures, and the categories with their post counts.
  */
 import * as content from './content.mjs';
 import { localToGmt } from './site-clock.mjs';
@@ -109,13 +109,13 @@ function buildMedia(post, renderedTitle) {
     extension,
     mimeType: format === 'png' ? 'image/png' : 'image/jpeg',
     file: `${folder}/${post.slug}.${extension}`,
-    palette: sectionSlugOf(post),
+    palette: categorySlugOf(post),
     seed: post.id,
     broken,
   };
 }
 
-function sectionSlugOf(post) {
+function categorySlugOf(post) {
   const main = content.categories.find((category) => category.id === post.categories[0]);
   const parent = main && content.categories.find((category) => category.id === main.parent);
   return (parent ?? main)?.slug ?? 'politique';

@@ -1,4 +1,4 @@
-/** The public HTML pages of the site: home, posts, sections, tags, authors, privacy policy, 404. */
+/** The public HTML pages of the site: home, posts, categories, tags, authors, privacy policy, 404. */
 import { escapeHtml } from './html-references.mjs';
 
 export function renderPage(path, model, views, comments) {

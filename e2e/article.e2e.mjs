@@ -43,12 +43,12 @@ async function openReadingScreen(page, card) {
   await button(page, 'Partager').waitFor();
 }
 
-test('an article from the feed shows section, title, date and its text in blocks, and a broken picture its beige box', async () => {
+test('an article from the feed shows category, title, date and its text in blocks, and a broken picture its beige box', async () => {
   await withApp(async ({ page, errors }) => {
     await homeCards(page).first().waitFor();
     await openReadingScreen(page, homeCards(page).first());
 
-    assert.equal(await page.getByTestId('article-section').textContent(), 'POLITIQUE');
+    assert.equal(await page.getByTestId('article-category').textContent(), 'POLITIQUE');
     assert.equal(await page.getByTestId('article-title').textContent(), NEWEST_TITLE);
     assert.equal(await page.getByTestId('article-date').textContent(), '27/11/2025');
     assert.equal(await page.getByTestId('article-body').textContent(), NEWEST_BODY);

@@ -1,5 +1,5 @@
-// The sections tab in the browser against the demo site: the list with its
-// counts, a section opening under its own title and returning, the error view
+// The categories tab in the browser against the demo site: the list with its
+// counts, a category opening under its own title and returning, the error view
 // while the site is off and a pull once it is back.
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
@@ -33,7 +33,7 @@ async function categoryRequestCount() {
     .length;
 }
 
-test('lists the sections with their counts, largest first; a row opens its section and back returns', async () => {
+test('lists the categories with their counts, largest first; a row opens its category and back returns', async () => {
   await withApp(async ({ page, errors }) => {
     await openCategoriesTab(page);
     await rows(page).first().waitFor();
@@ -79,7 +79,7 @@ test('shows the error view while the site is off; a pull after it is back shows 
   });
 });
 
-test('a mouse pull on the shown list asks for the sections again', async () => {
+test('a mouse pull on the shown list asks for the categories again', async () => {
   await withApp(async ({ page }) => {
     await openCategoriesTab(page);
     await rows(page).first().waitFor();
@@ -89,7 +89,7 @@ test('a mouse pull on the shown list asks for the sections again', async () => {
     await categories(page).getByTestId('page-spinner').waitFor();
     await rows(page).first().waitFor({ timeout: 15000 });
     assert.equal(await categoryRequestCount(), 1);
-    // The pull started on a row, which must not have opened its section.
+    // The pull started on a row, which must not have opened its category.
     assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
   });
 });

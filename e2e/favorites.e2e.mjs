@@ -13,7 +13,7 @@ const EMPTY = 'Aucun favori pour le moment.';
 const homeCards = (page) => page.getByTestId('tab-page-home').getByTestId('article-card');
 const favoriteCards = (page) => page.getByTestId('tab-page-favorites').getByTestId('article-card');
 
-/** The title line of a card (the line after the section line). */
+/** The title line of a card (the line after the category line). */
 async function titleOf(card) {
   const lines = (await card.innerText()).split('\n').filter((line) => !/^\p{Co}*$/u.test(line));
   return lines[1];

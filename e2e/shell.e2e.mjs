@@ -33,7 +33,7 @@ test('opens on "À la une" under the "Accueil" tab; each tab shows its page and 
     await waitForStartLoads(page);
     assert.equal(await titleBar(page).innerText(), 'À la une');
     assert.equal(await tab(page, 'Accueil').getAttribute('aria-selected'), 'true');
-    // The sections were asked for at start-up, before their tab was ever opened.
+    // The categories were asked for at start-up, before their tab was ever opened.
     const paths = (await siteRequests()).map((request) => new URL(request.url, 'http://site').pathname);
     assert.ok(paths.includes('/wp-json/wp/v2/categories'));
 

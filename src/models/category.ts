@@ -1,4 +1,4 @@
-/** One category (section) of the site. */
+/** One category of the site. */
 import { jsonMember, type JsonObject } from '../text/json-reader';
 import { readInteger, readText } from '../text/value-readers';
 

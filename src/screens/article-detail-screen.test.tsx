@@ -184,14 +184,14 @@ describe('ArticleDetailScreen', () => {
     expect(http.counts()).toEqual({ made: 1, closed: 1 });
   });
 
-  it('shows section, title, date and the body as blocks, all selectable, without an image area', async () => {
+  it('shows category, title, date and the body as blocks, all selectable, without an image area', async () => {
     await openReading(
       article({ categoryName: 'société', content: '<p>Un</p>Libre<p>Deux</p>', imageUrl: '' }),
     );
     await settle();
 
     expect(screen.queryByTestId('article-image')).toBeNull();
-    const section = screen.getByText('SOCIÉTÉ');
+    const category = screen.getByText('SOCIÉTÉ');
     const body = screen.getByTestId('article-body');
     expect(body.props.children).toBe('Un\n\nDeux');
     expect(StyleSheet.flatten(body.props.style)).toMatchObject({
@@ -199,15 +199,15 @@ describe('ArticleDetailScreen', () => {
       lineHeight: 27.2,
       textAlign: 'justify',
     });
-    for (const text of [section, screen.getByText('Titre'), screen.getByText('05/03/2024'), body]) {
+    for (const text of [category, screen.getByText('Titre'), screen.getByText('05/03/2024'), body]) {
       expect(text.props.selectable).toBe(true);
     }
   });
 
-  it('shows no section line without a section name', async () => {
+  it('shows no category line without a category name', async () => {
     await openReading(article({ categoryName: undefined }));
     await settle();
-    expect(screen.queryByTestId('article-section')).toBeNull();
+    expect(screen.queryByTestId('article-category')).toBeNull();
     expect(screen.getByText('Titre')).toBeTruthy();
   });
 

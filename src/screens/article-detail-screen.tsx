@@ -1,5 +1,5 @@
 /**
- * The reading screen of one article: picture, section, title, date and text,
+ * The reading screen of one article: picture, category, title, date and text,
  * the favourite and share buttons, and the article's comments with the form
  * to post one.
  */
@@ -99,9 +99,9 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
           {categoryName ? (
             <Text
               variant="labelLarge"
-              style={[styles.section, { color: theme.colors.secondary }]}
+              style={[styles.category, { color: theme.colors.secondary }]}
               selectable
-              testID="article-section"
+              testID="article-category"
             >
               {categoryName.toUpperCase()}
             </Text>
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { paddingBottom: 40 },
   column: { paddingHorizontal: INSET, paddingTop: 20, alignItems: 'stretch' },
-  section: { fontWeight: '800', marginBottom: 8 },
+  category: { fontWeight: '800', marginBottom: 8 },
   title: { fontWeight: '800', lineHeight: 28.8 },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
   body: { fontSize: 17, lineHeight: 27.2, textAlign: 'justify', marginTop: 20 },

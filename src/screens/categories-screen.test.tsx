@@ -45,7 +45,7 @@ describe('articleCountLine', () => {
 });
 
 describe('CategoriesScreen', () => {
-  it('lists the sections in the order received, names as they stand, with their counts', async () => {
+  it('lists the categories in the order received, names as they stand, with their counts', async () => {
     const first = heldReply(sampleReply('22-categories'));
     answer = () => first.answer;
     await renderCategories();
@@ -69,7 +69,7 @@ describe('CategoriesScreen', () => {
     expect(site.server.requests).toHaveLength(1);
   });
 
-  it('leaves out sections without posts and shows singular counts', async () => {
+  it('leaves out categories without posts and shows singular counts', async () => {
     answer = () => ({ json: [category(1, 'Une', 1), category(2, 'Vide', 0), category(3, 'Deux', 2)] });
     await renderCategories();
     await screen.findByText('Une');
@@ -78,7 +78,7 @@ describe('CategoriesScreen', () => {
     expect(screen.queryByText('Vide')).toBeNull();
   });
 
-  it('shows an empty tab that can still be pulled when no section has posts', async () => {
+  it('shows an empty tab that can still be pulled when no category has posts', async () => {
     answer = () => ({ json: [category(2, 'Vide', 0)] });
     await renderCategories();
     await act(() => site.http.settled());
@@ -114,7 +114,7 @@ describe('CategoriesScreen', () => {
     await screen.findByText(ERROR_TEXT);
   });
 
-  it('opens the section’s screen on a tap and finds the same list on return', async () => {
+  it('opens the category’s screen on a tap and finds the same list on return', async () => {
     await renderCategories();
     await screen.findByText('Économie');
     await fireEvent.press(screen.getByText('Économie'));

@@ -1,6 +1,6 @@
 /**
- * The site's sections with their post counts; a pull asks for them again and
- * a tap opens the articles of one section.
+ * The site's categories with their post counts; a pull asks for them again and
+ * a tap opens the articles of one category.
  */
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';

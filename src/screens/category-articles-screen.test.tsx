@@ -18,13 +18,13 @@ beforeEach(() => {
   answer = () => sampleReply('05-posts-category');
 });
 
-/** A bottom page with one button that opens the section, as the sections tab does. */
-function SectionsStandIn() {
+/** A bottom page with one button that opens the category, as the categories tab does. */
+function CategoriesStandIn() {
   return <Button onPress={() => void pushRoute('CategoryArticles', { category: POLITICS })}>Ouvrir</Button>;
 }
 
-async function openSection() {
-  const view = await renderInRootStack({ Main: SectionsStandIn });
+async function openCategory() {
+  const view = await renderInRootStack({ Main: CategoriesStandIn });
   await fireEvent.press(screen.getByText('Ouvrir'));
   return view;
 }
@@ -32,8 +32,8 @@ async function openSection() {
 const recordedIds = (sampleJson('05-posts-category') as { id: number }[]).map((post) => post.id);
 
 describe('CategoryArticlesScreen', () => {
-  it("titles the screen with the section's name as it stands and lists its ten newest posts in order", async () => {
-    await openSection();
+  it("titles the screen with the category's name as it stands and lists its ten newest posts in order", async () => {
+    await openCategory();
     expect(screen.getByText('Politique &amp; institutions')).toBeTruthy();
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
     expect(
@@ -46,9 +46,9 @@ describe('CategoryArticlesScreen', () => {
     ]);
   });
 
-  it('says so when the section has no post', async () => {
+  it('says so when the category has no post', async () => {
     answer = () => sampleReply('07-posts-category-empty');
-    await openSection();
+    await openCategory();
     expect(await screen.findByText('Aucun article dans cette rubrique.')).toBeTruthy();
   });
 
@@ -57,7 +57,7 @@ describe('CategoryArticlesScreen', () => {
     ['an answer that is not a list', { json: { code: 'oops' } }],
   ])('shows the one failure text for %s and requests nothing more', async (_case, failure) => {
     answer = () => failure;
-    await openSection();
+    await openCategory();
     expect(await screen.findByText(FAILED)).toBeTruthy();
     await act(() => site.http.settled());
     expect(site.server.requests).toHaveLength(1);
@@ -65,7 +65,7 @@ describe('CategoryArticlesScreen', () => {
   });
 
   it('returns to the page below with the back control and closes its client', async () => {
-    await openSection();
+    await openCategory();
     await screen.findAllByTestId('article-card');
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('Ouvrir')).toBeTruthy();
@@ -74,7 +74,7 @@ describe('CategoryArticlesScreen', () => {
   });
 
   it('opens a tapped card and comes back to the same list without a new request', async () => {
-    await openSection();
+    await openCategory();
     const title = 'Assemblée : adoption de la loi de finances rectificative';
     await fireEvent.press(await screen.findByText(title));
     expect(await screen.findByText(`Lecture : ${title}`)).toBeTruthy();

@@ -1,5 +1,5 @@
 /**
- * The newest posts of one section, under a title bar with its name. One
+ * The newest posts of one category, under a title bar with its name. One
  * request, made when the screen is made; no refresh and no retry.
  */
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -24,12 +24,12 @@ export function CategoryArticlesScreen({ category }: { category: ArticleCategory
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <TitleBar title={category.name} onBack={goBack} />
-      <SectionBody articles={result} />
+      <CategoryBody articles={result} />
     </View>
   );
 }
 
-function SectionBody({ articles }: { articles: RequestResult<readonly Article[]> }) {
+function CategoryBody({ articles }: { articles: RequestResult<readonly Article[]> }) {
   switch (articles.kind) {
     case 'pending':
       return <CenteredSpinner />;

@@ -1,7 +1,8 @@
 /**
- * The home screen: a title bar, the five tab pages stacked and kept alive,
- * and the bottom tab bar. Switching tabs never re-creates a page; selecting
- * "Favoris" makes the favourites page re-read the store.
+ * The main shell, at the bottom of the root stack: a title bar, the five tab
+ * pages stacked and kept alive, and the bottom tab bar. Switching tabs never
+ * re-creates a page; selecting "Favoris" makes the favourites page re-read
+ * the store.
  */
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';

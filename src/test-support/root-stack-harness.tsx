@@ -1,6 +1,6 @@
 /**
  * Renders a page as the bottom of a real root navigation stack attached to
- * `rootNavigatorKey`, over which the section screen and a stand-in reading
+ * `rootNavigatorKey`, over which the category screen and a stand-in reading
  * screen (the article's title and a way back) can be pushed, so that
  * component tests can follow a tap on a card.
  */
@@ -28,7 +28,7 @@ function StandInReadingScreen({ route }: NativeStackScreenProps<RootStackParamLi
   );
 }
 
-function SectionRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CategoryArticles'>) {
+function CategoryRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CategoryArticles'>) {
   return <CategoryArticlesScreen category={route.params.category} />;
 }
 
@@ -39,7 +39,7 @@ export async function renderInRootStack(pages: { Main: ComponentType }) {
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Main" component={pages.Main} />
           <Stack.Screen name="Article" component={StandInReadingScreen} />
-          <Stack.Screen name="CategoryArticles" component={SectionRoute} />
+          <Stack.Screen name="CategoryArticles" component={CategoryRoute} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppProviders>,

@@ -42,12 +42,12 @@ describe('ArticleCard', () => {
     ['straße', 'STRASSE'],
     ['économie & ﬁnances', 'ÉCONOMIE & FINANCES'],
     ['İstanbul ıi', 'İSTANBUL II'],
-  ])('shows the section %j as %j', async (name, shown) => {
+  ])('shows the category %j as %j', async (name, shown) => {
     await showCard(article({ categoryName: name }));
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  it('starts with the section line when there is no picture', async () => {
+  it('starts with the category line when there is no picture', async () => {
     await showCard(article({ imageUrl: undefined }));
     expect(screen.queryByTestId('article-image')).toBeNull();
     expect(textsInOrder()).toEqual(['SOCIÉTÉ', 'Le fleuve Niger en crue', 'Les eaux montent à Niamey.']);
@@ -59,7 +59,7 @@ describe('ArticleCard', () => {
     expect(textsInOrder()[0]).toBe('Le fleuve Niger en crue');
   });
 
-  it('keeps the 6 gap above the title without a section line', async () => {
+  it('keeps the 6 gap above the title without a category line', async () => {
     await showCard(article({ categoryName: undefined }));
     expect(StyleSheet.flatten(screen.getByText('Le fleuve Niger en crue').props.style).marginTop).toBe(6);
   });
@@ -102,7 +102,7 @@ describe('ArticleCard', () => {
     expect(screen.getByText('SOCIÉTÉ').props.numberOfLines).toBeUndefined();
   });
 
-  it('shows only section and title when the excerpt is empty', async () => {
+  it('shows only category and title when the excerpt is empty', async () => {
     await showCard(article({ excerpt: '', imageUrl: undefined }));
     expect(textsInOrder()).toEqual(['SOCIÉTÉ', 'Le fleuve Niger en crue']);
   });

@@ -1,5 +1,5 @@
 /**
- * The list item of one article: picture, section, title and excerpt, one tap
+ * The list item of one article: picture, category, title and excerpt, one tap
  * target. Lists hold many of these, so the card is memoised and keeps its own
  * work to the picture's load state.
  */
