@@ -1,10 +1,12 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { BoxStore, BoxValue } from '../boxstore';
 import { decodeFile, temporaryDirectory } from '../test-support/box-test-support';
 import { Article } from '../models/article';
+import type { FileSystem } from '../platform/file-system-port';
 import { NodeFileSystem } from '../platform/node-file-system';
+import { MemoryFileSystem } from '../test-support/memory-file-system';
 import { samplePath, SiteServer, startSiteServer } from '../test-support/site-server';
 import { DateTime } from '../text/date-time';
 import { StorageService } from './storage-service';
@@ -12,21 +14,36 @@ import { WordPressService } from './wordpress-service';
 
 const storage = StorageService.instance;
 let directory: string;
+let installation: FileSystem;
 
-/** A fresh installation: a new process-wide box store over an empty documents directory. */
-async function freshInstallation(documents = temporaryDirectory()): Promise<void> {
-  directory = documents;
-  BoxStore.replaceInstance(
-    new BoxStore(new NodeFileSystem({ documentsDirectory: documents }), { diagnostics: () => undefined }),
-  );
+/** Opens the storage service on a new process-wide box store over `fileSystem`, as a start of the app does. */
+async function startOn(fileSystem: FileSystem): Promise<void> {
+  installation = fileSystem;
+  BoxStore.replaceInstance(new BoxStore(fileSystem, { diagnostics: () => undefined }));
   await StorageService.initialize();
 }
 
-/** The same documents directory opened again, as by the next start of the app. */
-async function restart(): Promise<void> {
-  for (const box of [...BoxStore.instance.openBoxes.values()]) await box.close();
-  await freshInstallation(directory);
+/** A fresh installation: an empty documents directory, removed after the test. */
+async function freshInstallation(): Promise<void> {
+  directory = temporaryDirectory();
+  await startOn(new NodeFileSystem({ documentsDirectory: directory }));
 }
+
+/** Closes the boxes once every write made so far has finished. */
+async function closeBoxes(): Promise<void> {
+  for (const box of [...BoxStore.instance.openBoxes.values()]) await box.close();
+}
+
+/** The same documents opened again, as by the next start of the app. */
+async function restart(): Promise<void> {
+  await closeBoxes();
+  await startOn(installation);
+}
+
+afterEach(async () => {
+  await closeBoxes();
+  rmSync(directory, { recursive: true, force: true });
+});
 
 function article(id: number, date: string, title = `Article ${id}`): Article {
   return new Article(
@@ -244,5 +261,27 @@ describe('offline fallbacks of the WordPress client', () => {
     expect(fresh.title).not.toBe('Copie ancienne');
     expect(storage.getCachedArticle(id)?.title).toBe(fresh.title);
     await expect(service(unreachable).fetchArticleById(id + 1)).rejects.toThrow('fetch failed');
+  });
+
+  it('answers the site’s fresh page 1 and article on a full disk, which keeps the cached copies', async () => {
+    const disk = new MemoryFileSystem();
+    await closeBoxes();
+    await startOn(disk);
+    const id = sample[0].id;
+    await storage.cacheLatestFeed([article(1, '2020-01-01T00:00:00', 'Ancienne une')]);
+    await storage.cacheArticle(article(id, '2020-01-01T00:00:00', 'Copie ancienne'));
+    disk.capacity = disk.usedBytes();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const fresh = await service().fetchLatestArticles();
+      expect(fresh.map((item) => item.id)).toEqual(sample.map((item) => item.id));
+      expect((await service().fetchArticleById(id)).title).toBe(fresh[0].title);
+      await restart();
+      expect(storage.getCachedLatestFeed().map((item) => item.title)).toEqual(['Ancienne une']);
+      expect(storage.getCachedArticle(id)?.title).toBe('Copie ancienne');
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

@@ -465,6 +465,9 @@ describe('offline store', () => {
   let store: MemoryStore;
   let offline: WordPressService;
 
+  /** The store's writes take one turn of the event loop. */
+  const storeWritten = () => new Promise((resolve) => setImmediate(resolve));
+
   beforeEach(() => {
     store = new MemoryStore();
     offline = new WordPressService({ siteUrl: site.baseUrl, offlineStore: store });
@@ -474,13 +477,12 @@ describe('offline store', () => {
 
   const ids = (articles: Article[]): number[] => articles.map((article) => article.id);
 
-  it('writes page 1 to the store before completing, and serves it when a later request fails', async () => {
+  it('completes page 1 before the store has written it, and serves it when a later request fails', async () => {
     replyWith({ json: [post(3), post(2)] });
     const fresh = await offline.fetchLatestArticles();
-    expect([ids(fresh), store.events]).toEqual([
-      [3, 2],
-      ['feed:3,2', 'feed written'],
-    ]);
+    expect([ids(fresh), store.events]).toEqual([[3, 2], ['feed:3,2']]);
+    await storeWritten();
+    expect(store.events).toEqual(['feed:3,2', 'feed written']);
 
     replyWith({ status: 500 });
     expect(await offline.fetchLatestArticles({ page: 1 })).toBe(store.feed);
@@ -526,12 +528,24 @@ describe('offline store', () => {
     expect((await apiFailure(offline.fetchLatestArticles())).status).toBe(500);
   });
 
-  it('falls back to the stored page 1 when writing it fails, and fails with the write error without one', async () => {
-    replyWith({ json: [post(5)] });
-    store.failWrites = true;
-    expect(String(await failure(offline.fetchLatestArticles()))).toBe('Error: disk full');
-    store.feed = [stored(4)];
-    expect(ids(await offline.fetchLatestArticles())).toEqual([4]);
+  it('answers the fresh page 1 and article when the store cannot write them, logging the failure once', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      store.feed = [stored(4)];
+      store.articles.set(8, stored(8));
+      store.failWrites = true;
+      replyWith({ json: [post(5)] });
+      expect(ids(await offline.fetchLatestArticles())).toEqual([5]);
+      replyWith({ json: post(8, 'Fresh') });
+      expect((await offline.fetchArticleById(8)).title).toBe('Fresh');
+      await storeWritten();
+      expect([ids(store.feed), store.articles.get(8)?.title]).toEqual([[4], 'Stored 8']);
+      expect(warn.mock.calls).toEqual([
+        [expect.stringContaining('could not be written'), expect.objectContaining({ message: 'disk full' })],
+      ]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('leaves other pages to the network alone', async () => {
@@ -543,11 +557,13 @@ describe('offline store', () => {
     expect(store.events).toEqual([]);
   });
 
-  it('reads the stored article before asking, then writes the fresh one through', async () => {
+  it('reads the stored article before asking, then writes the fresh one through without waiting', async () => {
     store.articles.set(52, stored(52));
     replyWith({ json: post(52, 'Fresh') });
     const article = await offline.fetchArticleById(52);
     expect(article.title).toBe('Fresh');
+    expect(store.events).toEqual(['read 52 after 0 requests', 'article:52']);
+    await storeWritten();
     expect(store.events).toEqual(['read 52 after 0 requests', 'article:52', 'article written']);
     expect(store.articles.get(52)).toBe(article);
   });
@@ -563,15 +579,9 @@ describe('offline store', () => {
     expect(await offline.fetchArticleById(52)).toBe(copy);
   });
 
-  it('fails an article with the original error when none is stored, and with the write error when writing fails', async () => {
+  it('fails an article with the original error when none is stored', async () => {
     replyWith({ status: 404 });
     expect((await apiFailure(offline.fetchArticleById(8))).message).toBe('WordPress API error: HTTP 404');
-    replyWith({ json: post(8) });
-    store.failWrites = true;
-    expect(String(await failure(offline.fetchArticleById(8)))).toBe('Error: disk full');
-    const copy = stored(8);
-    store.articles.set(8, copy);
-    expect(await offline.fetchArticleById(8)).toBe(copy);
   });
 
   it('sends nothing when the stored article cannot be read', async () => {

@@ -1,8 +1,8 @@
 /**
  * The client of the site's WordPress REST API. Each object owns one HTTP
  * client; `dispose` closes it. Two requests consult an offline store: page 1
- * of the feed and a post fetched by its id are written to it and served from
- * it when the site fails.
+ * of the feed and a post fetched by its id are written to it (best effort,
+ * never waited for) and served from it when the site fails.
  */
 import { AppConfig, SiteAddresses } from '../config/app-config';
 import { Article } from '../models/article';
@@ -13,6 +13,7 @@ import { decodeBody } from '../text/body-decoding';
 import { isJsonObject, jsonMember, readJson, type JsonObject, type JsonValue } from '../text/json-reader';
 import { trimWhiteSpace } from '../text/plain-text';
 import { readText } from '../text/value-readers';
+import { writeBehind } from './write-behind';
 
 /** The client's error: `message` is meant for the reader and is also the text form. */
 export class WordPressApiException extends Error {
@@ -78,19 +79,23 @@ export class WordPressService {
     this.offlineStore = options.offlineStore === undefined ? installedOfflineStore : options.offlineStore;
   }
 
-  /** One page of the latest posts; page 1 is cached and, on failure, served from the cache. */
+  /**
+   * One page of the latest posts. Page 1 is written to the cache without
+   * being waited for, and on failure served from the cache.
+   */
   async fetchLatestArticles({ page = 1 }: { page?: number } = {}): Promise<Article[]> {
     const store = this.offlineStore;
     if (page !== 1 || !store) return this.fetchArticles(this.site.postsUri(page));
+    let articles: Article[];
     try {
-      const articles = await this.fetchArticles(this.site.postsUri(page));
-      await store.cacheLatestFeed(articles);
-      return articles;
+      articles = await this.fetchArticles(this.site.postsUri(page));
     } catch (error) {
       const cached = store.getCachedLatestFeed();
       if (cached.length > 0) return cached;
       throw error;
     }
+    writeBehind(store, () => store.cacheLatestFeed(articles));
+    return articles;
   }
 
   fetchArticlesByCategory(categoryId: number): Promise<Article[]> {
@@ -104,20 +109,24 @@ export class WordPressService {
     return this.fetchArticles(this.site.searchPostsUri(trimmed));
   }
 
-  /** One post; it is cached, and on failure the copy cached before the request is served. */
+  /**
+   * One post. It is written to the cache without being waited for, and on
+   * failure the copy cached before the request is served.
+   */
   async fetchArticleById(id: number): Promise<Article> {
     const store = this.offlineStore;
     const cached = store?.getCachedArticle(id);
+    let article: Article;
     try {
       const json = await this.getJson(this.site.postUri(id));
       if (!isJsonObject(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
-      const article = Article.fromJson(json);
-      await store?.cacheArticle(article);
-      return article;
+      article = Article.fromJson(json);
     } catch (error) {
       if (cached) return cached;
       throw error;
     }
+    if (store) writeBehind(store, () => store.cacheArticle(article));
+    return article;
   }
 
   /** The site's categories that hold at least one post, largest first. */
