@@ -9,7 +9,7 @@ import { NodeFileSystem } from '../platform/node-file-system';
 import { MemoryFileSystem } from '../test-support/memory-file-system';
 import { samplePath, SiteServer, startSiteServer } from '../test-support/site-server';
 import { DateTime } from '../text/date-time';
-import { StorageService } from './storage-service';
+import { ARTICLE_CACHE_LIMITS, StorageService } from './storage-service';
 import { WordPressService } from './wordpress-service';
 
 const storage = StorageService.instance;
@@ -116,8 +116,23 @@ describe('storage service', () => {
     expect(storage.getCachedArticle(8)).toBeUndefined();
     expect(decodeFile(boxFile('article_cache')).entries.map((entry) => entry.key)).toEqual([
       'article_7',
+      'reading_order',
       'article_7',
+      'reading_order',
     ]);
+  });
+
+  it('records the reading order as one map of article id to entry size, least recently read first', async () => {
+    for (const id of [7, 8, 7]) await storage.cacheArticle(article(id, '2024-01-01T00:00:00'));
+    const entries = decodeFile(boxFile('article_cache')).entries;
+    const sizeOf = (key: string) => entries.findLast((entry) => entry.key === key)!.length;
+    expect(entries.at(-1)!.key).toBe('reading_order');
+    expect(entries.at(-1)!.value).toEqual(
+      new Map([
+        [8, sizeOf('article_8')],
+        [7, sizeOf('article_7')],
+      ]),
+    );
   });
 
   it('writes the feed as one list of maps under latest_feed, in the given order', async () => {
@@ -171,6 +186,113 @@ describe('storage service', () => {
       await cache().put('article_9', new Map<BoxValue, BoxValue>([['id', 'neuf']]));
       expect(() => storage.getCachedArticle(9)).toThrow(TypeError);
     });
+
+    it.each<[string, BoxValue]>([
+      ['a text', 'pas une liste'],
+      [
+        'a map of texts and negative numbers',
+        new Map<BoxValue, BoxValue>([
+          ['1', '10'],
+          [2, -1],
+        ]),
+      ],
+    ])(
+      'a reading_order that is %s is rebuilt from the cached articles at the next start',
+      async (_, value) => {
+        for (const id of [2, 1]) await storage.cacheArticle(article(id, '2024-01-01T00:00:00'));
+        await cache().put('reading_order', value);
+        await restart();
+        expect([...(cache().get('reading_order') as Map<BoxValue, BoxValue>).keys()]).toEqual([1, 2]);
+      },
+    );
+  });
+});
+
+describe('article cache limits', () => {
+  const { maxArticles, maxBytes } = ARTICLE_CACHE_LIMITS;
+  let disk: MemoryFileSystem;
+  const cacheBox = () => BoxStore.instance.openedBox('article_cache');
+
+  beforeEach(async () => {
+    await freshInstallation();
+    await closeBoxes();
+    disk = new MemoryFileSystem();
+    await startOn(disk);
+  });
+
+  const plain = (id: number) => article(id, '2024-01-01T00:00:00');
+
+  function withContent(id: number, length: number): Article {
+    const { title, excerpt, link, date } = plain(id);
+    return new Article(id, title, excerpt, 'x'.repeat(length), link, date, undefined, undefined);
+  }
+
+  async function read(ids: number[], make = plain): Promise<void> {
+    for (const id of ids) await storage.cacheArticle(make(id));
+  }
+
+  /** An article entry written as an older version, or a crash before the reading order, leaves it. */
+  async function putUntracked(ids: number[]): Promise<void> {
+    for (const id of ids) await cacheBox().put(`article_${id}`, plain(id).toStorage() as BoxValue);
+  }
+
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const cachedIds = (ids: number[]) => ids.filter((id) => storage.getCachedArticle(id) !== undefined);
+
+  it('evicts the least recently read article beyond the count, never the feed nor a favourite', async () => {
+    const feed = [article(1, '2024-03-01T00:00:00'), article(2, '2024-03-02T00:00:00')];
+    await storage.cacheLatestFeed(feed);
+    await storage.toggleFavorite(feed[0]);
+    await read(range(1, maxArticles));
+    await read([2]);
+    await read([maxArticles + 1, maxArticles + 2]);
+    expect(cachedIds([1, 2, 3, 4, maxArticles + 2])).toEqual([2, 4, maxArticles + 2]);
+    expect(cacheBox().length()).toBe(maxArticles + 2);
+    expect(storage.getCachedLatestFeed()).toEqual(feed);
+    expect(storage.getFavorites()).toEqual([feed[0]]);
+  });
+
+  it('evicts by bytes, and keeps no article larger than the whole limit, evicting nothing else for it', async () => {
+    await read(range(1, 9), (id) => withContent(id, Math.floor(maxBytes / 8) - 300));
+    expect(cachedIds(range(1, 9))).toEqual(range(2, 9));
+    await read([10, 5], (id) => withContent(id, maxBytes));
+    expect(cachedIds(range(1, 10))).toEqual([2, 3, 4, 6, 7, 8, 9]);
+  });
+
+  it('keeps the reading order across a restart, whose opening writes nothing', async () => {
+    await read(range(1, maxArticles));
+    await read([1]);
+    await closeBoxes();
+    const written = disk.usedBytes();
+    await restart();
+    await closeBoxes();
+    expect(disk.usedBytes()).toBe(written);
+    await restart();
+    await read([maxArticles + 1]);
+    expect(cachedIds([1, 2, 3])).toEqual([1, 3]);
+  });
+
+  it('brings a cache that an older version left beyond the limits within them at the next start', async () => {
+    const feed = [plain(1)];
+    await storage.cacheLatestFeed(feed);
+    // Four-digit ids: key order is reading order.
+    await putUntracked(range(1001, 1000 + maxArticles + 20));
+    await restart();
+    expect(cacheBox().length()).toBe(maxArticles + 2);
+    expect(cachedIds([1020, 1021, 1000 + maxArticles + 20])).toEqual([1021, 1000 + maxArticles + 20]);
+    expect(storage.getCachedLatestFeed()).toEqual(feed);
+    await restart();
+    await read([1]);
+    expect(cachedIds([1, 1021, 1022])).toEqual([1, 1022]);
+  });
+
+  it('counts an article written just before a crash as read before all the others', async () => {
+    await read(range(1, maxArticles - 1));
+    await putUntracked([5000]);
+    await restart();
+    expect(cachedIds([5000, 1])).toEqual([5000, 1]);
+    await read([maxArticles]);
+    expect(cachedIds([5000, 1, maxArticles])).toEqual([1, maxArticles]);
   });
 });
 

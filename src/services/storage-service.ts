@@ -1,15 +1,30 @@
-import { BoxStore, type BoxValue, type KeyValueBox } from '../boxstore';
+import { BoxEntry, BoxStore, EntryWriter, type BoxValue, type KeyValueBox } from '../boxstore';
 import { Article } from '../models/article';
+import { ReadingOrder, type CacheLimits } from './reading-order';
 import { installOfflineStore, type OfflineStore } from './wordpress-service';
+import { writeBehind } from './write-behind';
 
 const FAVORITES_BOX = 'favorites';
 const CACHE_BOX = 'article_cache';
 const LATEST_FEED_KEY = 'latest_feed';
+const READING_ORDER_KEY = 'reading_order';
+
+/**
+ * What the opened articles may take. The cache box is read whole at every
+ * start and held in memory, so it must stay small next to the memory of a
+ * cheap phone (an app gets about 200 MB of 2 GB) and quick to read from slow
+ * flash: 8 MB is 270 to 400 articles of 20 to 30 KB, months of reading. The
+ * count bounds a cache of short articles, and with it the reading order
+ * (18 bytes an article) written at each opening.
+ */
+export const ARTICLE_CACHE_LIMITS: CacheLimits = { maxBytes: 8 * 1024 * 1024, maxArticles: 300 };
 
 /**
  * The reader's favourites and the offline article cache, kept in two boxes of
  * the process-wide box store. It holds no state of its own: every read goes to
- * the boxes' entries in memory, every write to the box files.
+ * the boxes' entries in memory, every write to the box files. The cache keeps
+ * page 1 of the feed and the most recently read articles within
+ * ARTICLE_CACHE_LIMITS; favourites are never evicted.
  */
 export class StorageService implements OfflineStore {
   static readonly instance = new StorageService();
@@ -25,6 +40,8 @@ export class StorageService implements OfflineStore {
     store.setDirectory(await store.fileSystem.documentsDirectory());
     await store.open(FAVORITES_BOX);
     await store.open(CACHE_BOX);
+    const service = StorageService.instance;
+    writeBehind(service, () => service.settleArticleCache());
     installOfflineStore(StorageService.instance);
   }
 
@@ -49,8 +66,22 @@ export class StorageService implements OfflineStore {
       .sort((a, b) => b.date.compareTo(a.date));
   }
 
+  /**
+   * Keeps `article` as the most recently read one, evicting the least
+   * recently read ones beyond ARTICLE_CACHE_LIMITS (an article larger than the
+   * whole byte limit is not kept). The cache answers with the result from the
+   * call on.
+   */
   async cacheArticle(article: Article): Promise<void> {
-    await this.cache.put(articleKey(article.id), storageMap(article));
+    const key = articleKey(article.id);
+    const value = storageMap(article);
+    const { order, evicted } = this.readingOrder()
+      .withRead(article.id, entryBytes(key, value))
+      .withinLimits(ARTICLE_CACHE_LIMITS);
+    const writes = this.evict(evicted);
+    if (order.has(article.id)) writes.push(this.cache.put(key, value));
+    writes.push(this.cache.put(READING_ORDER_KEY, order.toStorage()));
+    await Promise.all(writes);
   }
 
   getCachedArticle(id: number): Article | undefined {
@@ -70,6 +101,31 @@ export class StorageService implements OfflineStore {
     return value.filter(isMap).map((map) => Article.fromStorage(map));
   }
 
+  /**
+   * Brings the reading order in line with the cache box at opening: it drops
+   * articles that are gone, adds those it lacks (written by an older version
+   * or just before a crash) as the least recently read, and evicts down to the
+   * limits. The cache answers with the result from the call on.
+   */
+  private async settleArticleCache(): Promise<void> {
+    const cache = this.cache;
+    const recorded = this.readingOrder();
+    let order = recorded.filter((id) => cache.containsKey(articleKey(id)));
+    const otherKeys = [LATEST_FEED_KEY, READING_ORDER_KEY].filter((key) => cache.containsKey(key)).length;
+    if (cache.length() > order.size + otherKeys) order = order.withEarlier(untrackedArticles(cache, order));
+    const { order: kept, evicted } = order.withinLimits(ARTICLE_CACHE_LIMITS);
+    if (kept.equals(recorded)) return;
+    await Promise.all([...this.evict(evicted), cache.put(READING_ORDER_KEY, kept.toStorage())]);
+  }
+
+  private readingOrder(): ReadingOrder {
+    return ReadingOrder.fromStorage(this.cache.get(READING_ORDER_KEY));
+  }
+
+  private evict(ids: number[]): Promise<void>[] {
+    return ids.map((id) => this.cache.delete(articleKey(id)));
+  }
+
   private get favorites(): KeyValueBox {
     return BoxStore.instance.openedBox(FAVORITES_BOX);
   }
@@ -81,6 +137,23 @@ export class StorageService implements OfflineStore {
 
 function articleKey(id: number): string {
   return `article_${id}`;
+}
+
+/** The size of the entry that storing `value` under `key` appends to a box file. */
+function entryBytes(key: string, value: BoxValue): number {
+  return new EntryWriter().writeEntry(new BoxEntry(key, value));
+}
+
+/** The articles of the cache box (id and entry size) that `order` does not list, in key order. */
+function untrackedArticles(cache: KeyValueBox, order: ReadingOrder): [number, number][] {
+  const found: [number, number][] = [];
+  for (const value of cache.values()) {
+    const id = isMap(value) ? value.get('id') : undefined;
+    if (typeof id !== 'number' || order.has(id)) continue;
+    const key = articleKey(id);
+    if (cache.get(key) === value) found.push([id, entryBytes(key, value)]);
+  }
+  return found;
 }
 
 function storageMap(article: Article): BoxValue {
