@@ -1,0 +1,173 @@
+/**
+ * The article cache as it ages, on Node's file system in a temporary directory:
+ * - opening the storage at the cache's limits (300 distinct articles of 30 KB
+ *   opened) vs reading its cache file and computing its CRC-32, and the memory
+ *   the open cache holds vs the file's bytes held in memory;
+ * - opening and memory after 3,000 distinct articles opened vs after 300, which
+ *   stay flat since the cache evicts the least recently read.
+ * Opening times are medians of rounds alternating with their baseline's.
+ */
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const { BoxStore, crc32 } = await import('../src/boxstore/index.ts');
+const { Article } = await import('../src/models/article.ts');
+const { NodeFileSystem } = await import('../src/platform/node-file-system.ts');
+const { StorageService } = await import('../src/services/storage-service.ts');
+const { DateTime } = await import('../src/text/date-time.ts');
+
+const ROUNDS = 9;
+const ARTICLE_BYTES = 30 * 1024;
+const FEW_HUNDRED = 300;
+const MANY = 3000;
+const fileSystem = new NodeFileSystem();
+const paragraph = '<p>Le texte de l’article, paragraphe après paragraphe, avec ses accents éàü.</p>\n';
+
+function article(id) {
+  return new Article(
+    id,
+    `Titre de l’article ${id} : « les nouvelles du jour »`,
+    'Un extrait de quelques phrases, avec des accents et des guillemets.',
+    paragraph.repeat(Math.ceil(ARTICLE_BYTES / paragraph.length)).slice(0, ARTICLE_BYTES),
+    `https://talvero.example/article-${id}/`,
+    DateTime.parse('2025-11-20T10:00:00'),
+    `https://talvero.example/wp-content/uploads/${id}.jpg`,
+    'Société',
+  );
+}
+
+/** Starts the storage on `directory` as the app does; resolves to the store holding its open boxes. */
+async function startStorage(directory) {
+  const store = new BoxStore(new NodeFileSystem({ documentsDirectory: directory }), {
+    diagnostics: () => undefined,
+  });
+  BoxStore.replaceInstance(store);
+  await StorageService.initialize();
+  return store;
+}
+
+async function closeStore(store) {
+  for (const box of [...store.openBoxes.values()]) await box.close();
+}
+
+/** A documents directory in which `count` distinct articles have been opened, one after another. */
+async function agedCache(parent, count) {
+  const directory = join(parent, `opened-${count}`);
+  const store = await startStorage(directory);
+  for (let id = 1; id <= count; id++) await StorageService.instance.cacheArticle(article(id));
+  const articles = store.openedBox('article_cache').length();
+  await closeStore(store);
+  return { directory, articles, file: join(directory, 'article_cache.vasq') };
+}
+
+async function timed(action) {
+  const start = performance.now();
+  await action();
+  return performance.now() - start;
+}
+
+/** Medians of the two measurements, taken in alternating rounds so that both see the same machine load. */
+async function medians(measure, baseline) {
+  const measured = [];
+  const base = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    globalThis.gc?.();
+    measured.push(await measure());
+    globalThis.gc?.();
+    base.push(await baseline());
+  }
+  const middle = (times) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  return { measuredMs: middle(measured), baselineMs: middle(base) };
+}
+
+const openingTime = (cache) => () => timed(async () => closeStore(await startStorage(cache.directory)));
+
+async function readingTime(cache) {
+  return timed(async () => {
+    const handle = await fileSystem.openFile(cache.file);
+    crc32(await handle.read(0, await handle.length()));
+    await handle.close();
+  });
+}
+
+/** The heap and the array buffers in use, once collected garbage has been freed (buffers are freed after a collection). */
+async function usedMemory() {
+  for (let pass = 0; pass < 3; pass++) {
+    globalThis.gc();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const { heapUsed, external } = process.memoryUsage();
+  return heapUsed + external;
+}
+
+/** The memory, in MB, that what `hold` resolves to keeps after a full collection; `release` then lets go of it. */
+async function heldMemory(hold, release) {
+  const before = await usedMemory();
+  const held = await hold();
+  const after = await usedMemory();
+  await release(held);
+  return (after - before) / 1024 / 1024;
+}
+
+const cacheMemory = (cache) => heldMemory(() => startStorage(cache.directory), closeStore);
+
+async function fileMemory(cache) {
+  return heldMemory(
+    async () => {
+      const handle = await fileSystem.openFile(cache.file);
+      const bytes = await handle.read(0, await handle.length());
+      await handle.close();
+      return bytes;
+    },
+    () => undefined,
+  );
+}
+
+const megabytes = (cache) => (statSync(cache.file).size / 1024 / 1024).toFixed(1);
+
+export async function run() {
+  if (globalThis.gc === undefined) throw new Error('Run with --expose-gc (npm run bench does).');
+  const parent = mkdtempSync(join(tmpdir(), 'article-cache-bench-'));
+  try {
+    const atLimits = await agedCache(parent, FEW_HUNDRED);
+    const aged = await agedCache(parent, MANY);
+    const describe = (cache, count) =>
+      `${count.toLocaleString('en')} opened (${cache.articles - 1} kept, ${megabytes(cache)} MB)`;
+    console.error(`  ${describe(atLimits, FEW_HUNDRED)}; ${describe(aged, MANY)}`);
+    const opening = await medians(openingTime(atLimits), () => readingTime(atLimits));
+    const agedOpening = await medians(openingTime(aged), openingTime(atLimits));
+    return [
+      {
+        name: `open the cache at its limits, ${describe(atLimits, FEW_HUNDRED)}`,
+        ...opening,
+        baseline: 'read + CRC-32 of its file',
+        goal: 2,
+      },
+      {
+        name: 'memory of the open cache at its limits',
+        measured: await cacheMemory(atLimits),
+        baseline: 'its file held in memory',
+        baselineValue: await fileMemory(atLimits),
+        unit: 'MB',
+        goal: 1.5,
+      },
+      {
+        name: `open the cache after ${describe(aged, MANY)}`,
+        ...agedOpening,
+        baseline: `after ${FEW_HUNDRED} opened`,
+        goal: 1.5,
+      },
+      {
+        name: `memory of the open cache after ${MANY.toLocaleString('en')} opened`,
+        measured: await cacheMemory(aged),
+        baseline: `after ${FEW_HUNDRED} opened`,
+        baselineValue: await cacheMemory(atLimits),
+        unit: 'MB',
+        goal: 1.5,
+      },
+    ];
+  } finally {
+    rmSync(parent, { recursive: true, force: true });
+  }
+}
