@@ -6,7 +6,7 @@ describe('AppConfig', () => {
     expect(AppConfig.siteUrl).toBe(
       process.env.EXPO_PUBLIC_SITE_URL?.replace(/\/+$/, '') || 'http://127.0.0.1:8088',
     );
-    expect(AppConfig.apiBase).toBe(`${AppConfig.siteUrl}/wp-json/wp/v2`);
+    expect(AppConfig.site.apiBase).toBe(`${AppConfig.siteUrl}/wp-json/wp/v2`);
     expect(AppConfig.newsroomAddress).toBe(
       process.env.EXPO_PUBLIC_NEWSROOM_ADDRESS || 'redaction@talvero.com',
     );

@@ -94,20 +94,9 @@ function withQuery(endpoint: string, query: Query): string {
 
 const builtSite = new SiteAddresses(process.env.EXPO_PUBLIC_SITE_URL || DEMO_SITE_URL);
 
-/** The addresses of the site this build serves. */
+/** The site this build serves, and the newsroom's address. */
 export const AppConfig = {
   siteUrl: builtSite.siteUrl,
-  apiBase: builtSite.apiBase,
   newsroomAddress: process.env.EXPO_PUBLIC_NEWSROOM_ADDRESS || DEFAULT_NEWSROOM_ADDRESS,
   site: builtSite,
-  postsEndpoint: builtSite.postsEndpoint,
-  categoriesEndpoint: builtSite.categoriesEndpoint,
-  commentsEndpoint: builtSite.commentsEndpoint,
-  postEndpoint: (postId: number): string => builtSite.postEndpoint(postId),
-  postsUri: (page: number): string => builtSite.postsUri(page),
-  categoryPostsUri: (categoryId: number): string => builtSite.categoryPostsUri(categoryId),
-  searchPostsUri: (query: string): string => builtSite.searchPostsUri(query),
-  postUri: (postId: number): string => builtSite.postUri(postId),
-  categoriesUri: (): string => builtSite.categoriesUri(),
-  commentsUri: (postId: number): string => builtSite.commentsUri(postId),
 } as const;

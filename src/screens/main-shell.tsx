@@ -21,8 +21,6 @@ import { HomeScreen } from './home-screen';
 import { MoreScreen } from './more-screen';
 import { SearchScreen } from './search-screen';
 
-export { MoreScreen } from './more-screen';
-
 interface Tab {
   key: string;
   /** The tab bar's label. */

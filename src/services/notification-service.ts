@@ -11,9 +11,6 @@ import { trimWhiteSpace } from '../text/plain-text';
 import { pushRoute, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import { WordPressService } from './wordpress-service';
 
-export { rootNavigatorKey, rootScaffoldMessengerKey } from '../navigation/root-handles';
-export type { PushMessage } from '../platform/push-messaging';
-
 const ARTICLES_TOPIC = 'articles';
 const ID_KEYS = ['article_id', 'post_id', 'id'] as const;
 const ADDRESS_KEYS = ['url', 'article_url'] as const;
