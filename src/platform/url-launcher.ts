@@ -4,6 +4,8 @@
  */
 import { Linking } from 'react-native';
 
-export async function openExternalUrl(url: string): Promise<void> {
+import type { UrlLauncherPort } from './url-launcher-port';
+
+export const openExternalUrl: UrlLauncherPort['openExternalUrl'] = async (url) => {
   await Linking.openURL(url);
-}
+};

@@ -4,7 +4,9 @@
  * a mail address goes to the browser's mail handler, which leaves the page
  * where it is.
  */
-export async function openExternalUrl(url: string): Promise<void> {
+import type { UrlLauncherPort } from './url-launcher-port';
+
+export const openExternalUrl: UrlLauncherPort['openExternalUrl'] = async (url) => {
   if (/^mailto:/i.test(url)) {
     openMailHandler(url);
     return;
@@ -12,7 +14,7 @@ export async function openExternalUrl(url: string): Promise<void> {
   // With noopener the browser returns null even when the tab opened, so the
   // answer cannot tell a blocked pop-up from a success.
   window.open(url, '_blank', 'noopener,noreferrer');
-}
+};
 
 /**
  * A mailto: address followed by a hidden link click: the browser passes it to

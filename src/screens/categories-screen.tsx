@@ -12,7 +12,7 @@ import { useLatestRequest } from '../state/use-latest-request';
 import { useScreenService } from '../state/use-screen-service';
 import { useAppTheme } from '../theme/app-theme';
 import { CenteredSpinner } from '../widgets/centered';
-import { PullToRefresh, pullRefreshControl } from '../widgets/pull-to-refresh';
+import { PullToRefresh } from '../widgets/pull-to-refresh';
 
 /** '0 article', '1 article', '2 articles': the plural from two posts on. */
 export function articleCountLine(count: number): string {
@@ -36,34 +36,38 @@ export function CategoriesScreen() {
   if (categories.kind === 'failed') {
     return (
       <PullToRefresh onRefresh={refresh}>
-        <ScrollView
-          testID="categories-error"
-          contentContainerStyle={styles.error}
-          alwaysBounceVertical
-          refreshControl={pullRefreshControl(refresh)}
-        >
-          <Icon source="alert-circle-outline" size={48} />
-          <View style={styles.gap12} />
-          <Text variant="bodyMedium" style={styles.centeredText}>
-            Impossible de charger les rubriques. Faites glisser vers le bas pour réessayer.
-          </Text>
-        </ScrollView>
+        {(refreshControl) => (
+          <ScrollView
+            testID="categories-error"
+            contentContainerStyle={styles.error}
+            alwaysBounceVertical
+            refreshControl={refreshControl}
+          >
+            <Icon source="alert-circle-outline" size={48} />
+            <View style={styles.gap12} />
+            <Text variant="bodyMedium" style={styles.centeredText}>
+              Impossible de charger les rubriques. Faites glisser vers le bas pour réessayer.
+            </Text>
+          </ScrollView>
+        )}
       </PullToRefresh>
     );
   }
   return (
     <PullToRefresh onRefresh={refresh}>
-      <FlatList
-        testID="categories-list"
-        data={categories.value}
-        renderItem={renderRow}
-        keyExtractor={rowKey}
-        ItemSeparatorComponent={Divider}
-        style={styles.fill}
-        contentContainerStyle={styles.fillContent}
-        alwaysBounceVertical
-        refreshControl={pullRefreshControl(refresh)}
-      />
+      {(refreshControl) => (
+        <FlatList
+          testID="categories-list"
+          data={categories.value}
+          renderItem={renderRow}
+          keyExtractor={rowKey}
+          ItemSeparatorComponent={Divider}
+          style={styles.fill}
+          contentContainerStyle={styles.fillContent}
+          alwaysBounceVertical
+          refreshControl={refreshControl}
+        />
+      )}
     </PullToRefresh>
   );
 }

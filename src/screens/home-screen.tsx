@@ -11,7 +11,7 @@ import { openArticle } from '../navigation/open-article';
 import { useHomeFeed, type FeedState } from '../state/home-feed';
 import { ArticleCard } from '../widgets/article-card';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
-import { PullToRefresh, pullRefreshControl } from '../widgets/pull-to-refresh';
+import { PullToRefresh } from '../widgets/pull-to-refresh';
 
 export function HomeScreen() {
   const { state, refresh, loadMore } = useHomeFeed();
@@ -46,21 +46,23 @@ function FeedList({
 }) {
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <FlatList
-        testID="home-feed"
-        data={articles}
-        renderItem={renderCard}
-        keyExtractor={cardKey}
-        ListFooterComponent={footer}
-        contentContainerStyle={styles.list}
-        // Pages keep being appended: keep about five screens of cards either side of the visible ones.
-        windowSize={11}
-        // A screenful first, so the first cards paint sooner; the rest follow a few at a time.
-        initialNumToRender={4}
-        maxToRenderPerBatch={4}
-        alwaysBounceVertical
-        refreshControl={pullRefreshControl(onRefresh)}
-      />
+      {(refreshControl) => (
+        <FlatList
+          testID="home-feed"
+          data={articles}
+          renderItem={renderCard}
+          keyExtractor={cardKey}
+          ListFooterComponent={footer}
+          contentContainerStyle={styles.list}
+          // Pages keep being appended: keep about five screens of cards either side of the visible ones.
+          windowSize={11}
+          // A screenful first, so the first cards paint sooner; the rest follow a few at a time.
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
+          alwaysBounceVertical
+          refreshControl={refreshControl}
+        />
+      )}
     </PullToRefresh>
   );
 }
@@ -95,23 +97,25 @@ function FeedFooter({ state, onLoadMore }: { state: FeedState; onLoadMore: () =>
 function FeedError({ onRefresh }: { onRefresh: () => unknown }) {
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <ScrollView
-        testID="home-error"
-        contentContainerStyle={styles.error}
-        alwaysBounceVertical
-        refreshControl={pullRefreshControl(onRefresh)}
-      >
-        <View style={styles.errorTopGap} />
-        <Icon source="wifi-off" size={48} />
-        <View style={styles.gap16} />
-        <Text variant="titleMedium" style={styles.centeredText}>
-          Impossible de charger les articles pour le moment.
-        </Text>
-        <View style={styles.gap8} />
-        <Text variant="bodyMedium" style={styles.centeredText}>
-          Faites glisser l’écran vers le bas pour réessayer.
-        </Text>
-      </ScrollView>
+      {(refreshControl) => (
+        <ScrollView
+          testID="home-error"
+          contentContainerStyle={styles.error}
+          alwaysBounceVertical
+          refreshControl={refreshControl}
+        >
+          <View style={styles.errorTopGap} />
+          <Icon source="wifi-off" size={48} />
+          <View style={styles.gap16} />
+          <Text variant="titleMedium" style={styles.centeredText}>
+            Impossible de charger les articles pour le moment.
+          </Text>
+          <View style={styles.gap8} />
+          <Text variant="bodyMedium" style={styles.centeredText}>
+            Faites glisser l’écran vers le bas pour réessayer.
+          </Text>
+        </ScrollView>
+      )}
     </PullToRefresh>
   );
 }

@@ -1,25 +1,14 @@
 /**
  * Pull-to-refresh on devices: the scrollable's own refresh control does the
- * work, so the layer only passes its content through.
+ * work, so the layer only hands it one.
  */
-import type { ReactElement, ReactNode } from 'react';
 import { RefreshControl } from 'react-native';
-import type { RefreshControlProps } from 'react-native';
 
-export interface PullToRefreshProps {
-  onRefresh: () => unknown;
-  children: ReactNode;
-}
-
-export function PullToRefresh({ children }: PullToRefreshProps) {
-  return <>{children}</>;
-}
+import type { PullToRefreshLayer } from './pull-to-refresh-port';
 
 /**
- * The refresh control to hand to the scrollable inside a `PullToRefresh`.
  * The screens replace the pulled view by a spinner at once, so the control
  * itself never shows a refreshing state.
  */
-export function pullRefreshControl(onRefresh: () => unknown): ReactElement<RefreshControlProps> | undefined {
-  return <RefreshControl refreshing={false} onRefresh={() => void onRefresh()} />;
-}
+export const PullToRefresh: PullToRefreshLayer = ({ onRefresh, children }) =>
+  children(<RefreshControl refreshing={false} onRefresh={() => void onRefresh()} />);

@@ -2,21 +2,15 @@
  * Pull-to-refresh in a browser, where the scrollables' refresh control does
  * nothing: a drag downwards that starts while the view under the finger (or
  * mouse) is scrolled to its top pulls an indicator down; released past the
- * trigger distance, it runs `onRefresh`.
+ * trigger distance, it runs `onRefresh`. The scrollable gets no refresh
+ * control: in a browser it would do nothing.
  */
 import { useEffect, useRef, useState } from 'react';
-import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { RefreshControlProps } from 'react-native';
 import { ActivityIndicator, Icon, Surface } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app-theme';
-
-export interface PullToRefreshProps {
-  /** Runs the refresh; the indicator spins until a returned promise settles. */
-  onRefresh: () => unknown;
-  children: ReactNode;
-}
+import type { PullToRefreshLayer } from './pull-to-refresh-port';
 
 /** Finger travel that triggers a refresh. */
 export const PULL_TRIGGER_DISTANCE = 80;
@@ -42,7 +36,7 @@ function scrolledToTop(target: EventTarget | null, root: HTMLElement): boolean {
   return true;
 }
 
-export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+export const PullToRefresh: PullToRefreshLayer = function PullToRefresh({ onRefresh, children }) {
   const containerRef = useRef<View>(null);
   const onRefreshRef = useRef(onRefresh);
   const [travel, setTravel] = useState(0);
@@ -152,7 +146,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const progress = Math.min(travel / PULL_TRIGGER_DISTANCE, 1);
   return (
     <View ref={containerRef} style={styles.container}>
-      {children}
+      {children(undefined)}
       {shown ? (
         <View pointerEvents="none" style={styles.indicatorLane}>
           <Surface
@@ -177,12 +171,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       ) : null}
     </View>
   );
-}
-
-/** In a browser the layer does the pulling; the scrollable gets no control. */
-export function pullRefreshControl(_onRefresh: () => unknown): ReactElement<RefreshControlProps> | undefined {
-  return undefined;
-}
+};
 
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
