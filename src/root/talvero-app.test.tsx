@@ -53,7 +53,18 @@ async function startApp(openStore: () => Promise<void> = () => StorageService.in
     },
   });
   await render(<StartupRoot startup={startup} />);
-  return { run: startup.run(), initialMessages };
+  let run!: Promise<void>;
+  // The store's outcome, opened or failed, is drawn inside this act.
+  await act(async () => {
+    run = startup.run();
+    await new Promise<void>((resolve) => {
+      const stop = startup.subscribe(() => {
+        stop();
+        resolve();
+      });
+    });
+  });
+  return { run, initialMessages };
 }
 
 const titleBarColor = () =>

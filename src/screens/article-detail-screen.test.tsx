@@ -395,11 +395,9 @@ async function openForm() {
 }
 
 async function fillForm(name: string, email: string, content: string) {
-  await act(async () => {
-    fireEvent.changeText(screen.getByTestId('comment-name'), name);
-    fireEvent.changeText(screen.getByTestId('comment-email'), email);
-    fireEvent.changeText(screen.getByTestId('comment-content'), content);
-  });
+  await fireEvent.changeText(screen.getByTestId('comment-name'), name);
+  await fireEvent.changeText(screen.getByTestId('comment-email'), email);
+  await fireEvent.changeText(screen.getByTestId('comment-content'), content);
 }
 
 async function pressSend() {
@@ -430,6 +428,7 @@ describe('comment form', () => {
 
   it('opens with the three labelled fields and their keyboards', async () => {
     await openReading(article());
+    await settle();
     await openForm();
     expect(screen.getByTestId('comment-name').props.autoCapitalize).toBe('words');
     expect(screen.getByTestId('comment-email').props).toMatchObject({
@@ -450,6 +449,7 @@ describe('comment form', () => {
     ['a comment of a BOM and spaces', ['Ana', 'a@b', '\ufeff \t'], ['Écrivez votre commentaire.']],
   ])('validated on "Envoyer" only: %s', async (_case, [name, email, content], expected) => {
     await openReading(article());
+    await settle();
     await openForm();
     await fillForm(name, email, content);
     for (const text of errors) expect(screen.queryByText(text)).toBeNull();
@@ -491,6 +491,7 @@ describe('comment form', () => {
   it('confirms a comment the site publishes at once', async () => {
     postAnswer = { status: 201, json: { id: 14, status: 'approved' } };
     await openReading(article());
+    await settle();
     await sendValidComment();
     await settle();
     expect(screen.getByText('Commentaire envoyé avec succès.')).toBeTruthy();
@@ -517,6 +518,7 @@ describe('comment form', () => {
   ])('keeps the form and its texts after %s, showing the site’s message', async (_case, reply, shown) => {
     postAnswer = reply;
     await openReading(article());
+    await settle();
     await sendValidComment();
     await settle();
 
@@ -531,6 +533,7 @@ describe('comment form', () => {
   it('shows the standard description of an error that is not the site’s', async () => {
     postAnswer = { status: 201, json: { id: 14, status: 5 } };
     await openReading(article());
+    await settle();
     await sendValidComment();
     await settle();
     expect(screen.getByTestId('message-bar')).toBeTruthy();
@@ -559,6 +562,7 @@ describe('comment form', () => {
 
   it('opens again with empty fields and no errors', async () => {
     await openReading(article());
+    await settle();
     await openForm();
     await fillForm('Ana', 'abc', 'Merci');
     await pressSend();

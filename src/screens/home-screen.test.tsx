@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { findEventHandler } from '@testing-library/react-native/dist/events/propagation';
 
 import { renderInRootStack } from '../test-support/root-stack-harness';
 import { heldReply, serveSiteDuringTests } from '../test-support/served-site';
@@ -87,10 +88,11 @@ describe('HomeScreen', () => {
   it('asks for the next page once when the button is tapped twice quickly', async () => {
     await renderHome();
     await screen.findByText('p1-0');
-    const button = loadMoreButton();
+    // Both taps land before the screen redraws: fireEvent would redraw in between, each in its own act.
+    const { handler: press } = findEventHandler(loadMoreButton(), 'press', { bubbles: true });
     await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
+      press!();
+      press!();
     });
     await settle();
     expect(pagesAsked()).toEqual([1, 2]);

@@ -9,7 +9,7 @@ import type { HttpClient } from '../platform/http';
 import { createNodeHttpClient } from '../platform/node-http-client';
 
 export interface ObservedHttp {
-  /** Resolves when every request sent so far has completed or failed, and the answers' handlers ran. */
+  /** Resolves when every request sent so far, and any its answer's handlers sent, has completed or failed. */
   settled(): Promise<void>;
   /** How many clients were made, and how many of them were closed. */
   counts(): { made: number; closed: number };
@@ -38,9 +38,13 @@ export function observeHttpClients(): ObservedHttp {
   });
   return {
     async settled() {
-      await Promise.all(sent);
-      // Let the chains that consume the answers run to their end.
-      await new Promise((resolve) => setImmediate(resolve));
+      // An answer's handler may send a further request (a reload after a post): wait for those too.
+      for (let waited = -1; waited < sent.length;) {
+        waited = sent.length;
+        await Promise.all(sent);
+        // Let the chains that consume the answers run to their end.
+        await new Promise((resolve) => setImmediate(resolve));
+      }
     },
     counts: () => ({ made, closed }),
     restore: () => setDefaultHttpClientFactory(createNodeHttpClient),
