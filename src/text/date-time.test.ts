@@ -34,6 +34,22 @@ describe('DateTime', () => {
     expect(back.isUtc).toBe(false);
   });
 
+  // Node keeps both on the prototype, so own properties shadow them and deleting restores them.
+  it.each<[string, PropertyDescriptorMap]>([
+    ['no time origin', { timeOrigin: { value: undefined } }],
+    ['an infinite clock', { now: { value: () => Infinity } }],
+  ])('reads Date.now() when the precise clock is not a finite number (%s)', (_case, broken) => {
+    Object.defineProperties(performance, broken);
+    try {
+      const before = Date.now();
+      const now = DateTime.now();
+      expect([now.epochMs >= before && now.epochMs <= Date.now(), now.microsecond]).toEqual([true, 0]);
+      expect(now.toIsoString()).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    } finally {
+      for (const key of Object.keys(broken)) delete (performance as unknown as Record<string, unknown>)[key];
+    }
+  });
+
   it('compares instants across kinds', () => {
     const utc = DateTime.parse('2024-03-05T12:00:00Z')!;
     expect(utc.compareTo(utc.toLocal())).toBe(0);

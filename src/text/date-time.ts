@@ -17,9 +17,14 @@ export class DateTime {
     readonly isUtc: boolean,
   ) {}
 
-  /** The current time as a local date-time, with the platform's sub-millisecond part. */
+  /**
+   * The current time as a local date-time, with the platform's sub-millisecond
+   * part where it has one; runtimes without `performance.timeOrigin` make the
+   * sum NaN, and then Date.now() gives whole milliseconds.
+   */
   static now(): DateTime {
-    const precise = performance.timeOrigin + performance.now();
+    const sum = performance.timeOrigin + performance.now();
+    const precise = Number.isFinite(sum) ? sum : Date.now();
     const ms = Math.floor(precise);
     const micro = Math.min(999, Math.floor((precise - ms) * 1000));
     return new DateTime(ms, micro, false);
