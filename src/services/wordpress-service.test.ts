@@ -224,14 +224,26 @@ describe('body character sets', () => {
     expect(article.title).toBe(title);
   });
 
+  it.each<[string, string]>([
+    ['UTF-8 named', 'application/json; charset=UTF-8'],
+    ['JSON without a charset', 'application/json'],
+  ])('skips a leading byte order mark (%s)', async (_case, contentType) => {
+    replyWith({
+      headers: { 'content-type': contentType },
+      body: Uint8Array.of(0xef, 0xbb, 0xbf, ...titled([0xc3, 0xa9])),
+    });
+    const [article] = await service.fetchArticlesByCategory(1);
+    expect(article.title).toBe('é');
+  });
+
   it.each<[string, string, Uint8Array, string]>([
     ['invalid UTF-8', 'application/json; charset=utf-8', titled([0xc3, 0x28]), 'TypeError'],
     ['a lone continuation byte in JSON', 'application/json', titled([0x80]), 'TypeError'],
     ['a byte above 0x7F in US-ASCII', 'application/json; charset=US-ASCII', titled([0xe9]), 'TypeError'],
     [
-      'a byte order mark, kept as U+FEFF',
+      'a second byte order mark, kept as U+FEFF',
       'application/json; charset=utf-8',
-      Uint8Array.from([0xef, 0xbb, 0xbf, ...Buffer.from('[]')]),
+      Uint8Array.from([0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf, ...Buffer.from('[]')]),
       'SyntaxError',
     ],
     [

@@ -3,7 +3,8 @@
  * names: UTF-8, ISO-8859-1 or US-ASCII under their registered names and
  * aliases; UTF-8 for application/json without a charset; ISO-8859-1 in every
  * other case (no header, another type, or a charset not listed here).
- * Bytes invalid in the chosen set fail with a TypeError.
+ * A leading UTF-8 byte order mark is skipped (some sites send one before
+ * their JSON). Bytes invalid in the chosen set fail with a TypeError.
  */
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
@@ -65,11 +66,13 @@ function unquote(value: string): string {
     : value;
 }
 
-// Strict, and a leading byte order mark stays in the text as U+FEFF.
+// Strict, and the mark is dropped here rather than by the decoder, whose default varies by runtime.
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
 
 function decodeUtf8(bytes: Uint8Array): string {
-  return utf8Decoder.decode(bytes);
+  const marked = BYTE_ORDER_MARK.every((byte, index) => bytes[index] === byte);
+  return utf8Decoder.decode(marked ? bytes.subarray(BYTE_ORDER_MARK.length) : bytes);
 }
 
 function decodeAscii(bytes: Uint8Array): string {
