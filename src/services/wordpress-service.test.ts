@@ -186,6 +186,13 @@ describe('status and shape errors', () => {
     expect((await apiFailure(service.fetchArticleById(1))).message).toBe('Réponse WordPress inattendue.');
   });
 
+  it('reads a page whose title nests 20,000 elements', async () => {
+    const deep = `${'<x-a>'.repeat(20000)}Au fond${'</x-a>'.repeat(20000)}`;
+    replyWith({ json: [post(1, deep), post(2)] });
+    const articles = await service.fetchArticlesByCategory(1);
+    expect(articles.map((article) => article.title)).toEqual(['Au fond', 'Post 2']);
+  });
+
   it('fails a whole list on one malformed post', async () => {
     replyWith({ json: [post(1), { title: { rendered: 'no id' } }, post(3)] });
     const error = await failure(service.fetchLatestArticles({ page: 2 }));

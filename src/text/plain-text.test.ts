@@ -35,6 +35,20 @@ describe('plainText', () => {
   });
 });
 
+describe('deep nesting', () => {
+  const nested = (open: string, close: string, depth = 20000): string =>
+    `${open.repeat(depth)}fond${close.repeat(depth)} et surface`;
+
+  it.each([
+    ['custom elements', nested('<x-a>', '</x-a>')],
+    ['SVG', nested('<svg>', '</svg>')],
+    ['MathML', nested('<math>', '</math>')],
+    ['unclosed custom elements', nested('<x-b>', '')],
+  ])('reads 20,000 nested %s without overflowing the stack', (_case, html) => {
+    expect(plainText(html)).toBe('fond et surface');
+  });
+});
+
 describe('trimWhiteSpace', () => {
   const whiteSpace =
     '\t\n\u000b\u000c\r \u0085\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';

@@ -33,21 +33,29 @@ type ParsedNode = DefaultTreeAdapterTypes.Node;
 function bodyTextContent(html: string): string {
   const document = parse(html);
   const root = document.childNodes.find((node) => node.nodeName === 'html');
-  const body = root && childElements(root).find((node) => node.nodeName === 'body');
-  if (!body) return '';
-  const parts: string[] = [];
-  collectText(body, parts);
-  return parts.join('');
+  const body = root && childNodesOf(root).find((node) => node.nodeName === 'body');
+  return body ? textContent(body) : '';
 }
 
-function childElements(node: ParsedNode): ParsedNode[] {
+function childNodesOf(node: ParsedNode): ParsedNode[] {
   return 'childNodes' in node ? node.childNodes : [];
 }
 
-/** Text node data in document order; comments are skipped and template contents are not children. */
-function collectText(node: ParsedNode, parts: string[]): void {
-  for (const child of childElements(node)) {
-    if (child.nodeName === '#text' && 'value' in child) parts.push(child.value);
-    else collectText(child, parts);
+/**
+ * Text node data in document order; comments are skipped and template
+ * contents are not children. The walk keeps its own stack, so no depth of
+ * nesting a site sends can overflow the call stack.
+ */
+function textContent(root: ParsedNode): string {
+  const parts: string[] = [];
+  const pending: ParsedNode[] = [...childNodesOf(root)].reverse();
+  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
+    if (node.nodeName === '#text' && 'value' in node) {
+      parts.push(node.value);
+      continue;
+    }
+    const children = childNodesOf(node);
+    for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]);
   }
+  return parts.join('');
 }
