@@ -1,6 +1,16 @@
+import { startHostileServer, type HostileServer, type Misbehaviour } from '../test-support/hostile-server';
 import { startSiteServer, type SiteReply, type SiteServer } from '../test-support/site-server';
-import { createHttpClient, HttpClientClosedError, type HttpClient } from './http';
+import {
+  createHttpClient,
+  HttpAnswerTooLargeError,
+  HttpClientClosedError,
+  HttpTimeoutError,
+  type HttpClient,
+  type HttpDeadlines,
+} from './http';
 import { createNodeHttpClient } from './node-http-client';
+
+const MIB = 1 << 20;
 
 let site: SiteServer;
 let arrived: Promise<void>;
@@ -16,6 +26,11 @@ beforeAll(async () => {
         ...request.body,
       ]),
     }),
+    '/redirect': { status: 302, headers: { location: '/echo' } },
+    '/see-other': { status: 303, headers: { location: '/echo' } },
+    '/moved': { status: 301, headers: { location: '/echo' } },
+    '/large': { body: new Uint8Array(MIB + 1) },
+    '/bound': { body: new Uint8Array(MIB) },
     '/hang': () => {
       received();
       return new Promise<SiteReply>(() => {});
@@ -39,10 +54,12 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
   throw new Error('expected a failure');
 }
 
-describe.each<[string, () => HttpClient]>([
-  ['fetch', () => createHttpClient()],
-  ['node:http', () => createNodeHttpClient()],
-])('the %s client', (_name, create) => {
+const CLIENTS: [string, (deadlines?: HttpDeadlines) => HttpClient][] = [
+  ['fetch', (deadlines) => createHttpClient({ deadlines })],
+  ['node:http', (deadlines) => createNodeHttpClient({ deadlines })],
+];
+
+describe.each(CLIENTS)('the %s client', (_name, create) => {
   let client: HttpClient;
   beforeEach(() => (client = create()));
   afterEach(() => client.close());
@@ -53,6 +70,7 @@ describe.each<[string, () => HttpClient]>([
       url: `${site.baseUrl}/echo`,
       headers: { 'X-Test': 'yes' },
       body: Uint8Array.of(0x00, 0xe9, 0xff),
+      maxBodyBytes: MIB,
     });
     expect(response.status).toBe(201);
     expect([response.headers['content-type'], response.headers['x-one']]).toEqual([
@@ -63,22 +81,113 @@ describe.each<[string, () => HttpClient]>([
   });
 
   it('aborts a request in flight on close and fails later ones without reaching the network', async () => {
-    const pending = client.send({ method: 'GET', url: `${site.baseUrl}/hang` });
+    const pending = client.send({ method: 'GET', url: `${site.baseUrl}/hang`, maxBodyBytes: MIB });
     await arrived;
     client.close();
     expect(await failure(pending)).toBeInstanceOf(HttpClientClosedError);
-    expect(await failure(client.send({ method: 'GET', url: `${site.baseUrl}/echo` }))).toBeInstanceOf(
-      HttpClientClosedError,
-    );
+    expect(
+      await failure(client.send({ method: 'GET', url: `${site.baseUrl}/echo`, maxBodyBytes: MIB })),
+    ).toBeInstanceOf(HttpClientClosedError);
     expect(site.requests.map((request) => request.path)).toEqual(['/hang']);
   });
 
   it('passes a transport failure through', async () => {
     const gone = await startSiteServer({});
     await gone.close();
-    const error = await failure(client.send({ method: 'GET', url: `${gone.baseUrl}/x` }));
+    const error = await failure(client.send({ method: 'GET', url: `${gone.baseUrl}/x`, maxBodyBytes: MIB }));
     expect(error).not.toBeInstanceOf(HttpClientClosedError);
     expect(String((error as Error).cause ?? error)).toMatch(/ECONNREFUSED/);
+  });
+});
+
+describe.each(CLIENTS)('the %s client’s redirects', (_name, create) => {
+  let client: HttpClient;
+  beforeEach(() => (client = create()));
+  afterEach(() => client.close());
+
+  it.each(['/moved', '/redirect', '/see-other'])(
+    'answers a POST to %s with its 3xx, sent once',
+    async (path) => {
+      const response = await client.send({
+        method: 'POST',
+        url: `${site.baseUrl}${path}`,
+        body: Uint8Array.of(0x7b, 0x7d),
+        maxBodyBytes: MIB,
+      });
+      expect(response.status).toBeGreaterThanOrEqual(300);
+      expect(response.status).toBeLessThan(400);
+      expect(site.requests.map((request) => `${request.method} ${request.path}`)).toEqual([`POST ${path}`]);
+    },
+  );
+});
+
+it('follows a GET’s redirect in the fetch client', async () => {
+  const client = createHttpClient();
+  try {
+    const response = await client.send({ method: 'GET', url: `${site.baseUrl}/redirect`, maxBodyBytes: MIB });
+    expect([response.status, site.requests.map((request) => request.path)]).toEqual([
+      201,
+      ['/redirect', '/echo'],
+    ]);
+  } finally {
+    client.close();
+  }
+});
+
+describe.each(CLIENTS)('the %s client’s deadlines', (_name, create) => {
+  let hostile: HostileServer;
+  afterEach(() => hostile.close());
+
+  it.each<[Misbehaviour, HttpDeadlines, keyof HttpDeadlines]>([
+    ['silent', { firstByteMs: 50, wholeAnswerMs: 10_000 }, 'firstByteMs'],
+    ['silent', { firstByteMs: 10_000, wholeAnswerMs: 50 }, 'wholeAnswerMs'],
+    ['endless', { firstByteMs: 10_000, wholeAnswerMs: 100 }, 'wholeAnswerMs'],
+  ])('cuts a %s site at %j', async (misbehaviour, deadlines, deadline) => {
+    hostile = await startHostileServer(misbehaviour);
+    const client = create(deadlines);
+    try {
+      const error = await failure(
+        client.send({ method: 'GET', url: `${hostile.baseUrl}/posts`, maxBodyBytes: MIB }),
+      );
+      expect(error).toBeInstanceOf(HttpTimeoutError);
+      expect((error as HttpTimeoutError).deadline).toBe(deadline);
+      await hostile.cut;
+    } finally {
+      client.close();
+    }
+  });
+});
+
+describe.each(CLIENTS)('the %s client’s size bound', (_name, create) => {
+  let client: HttpClient;
+  beforeEach(() => (client = create()));
+  afterEach(() => client.close());
+
+  it('reads a body of exactly the bound and fails one byte past it', async () => {
+    const at = await client.send({ method: 'GET', url: `${site.baseUrl}/bound`, maxBodyBytes: MIB });
+    expect(at.bodyBytes.byteLength).toBe(MIB);
+    const past = await failure(
+      client.send({ method: 'GET', url: `${site.baseUrl}/large`, maxBodyBytes: MIB }),
+    );
+    expect(past).toBeInstanceOf(HttpAnswerTooLargeError);
+  });
+
+  it('stops inflating a gzip bomb at the bound, in bounded memory', async () => {
+    const bomb = await startHostileServer({ gzipBomb: { inflatedBytes: 1024 * MIB } });
+    const baseline = process.memoryUsage().rss;
+    let peak = baseline;
+    const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5);
+    try {
+      const error = await failure(
+        client.send({ method: 'GET', url: `${bomb.baseUrl}/posts`, maxBodyBytes: 4 * MIB }),
+      );
+      expect(error).toBeInstanceOf(HttpAnswerTooLargeError);
+      peak = Math.max(peak, process.memoryUsage().rss);
+      expect(peak - baseline).toBeLessThan(128 * MIB);
+    } finally {
+      clearInterval(sampler);
+      await bomb.close();
+    }
   });
 });
 
@@ -86,8 +195,8 @@ describe.each<[string, () => HttpClient]>([
 it('reuses the node:http client’s connection for consecutive requests', async () => {
   const client = createNodeHttpClient();
   try {
-    await client.send({ method: 'GET', url: `${site.baseUrl}/echo` });
-    await client.send({ method: 'GET', url: `${site.baseUrl}/echo` });
+    await client.send({ method: 'GET', url: `${site.baseUrl}/echo`, maxBodyBytes: MIB });
+    await client.send({ method: 'GET', url: `${site.baseUrl}/echo`, maxBodyBytes: MIB });
     const [first, second] = site.requests;
     expect(second.clientPort).toBe(first.clientPort);
   } finally {

@@ -1,5 +1,7 @@
 import { Article } from '../models/article';
-import { HttpClientClosedError } from '../platform/http';
+import { HttpAnswerTooLargeError, HttpClientClosedError, HttpTimeoutError } from '../platform/http';
+import { createNodeHttpClient } from '../platform/node-http-client';
+import { startHostileServer } from '../test-support/hostile-server';
 import { DateTime } from '../text/date-time';
 import {
   sampleReply,
@@ -9,6 +11,7 @@ import {
   type SiteServer,
 } from '../test-support/site-server';
 import {
+  ANSWER_BOUNDS,
   installOfflineStore,
   WordPressApiException,
   WordPressService,
@@ -418,6 +421,47 @@ describe('postComment', () => {
     replyWith(reply);
     const error = await apiFailure(service.postComment(1, 'A', 'a@b.c', 'x'));
     expect([error.message, error.code, error.status]).toEqual([message, code, reply.status]);
+  });
+});
+
+describe('hostile site', () => {
+  /** A JSON text of exactly `length` bytes: `json` padded with spaces. */
+  const padded = (json: string, length: number): string =>
+    json.slice(0, -1) + ' '.repeat(length - json.length) + json.slice(-1);
+
+  it.each<[string, (s: WordPressService) => Promise<unknown>, number, string]>([
+    ['a page of posts', (s) => s.fetchLatestArticles({ page: 2 }), ANSWER_BOUNDS.postsPage, '[]'],
+    ['a search', (s) => s.searchArticles('x'), ANSWER_BOUNDS.postsPage, '[]'],
+    ['one post', (s) => s.fetchArticleById(1), ANSWER_BOUNDS.post, '{"id":1}'],
+    ['the comments', (s) => s.fetchComments(1), ANSWER_BOUNDS.comments, '[]'],
+    ['the categories', (s) => s.fetchCategories(), ANSWER_BOUNDS.categories, '[]'],
+    ['a posted comment', (s) => s.postComment(1, 'A', 'a@b.c', 'x'), ANSWER_BOUNDS.postedComment, '{"id":1}'],
+  ])('reads %s up to its bound and fails one byte past it', async (_case, call, bound, json) => {
+    const headers = { 'content-type': 'application/json' };
+    replyWith({ status: 201, headers, body: padded(json, bound) });
+    await call(service);
+    replyWith({ status: 201, headers, body: padded(json, bound + 1) });
+    expect(await failure(call(service))).toBeInstanceOf(HttpAnswerTooLargeError);
+  });
+
+  it('fails every request of a site that never answers at the first-byte deadline', async () => {
+    const silent = await startHostileServer('silent');
+    const http = createNodeHttpClient({ deadlines: { firstByteMs: 30, wholeAnswerMs: 10_000 } });
+    const cut = new WordPressService({ siteUrl: silent.baseUrl, http, offlineStore: null });
+    try {
+      for (const call of [
+        () => cut.fetchLatestArticles(),
+        () => cut.fetchArticleById(1),
+        () => cut.fetchCategories(),
+        () => cut.fetchComments(1),
+      ]) {
+        expect(await failure(call())).toBeInstanceOf(HttpTimeoutError);
+      }
+      expect(silent.paths).toHaveLength(4);
+    } finally {
+      cut.dispose();
+      await silent.close();
+    }
   });
 });
 

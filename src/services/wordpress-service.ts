@@ -62,6 +62,23 @@ export interface WordPressServiceOptions {
   offlineStore?: OfflineStore | null;
 }
 
+const MIB = 1024 * 1024;
+
+/**
+ * The most bytes each kind of answer may have, far above what a site sends
+ * (a recorded page of ten posts is 55 KB) and far below what a phone can hold
+ * once decoded and parsed: a page of ten posts of over 1 MB each; one post of
+ * 1 MB of body four times over; fifty comments at WordPress's longest (65,525
+ * characters each); a hundred categories; one posted comment.
+ */
+export const ANSWER_BOUNDS = {
+  postsPage: 16 * MIB,
+  post: 4 * MIB,
+  comments: 4 * MIB,
+  categories: MIB,
+  postedComment: MIB,
+} as const;
+
 const UNEXPECTED_ANSWER = 'Réponse WordPress inattendue.';
 const COMMENT_HELD = 'Commentaire envoyé. Il sera visible après modération.';
 const COMMENT_SENT = 'Commentaire envoyé avec succès.';
@@ -118,7 +135,7 @@ export class WordPressService {
     const cached = store?.getCachedArticle(id);
     let article: Article;
     try {
-      const json = await this.getJson(this.site.postUri(id));
+      const json = await this.getJson(this.site.postUri(id), ANSWER_BOUNDS.post);
       if (!isJsonObject(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
       article = Article.fromJson(json);
     } catch (error) {
@@ -131,7 +148,7 @@ export class WordPressService {
 
   /** The site's categories that hold at least one post, largest first. */
   async fetchCategories(): Promise<ArticleCategory[]> {
-    const json = await this.getJson(this.site.categoriesUri());
+    const json = await this.getJson(this.site.categoriesUri(), ANSWER_BOUNDS.categories);
     if (!Array.isArray(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
     return objectsOf(json)
       .map((element) => ArticleCategory.fromJson(element))
@@ -140,7 +157,7 @@ export class WordPressService {
 
   /** The first fifty comments of a post, oldest first; an answer that is not a list gives none. */
   async fetchComments(postId: number): Promise<ArticleComment[]> {
-    const json = await this.getJson(this.site.commentsUri(postId));
+    const json = await this.getJson(this.site.commentsUri(postId), ANSWER_BOUNDS.comments);
     if (!Array.isArray(json)) return [];
     return objectsOf(json).map((element) => ArticleComment.fromJson(element));
   }
@@ -163,6 +180,7 @@ export class WordPressService {
       url: this.site.commentsEndpoint,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       body: new TextEncoder().encode(body),
+      maxBodyBytes: ANSWER_BOUNDS.postedComment,
     });
     if (!isSuccess(response.status)) {
       const reply = bestEffortJson(response);
@@ -183,14 +201,14 @@ export class WordPressService {
   }
 
   private async fetchArticles(url: string): Promise<Article[]> {
-    const json = await this.getJson(url);
+    const json = await this.getJson(url, ANSWER_BOUNDS.postsPage);
     if (!Array.isArray(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
     return objectsOf(json).map((element) => Article.fromJson(element));
   }
 
   /** GETs `url`; a status outside 200-299 fails, otherwise the body is decoded and parsed. */
-  private async getJson(url: string): Promise<JsonValue> {
-    const response = await this.http.send({ method: 'GET', url });
+  private async getJson(url: string, maxBodyBytes: number): Promise<JsonValue> {
+    const response = await this.http.send({ method: 'GET', url, maxBodyBytes });
     if (!isSuccess(response.status)) throw statusError(response);
     return parseBody(response);
   }
