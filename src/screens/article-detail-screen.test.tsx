@@ -503,7 +503,7 @@ describe('comment form', () => {
     [
       'a closed post',
       sampleReply('39-comment-post-comments-closed'),
-      'Désolé, les commentaires sont fermés pour cet article.',
+      'Les commentaires sont fermés pour cet article.',
     ],
     [
       'an error reply without a message',
@@ -530,15 +530,14 @@ describe('comment form', () => {
     expect(commentRequests()).toHaveLength(1);
   });
 
-  it('shows the standard description of an error that is not the site’s', async () => {
+  it('confirms a 201 whatever its status field holds', async () => {
     postAnswer = { status: 201, json: { id: 14, status: 5 } };
     await openReading(article());
     await settle();
     await sendValidComment();
     await settle();
-    expect(screen.getByTestId('message-bar')).toBeTruthy();
-    expect(within(screen.getByTestId('message-bar')).getByText(/^TypeError: /)).toBeTruthy();
-    expect(formShown()).toBe(true);
+    expect(screen.getByText('Commentaire envoyé avec succès.')).toBeTruthy();
+    await formClosed();
   });
 
   it('shows nothing and reloads nothing when the dialog is closed while sending', async () => {

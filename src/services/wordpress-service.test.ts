@@ -337,90 +337,157 @@ describe('postComment', () => {
     expect(request.body.includes(Buffer.from('très', 'utf8'))).toBe(true);
   });
 
+  const HELD = 'Commentaire envoyé. Il sera visible après modération.';
+  const SENT = 'Commentaire envoyé avec succès.';
+  const FAILED = 'Impossible d’envoyer le commentaire.';
+  const CLOSED = 'Les commentaires sont fermés pour cet article.';
+  const json = { 'content-type': 'application/json' };
+
   it.each<[string, SiteReply, string]>([
-    [
-      'a held comment',
-      sampleReply('30-comment-post-ok'),
-      'Commentaire envoyé. Il sera visible après modération.',
-    ],
-    ['an approved comment', { status: 201, json: { status: 'approved' } }, 'Commentaire envoyé avec succès.'],
-    ['a reply without status', { status: 201, json: { id: 3 } }, 'Commentaire envoyé avec succès.'],
-    ['a null status', { status: 200, json: { status: null } }, 'Commentaire envoyé avec succès.'],
-    [
-      'a reply that is a list',
-      { status: 200, json: [{ status: 'hold' }] },
-      'Commentaire envoyé avec succès.',
-    ],
+    ['a held comment', sampleReply('30-comment-post-ok'), HELD],
+    ['an approved comment', { status: 201, json: { id: 14, status: 'approved' } }, SENT],
+    ['a 201 without status', { status: 201, json: { id: 3 } }, SENT],
+    ['a 201 with a numeric status', { status: 201, json: { id: 3, status: 1 } }, SENT],
+    ['a 201 with an empty body', { status: 201, headers: json, body: '' }, SENT],
+    ['a 201 with undecodable bytes', { status: 201, headers: json, body: Uint8Array.of(0xff) }, SENT],
+    ['a 201 that is a list', { status: 201, json: [{ status: 'hold' }] }, SENT],
+    ['a 200 carrying the held comment', { status: 200, json: { id: 7, status: 'hold' } }, HELD],
+    ['a 200 carrying the comment with a null status', { status: 200, json: { id: 7, status: null } }, SENT],
   ])('confirms %s', async (_case, reply, confirmation) => {
     replyWith(reply);
     await expect(service.postComment(1, 'A', 'a@b.c', 'x')).resolves.toBe(confirmation);
   });
 
-  it.each<[string, SiteReply, string]>([
-    ['a numeric status', { status: 201, json: { status: 1 } }, 'TypeError'],
-    [
-      'an empty body',
-      { status: 201, headers: { 'content-type': 'application/json' }, body: '' },
-      'SyntaxError',
-    ],
-    [
-      'invalid UTF-8',
-      { status: 201, headers: { 'content-type': 'application/json' }, body: Uint8Array.of(0xff) },
-      'TypeError',
-    ],
-  ])('fails on a success reply with %s', async (_case, reply, kind) => {
+  it.each<[string, SiteReply]>([
+    ['a list, as a followed redirect gives', { status: 200, json: [{ id: 1, status: 'approved' }] }],
+    ['an object without an id', { status: 200, json: { status: 'approved' } }],
+    ['an id that is not a number', { status: 200, json: { id: '7' } }],
+    ['an empty 204', { status: 204 }],
+    ['an undecodable 200', { status: 200, headers: json, body: Uint8Array.of(0xff) }],
+  ])('fails on a 2xx without the comment: %s', async (_case, reply) => {
     replyWith(reply);
-    expect(errorName(await failure(service.postComment(1, 'A', 'a@b.c', 'x')))).toBe(kind);
+    const error = await apiFailure(service.postComment(1, 'A', 'a@b.c', 'x'));
+    expect([error.message, error.status]).toEqual([FAILED, reply.status]);
+  });
+
+  it.each([301, 302, 303, 307, 308])('fails on a %i without following it', async (status) => {
+    answer = (request) =>
+      request.method === 'POST'
+        ? { status, headers: { location: `${API}/comments?post=1` } }
+        : { json: [{ id: 1, status: 'approved' }] };
+    const error = await apiFailure(service.postComment(1, 'A', 'a@b.c', 'x'));
+    expect([error.message, error.status]).toEqual([FAILED, status]);
+    expect(site.requests.map((request) => request.method)).toEqual(['POST']);
   });
 
   it.each<[string, SiteReply, string, string | undefined]>([
     [
-      'a recorded duplicate',
+      'a recorded duplicate, references decoded',
       sampleReply('31-comment-post-duplicate'),
-      'Détection d&rsquo;un doublon&nbsp;: il semble que vous avez déjà envoyé ce commentaire&nbsp!',
+      'Détection d’un doublon\u00a0: il semble que vous avez déjà envoyé ce commentaire\u00a0!',
       'comment_duplicate',
     ],
     [
-      'comments closed',
+      'recorded closed comments',
       sampleReply('39-comment-post-comments-closed'),
-      'Désolé, les commentaires sont fermés pour cet article.',
+      CLOSED,
       'rest_comment_closed',
     ],
     [
-      'a 401 error object',
-      { status: 401, json: { code: 'x', message: 'Connexion requise.' } },
-      'Connexion requise.',
+      'comments for logged-in readers only',
+      {
+        status: 401,
+        json: {
+          code: 'rest_comment_login_required',
+          message: 'Sorry, you must be logged in to comment.',
+          data: { status: 401 },
+        },
+      },
+      CLOSED,
+      'rest_comment_login_required',
+    ],
+    [
+      'a refused e-mail',
+      {
+        status: 400,
+        json: {
+          code: 'rest_invalid_param',
+          message: 'Invalid parameter(s): author_email',
+          data: { status: 400, params: { author_email: 'Invalid email address.' } },
+        },
+      },
+      'Indiquez une adresse email valide.',
+      'rest_invalid_param',
+    ],
+    [
+      'another invalid parameter, as the site wrote it',
+      {
+        status: 400,
+        json: {
+          code: 'rest_invalid_param',
+          message: 'Invalid parameter(s): content',
+          data: { status: 400, params: { content: 'x' } },
+        },
+      },
+      'Invalid parameter(s): content',
+      'rest_invalid_param',
+    ],
+    [
+      'a recorded missing e-mail',
+      sampleReply('33-comment-post-missing-email'),
+      'Indiquez votre nom et une adresse email valide.',
+      'rest_comment_author_data_required',
+    ],
+    [
+      'a recorded missing post',
+      sampleReply('36-comment-post-no-such-post'),
+      'Cet article n’accepte pas de commentaires.',
+      'rest_comment_invalid_post_id',
+    ],
+    [
+      'a message with references',
+      { status: 401, json: { code: 'x', message: 'Connexion requise&nbsp;: l&#8217;article.' } },
+      'Connexion requise\u00a0: l’article.',
       'x',
     ],
+    ['a 500 HTML page', { status: 500, body: '<html>Erreur</html>' }, FAILED, undefined],
+    ['a numeric message', { status: 409, json: { message: 409 } }, FAILED, undefined],
+    ['a null message', { status: 400, json: { code: 'c', message: null } }, FAILED, 'c'],
+    ['a list', { status: 400, json: [{ message: 'm' }] }, FAILED, undefined],
+    ['undecodable bytes', { status: 400, headers: json, body: Uint8Array.of(0xff) }, FAILED, undefined],
     [
-      'a 500 HTML page',
-      { status: 500, body: '<html>Erreur</html>' },
-      'Impossible d’envoyer le commentaire.',
-      undefined,
-    ],
-    [
-      'a numeric message',
-      { status: 409, json: { message: 409 } },
-      'Impossible d’envoyer le commentaire.',
-      undefined,
-    ],
-    [
-      'a null message',
-      { status: 400, json: { code: 'c', message: null } },
-      'Impossible d’envoyer le commentaire.',
-      'c',
-    ],
-    ['a list', { status: 400, json: [{ message: 'm' }] }, 'Impossible d’envoyer le commentaire.', undefined],
-    [
-      'undecodable bytes',
-      { status: 400, headers: { 'content-type': 'application/json' }, body: Uint8Array.of(0xff) },
-      'Impossible d’envoyer le commentaire.',
-      undefined,
+      'a code named like an object member',
+      { status: 400, json: { code: 'constructor', message: 'm' } },
+      'm',
+      'constructor',
     ],
   ])('fails on %s', async (_case, reply, message, code) => {
     replyWith(reply);
     const error = await apiFailure(service.postComment(1, 'A', 'a@b.c', 'x'));
     expect([error.message, error.code, error.status]).toEqual([message, code, reply.status]);
+  });
+
+  it('fails with a connection text when the site cannot be reached or never answers', async () => {
+    const gone = await startSiteServer({});
+    await gone.close();
+    const silent = await startHostileServer('silent');
+    const http = createNodeHttpClient({ deadlines: { firstByteMs: 30, wholeAnswerMs: 10_000 } });
+    const services = [
+      new WordPressService({ siteUrl: gone.baseUrl, offlineStore: null }),
+      new WordPressService({ siteUrl: silent.baseUrl, http, offlineStore: null }),
+    ];
+    try {
+      for (const cut of services) {
+        const error = await apiFailure(cut.postComment(1, 'A', 'a@b.c', 'x'));
+        expect([error.message, error.status]).toEqual([
+          'Impossible d’envoyer le commentaire. Vérifiez votre connexion.',
+          undefined,
+        ]);
+      }
+    } finally {
+      for (const cut of services) cut.dispose();
+      await silent.close();
+    }
   });
 });
 
@@ -441,7 +508,11 @@ describe('hostile site', () => {
     replyWith({ status: 201, headers, body: padded(json, bound) });
     await call(service);
     replyWith({ status: 201, headers, body: padded(json, bound + 1) });
-    expect(await failure(call(service))).toBeInstanceOf(HttpAnswerTooLargeError);
+    // A posting reports its transport failures as a WordPressApiException, with the cause kept.
+    const error = (await failure(call(service))) as Error;
+    expect(error instanceof WordPressApiException ? error.cause : error).toBeInstanceOf(
+      HttpAnswerTooLargeError,
+    );
   });
 
   it('fails every request of a site that never answers at the first-byte deadline', async () => {

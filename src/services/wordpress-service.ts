@@ -8,11 +8,15 @@ import { AppConfig, SiteAddresses } from '../config/app-config';
 import { Article } from '../models/article';
 import { ArticleCategory } from '../models/category';
 import { ArticleComment } from '../models/comment';
-import { createDefaultHttpClient, type HttpClient, type HttpResponse } from '../platform/http';
+import {
+  createDefaultHttpClient,
+  HttpClientClosedError,
+  type HttpClient,
+  type HttpResponse,
+} from '../platform/http';
 import { decodeBody } from '../text/body-decoding';
 import { isJsonObject, jsonMember, readJson, type JsonObject, type JsonValue } from '../text/json-reader';
-import { trimWhiteSpace } from '../text/plain-text';
-import { readText } from '../text/value-readers';
+import { decodeCharacterReferences, trimWhiteSpace } from '../text/plain-text';
 import { writeBehind } from './write-behind';
 
 /** The client's error: `message` is meant for the reader and is also the text form. */
@@ -22,8 +26,8 @@ export class WordPressApiException extends Error {
   /** The "code" of the site's error body, when it has one. */
   readonly code?: string;
 
-  constructor(message: string, details: { status?: number; code?: string } = {}) {
-    super(message);
+  constructor(message: string, details: { status?: number; code?: string; cause?: unknown } = {}) {
+    super(message, details.cause === undefined ? undefined : { cause: details.cause });
     this.name = 'WordPressApiException';
     this.status = details.status;
     this.code = details.code;
@@ -83,6 +87,17 @@ const UNEXPECTED_ANSWER = 'Réponse WordPress inattendue.';
 const COMMENT_HELD = 'Commentaire envoyé. Il sera visible après modération.';
 const COMMENT_SENT = 'Commentaire envoyé avec succès.';
 const COMMENT_FAILED = 'Impossible d’envoyer le commentaire.';
+const COMMENT_UNREACHABLE = 'Impossible d’envoyer le commentaire. Vérifiez votre connexion.';
+const COMMENTS_CLOSED = 'Les commentaires sont fermés pour cet article.';
+
+/** WordPress's refusals that come in English whatever the site's language, by code. */
+const REFUSALS_IN_FRENCH: Readonly<Record<string, string>> = {
+  rest_comment_closed: COMMENTS_CLOSED,
+  rest_comment_login_required: COMMENTS_CLOSED,
+  rest_comment_author_data_required: 'Indiquez votre nom et une adresse email valide.',
+  rest_comment_invalid_post_id: 'Cet article n’accepte pas de commentaires.',
+};
+const INVALID_EMAIL = 'Indiquez une adresse email valide.';
 
 export class WordPressService {
   private readonly http: HttpClient;
@@ -162,7 +177,12 @@ export class WordPressService {
     return objectsOf(json).map((element) => ArticleComment.fromJson(element));
   }
 
-  /** Posts a top-level comment; completes with the confirmation to show. */
+  /**
+   * Posts a top-level comment; completes with the confirmation to show. It
+   * counts as sent on a 201, or on another 2xx that carries the new comment
+   * (an object with its id); any other answer, a redirect above all, fails
+   * with a text for the reader, as does a request that never got an answer.
+   */
   async postComment(
     postId: number,
     authorName: string,
@@ -175,24 +195,31 @@ export class WordPressService {
       author_email: trimWhiteSpace(authorEmail),
       content: trimWhiteSpace(content),
     });
-    const response = await this.http.send({
-      method: 'POST',
-      url: this.site.commentsEndpoint,
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      body: new TextEncoder().encode(body),
-      maxBodyBytes: ANSWER_BOUNDS.postedComment,
-    });
+    let response: HttpResponse;
+    try {
+      response = await this.http.send({
+        method: 'POST',
+        url: this.site.commentsEndpoint,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: new TextEncoder().encode(body),
+        maxBodyBytes: ANSWER_BOUNDS.postedComment,
+      });
+    } catch (error) {
+      if (error instanceof HttpClientClosedError) throw error;
+      throw new WordPressApiException(COMMENT_UNREACHABLE, { cause: error });
+    }
+    const reply = bestEffortJson(response);
     if (!isSuccess(response.status)) {
-      const reply = bestEffortJson(response);
-      const message = isJsonObject(reply) ? jsonMember(reply, 'message') : undefined;
-      throw new WordPressApiException(typeof message === 'string' ? message : COMMENT_FAILED, {
+      throw new WordPressApiException(refusalText(reply), {
         status: response.status,
         code: errorCode(reply),
       });
     }
-    const reply = parseBody(response);
-    const status = isJsonObject(reply) ? readText(jsonMember(reply, 'status'), 'status') : undefined;
-    return status === 'hold' ? COMMENT_HELD : COMMENT_SENT;
+    const comment = isJsonObject(reply) && isCommentId(jsonMember(reply, 'id')) ? reply : undefined;
+    if (comment === undefined && response.status !== 201) {
+      throw new WordPressApiException(COMMENT_FAILED, { status: response.status });
+    }
+    return comment !== undefined && jsonMember(comment, 'status') === 'hold' ? COMMENT_HELD : COMMENT_SENT;
   }
 
   /** Closes the client: requests in flight and later ones fail with its error. */
@@ -230,6 +257,29 @@ function bestEffortJson(response: HttpResponse): JsonValue | undefined {
     return undefined;
   }
 }
+
+/** The reader's text for a refused comment: known refusals in French, any other message as written. */
+function refusalText(reply: JsonValue | undefined): string {
+  const code = errorCode(reply);
+  if (code !== undefined && hasOwn.call(REFUSALS_IN_FRENCH, code)) return REFUSALS_IN_FRENCH[code];
+  if (code === 'rest_invalid_param' && invalidParameters(reply).includes('author_email'))
+    return INVALID_EMAIL;
+  const message = isJsonObject(reply) ? jsonMember(reply, 'message') : undefined;
+  return typeof message === 'string' ? decodeCharacterReferences(message) : COMMENT_FAILED;
+}
+
+/** The parameters a rest_invalid_param reply names in its data.params. */
+function invalidParameters(reply: JsonValue | undefined): string[] {
+  const data = isJsonObject(reply) ? jsonMember(reply, 'data') : undefined;
+  const params = isJsonObject(data) ? jsonMember(data, 'params') : undefined;
+  return isJsonObject(params) ? Object.keys(params) : [];
+}
+
+function isCommentId(id: JsonValue | undefined): boolean {
+  return (typeof id === 'number' && Number.isInteger(id) && id > 0) || typeof id === 'bigint';
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
 
 function errorCode(reply: JsonValue | undefined): string | undefined {
   const code = isJsonObject(reply) ? jsonMember(reply, 'code') : undefined;

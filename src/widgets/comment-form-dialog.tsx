@@ -9,7 +9,7 @@ import { ActivityIndicator, Button, Dialog, HelperText, Portal, TextInput } from
 
 import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import { WordPressApiException } from '../services/wordpress-service';
-import { decodeCharacterReferences, trimWhiteSpace } from '../text/plain-text';
+import { trimWhiteSpace } from '../text/plain-text';
 import { useAppTheme } from '../theme/app-theme';
 
 export interface CommentFormDialogProps {
@@ -44,9 +44,9 @@ function validate(name: string, email: string, comment: string): FieldErrors {
   };
 }
 
-/** The text shown for a failed posting: the site's own message, readable, or the error's description. */
+/** The text shown for a failed posting: the client's text for the reader, or the error's description. */
 export function postingFailureText(error: unknown): string {
-  return error instanceof WordPressApiException ? decodeCharacterReferences(error.message) : String(error);
+  return error instanceof WordPressApiException ? error.message : String(error);
 }
 
 function showBar(text: string) {

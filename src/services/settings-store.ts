@@ -1,0 +1,53 @@
+/**
+ * The reader's settings, kept on the device in the "settings" box, one key
+ * each. Nothing here is sent anywhere: the comment author's details only
+ * fill the comment form again.
+ */
+import { BoxStore, type BoxValue, type KeyValueBox } from '../boxstore';
+
+const SETTINGS_BOX = 'settings';
+const COMMENT_AUTHOR_KEY = 'comment_author';
+
+/** The name and e-mail the reader last sent a comment with. */
+export interface CommentAuthor {
+  name: string;
+  email: string;
+}
+
+export class SettingsStore {
+  static readonly instance = new SettingsStore();
+
+  private constructor() {}
+
+  /** Opens the settings box in the store's directory, which must already be set. */
+  static async initialize(): Promise<void> {
+    await BoxStore.instance.open(SETTINGS_BOX);
+  }
+
+  /** The remembered comment author; a stored value of another shape reads as none and is left as it is. */
+  commentAuthor(): CommentAuthor | undefined {
+    const value = this.box.get(COMMENT_AUTHOR_KEY);
+    if (!(value instanceof Map)) return undefined;
+    const name = value.get('name');
+    const email = value.get('email');
+    return typeof name === 'string' && typeof email === 'string' ? { name, email } : undefined;
+  }
+
+  async rememberCommentAuthor({ name, email }: CommentAuthor): Promise<void> {
+    await this.box.put(
+      COMMENT_AUTHOR_KEY,
+      new Map<BoxValue, BoxValue>([
+        ['name', name],
+        ['email', email],
+      ]),
+    );
+  }
+
+  async forgetCommentAuthor(): Promise<void> {
+    await this.box.delete(COMMENT_AUTHOR_KEY);
+  }
+
+  private get box(): KeyValueBox {
+    return BoxStore.instance.openedBox(SETTINGS_BOX);
+  }
+}
