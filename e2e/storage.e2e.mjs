@@ -71,6 +71,8 @@ test('a favourite and the cached feed survive reopening the app with the same pr
         'article_cache.vasq',
         'favorites.lock',
         'favorites.vasq',
+        'settings.lock',
+        'settings.vasq',
       ]);
       assert.deepEqual(errors, []);
     } finally {

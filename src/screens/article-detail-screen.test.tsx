@@ -12,6 +12,7 @@ import { BoxStore } from '../boxstore';
 import { Article } from '../models/article';
 import { NodeFileSystem } from '../platform/node-file-system';
 import { rootNavigatorKey, type RootStackParamList } from '../navigation/root-handles';
+import { SettingsStore } from '../services/settings-store';
 import { StorageService } from '../services/storage-service';
 import { setDefaultSiteUrl } from '../services/wordpress-service';
 import { observeHttpClients, type ObservedHttp } from '../test-support/observed-http';
@@ -560,6 +561,8 @@ describe('comment form', () => {
   });
 
   it('opens again with empty fields and no errors', async () => {
+    // Comments sent by earlier tests left their author remembered.
+    await SettingsStore.instance.forgetCommentAuthor();
     await openReading(article());
     await settle();
     await openForm();

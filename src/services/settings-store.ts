@@ -28,8 +28,8 @@ export class SettingsStore {
   commentAuthor(): CommentAuthor | undefined {
     const value = this.box.get(COMMENT_AUTHOR_KEY);
     if (!(value instanceof Map)) return undefined;
-    const name = value.get('name');
-    const email = value.get('email');
+    const name = value.get('author_name');
+    const email = value.get('author_email');
     return typeof name === 'string' && typeof email === 'string' ? { name, email } : undefined;
   }
 
@@ -37,8 +37,8 @@ export class SettingsStore {
     await this.box.put(
       COMMENT_AUTHOR_KEY,
       new Map<BoxValue, BoxValue>([
-        ['name', name],
-        ['email', email],
+        ['author_name', name],
+        ['author_email', email],
       ]),
     );
   }

@@ -1,6 +1,7 @@
 import { BoxEntry, BoxStore, EntryWriter, type BoxValue, type KeyValueBox } from '../boxstore';
 import { Article } from '../models/article';
 import { ReadingOrder, type CacheLimits } from './reading-order';
+import { SettingsStore } from './settings-store';
 import { installOfflineStore, type OfflineStore } from './wordpress-service';
 import { writeBehind } from './write-behind';
 
@@ -32,7 +33,7 @@ export class StorageService implements OfflineStore {
   private constructor() {}
 
   /**
-   * Opens both boxes in the application's documents directory and makes this
+   * Opens both boxes, and the settings box, in the application's documents directory and makes this
    * service the WordPress client's offline store. Errors pass unchanged.
    */
   static async initialize(): Promise<void> {
@@ -40,6 +41,7 @@ export class StorageService implements OfflineStore {
     store.setDirectory(await store.fileSystem.documentsDirectory());
     await store.open(FAVORITES_BOX);
     await store.open(CACHE_BOX);
+    await SettingsStore.initialize();
     const service = StorageService.instance;
     writeBehind(service, () => service.settleArticleCache());
     installOfflineStore(StorageService.instance);

@@ -1,13 +1,16 @@
 /**
  * The dialog through which the reader posts a comment: three outlined fields
  * validated when "Envoyer" is pressed, a spinner while the site answers, and
- * a message bar with the site's confirmation or the failure.
+ * a message bar with the site's confirmation or the failure. The name and
+ * e-mail of a comment sent are kept on the device and fill the next form,
+ * until the reader clears them.
  */
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
+import { SettingsStore } from '../services/settings-store';
 import { WordPressApiException } from '../services/wordpress-service';
 import { trimWhiteSpace } from '../text/plain-text';
 import { useAppTheme } from '../theme/app-theme';
@@ -55,7 +58,7 @@ function showBar(text: string) {
 
 /**
  * One opening of the comment form. The holder gives each opening a new key,
- * so every opening starts with empty fields.
+ * so every opening starts afresh: the remembered name and e-mail, an empty comment.
  */
 export function CommentFormDialog({
   visible,
@@ -64,8 +67,9 @@ export function CommentFormDialog({
   refreshComments,
 }: CommentFormDialogProps) {
   const theme = useAppTheme();
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
+  const [remembered, setRemembered] = useState(() => SettingsStore.instance.commentAuthor());
+  const [name, setName] = useState(remembered?.name ?? '');
+  const [email, setEmail] = useState(remembered?.email ?? '');
   const [comment, setComment] = useState('');
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
   const [submitting, setSubmitting] = useState(false);
@@ -91,6 +95,10 @@ export function CommentFormDialog({
       const confirmation = await postComment(name, email, comment);
       if (!onScreen.current) return;
       onScreen.current = false;
+      // Best effort: a sent comment stays sent even if the device cannot keep the details.
+      SettingsStore.instance
+        .rememberCommentAuthor({ name: trimWhiteSpace(name), email: trimWhiteSpace(email) })
+        .catch(() => undefined);
       onDismiss();
       showBar(confirmation);
       await refreshComments();
@@ -99,6 +107,18 @@ export function CommentFormDialog({
       setSubmitting(false);
       showBar(postingFailureText(error));
     }
+  }
+
+  async function forgetAuthor() {
+    try {
+      await SettingsStore.instance.forgetCommentAuthor();
+    } catch {
+      showBar('Impossible d’effacer vos informations pour le moment.');
+      return;
+    }
+    setRemembered(undefined);
+    setName('');
+    setEmail('');
   }
 
   return (
@@ -132,6 +152,17 @@ export function CommentFormDialog({
               testID="comment-email"
             />
             {errors.email ? <HelperText type="error">Indiquez une adresse email valide.</HelperText> : null}
+            {remembered ? (
+              <Button
+                mode="text"
+                onPress={forgetAuthor}
+                disabled={submitting}
+                style={styles.forget}
+                testID="comment-forget-author"
+              >
+                Effacer mes informations
+              </Button>
+            ) : null}
             <View style={styles.gap} />
             <TextInput
               mode="outlined"
@@ -186,4 +217,5 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 24, paddingVertical: 16 },
   gap: { height: 8 },
   send: { minWidth: 104 },
+  forget: { alignSelf: 'flex-start', marginTop: 4 },
 });
