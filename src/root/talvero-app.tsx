@@ -7,6 +7,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import type { ReactElement } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { ArticleDetailScreen } from '../screens/article-detail-screen';
@@ -17,6 +18,7 @@ import type { RootStackParamList } from '../navigation/root-handles';
 import { AppProviders } from './app-providers';
 import { themeFor } from '../theme/app-theme';
 import { MessageBarHost } from '../widgets/message-bar-host';
+import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 import { ThemeCrossFade } from './theme-cross-fade';
 
 export const APP_TITLE = 'Talvero';
@@ -34,6 +36,21 @@ function CategoryArticlesRoute({ route }: NativeStackScreenProps<RootStackParamL
   return <CategoryArticlesScreen category={route.params.category} />;
 }
 
+/** Each screen of the stack in its own error boundary, whose "Retour" leaves it. */
+function guardedScreen({
+  children,
+  navigation,
+}: {
+  children: ReactElement;
+  navigation: { canGoBack(): boolean; goBack(): void };
+}) {
+  return (
+    <ScreenErrorBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
+      {children}
+    </ScreenErrorBoundary>
+  );
+}
+
 export function TalveroApp() {
   const theme = themeFor(useColorScheme());
   return (
@@ -41,7 +58,7 @@ export function TalveroApp() {
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
       <MessageBarHost>
         <NavigationContainer ref={rootNavigatorKey} theme={theme.navigation} documentTitle={DOCUMENT_TITLE}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={guardedScreen}>
             <Stack.Screen name="Main" component={MainShell} />
             <Stack.Screen name="Article" component={ArticleRoute} />
             <Stack.Screen name="CategoryArticles" component={CategoryArticlesRoute} />

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/app-theme';
 import { useMessageBarClearance } from '../widgets/message-bar-host';
+import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 import { TitleBar } from '../widgets/title-bar';
 import { CategoriesScreen } from './categories-screen';
 import { FavoritesScreen } from './favorites-screen';
@@ -136,7 +137,9 @@ export function MainShell() {
               aria-hidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             >
-              {page}
+              <ScreenErrorBoundary onBack={index === 0 ? undefined : () => select(0)}>
+                {page}
+              </ScreenErrorBoundary>
             </View>
           );
         })}
