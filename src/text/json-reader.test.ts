@@ -1,4 +1,4 @@
-import { isJsonObject, jsonMember, JsonReal, readJson, type JsonObject } from './json-reader';
+import { isJsonObject, jsonMember, JsonReal, readJson, type JsonObject, type JsonValue } from './json-reader';
 import { readInteger } from './value-readers';
 
 describe('readJson', () => {
@@ -52,6 +52,14 @@ describe('readJson', () => {
       u: 'café',
     });
     expect(Object.keys(value)).toEqual(['id', 's', 'a', 't', 'f', 'z', 'e', 'esc', 'u']);
+  });
+
+  it('reads deeply nested text holding a real without exhausting the call stack', () => {
+    const depth = 100_000;
+    const text = '[{"a":'.repeat(depth) + '1.5' + '}]'.repeat(depth);
+    let value = readJson(text);
+    for (let level = 0; level < depth; level++) value = ((value as JsonValue[])[0] as JsonObject).a;
+    expect(value).toEqual(new JsonReal(1.5));
   });
 
   it.each([

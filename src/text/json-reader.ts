@@ -135,44 +135,9 @@ function parseExactly(text: string): JsonValue {
     return exact >= MIN_SAFE && exact <= MAX_SAFE ? Number(exact) : exact;
   };
 
-  const readValue = (): JsonValue => {
-    skipWhiteSpace();
+  const readScalar = (): JsonValue => {
     const c = text.charCodeAt(position);
     if (c === QUOTE) return readString();
-    if (c === 0x7b) {
-      position++;
-      const object: JsonObject = {};
-      skipWhiteSpace();
-      if (text.charCodeAt(position) === 0x7d) {
-        position++;
-        return object;
-      }
-      for (;;) {
-        skipWhiteSpace();
-        const key = readString();
-        skipWhiteSpace();
-        position++; // ':'
-        const value = readValue();
-        // Define rather than assign, so "__proto__" stays an own member as JSON.parse makes it.
-        Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
-        skipWhiteSpace();
-        if (text.charCodeAt(position++) === 0x7d) return object;
-      }
-    }
-    if (c === 0x5b) {
-      position++;
-      const list: JsonValue[] = [];
-      skipWhiteSpace();
-      if (text.charCodeAt(position) === 0x5d) {
-        position++;
-        return list;
-      }
-      for (;;) {
-        list.push(readValue());
-        skipWhiteSpace();
-        if (text.charCodeAt(position++) === 0x5d) return list;
-      }
-    }
     if (c === 0x74) {
       position += 4;
       return true;
@@ -188,7 +153,62 @@ function parseExactly(text: string): JsonValue {
     return readNumber();
   };
 
-  return readValue();
+  /** Reads `"key" :` and leaves the position at the member's value. */
+  const readKey = (): string => {
+    skipWhiteSpace();
+    const key = readString();
+    skipWhiteSpace();
+    position++; // ':'
+    return key;
+  };
+
+  // The containers being filled, innermost last: an explicit stack, so that
+  // deeply nested text cannot exhaust the call stack.
+  const open: ({ list: JsonValue[] } | { object: JsonObject; key: string })[] = [];
+  for (;;) {
+    skipWhiteSpace();
+    const c = text.charCodeAt(position);
+    let value: JsonValue;
+    if (c === 0x7b || c === 0x5b) {
+      position++;
+      skipWhiteSpace();
+      const isObject = c === 0x7b;
+      if (text.charCodeAt(position) === (isObject ? 0x7d : 0x5d)) {
+        position++;
+        value = isObject ? {} : [];
+      } else {
+        open.push(isObject ? { object: {}, key: readKey() } : { list: [] });
+        continue;
+      }
+    } else {
+      value = readScalar();
+    }
+    // Hand the value to its container; a container that ends with it is a value in turn.
+    for (;;) {
+      const container = open[open.length - 1];
+      if (container === undefined) return value;
+      if ('list' in container) {
+        container.list.push(value);
+      } else {
+        // Define rather than assign, so "__proto__" stays an own member as JSON.parse makes it.
+        Object.defineProperty(container.object, container.key, {
+          value,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      }
+      skipWhiteSpace();
+      const next = text.charCodeAt(position++);
+      if (next === 0x5d || next === 0x7d) {
+        open.pop();
+        value = 'list' in container ? container.list : container.object;
+        continue;
+      }
+      if (!('list' in container)) container.key = readKey();
+      break;
+    }
+  }
 }
 
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
