@@ -40,6 +40,8 @@ export interface OfflineStore {
   getCachedLatestFeed(): Article[];
   cacheArticle(article: Article): Promise<void>;
   getCachedArticle(id: number): Article | undefined;
+  /** A stored article whose address ends in `slug`. */
+  getCachedArticleBySlug(slug: string): Article | undefined;
 }
 
 let installedOfflineStore: OfflineStore | null = null;
@@ -127,6 +129,27 @@ export class WordPressService {
     }
     if (store) writeBehind(store, () => store.cacheArticle(article));
     return article;
+  }
+
+  /**
+   * The post with this slug, or undefined when the site has none (the address
+   * was a page, say). It is cached; on failure a stored copy is served.
+   */
+  async fetchArticleBySlug(slug: string): Promise<Article | undefined> {
+    const store = this.offlineStore;
+    try {
+      const json = await this.getJson(this.site.postBySlugUri(slug));
+      if (!Array.isArray(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
+      const [first] = objectsOf(json);
+      if (first === undefined) return undefined;
+      const article = Article.fromJson(first);
+      await store?.cacheArticle(article);
+      return article;
+    } catch (error) {
+      const cached = store?.getCachedArticleBySlug(slug);
+      if (cached) return cached;
+      throw error;
+    }
   }
 
   /** The site's categories that hold at least one post, largest first. */

@@ -41,6 +41,18 @@ export function linkTarget(href: string, articleUrl: string, siteUrl: string): L
   return slug === undefined ? { kind: 'outside', url } : { kind: 'article', slug, url };
 }
 
+/** The last path segment of an address, decoded and lower-cased, as a post's slug. */
+export function slugOfLink(url: string): string | undefined {
+  const link = webAddressParts(url);
+  const last = link?.path.split('/').filter(Boolean).pop();
+  if (last === undefined) return undefined;
+  try {
+    return decodeURIComponent(last).toLowerCase();
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The slug of a post permalink on the site: same origin, under the site's
  * path, not one of WordPress's own folders or archives, ending in a segment
@@ -55,11 +67,6 @@ function postSlug(url: string, siteUrl: string): string | undefined {
   const segments = link.path.slice(sitePath.length).split('/').filter(Boolean);
   if (segments.length === 0 || NOT_POSTS.has(segments[0].toLowerCase()) || link.query !== '')
     return undefined;
-  let slug: string;
-  try {
-    slug = decodeURIComponent(segments[segments.length - 1]).toLowerCase();
-  } catch {
-    return undefined;
-  }
-  return SLUG.test(slug) && !/^\d+$/.test(slug) ? slug : undefined;
+  const slug = slugOfLink(url);
+  return slug !== undefined && SLUG.test(slug) && !/^\d+$/.test(slug) ? slug : undefined;
 }
