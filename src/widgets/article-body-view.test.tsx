@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppProviders } from '../root/app-providers';
@@ -163,9 +163,15 @@ describe('ArticleBodyView', () => {
   });
 
   it('draws a long body a batch at a time, the first batch at once', async () => {
-    await draw(Array.from({ length: 100 }, (_, index) => `<p>P${index}</p>`).join(''));
-    expect(drawnTexts()).toHaveLength(40);
-    expect(await screen.findByText('P99')).toBeTruthy();
-    expect(drawnTexts()).toHaveLength(100);
+    jest.useFakeTimers();
+    try {
+      await draw(Array.from({ length: 100 }, (_, index) => `<p>P${index}</p>`).join(''));
+      expect(drawnTexts()).toHaveLength(40);
+      await act(async () => jest.advanceTimersToNextTimer());
+      expect(drawnTexts()).toHaveLength(100);
+      expect(drawnTexts().at(-1)).toBe('P99');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
