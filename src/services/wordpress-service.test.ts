@@ -595,6 +595,7 @@ describe('offline store', () => {
     expect(site.requests.map((request) => request.url)).toEqual([
       `${API}/posts?_embed=1&slug=coupure-electricite`,
     ]);
+    await storeWritten();
     expect(store.articles.get(60)).toBe(article);
     replyWith({ json: [] });
     expect(await offline.fetchArticleBySlug('une-page')).toBeUndefined();
