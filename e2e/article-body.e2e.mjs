@@ -55,7 +55,7 @@ test('a block-editor long read shows its heading, list, quotation once, table, p
     await body.getByRole('link', { name: 'Voir la vidéo sur le site' }).waitFor();
     assert.equal(texts.at(-1), 'Reportage\u00a0: Ibrahim Koné.\nPhotos\u00a0: la rédaction.');
 
-    // The first picture loads the rendition its srcset offers for a 372-pixel column at density 2.
+    // The first picture loads the rendition its srcset offers nearest above a 372-pixel column at density 2.
     const picture = body.getByTestId('body-image-picture').first();
     await picture.scrollIntoViewIfNeeded();
     await page.waitForFunction(() =>
@@ -65,7 +65,7 @@ test('a block-editor long read shows its heading, list, quotation once, table, p
     );
     assert.match(
       await picture.locator('img').getAttribute('src'),
-      /fleuve-niger-crue-sous-surveillance\.jpg$/,
+      /fleuve-niger-crue-sous-surveillance-768x432\.jpg$/,
     );
 
     await reading(page).evaluate((scroller) => (scroller.scrollTop = 0));
@@ -88,7 +88,9 @@ test('an in-site link opens the other article in the app, read by its slug; the 
       context.waitForEvent('page'),
       body.getByRole('link', { name: 'Voir la vidéo sur le site' }).click(),
     ]);
-    assert.equal(opened.url(), 'https://www.youtube.com/embed/M7lc1UVf-VE?feature=oembed');
+    // The address leaves this machine in a tab of its own, which the test browser stops at its proxy.
+    const video = 'https://www.youtube.com/embed/M7lc1UVf-VE?feature=oembed';
+    while (!context.blockedRequests.includes(video)) await page.waitForTimeout(50);
     await opened.close();
 
     await body.getByRole('link', { name: 'la crue reste sous surveillance à Niamey' }).click();
