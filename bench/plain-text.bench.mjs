@@ -1,13 +1,13 @@
 /**
- * Plain text of a 50 KB article body: the record's rule (titles, excerpts)
- * and the reading screen's block rule, each vs parse5's bare parse of the
- * same body.
+ * A 50 KB article body: the record's plain-text rule (titles, excerpts) and
+ * the reading screen's blocks (parse, walk and inline runs: everything the
+ * body renderer draws from), each vs parse5's bare parse of the same body.
  */
 import { parse } from 'parse5';
 import { msPerCall } from './support/timing.mjs';
 
 const { plainText: recordText } = await import('../src/text/plain-text.ts');
-const { plainText: bodyText } = await import('../src/screens/article-body.ts');
+const { articleBlocks } = await import('../src/text/body-blocks.ts');
 
 /** Block-editor markup as the site renders it: headings, paragraphs with inline markup, lists, quotes. */
 function articleBody(size) {
@@ -19,6 +19,8 @@ function articleBody(size) {
       `<p>Les <em>élus</em> ont débattu pendant trois heures&#8230; Une vingtaine d’amendements ont été examinés, dont quatre retenus.</p>\n`,
       `<ul>\n<li>Premier point de l’accord</li>\n<li>Deuxième point, plus <em>discuté</em></li>\n</ul>\n`,
       `<blockquote class="wp-block-quote"><p>Nous avons avancé ensemble.</p><cite>Le président</cite></blockquote>\n`,
+      `<figure class="wp-block-table"><table><tbody><tr><td>Votes</td><td>112</td></tr><tr><td>Contre</td><td>21</td></tr></tbody></table></figure>\n`,
+      `<figure class="wp-block-image"><img src="https://talvero.example/a.jpg" width="800" height="450" srcset="https://talvero.example/a-300.jpg 300w, https://talvero.example/a.jpg 800w" alt=""/><figcaption>Légende</figcaption></figure>\n`,
     );
   }
   return sections
@@ -30,20 +32,26 @@ function articleBody(size) {
 export async function run() {
   const html = articleBody(50 * 1024);
   const options = { calls: 20 };
-  const baselineMs = await msPerCall(() => parse(html), options);
+  // The parser keeps warming up while the rules run: the baseline is the faster of a run before and after them.
+  const parseMs = () => msPerCall(() => parse(html), options);
+  const before = await parseMs();
   const size = `${(html.length / 1024).toFixed(0)} KB`;
+  const recordMs = await msPerCall(() => recordText(html), options);
+  const blocksMs = await msPerCall(() => articleBlocks(html, 'https://talvero.example/article/'), options);
+  const baselineMs = Math.min(before, await parseMs());
   return [
     {
       name: `record plain text of a ${size} body`,
-      measuredMs: await msPerCall(() => recordText(html), options),
+      measuredMs: recordMs,
       baseline: 'parse5 parse',
       baselineMs,
     },
     {
-      name: `reading screen text of a ${size} body`,
-      measuredMs: await msPerCall(() => bodyText(html), options),
+      name: `reading screen blocks of a ${size} body`,
+      measuredMs: blocksMs,
       baseline: 'parse5 parse',
       baselineMs,
+      goal: 3,
     },
   ];
 }

@@ -56,7 +56,7 @@ export const categories = [
   },
   {
     id: 6,
-    name: 'Culture',
+    name: 'Arts &amp; Culture',
     slug: 'culture',
     description: 'Cinéma, musique, livres et patrimoine.',
     parent: 0,
@@ -97,13 +97,16 @@ export const tags = [
  * the file holds bytes no decoder accepts). `excerpt` is the editor's own
  * excerpt; without it the site makes one from the body. `editor: 'blocks'`
  * marks a body saved by the block editor (blocks separated by blank lines).
+ * `%SITE%` in a body stands for the site's address, which the editor's links
+ * and pictures carry in full. A post with a `password` is protected: the API
+ * sends its body and excerpt empty and refuses its comments.
  */
 /**
  * @typedef {{ format: 'jpeg' | 'png', broken?: 'missing' | 'not-an-image' }} PostImage
  * @typedef {{
  *   id: number, slug: string, date: string, author: number, categories: number[], tags: number[],
  *   title: string, excerpt?: string, body: string | string[], editor?: 'blocks', image?: PostImage,
- *   commentStatus?: 'open' | 'closed'
+ *   commentStatus?: 'open' | 'closed', password?: string
  * }} Post
  * @type {Post[]}
  */
@@ -218,6 +221,43 @@ export const posts = [
 <p>Astronomie, droit, médecine, poésie&nbsp;: les textes couvrent sept siècles de savoirs sahéliens.</p>
 <blockquote><p>Ces manuscrits appartiennent à toute l'humanité, mais ils restent d'abord les nôtres.</p></blockquote>
 <p>Une première sélection sera consultable gratuitement au début de l'année prochaine.</p>`,
+  },
+  {
+    id: 82,
+    slug: 'fleuve-niger-artere-du-sahel',
+    date: '2025-10-18T08:00:00',
+    author: 3,
+    categories: [9],
+    tags: [12, 13],
+    image: { format: 'jpeg' },
+    title: 'Grand format : le fleuve Niger, artère du Sahel',
+    excerpt: 'De Bamako à Niamey, ce que le fleuve apporte et ce que sa crue menace.',
+    editor: 'blocks',
+    body: [
+      "<p>Long de plus de 4&nbsp;000 kilomètres, le fleuve Niger fait vivre <strong>des millions de riverains</strong>, de la Guinée au Nigeria. <em>Talvero</em> l'a descendu de Bamako à Niamey.</p>",
+      '<h2 class="wp-block-heading">Ce que le fleuve apporte</h2>',
+      '<ul class="wp-block-list">\n<li>La pêche, première ressource des villages\n<ul class="wp-block-list">\n<li>Capitaine et silure à Mopti</li>\n\n\n\n<li>Poisson fumé vendu jusqu\'à Gao</li>\n</ul>\n</li>\n\n\n\n<li>L\'irrigation des rizières de l\'Office du Niger</li>\n\n\n\n<li>Le transport des marchandises en pinasse</li>\n</ul>',
+      '<h3 class="wp-block-heading">Les relevés de la crue</h3>',
+      '<figure class="wp-block-table"><table class="has-fixed-layout"><thead><tr><th>Station</th><th>Hauteur</th><th>Sur une semaine</th></tr></thead><tbody><tr><td>Bamako</td><td>4,10&nbsp;m</td><td>+12&nbsp;cm</td></tr><tr><td>Mopti</td><td>6,25&nbsp;m</td><td>+8&nbsp;cm</td></tr><tr><td>Niamey</td><td>5,80&nbsp;m</td><td>+15&nbsp;cm</td></tr></tbody></table><figcaption class="wp-element-caption">Hauteurs d\'eau relevées le 17 octobre</figcaption></figure>',
+      '<blockquote class="wp-block-quote">\n<p>Le fleuve nous nourrit, mais il peut aussi tout emporter.</p>\n\n\n\n<p>Chaque année, nous guettons la crue.</p>\n<cite>Un pêcheur de Mopti</cite></blockquote>',
+      '<figure class="wp-block-image size-large"><img decoding="async" width="800" height="450" src="%SITE%/wp-content/uploads/2025/11/fleuve-niger-crue-sous-surveillance.jpg" alt="Le fleuve à Niamey" class="wp-image-47" srcset="%SITE%/wp-content/uploads/2025/11/fleuve-niger-crue-sous-surveillance-300x169.jpg 300w, %SITE%/wp-content/uploads/2025/11/fleuve-niger-crue-sous-surveillance-768x432.jpg 768w, %SITE%/wp-content/uploads/2025/11/fleuve-niger-crue-sous-surveillance.jpg 800w" sizes="(max-width: 800px) 100vw, 800px" /><figcaption class="wp-element-caption">Le fleuve à Niamey, à la saison des hautes eaux.</figcaption></figure>',
+      '<figure class="wp-block-gallery has-nested-images columns-default is-cropped wp-block-gallery-1 is-layout-flex wp-block-gallery-is-layout-flex">\n<figure class="wp-block-image size-large"><img decoding="async" loading="lazy" width="800" height="450" data-id="27" src="%SITE%/wp-content/uploads/2025/10/secheresse-eleveurs-descendent-vers-le-sud.png" alt="" class="wp-image-27" srcset="%SITE%/wp-content/uploads/2025/10/secheresse-eleveurs-descendent-vers-le-sud-300x169.png 300w, %SITE%/wp-content/uploads/2025/10/secheresse-eleveurs-descendent-vers-le-sud.png 800w" sizes="(max-width: 800px) 100vw, 800px" /><figcaption class="wp-element-caption">Les troupeaux descendent vers le fleuve.</figcaption></figure>\n\n\n\n<figure class="wp-block-image size-large"><img decoding="async" loading="lazy" width="800" height="450" data-id="65" src="%SITE%/wp-content/uploads/2025/11/agadez-grande-muraille-verte.jpg" alt="" class="wp-image-65" /></figure>\n<figcaption class="blocks-gallery-caption wp-element-caption">Sur les rives, entre Ségou et Tillabéri</figcaption></figure>',
+      '<figure class="wp-block-embed is-type-video is-provider-youtube wp-block-embed-youtube wp-embed-aspect-16-9 wp-has-aspect-ratio"><div class="wp-block-embed__wrapper">\n<iframe loading="lazy" title="Le fleuve Niger en pinasse" width="500" height="281" src="https://www.youtube.com/embed/M7lc1UVf-VE?feature=oembed" frameborder="0" allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share" referrerpolicy="strict-origin-when-cross-origin" allowfullscreen></iframe>\n</div><figcaption class="wp-element-caption">Notre reportage en pinasse</figcaption></figure>',
+      '<p>Lire aussi&nbsp;: <a href="%SITE%/fleuve-niger-crue-sous-surveillance/">la crue reste sous surveillance à Niamey</a>.</p>',
+      '<hr class="wp-block-separator has-alpha-channel-opacity"/>',
+      '<p>Reportage&nbsp;: Ibrahim Koné.<br>Photos&nbsp;: la rédaction.</p>',
+    ],
+  },
+  {
+    id: 84,
+    slug: 'enquete-reservee-marches-publics',
+    date: '2025-10-19T07:30:00',
+    author: 1,
+    categories: [2],
+    tags: [],
+    password: 'sahel',
+    title: 'Enquête : les marchés publics sous la loupe',
+    body: "<p>L'enquête complète est réservée aux lecteurs qui ont le mot de passe.</p>",
   },
   {
     id: 26,
@@ -743,6 +783,24 @@ export const comments = [
     parent: 15,
     date: '2025-11-27T21:00:00',
     content: 'Nous suivrons la mise en œuvre de près.',
+  },
+  {
+    id: 18,
+    post: 82,
+    authorName: 'Fatouma',
+    authorEmail: 'fatouma@example.org',
+    date: '2025-10-18T10:20:00',
+    content: 'Superbe reportage.\n\nEt à Gao, la crue est-elle aussi forte ?',
+  },
+  {
+    id: 19,
+    post: 82,
+    author: 3,
+    authorName: 'Ibrahim Koné',
+    authorEmail: 'ibrahim@talvero.com',
+    parent: 18,
+    date: '2025-10-18T11:05:00',
+    content: 'Moins forte : le niveau y monte de 5 cm par semaine.',
   },
   {
     id: 17,

@@ -43,6 +43,14 @@ describe('site content', () => {
     ['a picture that answers 404', (post: Post) => post.image?.broken === 'missing'],
     ['a picture that is not an image', (post: Post) => post.image?.broken === 'not-an-image'],
     ['comments closed', (post: Post) => post.commentStatus === 'closed'],
+    ['a password', (post: Post) => post.password !== undefined],
+    [
+      'a block-editor body with a table, a gallery, a video embed and a link to another post',
+      (post: Post) =>
+        ['wp-block-table', 'wp-block-gallery', 'is-type-video', 'href="%SITE%/'].every((mark) =>
+          bodyOf(post).includes(mark),
+        ),
+    ],
     ['a typographic reference in its title', (post: Post) => /&(nbsp|laquo|#8211);/.test(post.title)],
   ])('has a post with %s', (_case, matches) => {
     expect(posts.some(matches)).toBe(true);

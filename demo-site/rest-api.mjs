@@ -127,6 +127,10 @@ export class RestApi {
     const include = idListParam(query, 'include', problems);
     const exclude = idListParam(query, 'exclude', problems);
     const search = stringParam(query, 'search', problems);
+    const slugs = stringParam(query, 'slug', problems)
+      ?.split(',')
+      .map((slug) => slug.trim())
+      .filter(Boolean);
     if (problems.length > 0) return invalidParams(problems);
     if (orderby === 'relevance' && !search) {
       return errorReply(
@@ -143,6 +147,7 @@ export class RestApi {
         (!tags || tags.some((id) => post.tags.includes(id))) &&
         (!include || include.includes(post.id)) &&
         (!exclude || !exclude.includes(post.id)) &&
+        (!slugs || slugs.includes(post.slug)) &&
         matchesSearch(post.searchText, terms),
     );
     sortPosts(found, orderby, order, include);
@@ -239,6 +244,14 @@ export class RestApi {
       return errorReply(401, 'rest_forbidden_param', 'Query parameter not permitted: status');
     }
 
+    const locked = (posts ?? []).some((id) => this.model.postById.get(id)?.isProtected);
+    if (locked) {
+      return errorReply(
+        401,
+        'rest_cannot_read_post',
+        'Désolé, vous n’avez pas l’autorisation de lire la publication de ce commentaire.',
+      );
+    }
     const searchTerms = search ? parseSearchTerms(search) : [];
     const found = this.comments
       .approvedOf(posts)

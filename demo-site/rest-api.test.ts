@@ -39,15 +39,15 @@ function postComment(body: object) {
 const ana = { author_name: 'Ana', author_email: 'ana@example.org', content: 'Merci' };
 
 describe('posts', () => {
-  it('pages the 36 posts newest first, ten a page, with the paging headers', async () => {
+  it('pages the 38 posts newest first, ten a page, with the paging headers', async () => {
     const pages = await Promise.all([1, 2, 3, 4].map((page) => getJson(latest(page))));
     const posts: Json[] = pages.flatMap(({ json }) => json);
-    expect(pages.map(({ json }) => json.length)).toEqual([10, 10, 10, 6]);
-    expect(new Set(posts.map((post) => post.id)).size).toBe(36);
+    expect(pages.map(({ json }) => json.length)).toEqual([10, 10, 10, 8]);
+    expect(new Set(posts.map((post) => post.id)).size).toBe(38);
     const dates = posts.map((post) => post.date_gmt);
     expect(dates).toEqual([...dates].sort().reverse());
     for (const { response } of pages) {
-      expect(response.headers.get('x-wp-total')).toBe('36');
+      expect(response.headers.get('x-wp-total')).toBe('38');
       expect(response.headers.get('x-wp-totalpages')).toBe('4');
     }
     expect(pages[0].response.headers.get('link')).toBe(`<${api}/${latest(2)}>; rel="next"`);
@@ -113,18 +113,41 @@ describe('posts', () => {
   });
 });
 
+describe('block-editor posts', () => {
+  it('reads a post by its slug, with the site’s address in its links and pictures', async () => {
+    const { json } = await getJson('posts?_embed=1&slug=fleuve-niger-artere-du-sahel');
+    expect(json.map((post: Json) => post.id)).toEqual([82]);
+    const body: string = json[0].content.rendered;
+    expect(body).not.toContain('%SITE%');
+    expect(body).toContain(`href="${site.url}/fleuve-niger-crue-sous-surveillance/"`);
+    const picture = /srcset="([^" ]+)/.exec(body)![1];
+    expect((await fetch(picture)).headers.get('content-type')).toBe('image/jpeg');
+    expect((await getJson('posts?slug=aucun-article')).json).toEqual([]);
+  });
+
+  it('sends a protected post with an empty body and refuses its comments with 401', async () => {
+    const { json } = await getJson('posts/84?_embed=1');
+    expect([json.content, json.excerpt]).toEqual([
+      { rendered: '', protected: true },
+      { rendered: '', protected: true },
+    ]);
+    const { response, json: refusal } = await getJson(commentsOf(84));
+    expect([response.status, refusal.code]).toEqual([401, 'rest_cannot_read_post']);
+  });
+});
+
 describe('categories', () => {
   it('lists the non-empty categories largest first with their counts', async () => {
     const { response, json } = await getJson(
       'categories?per_page=100&hide_empty=true&orderby=count&order=desc',
     );
     expect(json.map((category: Json) => [category.name, category.count])).toEqual([
-      ['Politique', 7],
+      ['Politique', 8],
+      ['Environnement', 6],
       ['Économie', 5],
       ['Société', 5],
       ['Sécurité', 5],
-      ['Environnement', 5],
-      ['Culture', 4],
+      ['Arts &amp; Culture', 4],
       ['Sport', 4],
       ['Santé', 4],
       ['Football', 2],
@@ -143,6 +166,7 @@ describe('comments', () => {
     [28, [3, 4, 5]],
     [74, [13, 12]],
     [80, [14, 15, 16]],
+    [82, [18, 19]],
     [54, [8]],
     [999999, []],
   ])('lists the approved comments of post %i oldest first', async (post, ids) => {

@@ -41,6 +41,7 @@ export function buildSiteModel(source = content) {
         categories: [...post.categories].sort(byName),
         tags: [...post.tags].sort(byName),
         commentStatus: post.commentStatus ?? 'open',
+        isProtected: post.password !== undefined,
         media: post.image ? buildMedia(post, title) : undefined,
         searchText: searchableText(title, excerpt, body),
       };

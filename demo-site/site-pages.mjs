@@ -24,7 +24,7 @@ export function renderPage(path, model, views, comments) {
     return page(
       200,
       post.title,
-      `<p><time datetime="${post.date}">${post.date.slice(0, 10)}</time></p>${post.content}<h2>Commentaires</h2><ul>${commentList}</ul>`,
+      `<p><time datetime="${post.date}">${post.date.slice(0, 10)}</time></p>${post.isProtected ? PROTECTED : views.withOrigin(post.content)}<h2>Commentaires</h2><ul>${commentList}</ul>`,
       origin,
     );
   }
@@ -74,6 +74,9 @@ function page(status, title, body, origin) {
 `,
   };
 }
+
+const PROTECTED =
+  '<form class="post-password-form"><p>Ce contenu est protégé par un mot de passe.</p></form>';
 
 const PRIVACY = `<p>Talvero ne dépose aucun cookie publicitaire. Les commentaires que vous envoyez sont conservés avec le nom et l’adresse e-mail indiqués, et publiés après modération.</p>
 <p>Pour toute demande de suppression, écrivez à la rédaction.</p>`;

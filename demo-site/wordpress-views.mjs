@@ -20,6 +20,11 @@ export class WordPressViews {
     return `${this.origin}/${post.slug}/`;
   }
 
+  /** A rendered body with the site's address in its links and pictures. */
+  withOrigin(html) {
+    return html.replaceAll('%SITE%', this.origin);
+  }
+
   /** `embed`: the set of embedded relations to include, or null for none. */
   post(post, embed) {
     const api = this.api;
@@ -36,8 +41,11 @@ export class WordPressViews {
       type: 'post',
       link: this.postLink(post),
       title: { rendered: post.title },
-      content: { rendered: post.content, protected: false },
-      excerpt: { rendered: post.excerpt, protected: false },
+      content: {
+        rendered: post.isProtected ? '' : this.withOrigin(post.content),
+        protected: post.isProtected,
+      },
+      excerpt: { rendered: post.isProtected ? '' : post.excerpt, protected: post.isProtected },
       author: post.author,
       featured_media: post.media ? post.media.id : 0,
       comment_status: post.commentStatus,

@@ -17,6 +17,7 @@ import {
   setSiteMode,
   withApp,
 } from './support/browser.mjs';
+import { bodyTexts } from './support/reading-screen.mjs';
 
 beforeEach(() => resetSite());
 
@@ -30,13 +31,16 @@ const NEWEST_BODY = [
   'Après plus de quatorze heures de discussions, les députés ont adopté le projet de loi de finances pour 2026.',
   'Le budget progresse de 6\u00a0% et donne la priorité à l’éducation, à la santé et à la sécurité.',
   'Ce qui change',
+  '•',
   'Gratuité des soins pour les enfants de moins de cinq ans',
+  '•',
   'Recrutement de 3\u00a0000 enseignants',
+  '•',
   'Baisse de la taxe sur les produits de première nécessité',
-  'C’est un budget de combat pour les familles.\nLe rapporteur général de la commission des finances',
   'C’est un budget de combat pour les familles.',
+  'Le rapporteur général de la commission des finances',
   'L’opposition a voté contre, jugeant les recettes « surestimées ».',
-].join('\n\n');
+];
 
 async function openReadingScreen(page, card) {
   await card.click();
@@ -51,7 +55,7 @@ test('an article from the feed shows category, title, date and its text in block
     assert.equal(await page.getByTestId('article-category').textContent(), 'POLITIQUE');
     assert.equal(await page.getByTestId('article-title').textContent(), NEWEST_TITLE);
     assert.equal(await page.getByTestId('article-date').textContent(), '27/11/2025');
-    assert.equal(await page.getByTestId('article-body').textContent(), NEWEST_BODY);
+    assert.deepEqual(await bodyTexts(page), NEWEST_BODY);
     await readingPage(page).getByTestId('article-image-picture').waitFor();
     await screenshot(page, 'article', { readme: true });
 
@@ -153,7 +157,7 @@ test('an opened article is kept in the offline cache and reads again with the si
       await homeCards(page).first().waitFor();
       await openReadingScreen(page, homeCards(page).first());
       assert.equal(await page.getByTestId('article-title').textContent(), NEWEST_TITLE);
-      assert.equal(await page.getByTestId('article-body').textContent(), NEWEST_BODY);
+      assert.deepEqual(await bodyTexts(page), NEWEST_BODY);
       await page.getByText('Les commentaires ne peuvent pas être chargés pour le moment.').waitFor();
       await screenshot(page, 'article-offline-comments');
 

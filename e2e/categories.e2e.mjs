@@ -38,12 +38,12 @@ test('lists the categories with their counts, largest first; a row opens its cat
     await openCategoriesTab(page);
     await rows(page).first().waitFor();
     assert.deepEqual(await rowTexts(page), [
-      'Politique · 7 articles',
+      'Politique · 8 articles',
+      'Environnement · 6 articles',
       'Économie · 5 articles',
       'Société · 5 articles',
       'Sécurité · 5 articles',
-      'Environnement · 5 articles',
-      'Culture · 4 articles',
+      'Arts & Culture · 4 articles',
       'Sport · 4 articles',
       'Santé · 4 articles',
       'Football · 2 articles',
@@ -52,7 +52,7 @@ test('lists the categories with their counts, largest first; a row opens its cat
     await resetSite();
 
     await rows(page).filter({ hasText: 'Culture' }).click();
-    await page.getByTestId('title-bar').filter({ hasText: 'Culture' }).last().waitFor();
+    await page.getByTestId('title-bar').filter({ hasText: 'Arts & Culture' }).last().waitFor();
     assert.equal(await page.title(), 'Talvero');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).waitFor({ state: 'detached' });

@@ -61,6 +61,14 @@ export class SiteAddresses {
     return withQuery(this.postEndpoint(postId), [['_embed', '1']]);
   }
 
+  /** The post whose slug is `slug` (a list of at most one). */
+  postBySlugUri(slug: string): string {
+    return withQuery(this.postsEndpoint, [
+      ['_embed', '1'],
+      ['slug', slug],
+    ]);
+  }
+
   /** Non-empty categories, largest first. */
   categoriesUri(): string {
     return withQuery(this.categoriesEndpoint, [

@@ -87,6 +87,12 @@ describe('Article.fromJson', () => {
       { imageUrl: undefined },
     ],
     ['the largest safe id', { id: 9007199254740991 }, { id: 9007199254740991 }],
+    [
+      'a protected post',
+      { content: { rendered: '', protected: true }, comment_status: 'open' },
+      { isProtected: true, commentStatus: 'open', commentsClosed: false },
+    ],
+    ['no protection flag nor comment status', {}, { isProtected: false, commentStatus: undefined }],
   ])('reads %s', (_case, members, expected) => {
     expect(Article.fromJson(post(members))).toMatchObject(expected);
   });
@@ -114,6 +120,8 @@ describe('Article.fromJson', () => {
     ['a "content" that is a list', { content: [] }, /"content"/],
     ['a "link" that is an object', { link: {} }, /"link"/],
     ['a "date" that is a number', { date: 20240305 }, /"date"/],
+    ['a "content.protected" that is a text', { content: { protected: 'true' } }, /content\.protected/],
+    ['a "comment_status" that is a boolean', { comment_status: false }, /comment_status/],
   ])('fails with a TypeError on %s', (_case, members, message) => {
     expect(() => Article.fromJson(post(members))).toThrow(TypeError);
     expect(() => Article.fromJson(post(members))).toThrow(message);
@@ -161,7 +169,28 @@ describe('Article storage map', () => {
       ['date', '2024-03-05T14:30:00.000Z'],
       ['imageUrl', null],
       ['category', null],
+      ['protected', false],
+      ['commentStatus', null],
     ]);
+  });
+
+  it('keeps a protected post with comments closed as such', () => {
+    const article = Article.fromJson(
+      post({ content: { rendered: '', protected: true }, comment_status: 'closed' }),
+    );
+    const copy = Article.fromStorage(article.toStorage());
+    expect([copy.isProtected, copy.commentStatus, copy.commentsClosed]).toEqual([true, 'closed', true]);
+  });
+
+  it('reads a map stored before the protection and comment status keys as open and not protected', () => {
+    const older = new Map([...Article.fromJson(page1[0]).toStorage()].slice(0, 8));
+    expect(Article.fromStorage(older)).toMatchObject({
+      id: 54,
+      categoryName: 'Politique',
+      isProtected: false,
+      commentStatus: undefined,
+      commentsClosed: false,
+    });
   });
 
   it.each(page1.map((json, index) => [index, json] as const))(
@@ -202,6 +231,7 @@ describe('Article storage map', () => {
       { title: '<em>A</em> &amp; B' },
     ],
     ['a category key', new Map([['category', 'Sport']]), { categoryName: 'Sport' }],
+    ['a null "commentStatus"', new Map([['commentStatus', null]]), { commentStatus: undefined }],
   ])('reads %s', (_case, map, expected) => {
     expect(Article.fromStorage(map)).toMatchObject(expected);
   });

@@ -3,7 +3,7 @@ import type { DateTime } from '../text/date-time';
 import { isJsonObject, jsonMember, type JsonObject, type JsonValue } from '../text/json-reader';
 import { plainText } from '../text/plain-text';
 import { dateOrNow, renderedText } from '../text/record-fields';
-import { readInteger, readJsonObject, readList, readText } from '../text/value-readers';
+import { readBoolean, readInteger, readJsonObject, readList, readText } from '../text/value-readers';
 
 export class Article {
   constructor(
@@ -17,9 +17,17 @@ export class Article {
     readonly link: string,
     readonly date: DateTime,
     readonly imageUrl: string | undefined,
-    /** Name of the post's first category. */
+    /** Name of the post's first category, as the site sends it (character references included). */
     readonly categoryName: string | undefined,
+    /** Whether the post is password-protected; the site then sends an empty rendered body. */
+    readonly isProtected: boolean = false,
+    /** "open" or "closed" as the site sends it; undefined when it says nothing. */
+    readonly commentStatus: string | undefined = undefined,
   ) {}
+
+  get commentsClosed(): boolean {
+    return this.commentStatus === 'closed';
+  }
 
   /** Reads one post object of the REST API (with "_embed"). Wrong kinds fail with a TypeError. */
   static fromJson(json: JsonObject): Article {
@@ -30,6 +38,7 @@ export class Article {
     const imageUrl = featuredImageUrl(media);
     const id = readInteger(jsonMember(json, 'id'), 'id');
     if (id === undefined) throw new TypeError('"id" must be an integer, not absent');
+    const content = readJsonObject(jsonMember(json, 'content'), 'content');
     return new Article(
       id,
       plainText(renderedText(json, 'title')),
@@ -39,6 +48,8 @@ export class Article {
       dateOrNow(readText(jsonMember(json, 'date'), 'date')),
       imageUrl,
       categoryName,
+      (content && readBoolean(jsonMember(content, 'protected'), 'content.protected')) ?? false,
+      readText(jsonMember(json, 'comment_status'), 'comment_status'),
     );
   }
 
@@ -53,10 +64,15 @@ export class Article {
       dateOrNow(readText(map.get('date'), 'date')),
       readText(map.get('imageUrl'), 'imageUrl'),
       readText(map.get('category'), 'category'),
+      readBoolean(map.get('protected'), 'protected') ?? false,
+      readText(map.get('commentStatus'), 'commentStatus'),
     );
   }
 
-  /** A new storage map; the key order is the order the box file writes. */
+  /**
+   * A new storage map; the key order is the order the box file writes. The
+   * keys after "category" came later: maps stored before them lack them.
+   */
   toStorage(): Map<string, unknown> {
     return new Map<string, unknown>([
       ['id', this.id],
@@ -67,6 +83,8 @@ export class Article {
       ['date', this.date.toIsoString()],
       ['imageUrl', this.imageUrl ?? null],
       ['category', this.categoryName ?? null],
+      ['protected', this.isProtected],
+      ['commentStatus', this.commentStatus ?? null],
     ]);
   }
 }

@@ -10,24 +10,35 @@ describe('ArticleComment.fromJson', () => {
     const list = readJson(readFileSync(samplePath('25-comments.json'), 'utf8')) as JsonObject[];
     const comments = list.map((json) => ArticleComment.fromJson(json));
     expect(comments.map((comment) => comment.authorName)).toEqual(['Moussa K.', '', 'Aïcha', 'La Rédaction']);
+    expect(comments.map((comment) => [comment.id, comment.parent])).toEqual(
+      list.map((json) => [json.id, json.parent]),
+    );
     expect(comments[0].date.toIsoString()).toBe('2024-11-22T09:15:00.000');
     expect(
       comments.every((comment) => comment.content !== '' && comment.content === comment.content.trim()),
     ).toBe(true);
   });
 
-  it.each<[string, JsonObject, Partial<{ authorName: string; content: string }>]>([
-    ['no "author_name"', {}, { authorName: 'Lecteur', content: '' }],
-    ['an empty "author_name"', { author_name: '' }, { authorName: '' }],
+  it.each<[string, JsonObject, Partial<{ authorName: string; content: string; id: number; parent: number }>]>(
     [
-      'a reference and a trailing line feed',
-      { content: { rendered: '<p>Bravo&nbsp;!</p>\n' } },
-      { content: 'Bravo\u00a0!' },
+      ['a reply', { id: 16, parent: 15 }, { id: 16, parent: 15 }],
+      ['no "parent"', { id: 3 }, { id: 3, parent: 0 }],
+      ['no "author_name"', {}, { authorName: 'Lecteur', content: '' }],
+      ['an empty "author_name"', { author_name: '' }, { authorName: '' }],
+      [
+        'a reference and a trailing line feed',
+        { content: { rendered: '<p>Bravo&nbsp;!</p>\n' } },
+        { content: 'Bravo\u00a0!' },
+      ],
+      [
+        'paragraphs separated by an empty line, line breaks kept',
+        { content: { rendered: '<p>Merci.</p>\n<p>Bravo<br />\nà tous</p>\n' } },
+        { content: 'Merci.\n\nBravo\nà tous' },
+      ],
+      ['no "id"', { content: { rendered: 'x' } }, { content: 'x' }],
+      ['content without rendered', { content: {} }, { content: '' }],
     ],
-    ['two paragraphs', { content: { rendered: '<p>A</p><p>B</p>' } }, { content: 'AB' }],
-    ['no "id"', { content: { rendered: 'x' } }, { content: 'x' }],
-    ['content without rendered', { content: {} }, { content: '' }],
-  ])('reads %s', (_case, json, expected) => {
+  )('reads %s', (_case, json, expected) => {
     expect(ArticleComment.fromJson(json)).toMatchObject(expected);
   });
 
@@ -37,6 +48,7 @@ describe('ArticleComment.fromJson', () => {
     ['a "rendered" that is a number', { content: { rendered: 3 } }, /content\.rendered/],
     ['a numeric "author_name"', { author_name: 1 }, /"author_name"/],
     ['a numeric "date"', { date: 1 }, /"date"/],
+    ['a "parent" that is a text', { parent: '4' }, /"parent"/],
   ])('fails with a TypeError on %s', (_case, json, message) => {
     expect(() => ArticleComment.fromJson(json)).toThrow(TypeError);
     expect(() => ArticleComment.fromJson(json)).toThrow(message);

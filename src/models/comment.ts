@@ -1,27 +1,34 @@
 /** One comment on a post. */
 import type { DateTime } from '../text/date-time';
 import { jsonMember, type JsonObject } from '../text/json-reader';
-import { plainText } from '../text/plain-text';
+import { articleBlocks, blocksText } from '../text/body-blocks';
 import { dateOrNow, renderedText } from '../text/record-fields';
 import { readInteger, readText } from '../text/value-readers';
 
 export class ArticleComment {
   constructor(
+    /** As the site sends it: "" when the reader left the name empty. */
     readonly authorName: string,
-    /** Plain text. */
+    /** Plain text, paragraphs separated by an empty line. */
     readonly content: string,
     readonly date: DateTime,
+    readonly id: number = 0,
+    /** The id of the comment this one answers; 0 for none. */
+    readonly parent: number = 0,
   ) {}
 
   /** Reads one comment object of the REST API. Wrong kinds fail with a TypeError. */
   static fromJson(json: JsonObject): ArticleComment {
     const rendered = renderedText(json, 'content');
-    readInteger(jsonMember(json, 'id'), 'id');
+    const id = readInteger(jsonMember(json, 'id'), 'id') ?? 0;
+    const parent = readInteger(jsonMember(json, 'parent'), 'parent') ?? 0;
     const authorName = readText(jsonMember(json, 'author_name'), 'author_name') ?? 'Lecteur';
     return new ArticleComment(
       authorName,
-      plainText(rendered),
+      blocksText(articleBlocks(rendered)),
       dateOrNow(readText(jsonMember(json, 'date'), 'date')),
+      id,
+      parent,
     );
   }
 }

@@ -6,7 +6,7 @@ import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Fragment, StrictMode } from 'react';
-import { Share, StyleSheet } from 'react-native';
+import { Linking, Share, StyleSheet } from 'react-native';
 
 import { BoxStore } from '../boxstore';
 import { Article } from '../models/article';
@@ -79,7 +79,7 @@ afterEach(() => {
 
 let nextArticleId = 9000;
 
-function article(fields: Partial<Omit<Article, 'toStorage'>> = {}): Article {
+function article(fields: Partial<Omit<Article, 'toStorage' | 'commentsClosed'>> = {}): Article {
   return new Article(
     fields.id ?? nextArticleId++,
     fields.title ?? 'Titre',
@@ -89,6 +89,8 @@ function article(fields: Partial<Omit<Article, 'toStorage'>> = {}): Article {
     fields.date ?? DateTime.parse('2024-03-05T14:30:00')!,
     'imageUrl' in fields ? fields.imageUrl : undefined,
     'categoryName' in fields ? fields.categoryName : 'société',
+    fields.isProtected,
+    fields.commentStatus,
   );
 }
 
@@ -187,22 +189,47 @@ describe('ArticleDetailScreen', () => {
 
   it('shows category, title, date and the body as blocks, all selectable, without an image area', async () => {
     await openReading(
-      article({ categoryName: 'société', content: '<p>Un</p>Libre<p>Deux</p>', imageUrl: '' }),
+      article({ categoryName: 'Arts &amp; société', content: '<p>Un</p>Libre<p>Deux</p>', imageUrl: '' }),
     );
     await settle();
 
     expect(screen.queryByTestId('article-image')).toBeNull();
-    const category = screen.getByText('SOCIÉTÉ');
-    const body = screen.getByTestId('article-body');
-    expect(body.props.children).toBe('Un\n\nDeux');
-    expect(StyleSheet.flatten(body.props.style)).toMatchObject({
-      fontSize: 17,
-      lineHeight: 27.2,
-      textAlign: 'justify',
-    });
-    for (const text of [category, screen.getByText('Titre'), screen.getByText('05/03/2024'), body]) {
+    const category = screen.getByText('ARTS & SOCIÉTÉ');
+    const paragraphs = within(screen.getByTestId('article-body')).getAllByText(/.+/);
+    expect(paragraphs.map((paragraph) => paragraph.props.children)).toEqual([['Un'], ['Libre'], ['Deux']]);
+    for (const paragraph of paragraphs) {
+      expect(StyleSheet.flatten(paragraph.props.style)).toMatchObject({
+        fontSize: 17,
+        lineHeight: 27.2,
+        textAlign: 'justify',
+      });
+    }
+    for (const text of [category, screen.getByText('Titre'), screen.getByText('05/03/2024'), ...paragraphs]) {
       expect(text.props.selectable).toBe(true);
     }
+  });
+
+  it('says a protected post is protected and offers it on the site; its 401 comments show no retry', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    commentAnswers = [
+      { status: 401, json: { code: 'rest_cannot_read_post', message: 'Désolé', data: { status: 401 } } },
+    ];
+    await openReading(article({ content: '', isProtected: true, link: 'https://talvero.example/secret/' }));
+    await settle();
+    expect(screen.getByText('Cet article est protégé par un mot de passe.')).toBeTruthy();
+    expect(screen.getByText('Les commentaires de cet article ne sont pas publics.')).toBeTruthy();
+    expect(screen.queryByText('Réessayer')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Lire sur le site'));
+    });
+    expect(openURL.mock.calls).toEqual([['https://talvero.example/secret/']]);
+  });
+
+  it('offers no comment button on a post whose comments are closed', async () => {
+    await openReading(article({ commentStatus: 'closed' }));
+    await settle();
+    expect(screen.getByText('Commentaires fermés')).toBeTruthy();
+    expect(screen.queryByText('Commenter')).toBeNull();
   });
 
   it('shows no category line without a category name', async () => {
@@ -313,7 +340,7 @@ describe('ArticleDetailScreen', () => {
 // ---- the comments -----------------------------------------------------------------------------
 
 describe('comments section', () => {
-  it('shows a spinner while the comments load, then one card per comment in the site order', async () => {
+  it('shows a spinner while the comments load, then one card per comment in the site order, replies under their parent', async () => {
     const answer = deferred<SiteReply>();
     commentAnswers = [answer.promise];
     await openReading(article({ id: 52 }));
@@ -330,11 +357,12 @@ describe('comments section', () => {
       ),
     ).toEqual([
       ['Moussa K.', '22/11/2024', 'Très bon article, merci pour ces précisions sur le réaménagement.'],
-      ['', '22/11/2024', 'Et qu’en est-il des commerçants ambulants ?'],
-      ['Aïcha', '22/11/2024', 'Bravo\u00a0!'],
       ['La Rédaction', '22/11/2024', 'Merci Moussa, nous suivons le dossier de près.'],
+      ['Lecteur', '22/11/2024', 'Et qu’en est-il des commerçants ambulants ?'],
+      ['Aïcha', '22/11/2024', 'Bravo\u00a0!'],
     ]);
     expect(StyleSheet.flatten(within(cards[0]).getByText('Moussa K.').props.style).fontWeight).toBe('800');
+    expect(cards.map((card) => StyleSheet.flatten(card.props.style).marginLeft)).toEqual([0, 20, 0, 0]);
   });
 
   it('shows the empty text for a post without comments', async () => {

@@ -1,10 +1,11 @@
 /**
- * The reading screen of one article: picture, category, title, date and text,
- * the favourite and share buttons, and the article's comments with the form
- * to post one.
+ * The reading screen of one article: picture, category, title, date and body
+ * (or, for a password-protected post, a word and a way to the site), the
+ * favourite and share buttons, and the article's comments with the form to
+ * post one unless they are closed.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Icon, Text, Tooltip } from 'react-native-paper';
 
@@ -12,16 +13,20 @@ import type { Article } from '../models/article';
 import { shareText } from '../platform/share';
 import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import { StorageService } from '../services/storage-service';
+import { fetchArticleComments } from '../state/article-comments';
 import { useScreenLifetime, useOnFirstMount } from '../state/screen-lifetime';
+import { openOutside, useBodyLinks } from '../state/use-body-links';
 import { useLatestRequest } from '../state/use-latest-request';
 import { useScreenService } from '../state/use-screen-service';
 import { useAppTheme } from '../theme/app-theme';
+import { ArticleBodyView } from '../widgets/article-body-view';
 import { ArticleImage } from '../widgets/article-image';
 import { CommentFormDialog } from '../widgets/comment-form-dialog';
 import { CommentsSection } from '../widgets/comments-section';
 import { TitleBar } from '../widgets/title-bar';
+import { articleBlocks } from '../text/body-blocks';
 import { formatDate } from '../text/display-date';
-import { articleBodyText } from './article-body';
+import { decodeCharacterReferences } from '../text/plain-text';
 
 const IMAGE_FAILURE_FILL = '#E8E2D5';
 const INSET = 20;
@@ -40,7 +45,9 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   const [isFavorite, setIsFavorite] = useState(() => StorageService.instance.isFavorite(article.id));
   const [form, setForm] = useState<FormOpening>({ key: 0, visible: false });
 
-  const fetchComments = () => service().fetchComments(article.id);
+  const blocks = useMemo(() => articleBlocks(article.content, article.link), [article]);
+  const followLink = useBodyLinks(article, service, lifetime);
+  const fetchComments = () => fetchArticleComments(service(), article.id);
   const { result: comments, run } = useLatestRequest(fetchComments);
   const refreshComments = async () => {
     await run(fetchComments);
@@ -103,7 +110,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
               selectable
               testID="article-category"
             >
-              {categoryName.toUpperCase()}
+              {decodeCharacterReferences(categoryName).toUpperCase()}
             </Text>
           ) : null}
           <Text variant="headlineSmall" style={styles.title} selectable testID="article-title">
@@ -120,22 +127,33 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
               {formatDate(article.date)}
             </Text>
           </View>
-          <Text variant="bodyLarge" style={styles.body} selectable testID="article-body">
-            {articleBodyText(article.content)}
-          </Text>
+          {article.isProtected ? (
+            <View style={styles.protected} testID="article-protected">
+              <Text variant="bodyLarge" style={styles.protectedText} selectable>
+                Cet article est protégé par un mot de passe.
+              </Text>
+              <Button mode="outlined" icon="open-in-new" onPress={() => openOutside(article.link)}>
+                Lire sur le site
+              </Button>
+            </View>
+          ) : (
+            <ArticleBodyView blocks={blocks} onLink={followLink} onOpenOutside={openOutside} />
+          )}
           <Divider style={styles.divider} />
           <View style={styles.headingRow}>
             <Text variant="titleLarge" style={styles.heading} selectable>
-              Commentaires
+              {article.commentsClosed ? 'Commentaires fermés' : 'Commentaires'}
             </Text>
-            <Button
-              mode="contained"
-              icon="comment-plus-outline"
-              onPress={() => setForm(({ key }) => ({ key: key + 1, visible: true }))}
-              testID="comment-open"
-            >
-              Commenter
-            </Button>
+            {article.commentsClosed ? null : (
+              <Button
+                mode="contained"
+                icon="comment-plus-outline"
+                onPress={() => setForm(({ key }) => ({ key: key + 1, visible: true }))}
+                testID="comment-open"
+              >
+                Commenter
+              </Button>
+            )}
           </View>
           <CommentsSection state={comments} onRetry={() => void refreshComments()} />
         </View>
@@ -160,7 +178,8 @@ const styles = StyleSheet.create({
   category: { fontWeight: '800', marginBottom: 8 },
   title: { fontWeight: '800', lineHeight: 28.8 },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
-  body: { fontSize: 17, lineHeight: 27.2, textAlign: 'justify', marginTop: 20 },
+  protected: { marginTop: 20, gap: 16, alignItems: 'flex-start' },
+  protectedText: { fontSize: 17, lineHeight: 27.2 },
   divider: { marginVertical: 28 },
   headingRow: {
     flexDirection: 'row',

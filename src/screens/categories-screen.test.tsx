@@ -45,7 +45,7 @@ describe('articleCountLine', () => {
 });
 
 describe('CategoriesScreen', () => {
-  it('lists the categories in the order received, names as they stand, with their counts', async () => {
+  it('lists the categories in the order received, with their counts, names shown decoded', async () => {
     const first = heldReply(sampleReply('22-categories'));
     answer = () => first.answer;
     await renderCategories();
@@ -64,8 +64,9 @@ describe('CategoriesScreen', () => {
       'Sécurité',
     ]);
     expect(screen.getByText('11 articles')).toBeTruthy();
-    // The screen shows the reference exactly as the site sent it.
-    expect(screen.getByText('Arts &amp; Culture')).toBeTruthy();
+    // The record keeps the reference as the site sent it; the row shows it decoded.
+    expect(screen.getByText('Arts & Culture')).toBeTruthy();
+    expect(screen.queryByText('Arts &amp; Culture')).toBeNull();
     expect(site.server.requests).toHaveLength(1);
   });
 

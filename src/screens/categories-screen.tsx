@@ -13,6 +13,7 @@ import { useScreenService } from '../state/use-screen-service';
 import { useAppTheme } from '../theme/app-theme';
 import { CenteredSpinner } from '../widgets/centered';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
+import { decodeCharacterReferences } from '../text/plain-text';
 
 /** '0 article', '1 article', '2 articles': the plural from two posts on. */
 export function articleCountLine(count: number): string {
@@ -81,7 +82,7 @@ function CategoryRow({ category }: { category: ArticleCategory }) {
   return (
     <List.Item
       testID="category-row"
-      title={category.name}
+      title={decodeCharacterReferences(category.name)}
       titleStyle={styles.name}
       description={articleCountLine(category.count)}
       left={({ style }) => (

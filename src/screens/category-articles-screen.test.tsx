@@ -32,9 +32,9 @@ async function openCategory() {
 const recordedIds = (sampleJson('05-posts-category') as { id: number }[]).map((post) => post.id);
 
 describe('CategoryArticlesScreen', () => {
-  it("titles the screen with the category's name as it stands and lists its ten newest posts in order", async () => {
+  it("titles the screen with the category's name decoded and lists its ten newest posts in order", async () => {
     await openCategory();
-    expect(screen.getByText('Politique &amp; institutions')).toBeTruthy();
+    expect(screen.getByText('Politique & institutions')).toBeTruthy();
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
     expect(
       await screen.findByText('Dernière minute\u00a0: remaniement ministériel attendu cette semaine'),
@@ -69,7 +69,7 @@ describe('CategoryArticlesScreen', () => {
     await screen.findAllByTestId('article-card');
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('Ouvrir')).toBeTruthy();
-    expect(screen.queryByText('Politique &amp; institutions')).toBeNull();
+    expect(screen.queryByText('Politique & institutions')).toBeNull();
     expect(site.http.counts()).toEqual({ made: 1, closed: 1 });
   });
 

@@ -16,6 +16,7 @@ import { ArticleCard } from '../widgets/article-card';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { openArticle } from '../navigation/open-article';
 import { TitleBar } from '../widgets/title-bar';
+import { decodeCharacterReferences } from '../text/plain-text';
 
 export function CategoryArticlesScreen({ category }: { category: ArticleCategory }) {
   const theme = useAppTheme();
@@ -23,7 +24,7 @@ export function CategoryArticlesScreen({ category }: { category: ArticleCategory
   const { result } = useLatestRequest(() => service().fetchArticlesByCategory(category.id));
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title={category.name} onBack={goBack} />
+      <TitleBar title={decodeCharacterReferences(category.name)} onBack={goBack} />
       <CategoryBody articles={result} />
     </View>
   );

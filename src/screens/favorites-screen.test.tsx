@@ -77,10 +77,13 @@ describe('FavoritesScreen', () => {
     expect(cardTitles()).toEqual([
       'POLITIQUE',
       RECENT.title,
+      '20/11/2024',
       'POLITIQUE',
       MIDDLE.title,
+      '02/03/2024',
       'POLITIQUE',
       OLD.title,
+      '15/01/2023',
     ]);
   });
 

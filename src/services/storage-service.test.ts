@@ -208,6 +208,29 @@ describe('storage service', () => {
   });
 });
 
+describe('stored articles by slug', () => {
+  it('finds an opened article, one of the cached feed or a favourite by the last segment of its address', async () => {
+    await freshInstallation();
+    const slugged = (id: number, slug: string) =>
+      new Article(
+        id,
+        `A${id}`,
+        '',
+        '',
+        `https://talvero.example/2025/${slug}/`,
+        DateTime.parse('2025-01-01T00:00:00')!,
+        undefined,
+        undefined,
+      );
+    await storage.cacheArticle(slugged(1, 'ouvert'));
+    await storage.cacheLatestFeed([slugged(2, 'dans-le-fil')]);
+    await storage.toggleFavorite(slugged(3, '%C3%A9t%C3%A9'));
+    expect(
+      ['ouvert', 'dans-le-fil', 'été', 'aucun'].map((slug) => storage.getCachedArticleBySlug(slug)?.id),
+    ).toEqual([1, 2, 3, undefined]);
+  });
+});
+
 describe('article cache limits', () => {
   const { maxArticles, maxBytes } = ARTICLE_CACHE_LIMITS;
   let disk: MemoryFileSystem;

@@ -1,6 +1,7 @@
 import { BoxEntry, BoxStore, EntryWriter, type BoxValue, type KeyValueBox } from '../boxstore';
 import { Article } from '../models/article';
 import { ReadingOrder, type CacheLimits } from './reading-order';
+import { slugOfLink } from '../text/link-target';
 import { SettingsStore } from './settings-store';
 import { installOfflineStore, type OfflineStore } from './wordpress-service';
 import { writeBehind } from './write-behind';
@@ -89,6 +90,18 @@ export class StorageService implements OfflineStore {
   getCachedArticle(id: number): Article | undefined {
     const value = this.cache.get(articleKey(id));
     return isMap(value) ? Article.fromStorage(value) : undefined;
+  }
+
+  /** A cached article, favourite or article of the cached feed whose address ends in `slug`. */
+  getCachedArticleBySlug(slug: string): Article | undefined {
+    const maps = [...this.cache.values(), ...this.favorites.values()].flatMap((value) =>
+      Array.isArray(value) ? value.filter(isMap) : isMap(value) ? [value] : [],
+    );
+    const found = maps.find((map) => {
+      const link = map.get('link');
+      return typeof link === 'string' && slugOfLink(link) === slug;
+    });
+    return found && Article.fromStorage(found);
   }
 
   /** Replaces the cached page 1 of the feed with `articles`, in their order. */

@@ -594,6 +594,10 @@ describe('offline store', () => {
       this.events.push(`read ${id} after ${site.requests.length} requests`);
       return this.articles.get(id);
     }
+
+    getCachedArticleBySlug(slug: string): Article | undefined {
+      return [...this.articles.values()].find((article) => article.link.endsWith(`/${slug}/`));
+    }
   }
 
   let store: MemoryStore;
@@ -716,6 +720,36 @@ describe('offline store', () => {
   it('fails an article with the original error when none is stored', async () => {
     replyWith({ status: 404 });
     expect((await apiFailure(offline.fetchArticleById(8))).message).toBe('WordPress API error: HTTP 404');
+  });
+
+  it('reads a post by its slug, caches it, and gives none for a slug the site does not know', async () => {
+    replyWith({ json: [post(60, 'Par slug')] });
+    const article = await offline.fetchArticleBySlug('coupure-electricite');
+    expect(article?.title).toBe('Par slug');
+    expect(site.requests.map((request) => request.url)).toEqual([
+      `${API}/posts?_embed=1&slug=coupure-electricite`,
+    ]);
+    await storeWritten();
+    expect(store.articles.get(60)).toBe(article);
+    replyWith({ json: [] });
+    expect(await offline.fetchArticleBySlug('une-page')).toBeUndefined();
+  });
+
+  it('serves a stored article with that slug when the site fails, and the error without one', async () => {
+    const copy = new Article(
+      60,
+      'Stored',
+      '',
+      '',
+      'https://s/coupure/',
+      DateTime.parse('2024-01-01T00:00:00')!,
+      undefined,
+      undefined,
+    );
+    store.articles.set(60, copy);
+    replyWith({ status: 500 });
+    expect(await offline.fetchArticleBySlug('coupure')).toBe(copy);
+    expect((await apiFailure(offline.fetchArticleBySlug('autre'))).status).toBe(500);
   });
 
   it('sends nothing when the stored article cannot be read', async () => {

@@ -44,6 +44,8 @@ export interface OfflineStore {
   getCachedLatestFeed(): Article[];
   cacheArticle(article: Article): Promise<void>;
   getCachedArticle(id: number): Article | undefined;
+  /** A stored article whose address ends in `slug`. */
+  getCachedArticleBySlug(slug: string): Article | undefined;
 }
 
 let installedOfflineStore: OfflineStore | null = null;
@@ -111,6 +113,11 @@ export class WordPressService {
     this.offlineStore = options.offlineStore === undefined ? installedOfflineStore : options.offlineStore;
   }
 
+  /** The origin of the site this client reads, without a trailing slash. */
+  get siteUrl(): string {
+    return this.site.siteUrl;
+  }
+
   /**
    * One page of the latest posts. Page 1 is written to the cache without
    * being waited for, and on failure served from the cache.
@@ -159,6 +166,29 @@ export class WordPressService {
     }
     if (store) writeBehind(store, () => store.cacheArticle(article));
     return article;
+  }
+
+  /**
+   * The post with this slug, or undefined when the site has none (the address
+   * was a page, say). It is written to the cache without being waited for;
+   * on failure a stored copy with that slug is served.
+   */
+  async fetchArticleBySlug(slug: string): Promise<Article | undefined> {
+    const store = this.offlineStore;
+    let article: Article | undefined;
+    try {
+      const json = await this.getJson(this.site.postBySlugUri(slug), ANSWER_BOUNDS.post);
+      if (!Array.isArray(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
+      const [first] = objectsOf(json);
+      article = first && Article.fromJson(first);
+    } catch (error) {
+      const cached = store?.getCachedArticleBySlug(slug);
+      if (cached) return cached;
+      throw error;
+    }
+    const found = article;
+    if (store && found) writeBehind(store, () => store.cacheArticle(found));
+    return found;
   }
 
   /** The site's categories that hold at least one post, largest first. */

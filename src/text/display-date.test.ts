@@ -1,5 +1,5 @@
 import { DateTime } from './date-time';
-import { formatDate } from './display-date';
+import { formatCardDate, formatDate } from './display-date';
 
 describe('formatDate', () => {
   const local = (year: number, month: number, day: number, hour = 12) =>
@@ -16,5 +16,32 @@ describe('formatDate', () => {
     ['a year below 1000 is not padded', local(987, 11, 30), '30/11/987'],
   ])('%s', (_case, date, expected) => {
     expect(formatDate(date)).toBe(expected);
+  });
+});
+
+describe('formatCardDate', () => {
+  const local = (day: number, hour: number, minute = 0) =>
+    DateTime.fromFields({ year: 2025, month: 11, day, hour, minute }, false)!;
+  const now = local(27, 18, 40);
+
+  it.each([
+    ['a few seconds ago', DateTime.fromEpochMs(now.epochMs - 20000, false), 'à l’instant'],
+    ['a clock a few seconds ahead', DateTime.fromEpochMs(now.epochMs + 20000, false), 'à l’instant'],
+    ['five minutes ago', local(27, 18, 35), 'il y a 5 min'],
+    ['59 minutes ago', local(27, 17, 41), 'il y a 59 min'],
+    ['three hours ago', local(27, 15, 20), 'il y a 3 h'],
+    ['23 hours ago, the day before', local(26, 19, 0), 'il y a 23 h'],
+    ['the day before, more than a day ago', local(26, 8, 0), 'hier'],
+    ['two days ago', local(25, 20, 0), '25/11/2025'],
+    ['a UTC date of yesterday', DateTime.parse('2025-11-26T05:00:00Z')!, 'hier'],
+    ['a date well ahead of now', local(28, 18, 40), '28/11/2025'],
+  ])('%s', (_case, date, expected) => {
+    expect(formatCardDate(date, now)).toBe(expected);
+  });
+
+  it('says "hier" across the first of a month', () => {
+    const first = DateTime.fromFields({ year: 2025, month: 12, day: 1, hour: 23 }, false)!;
+    const lastOfNovember = DateTime.fromFields({ year: 2025, month: 11, day: 30, hour: 8 }, false)!;
+    expect(formatCardDate(lastOfNovember, first)).toBe('hier');
   });
 });

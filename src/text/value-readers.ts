@@ -26,6 +26,12 @@ export function readText(value: unknown, field: string): string | undefined {
   throw wrongKind(field, 'a text', value);
 }
 
+export function readBoolean(value: unknown, field: string): boolean | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'boolean') return value;
+  throw wrongKind(field, 'a boolean', value);
+}
+
 export function readJsonObject(value: JsonValue | undefined, field: string): JsonObject | undefined {
   if (value === undefined || value === null) return undefined;
   if (isJsonObject(value)) return value;

@@ -42,6 +42,8 @@ describe('ArticleCard', () => {
     ['straße', 'STRASSE'],
     ['économie & ﬁnances', 'ÉCONOMIE & FINANCES'],
     ['İstanbul ıi', 'İSTANBUL II'],
+    ['Arts &amp; Culture', 'ARTS & CULTURE'],
+    ['Eau &#038; assainissement', 'EAU & ASSAINISSEMENT'],
   ])('shows the category %j as %j', async (name, shown) => {
     await showCard(article({ categoryName: name }));
     expect(screen.getByText(shown)).toBeTruthy();
@@ -50,7 +52,27 @@ describe('ArticleCard', () => {
   it('starts with the category line when there is no picture', async () => {
     await showCard(article({ imageUrl: undefined }));
     expect(screen.queryByTestId('article-image')).toBeNull();
-    expect(textsInOrder()).toEqual(['SOCIÉTÉ', 'Le fleuve Niger en crue', 'Les eaux montent à Niamey.']);
+    expect(textsInOrder()).toEqual([
+      'SOCIÉTÉ',
+      'Le fleuve Niger en crue',
+      'Les eaux montent à Niamey.',
+      '01/05/2024',
+    ]);
+  });
+
+  it('shows how long ago a recent article was published', async () => {
+    const recent = new Article(
+      8,
+      'T',
+      '',
+      '',
+      '',
+      DateTime.fromEpochMs(Date.now() - 3 * 3600 * 1000 - 60000, false),
+      undefined,
+      undefined,
+    );
+    await showCard(recent);
+    expect(screen.getByTestId('article-card-date').props.children).toBe('il y a 3 h');
   });
 
   it.each([[''], [undefined]])('shows no picture area for the address %j', async (imageUrl) => {
@@ -89,7 +111,12 @@ describe('ArticleCard', () => {
     expect(screen.queryByTestId('article-image-picture')).toBeNull();
     expect(screen.queryByTestId('article-image-spinner')).toBeNull();
     expect(screen.getByTestId('article-image-failure-icon', { includeHiddenElements: true })).toBeTruthy();
-    expect(textsInOrder()).toEqual(['SOCIÉTÉ', 'Le fleuve Niger en crue', 'Les eaux montent à Niamey.']);
+    expect(textsInOrder()).toEqual([
+      'SOCIÉTÉ',
+      'Le fleuve Niger en crue',
+      'Les eaux montent à Niamey.',
+      '01/05/2024',
+    ]);
   });
 
   it('limits the excerpt to three lines ending in an ellipsis, the title to none', async () => {
@@ -104,7 +131,7 @@ describe('ArticleCard', () => {
 
   it('shows only category and title when the excerpt is empty', async () => {
     await showCard(article({ excerpt: '', imageUrl: undefined }));
-    expect(textsInOrder()).toEqual(['SOCIÉTÉ', 'Le fleuve Niger en crue']);
+    expect(textsInOrder()).toEqual(['SOCIÉTÉ', 'Le fleuve Niger en crue', '01/05/2024']);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 /**
- * The list item of one article: picture, category, title and excerpt, one tap
+ * The list item of one article: picture, category, title, excerpt and date, one tap
  * target. Lists hold many of these, so the card is memoised and keeps its own
  * work to the picture's load state.
  */
@@ -8,6 +8,8 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Article } from '../models/article';
+import { formatCardDate } from '../text/display-date';
+import { decodeCharacterReferences } from '../text/plain-text';
 import { useAppTheme } from '../theme/app-theme';
 import { ArticleImage } from './article-image';
 
@@ -21,7 +23,7 @@ const IMAGE_FAILURE_FILL = '#E9ECEF';
 function ArticleCardView({ article, onTap }: ArticleCardProps) {
   const theme = useAppTheme();
   const cornerRadius = 3 * theme.roundness;
-  const { imageUrl, categoryName, title, excerpt } = article;
+  const { imageUrl, categoryName, title, excerpt, date } = article;
   return (
     <Card
       testID="article-card"
@@ -38,7 +40,7 @@ function ArticleCardView({ article, onTap }: ArticleCardProps) {
           <View style={styles.textBlock}>
             {categoryName ? (
               <Text variant="labelMedium" style={styles.bold}>
-                {categoryName.toUpperCase()}
+                {decodeCharacterReferences(categoryName).toUpperCase()}
               </Text>
             ) : null}
             <Text variant="titleLarge" style={[styles.bold, styles.title]}>
@@ -49,6 +51,13 @@ function ArticleCardView({ article, onTap }: ArticleCardProps) {
                 {excerpt}
               </Text>
             ) : null}
+            <Text
+              variant="bodySmall"
+              style={[styles.date, { color: theme.colors.onSurfaceVariant }]}
+              testID="article-card-date"
+            >
+              {formatCardDate(date)}
+            </Text>
           </View>
         </View>
       </TouchableRipple>
@@ -64,4 +73,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   title: { marginTop: 6 },
   excerpt: { marginTop: 8 },
+  date: { marginTop: 10 },
 });

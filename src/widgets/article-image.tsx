@@ -1,5 +1,5 @@
 /**
- * A network picture in a 16:9 area: cover fitting, kept in the on-device
+ * A network picture in an area of fixed shape (16:9 unless told): cover fitting, kept in the on-device
  * disk cache, a replacement fill with a struck-through picture when it
  * cannot be loaded, and optionally a spinner that fades out as the picture
  * fades in.
@@ -17,6 +17,13 @@ export interface ArticleImageProps {
   failureIconColor?: string;
   /** Whether a spinner stands in the area while the picture loads. */
   showSpinner?: boolean;
+  /** Width over height of the area. */
+  aspectRatio?: number;
+  /** On the web, whether the browser waits until the picture nears the screen. */
+  loading?: 'lazy' | 'eager';
+  /** Told the picture's own size once it has loaded. */
+  onLoadSize?: (width: number, height: number) => void;
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -32,8 +39,13 @@ export function ArticleImage({
   failureColor,
   failureIconColor = '#6C757D',
   showSpinner = false,
+  aspectRatio = 16 / 9,
+  loading = 'eager',
+  onLoadSize,
+  accessibilityLabel,
   testID = 'article-image',
 }: ArticleImageProps) {
+  const shape = { aspectRatio };
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [spinnerShown, setSpinnerShown] = useState(showSpinner);
   const [imageOpacity] = useState(() => new Animated.Value(0));
@@ -57,7 +69,7 @@ export function ArticleImage({
     return (
       <View
         testID={`${testID}-failure`}
-        style={[styles.area, styles.centred, { backgroundColor: failureColor }]}
+        style={[styles.area, shape, styles.centred, { backgroundColor: failureColor }]}
       >
         <Icon
           source="image-off-outline"
@@ -70,7 +82,13 @@ export function ArticleImage({
   }
 
   return (
-    <View style={styles.area} testID={testID}>
+    <View
+      style={[styles.area, shape]}
+      testID={testID}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
+    >
       {spinnerShown && (
         <Animated.View
           testID={`${testID}-spinner`}
@@ -87,8 +105,13 @@ export function ArticleImage({
           contentFit="cover"
           contentPosition="center"
           cachePolicy="disk"
+          loading={loading}
           accessible={false}
-          onLoad={() => setLoadState('loaded')}
+          onLoad={(event) => {
+            setLoadState('loaded');
+            const size = event?.source;
+            if (size?.width > 0 && size.height > 0) onLoadSize?.(size.width, size.height);
+          }}
           onError={() => setLoadState('failed')}
         />
       </Animated.View>
@@ -97,6 +120,6 @@ export function ArticleImage({
 }
 
 const styles = StyleSheet.create({
-  area: { width: '100%', aspectRatio: 16 / 9, overflow: 'hidden' },
+  area: { width: '100%', overflow: 'hidden' },
   centred: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,19 +1,22 @@
 /**
  * The comments at the foot of the reading screen, drawn from the state of the
  * latest comments request: a spinner, an error card with a retry button, the
- * empty text, or one card per comment.
+ * word that they are not public, the empty text, or one card per comment,
+ * each reply under the comment it answers, one step in.
  */
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
 import type { ArticleComment } from '../models/comment';
+import { threadComments } from '../models/comment-thread';
+import type { ArticleComments } from '../state/article-comments';
 import type { RequestResult } from '../state/request-result';
 import { formatDate } from '../text/display-date';
 import { useAppTheme } from '../theme/app-theme';
 
 export interface CommentsSectionProps {
   /** The latest comments request's result. */
-  state: RequestResult<readonly ArticleComment[]>;
+  state: RequestResult<ArticleComments>;
   onRetry: () => void;
 }
 
@@ -46,7 +49,18 @@ export function CommentsSection({ state, onRetry }: CommentsSectionProps) {
         </Card>
       );
     case 'loaded':
-      if (state.value.length === 0) {
+      if (!state.value.isPublic) {
+        return (
+          <Card {...cardLook} testID="comments-not-public">
+            <Card.Content style={styles.failure}>
+              <Text variant="bodyMedium" style={styles.centredText} selectable>
+                Les commentaires de cet article ne sont pas publics.
+              </Text>
+            </Card.Content>
+          </Card>
+        );
+      }
+      if (state.value.list.length === 0) {
         return (
           <Text variant="bodyMedium" selectable testID="comments-empty">
             Aucun commentaire pour le moment. Soyez le premier à réagir.
@@ -55,10 +69,16 @@ export function CommentsSection({ state, onRetry }: CommentsSectionProps) {
       }
       return (
         <View testID="comments-list">
-          {state.value.map((comment, index) => (
-            <Card key={index} {...cardLook} style={[cardLook.style, styles.card]} testID="comment-card">
-              <CommentContent comment={comment} />
-            </Card>
+          {threadComments(state.value.list).map(({ comment, depth }, index) => (
+            <View
+              key={index}
+              style={{ marginLeft: Math.min(depth, MAX_INDENTS) * INDENT }}
+              testID="comment-card"
+            >
+              <Card {...cardLook} style={[cardLook.style, styles.card]}>
+                <CommentContent comment={comment} />
+              </Card>
+            </View>
           ))}
         </View>
       );
@@ -69,7 +89,7 @@ function CommentContent({ comment }: { comment: ArticleComment }) {
   return (
     <Card.Content style={styles.cardContent}>
       <Text variant="bodyLarge" style={styles.author} selectable>
-        {comment.authorName}
+        {comment.authorName === '' ? ANONYMOUS : comment.authorName}
       </Text>
       <Text variant="bodySmall" selectable>
         {formatDate(comment.date)}
@@ -80,6 +100,12 @@ function CommentContent({ comment }: { comment: ArticleComment }) {
     </Card.Content>
   );
 }
+
+/** Shown for a reader who left the name empty. */
+const ANONYMOUS = 'Lecteur';
+const INDENT = 20;
+/** Replies deeper than this are drawn at this depth. */
+const MAX_INDENTS = 3;
 
 const styles = StyleSheet.create({
   pending: { alignItems: 'center', paddingVertical: 24 },

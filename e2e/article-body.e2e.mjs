@@ -1,0 +1,148 @@
+// The reading screen's body and comments in the browser against the demo site: a block-editor long
+// read (post 82) drawn with its meaning, its in-site link followed in the app, its embed opened
+// outside, a reply under its parent, a password-protected post (84) and closed comments (68).
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import { resetSite, screenshot, siteRequests, withApp } from './support/browser.mjs';
+import { bodyTexts } from './support/reading-screen.mjs';
+
+beforeEach(() => resetSite());
+
+const RICH_TITLE = 'Grand format : le fleuve Niger, artère du Sahel';
+const LINKED_TITLE = 'Fleuve Niger : la crue reste sous surveillance à Niamey';
+const PROTECTED_TITLE = 'Enquête : les marchés publics sous la loupe';
+
+const reading = (page) => page.getByTestId('article-page').last();
+
+/** Finds a post with the search tab and opens it. */
+async function openBySearch(page, words, title) {
+  await page.getByRole('tab', { name: 'Recherche' }).click();
+  const field = page.getByPlaceholder('Rechercher un article…');
+  await field.fill(words);
+  await field.press('Enter');
+  await page.getByTestId('tab-page-search').getByTestId('article-card').filter({ hasText: title }).click();
+  await page.getByRole('button', { name: 'Partager', exact: true }).waitFor();
+}
+
+test('a block-editor long read shows its heading, list, quotation once, table, pictures and embed card, in both themes', async () => {
+  await withApp(async ({ page, errors }) => {
+    await openBySearch(page, 'artère', RICH_TITLE);
+    const body = reading(page).getByTestId('article-body');
+    await body.getByRole('heading', { name: 'Ce que le fleuve apporte' }).waitFor();
+    const texts = await bodyTexts(page);
+    assert.deepEqual(texts.slice(0, 10), [
+      'Long de plus de 4\u00a0000 kilomètres, le fleuve Niger fait vivre des millions de riverains, de la Guinée au Nigeria. Talvero l’a descendu de Bamako à Niamey.',
+      'Ce que le fleuve apporte',
+      '•',
+      'La pêche, première ressource des villages',
+      '◦',
+      'Capitaine et silure à Mopti',
+      '◦',
+      'Poisson fumé vendu jusqu’à Gao',
+      '•',
+      'L’irrigation des rizières de l’Office du Niger',
+    ]);
+    assert.equal(
+      texts.filter((text) => text === 'Le fleuve nous nourrit, mais il peut aussi tout emporter.').length,
+      1,
+    );
+    assert.ok(texts.includes('Un pêcheur de Mopti'));
+    assert.match(await body.getByTestId('body-table').innerText(), /Station[\s\S]*Mopti[\s\S]*6,25\u00a0m/);
+    assert.equal(await body.getByTestId('body-figure').count(), 3);
+    assert.ok(texts.includes('Le fleuve à Niamey, à la saison des hautes eaux.'));
+    assert.ok(texts.includes('Sur les rives, entre Ségou et Tillabéri'));
+    await body.getByRole('link', { name: 'Voir la vidéo sur le site' }).waitFor();
+    assert.equal(texts.at(-1), 'Reportage\u00a0: Ibrahim Koné.\nPhotos\u00a0: la rédaction.');
+
+    // The first picture loads the rendition its srcset offers nearest above a 372-pixel column at density 2.
+    const picture = body.getByTestId('body-image-picture').first();
+    await picture.scrollIntoViewIfNeeded();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="body-image-picture"] img')].some(
+        (img) => img.complete && img.naturalWidth > 0,
+      ),
+    );
+    assert.match(
+      await picture.locator('img').getAttribute('src'),
+      /fleuve-niger-crue-sous-surveillance-768x432\.jpg$/,
+    );
+
+    await reading(page).evaluate((scroller) => (scroller.scrollTop = 0));
+    await body.getByRole('heading', { name: 'Ce que le fleuve apporte' }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'article-rich-light', { readme: true });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await body.getByTestId('body-quote').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'article-rich-dark', { readme: true });
+    await page.emulateMedia({ colorScheme: 'light' });
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('an in-site link opens the other article in the app, read by its slug; the embed card opens outside', async () => {
+  await withApp(async ({ page, context, errors }) => {
+    await openBySearch(page, 'artère', RICH_TITLE);
+    const body = reading(page).getByTestId('article-body');
+    const [opened] = await Promise.all([
+      context.waitForEvent('page'),
+      body.getByRole('link', { name: 'Voir la vidéo sur le site' }).click(),
+    ]);
+    // The address leaves this machine in a tab of its own, which the test browser stops at its proxy.
+    const video = 'https://www.youtube.com/embed/M7lc1UVf-VE?feature=oembed';
+    while (!context.blockedRequests.includes(video)) await page.waitForTimeout(50);
+    await opened.close();
+
+    await body.getByRole('link', { name: 'la crue reste sous surveillance à Niamey' }).click();
+    await page.getByTestId('article-title').filter({ hasText: LINKED_TITLE }).waitFor();
+    assert.ok(
+      (await siteRequests()).some((request) =>
+        request.url.startsWith('/wp-json/wp/v2/posts?_embed=1&slug=fleuve-niger-crue-sous-surveillance'),
+      ),
+    );
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByTestId('article-title').filter({ hasText: RICH_TITLE }).last().waitFor();
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('a reply is drawn under the comment it answers, one step in', async () => {
+  await withApp(async ({ page, errors }) => {
+    await openBySearch(page, 'artère', RICH_TITLE);
+    const cards = reading(page).getByTestId('comment-card');
+    await cards.nth(1).waitFor();
+    assert.deepEqual(
+      (await cards.allInnerTexts()).map((text) => text.split('\n')[0]),
+      ['Fatouma', 'Ibrahim Koné'],
+    );
+    const [parent, reply] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+    assert.ok(reply.y > parent.y && reply.x - parent.x === 20, `reply at ${reply.x}, parent at ${parent.x}`);
+    assert.match(await cards.nth(0).innerText(), /Superbe reportage\.\n\nEt à Gao/);
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('a protected post says so, offers the site, and its comments are not public without a retry', async () => {
+  await withApp(async ({ page, context, errors }) => {
+    await openBySearch(page, 'loupe', PROTECTED_TITLE);
+    await reading(page).getByText('Cet article est protégé par un mot de passe.').waitFor();
+    await reading(page).getByText('Les commentaires de cet article ne sont pas publics.').waitFor();
+    assert.equal(await reading(page).getByText('Réessayer').count(), 0);
+    await screenshot(page, 'article-protected');
+    const [opened] = await Promise.all([
+      context.waitForEvent('page'),
+      reading(page).getByRole('button', { name: 'Lire sur le site' }).click(),
+    ]);
+    assert.match(opened.url(), /\/enquete-reservee-marches-publics\/$/);
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('closed comments: no button, and the heading says so', async () => {
+  await withApp(async ({ page, errors }) => {
+    await openBySearch(page, 'Médina Coura', 'Bamako : les tailleurs de Médina Coura');
+    await reading(page).getByText('Commentaires fermés').waitFor();
+    assert.equal(await reading(page).getByRole('button', { name: 'Commenter' }).count(), 0);
+    assert.deepEqual(errors, []);
+  });
+});

@@ -1,0 +1,54 @@
+/**
+ * Following the links of an article body: a post of the site opens in the
+ * application (read by its slug, a stored copy when the site fails), other
+ * web, mail and telephone addresses open outside it, and any other scheme
+ * is never followed. A post the site does not know opens outside.
+ */
+import type { Article } from '../models/article';
+import { openArticle } from '../navigation/open-article';
+import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
+import { openExternalUrl } from '../platform/url-launcher';
+import type { WordPressService } from '../services/wordpress-service';
+import { linkTarget } from '../text/link-target';
+import type { ScreenLifetime } from './screen-lifetime';
+import { useLatestRequest } from './use-latest-request';
+
+const CANNOT_OPEN = 'Impossible d’ouvrir cet article pour le moment.';
+
+/** Hands an address to an outside application; when nothing can open it, nothing happens. */
+export function openOutside(url: string): void {
+  openExternalUrl(url).catch(() => undefined);
+}
+
+/** The handler of the body links of `article`, for the screen that shows it with its client and lifetime. */
+export function useBodyLinks(
+  article: Article,
+  service: () => WordPressService,
+  lifetime: ScreenLifetime,
+): (href: string) => void {
+  const lookup = useLatestRequest<Article | undefined>();
+
+  return (href: string) => {
+    const target = linkTarget(href, article.link, service().siteUrl);
+    if (target.kind === 'none') return;
+    if (target.kind === 'outside') {
+      openOutside(target.url);
+      return;
+    }
+    void lookup
+      .run(() => service().fetchArticleBySlug(target.slug))
+      .then((outcome) => {
+        if (!lifetime.isMounted) return;
+        if (outcome.kind !== 'loaded') {
+          rootScaffoldMessengerKey.current?.showMessageBar({
+            text: CANNOT_OPEN,
+            durationMs: DEFAULT_MESSAGE_BAR_MS,
+          });
+        } else if (outcome.value) {
+          openArticle(outcome.value);
+        } else {
+          openOutside(target.url);
+        }
+      });
+  };
+}

@@ -1,0 +1,69 @@
+/**
+ * The rendition of a body picture to load: the srcset candidate nearest
+ * above the width it is drawn at (in device pixels), with the slot width its
+ * `sizes` gives for this screen when that is narrower.
+ */
+import type { SourceCandidate } from './body-blocks';
+
+export interface RenditionRequest {
+  src: string;
+  candidates: readonly SourceCandidate[];
+  sizes?: string;
+  /** Width the picture is drawn at, in layout pixels. */
+  drawnWidth: number;
+  viewportWidth: number;
+  pixelRatio: number;
+}
+
+export function chooseRendition(request: RenditionRequest): string {
+  const { candidates, pixelRatio } = request;
+  const slot = request.sizes === undefined ? undefined : slotWidth(request.sizes, request.viewportWidth);
+  const needed = Math.min(request.drawnWidth, slot ?? Infinity) * pixelRatio;
+  const byWidth = candidates.filter((candidate) => candidate.width !== undefined);
+  if (byWidth.length > 0) return nearestAbove(byWidth, (candidate) => candidate.width!, needed);
+  const byDensity = candidates.filter((candidate) => candidate.density !== undefined);
+  if (byDensity.length > 0) return nearestAbove(byDensity, (candidate) => candidate.density!, pixelRatio);
+  return request.src;
+}
+
+function nearestAbove(
+  candidates: readonly SourceCandidate[],
+  measure: (candidate: SourceCandidate) => number,
+  needed: number,
+): string {
+  let above: SourceCandidate | undefined;
+  let largest = candidates[0];
+  for (const candidate of candidates) {
+    const value = measure(candidate);
+    if (value >= needed && (above === undefined || value < measure(above))) above = candidate;
+    if (value > measure(largest)) largest = candidate;
+  }
+  return (above ?? largest).url;
+}
+
+const CONDITION = /^\(\s*(min|max)-width\s*:\s*(\d+(?:\.\d+)?)px\s*\)$/i;
+const LENGTH = /^(\d+(?:\.\d+)?)(px|vw)$/i;
+
+/** The first entry of `sizes` whose media condition holds, in layout pixels; undefined when none can be read. */
+function slotWidth(sizes: string, viewportWidth: number): number | undefined {
+  for (const entry of sizes.split(',')) {
+    const words = entry.trim();
+    const lengthStart = words.lastIndexOf(' ');
+    const condition = lengthStart < 0 ? '' : words.slice(0, lengthStart).trim();
+    const length = LENGTH.exec(lengthStart < 0 ? words : words.slice(lengthStart + 1));
+    if (!length || !conditionHolds(condition, viewportWidth)) continue;
+    const value = Number(length[1]);
+    return length[2].toLowerCase() === 'vw' ? (value * viewportWidth) / 100 : value;
+  }
+  return undefined;
+}
+
+function conditionHolds(condition: string, viewportWidth: number): boolean {
+  if (condition === '') return true;
+  return condition.split(/\s+and\s+/i).every((part) => {
+    const match = CONDITION.exec(part.trim());
+    if (!match) return false;
+    const limit = Number(match[2]);
+    return match[1].toLowerCase() === 'max' ? viewportWidth <= limit : viewportWidth >= limit;
+  });
+}
