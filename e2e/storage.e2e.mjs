@@ -164,11 +164,9 @@ async function readBoxFile(context, name) {
 
 /** The keys of the entries of a box file. */
 async function entryKeys(bytes) {
-  const { EntryReader } = await import('../src/boxstore/index.ts');
-  const reader = new EntryReader(bytes);
+  const { walkEntries } = await import('../src/boxstore/index.ts');
   const keys = [];
-  for (let offset = 0, entry; (entry = reader.readEntry(offset)) !== null; offset += entry.length)
-    keys.push(entry.key);
+  walkEntries(bytes, (entry) => keys.push(entry.key));
   return keys;
 }
 

@@ -1,14 +1,18 @@
 import type { FileHandle, FileLock, FileSystem } from '../platform/file-system-port';
 import { BoxEntry, BoxKey, BoxValue } from './box-entry';
 import type { BoxFiles } from './box-files';
+import {
+  COMPACTION_BLOCK_BYTES,
+  COMPACTION_DEAD_RATIO,
+  COMPACTION_MIN_DEAD_ENTRIES,
+  MIN_ENTRY_BYTES,
+} from './box-format';
 import { crc32 } from './crc32';
-import { EntryReader } from './entry-reader';
+import { BoxDecodingError } from './entry-reader';
+import { walkEntries } from './entry-walk';
 import { EntryWriter } from './entry-writer';
 import { OperationQueue } from './operation-queue';
 import { OrderedKeyMap } from './ordered-key-map';
-
-/** Size of the blocks in which a compaction reads and writes. */
-const COMPACTION_BLOCK = 64000;
 
 export type DiagnosticSink = (line: string) => void;
 
@@ -153,17 +157,11 @@ export class KeyValueBox {
     const file = await this.boxFile();
     const bytes = await file.read(0, await file.length());
     this.writeOffset = bytes.length;
-    const reader = new EntryReader(bytes);
-    let offset = 0;
-    while (offset < bytes.length) {
-      const entry = reader.scanEntry(offset);
-      if (entry === null) break;
-      this.applyLoaded(entry);
-      offset += entry.length;
-    }
-    if (offset < bytes.length) {
+    const { validEnd, stop } = walkEntries(bytes, (entry) => this.applyLoaded(entry));
+    if (stop?.undecodable) throw new BoxDecodingError(stop.reason);
+    if (stop !== null) {
       this.context.diagnostics('Recovering corrupted box.');
-      await this.cutFile(bytes.subarray(0, offset));
+      await this.cutFile(bytes.subarray(0, validEnd));
     }
   }
 
@@ -232,7 +230,7 @@ export class KeyValueBox {
   private compactionDue(): boolean {
     const dead = this.deadEntries;
     const live = this.entries.size;
-    return dead > 60 && (live === 0 || dead / live > 0.15);
+    return dead > COMPACTION_MIN_DEAD_ENTRIES && (live === 0 || dead / live > COMPACTION_DEAD_RATIO);
   }
 
   private async compact(): Promise<void> {
@@ -327,7 +325,7 @@ export class KeyValueBox {
   }
 }
 
-/** Step 4 of opening: a left-over compaction file is deleted, or restored when the box file is missing. */
+/** Settles the files before reading: a left-over compaction file is deleted, or restored when the box file is missing. */
 async function settleFiles({ fileSystem, files, diagnostics }: BoxContext): Promise<void> {
   const boxExists = await fileSystem.exists(files.boxPath);
   const compactionExists = await fileSystem.exists(files.compactionPath);
@@ -348,21 +346,21 @@ function encode(entry: BoxEntry): Uint8Array {
 }
 
 /**
- * Copies entries byte for byte, reading and writing in blocks of 64000 bytes.
+ * Copies entries byte for byte, reading and writing in blocks of COMPACTION_BLOCK_BYTES.
  * Each copied entry's length field and checksum are checked, so that a copy
  * never writes bytes that are not the entry they stand for.
  */
 async function copyEntries(source: FileHandle, target: FileHandle, entries: BoxEntry[], name: string) {
   let block: Uint8Array = new Uint8Array(0);
   let blockStart = 0;
-  let output = new Uint8Array(COMPACTION_BLOCK);
+  let output = new Uint8Array(COMPACTION_BLOCK_BYTES);
   let outputLength = 0;
   let written = 0;
   for (const entry of entries) {
     const { offset, length } = entry;
     if (offset < blockStart || offset + length > blockStart + block.length) {
       blockStart = offset;
-      block = await source.read(offset, Math.max(COMPACTION_BLOCK, length));
+      block = await source.read(offset, Math.max(COMPACTION_BLOCK_BYTES, length));
       if (block.length < length) {
         throw new Error(`The box "${name}" could not be compacted: its file ended too early.`);
       }
@@ -384,7 +382,7 @@ async function copyEntries(source: FileHandle, target: FileHandle, entries: BoxE
     }
     output.set(bytes, outputLength);
     outputLength += length;
-    if (outputLength >= COMPACTION_BLOCK) {
+    if (outputLength >= COMPACTION_BLOCK_BYTES) {
       await target.write(written, output.subarray(0, outputLength));
       written += outputLength;
       outputLength = 0;
@@ -397,7 +395,7 @@ function isEntryAt(bytes: Uint8Array): boolean {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const length = bytes.length;
   return (
-    length >= 8 &&
+    length >= MIN_ENTRY_BYTES &&
     view.getUint32(0, true) === length &&
     view.getUint32(length - 4, true) === crc32(bytes, 0, length - 4)
   );

@@ -49,8 +49,3 @@ export interface FileLock {
 export function joinPath(directory: string, name: string): string {
   return `${directory.endsWith('/') ? directory.slice(0, -1) : directory}/${name}`;
 }
-
-/** Reads a whole file through its handle in one read. */
-export async function readWholeFile(handle: FileHandle): Promise<Uint8Array> {
-  return handle.read(0, await handle.length());
-}

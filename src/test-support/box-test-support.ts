@@ -12,7 +12,7 @@ import { MemoryFileSystem } from './memory-file-system';
 import { NodeFileSystem } from '../platform/node-file-system';
 import { BoxEntry } from '../boxstore/box-entry';
 import { BoxStore } from '../boxstore/box-store';
-import { EntryReader } from '../boxstore/entry-reader';
+import { walkEntries } from '../boxstore/entry-walk';
 
 const madeStores: BoxStore[] = [];
 const madeDirectories: string[] = [];
@@ -31,16 +31,9 @@ export async function closeBoxes(store: BoxStore): Promise<void> {
 
 /** Every entry of a box file, decoded, and where its valid part ends. */
 export function decodeFile(bytes: Uint8Array): { entries: BoxEntry[]; validEnd: number } {
-  const reader = new EntryReader(bytes);
   const entries: BoxEntry[] = [];
-  let offset = 0;
-  while (offset < bytes.length) {
-    const entry = reader.readEntry(offset);
-    if (entry === null) break;
-    entries.push(entry);
-    offset += entry.length;
-  }
-  return { entries, validEnd: offset };
+  const { validEnd } = walkEntries(bytes, (entry) => entries.push(entry), { decode: true });
+  return { entries, validEnd };
 }
 
 /** A store over a fresh memory file system, collecting its diagnostic lines. */
