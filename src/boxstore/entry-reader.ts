@@ -1,6 +1,6 @@
 import { DateTime } from '../text/date-time';
 import { BoxEntry, BoxKey, BoxReferences, BoxValue, localDateTimesFromCode16 } from './box-entry';
-import { KeyKind, MAX_NESTING, MIN_ENTRY_BYTES, TypeCode } from './box-format';
+import { KeyKind, MAX_NESTING, MIN_ENTRY_BYTES, MIN_KEY_BYTES, TypeCode } from './box-format';
 import { crc32 } from './crc32';
 import { decodeUtf8, isValidUtf8, MalformedUtf8Error } from './utf8';
 
@@ -178,7 +178,7 @@ export class EntryReader {
         return map ?? undefined;
       }
       case TypeCode.referenceList: {
-        const count = this.count(5, 'reference list');
+        const count = this.count(MIN_KEY_BYTES, 'reference list');
         const boxName = this.latin1(this.byte('reference list box name length'), 'reference list box name');
         const keys: BoxKey[] = [];
         for (let i = 0; i < count; i++) keys.push(this.key());

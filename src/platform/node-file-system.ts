@@ -58,6 +58,19 @@ export class NodeFileSystem implements FileSystem {
     await fs.unlink(path);
   }
 
+  async listDirectory(path: string): Promise<string[]> {
+    return fs.readdir(path);
+  }
+
+  async syncDirectory(path: string): Promise<void> {
+    const directory = await fs.open(path, 'r');
+    try {
+      await directory.sync();
+    } finally {
+      await directory.close();
+    }
+  }
+
   async lockFile(path: string): Promise<FileLock> {
     const resolved = nodePath.resolve(path);
     if (heldLocks.has(resolved)) throw lockedError(path);

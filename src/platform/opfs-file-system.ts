@@ -48,6 +48,10 @@ export class OpfsFileSystem implements FileSystem {
     await this.call('deleteFile', [path]);
   }
 
+  async listDirectory(path: string): Promise<string[]> {
+    return (await this.call('list', [path])) as string[];
+  }
+
   async lockFile(path: string): Promise<FileLock> {
     const id = (await this.call('lock', [path])) as number;
     return { release: async () => void (await this.call('unlock', [id, path])) };

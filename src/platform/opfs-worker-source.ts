@@ -126,6 +126,12 @@ const operations = {
         await directory.removeEntry(name);
         return null;
     },
+    async list(path) {
+        const names = [];
+        for await (const name of (await directoryOf(segments(path), false)).keys())
+            names.push(name);
+        return names;
+    },
     lock(path) {
         return operations.create(path);
     },

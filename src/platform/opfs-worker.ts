@@ -160,6 +160,11 @@ const operations = {
     await directory.removeEntry(name);
     return null;
   },
+  async list(path: string): Promise<string[]> {
+    const names: string[] = [];
+    for await (const name of (await directoryOf(segments(path), false)).keys()) names.push(name);
+    return names;
+  },
   lock(path: string): Promise<number> {
     return operations.create(path);
   },
