@@ -1,5 +1,5 @@
 /** What the box tool reports about a box file, entry by entry. */
-import { BoxReferences, walkEntries, type BoxValue } from '../src/boxstore';
+import { BoxReferences, walkEntries, type BoxEntry, type BoxValue } from '../src/boxstore';
 import { TypeCode } from '../src/boxstore/box-format';
 import { DateTime } from '../src/text/date-time';
 
@@ -7,12 +7,12 @@ const KIND_NAMES = new Map<number, string>(Object.entries(TypeCode).map(([name, 
 
 export interface InspectionReport {
   lines: string[];
-  /** False when the file has a damaged tail or an undecodable entry. */
+  /** False when the file has a damaged part (bytes that are not a valid entry, or an undecodable entry). */
   healthy: boolean;
 }
 
 export function inspectBoxFile(bytes: Uint8Array, options: { values?: boolean } = {}): InspectionReport {
-  const lines = ['offset    length  crc  key                              value'];
+  const lines = [HEADER];
   const liveKeys = new Set<string | number>();
   let entries = 0;
   const { validEnd, stop } = walkEntries(
@@ -21,27 +21,46 @@ export function inspectBoxFile(bytes: Uint8Array, options: { values?: boolean } 
       entries++;
       if (entry.deleted) liveKeys.delete(entry.key);
       else liveKeys.add(entry.key);
-      const kind = entry.deleted
-        ? 'deleted'
-        : describeValue(bytes[valueCodeAt(bytes, entry.offset, entry.key)], entry.value);
-      const key = typeof entry.key === 'number' ? `#${entry.key}` : JSON.stringify(entry.key);
-      lines.push(`${pad(entry.offset, 10)}${pad(entry.length, 8)}ok   ${key.padEnd(33)}${kind}`);
-      if (options.values && !entry.deleted) lines.push(`          ${render(entry.value)}`);
+      lines.push(...entryLines(bytes, entry, options));
     },
     { decode: true },
   );
-  if (stop?.undecodable) {
-    lines.push(`${pad(stop.offset, 10)}undecodable: ${stop.reason}`);
-    lines.push('The box store refuses to open this file.');
-    return { lines, healthy: false };
-  }
   lines.push(
     `${entries} entries, ${liveKeys.size} live keys, ${entries - liveKeys.size} dead, ${validEnd} valid bytes`,
   );
   if (stop === null) return { lines, healthy: true };
-  lines.push(`Damaged tail from offset ${validEnd} (${bytes.length - validEnd} bytes): ${stop.reason}.`);
-  lines.push('Opening the box cuts the file there.');
+  const what = stop.undecodable ? 'an entry that checks out but cannot be decoded' : 'no valid entry';
+  lines.push(`Damaged from offset ${validEnd} (${bytes.length - validEnd} bytes), ${what}: ${stop.reason}.`);
+  lines.push('Opening the box keeps these bytes in a .damaged file beside it and cuts the box file there.');
+  lines.push(...salvage(bytes, validEnd, options));
   return { lines, healthy: false };
+}
+
+const HEADER = 'offset    length  crc  key                              value';
+
+/** The entries that still check out after the damage at `from`, each found by trying every later offset. */
+function salvage(bytes: Uint8Array, from: number, options: { values?: boolean }): string[] {
+  const lines: string[] = [];
+  let offset = from + 1;
+  while (offset < bytes.length) {
+    const walk = walkEntries(bytes, (entry) => lines.push(...entryLines(bytes, entry, options)), {
+      from: offset,
+      decode: true,
+    });
+    offset = walk.stop === null ? bytes.length : walk.validEnd + 1;
+  }
+  const found = lines.filter((line) => !line.startsWith(' ')).length;
+  if (found === 0) return ['No entry checks out after the damage.'];
+  return [`${found} entries still check out after the damage:`, HEADER, ...lines];
+}
+
+function entryLines(bytes: Uint8Array, entry: BoxEntry, options: { values?: boolean }): string[] {
+  const kind = entry.deleted
+    ? 'deleted'
+    : describeValue(bytes[valueCodeAt(bytes, entry.offset, entry.key)], entry.value);
+  const key = typeof entry.key === 'number' ? `#${entry.key}` : JSON.stringify(entry.key);
+  const line = `${pad(entry.offset, 10)}${pad(entry.length, 8)}ok   ${key.padEnd(33)}${kind}`;
+  return options.values && !entry.deleted ? [line, `          ${render(entry.value)}`] : [line];
 }
 
 function valueCodeAt(bytes: Uint8Array, offset: number, key: string | number): number {

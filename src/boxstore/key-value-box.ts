@@ -1,14 +1,15 @@
-import type { FileHandle, FileLock, FileSystem } from '../platform/file-system-port';
+import { joinPath, type FileHandle, type FileLock, type FileSystem } from '../platform/file-system-port';
 import { BoxEntry, BoxKey, BoxValue } from './box-entry';
 import type { BoxFiles } from './box-files';
 import {
   COMPACTION_BLOCK_BYTES,
   COMPACTION_DEAD_RATIO,
   COMPACTION_MIN_DEAD_ENTRIES,
+  BoxFileName,
+  KEPT_DAMAGED_COPIES,
   MIN_ENTRY_BYTES,
 } from './box-format';
 import { crc32 } from './crc32';
-import { BoxDecodingError } from './entry-reader';
 import { walkEntries } from './entry-walk';
 import { EntryWriter } from './entry-writer';
 import { OperationQueue } from './operation-queue';
@@ -49,6 +50,8 @@ export class KeyValueBox {
   /** Where the next entry goes: the end of the valid data of the box file. */
   writeOffset = 0;
   compactionScheduled = false;
+  /** Dead entries when the last compaction failed (0 after a success): the next waits for 60 more. */
+  private deadEntriesAtFailure = 0;
 
   private isOpen = true;
   private readonly entries = new OrderedKeyMap<BoxEntry>();
@@ -121,9 +124,11 @@ export class KeyValueBox {
   }
 
   /**
-   * Stores the value under the key. The box answers with it from the call on;
-   * completes when the entry is in the file and a compaction it triggered has
-   * finished. A key or value the format cannot hold is refused at the call.
+   * Stores the value under the key. The box answers with it from the call on.
+   * Succeeds once the entry is in the file, after a compaction it triggered
+   * has run (a failed compaction does not fail it); fails, and undoes the
+   * change, when the entry could not be written. A key or value the format
+   * cannot hold is refused at the call.
    */
   async put(key: BoxKey, value: BoxValue): Promise<void> {
     this.ensureOpen();
@@ -153,16 +158,23 @@ export class KeyValueBox {
     if (!this.isOpen) throw new Error(`The box "${this.name}" has already been closed.`);
   }
 
+  /**
+   * Reads the box file. At the first bytes that are not a valid entry, or
+   * that check out but cannot be decoded, the file is cut; the cut bytes are
+   * first kept in a file of their own beside the box.
+   */
   private async load(): Promise<void> {
     const file = await this.boxFile();
     const bytes = await file.read(0, await file.length());
     this.writeOffset = bytes.length;
     const { validEnd, stop } = walkEntries(bytes, (entry) => this.applyLoaded(entry));
-    if (stop?.undecodable) throw new BoxDecodingError(stop.reason);
-    if (stop !== null) {
-      this.context.diagnostics('Recovering corrupted box.');
-      await this.cutFile(bytes.subarray(0, validEnd));
-    }
+    if (stop === null) return;
+    const keptIn = await keepDamagedBytes(this.context, bytes.subarray(validEnd));
+    this.context.diagnostics(
+      `Recovering corrupted box: cut ${bytes.length - validEnd} bytes at offset ${validEnd} ` +
+        `(${stop.reason}), kept in ${keptIn}.`,
+    );
+    await this.cutFile(bytes.subarray(0, validEnd));
   }
 
   private applyLoaded(entry: BoxEntry): void {
@@ -226,20 +238,37 @@ export class KeyValueBox {
     this.deadEntries = Math.max(0, this.deadEntries - change.deadDelta);
   }
 
-  /** The compaction check: more than 60 dead entries, and more than 15% of the keys (always so with no key). */
+  /**
+   * The compaction check: more than 60 dead entries, and more than 15% of the
+   * keys (always so with no key); after a failed compaction, 60 more first.
+   */
   private compactionDue(): boolean {
     const dead = this.deadEntries;
     const live = this.entries.size;
-    return dead > COMPACTION_MIN_DEAD_ENTRIES && (live === 0 || dead / live > COMPACTION_DEAD_RATIO);
+    return (
+      !this.compactionScheduled &&
+      dead > COMPACTION_MIN_DEAD_ENTRIES + this.deadEntriesAtFailure &&
+      (live === 0 || dead / live > COMPACTION_DEAD_RATIO)
+    );
   }
 
+  /**
+   * Runs a compaction in the queue. Its failure is the box's business, not
+   * the put's that triggered it (whose entry is written): it is reported,
+   * its file is removed and it is tried again later.
+   */
   private async compact(): Promise<void> {
-    if (this.deadEntries === 0) return;
-    if (!this.compactionScheduled) {
-      this.compactionScheduled = true;
+    this.compactionScheduled = true;
+    try {
       await this.queue.run(() => this.copyLiveEntries());
+      this.deadEntriesAtFailure = 0;
+    } catch (error) {
+      this.deadEntriesAtFailure = this.deadEntries;
+      this.context.diagnostics(`Compaction failed, to be tried again later: ${(error as Error).message}`);
+      await this.queue.run(() => discardCompactionFile(this.context)).catch(() => undefined);
+    } finally {
+      this.compactionScheduled = false;
     }
-    this.deadEntries = 0;
   }
 
   /**
@@ -263,8 +292,11 @@ export class KeyValueBox {
       newOffsets[i] = copiedLength;
       copiedLength += length;
     }
-    await this.replaceBoxFile(copiedLength, () => kept.forEach((entry, i) => (entry.offset = newOffsets[i])));
-    this.compactionScheduled = false;
+    await this.replaceBoxFile(copiedLength, () => {
+      kept.forEach((entry, i) => (entry.offset = newOffsets[i]));
+      // What the new file holds beyond the live entries: values a failing pending write would bring back.
+      this.deadEntries = kept.filter((entry) => this.entries.get(entry.key) !== entry).length;
+    });
   }
 
   private entriesToKeep(): BoxEntry[] {
@@ -305,6 +337,7 @@ export class KeyValueBox {
     }
     afterRename();
     this.writeOffset = newLength;
+    await fileSystem.syncDirectory?.(files.directory);
     await this.boxFile();
   }
 
@@ -334,8 +367,53 @@ async function settleFiles({ fileSystem, files, diagnostics }: BoxContext): Prom
   } else if (!boxExists && compactionExists) {
     diagnostics('Restoring compacted file.');
     await fileSystem.rename(files.compactionPath, files.boxPath);
+    await fileSystem.syncDirectory?.(files.directory);
   } else if (!boxExists) {
     await (await fileSystem.createFile(files.boxPath)).close();
+  }
+}
+
+/**
+ * Writes `bytes` (cut off a damaged box) to `<name>.damaged-<UTC time>` beside
+ * the box and removes the oldest such files past the few kept. Answers the
+ * file's name. Opening fails, leaving the box file whole, if they cannot be kept.
+ */
+async function keepDamagedBytes({ fileSystem, files }: BoxContext, bytes: Uint8Array): Promise<string> {
+  const prefix = BoxFileName.damagedPrefix(files.name);
+  const stamps = (await fileSystem.listDirectory(files.directory))
+    .filter((file) => file.startsWith(prefix))
+    .map((file) => file.slice(prefix.length))
+    .sort();
+  const stamp = nextStamp(new Date().toISOString().replace(/[-:.]/g, ''), stamps.at(-1));
+  const name = BoxFileName.damaged(files.name, stamp);
+  const target = await fileSystem.createFile(joinPath(files.directory, name));
+  try {
+    await target.write(0, bytes);
+    await target.flush();
+  } finally {
+    await target.close();
+  }
+  for (const old of [...stamps, stamp].slice(0, -KEPT_DAMAGED_COPIES)) {
+    await fileSystem.deleteFile(joinPath(files.directory, BoxFileName.damaged(files.name, old)));
+  }
+  return name;
+}
+
+/** `now`, or, when it does not sort after `latest` (the same millisecond, a clock set back), the stamp after it. */
+function nextStamp(now: string, latest: string | undefined): string {
+  if (latest === undefined || now > latest) return now;
+  const [base, count = '1'] = latest.split('-');
+  return `${base}-${String(Number(count) + 1).padStart(4, '0')}`;
+}
+
+/**
+ * Removes the compaction file a failed compaction left. Where the rename got
+ * as far as removing the box file, the complete compaction file stays, for
+ * the next opening to restore.
+ */
+async function discardCompactionFile({ fileSystem, files }: BoxContext): Promise<void> {
+  if ((await fileSystem.exists(files.compactionPath)) && (await fileSystem.exists(files.boxPath))) {
+    await fileSystem.deleteFile(files.compactionPath);
   }
 }
 
