@@ -355,4 +355,58 @@ describe('lock across processes (Node)', () => {
     expect(existsSync(lockPath)).toBe(false);
     rmSync(directory, { recursive: true });
   });
+
+  /** A process that, on "go", tries to take the lock and prints whether it got it. */
+  function lockTaker(lockPath: string) {
+    const source = `
+      const { NodeFileSystem } = await import(${JSON.stringify(join(__dirname, '../platform/node-file-system.ts'))});
+      const fileSystem = new NodeFileSystem();
+      process.stdin.once('data', async () => {
+        try {
+          await fileSystem.lockFile(${JSON.stringify(lockPath)});
+          console.log('held');
+        } catch (error) {
+          console.log(error.code === 'ELOCKED' ? 'refused' : 'error ' + error.message);
+        }
+      });
+      console.log('ready');`;
+    const child = spawn(process.execPath, [
+      '--import',
+      join(__dirname, '../../tools/register-typescript.mjs'),
+      '--input-type=module',
+      '-e',
+      source,
+    ]);
+    const lines: string[] = [];
+    let ready: () => void;
+    const isReady = new Promise<void>((resolve) => (ready = resolve));
+    const answered = new Promise<string>((resolve) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        for (const line of chunk.toString().trim().split('\n')) {
+          if (line === 'ready') ready();
+          else resolve(line);
+          lines.push(line);
+        }
+      });
+    });
+    return { isReady, go: () => child.stdin.write('go\n'), answered, stop: () => child.kill() };
+  }
+
+  it('lets only one of two processes that find the same stale lock take it', async () => {
+    const directory = temporaryDirectory();
+    const lockPath = join(directory, 'box.lock');
+    for (let trial = 0; trial < 15; trial++) {
+      writeFileSync(lockPath, '999999999');
+      const takers = [lockTaker(lockPath), lockTaker(lockPath)];
+      try {
+        await Promise.all(takers.map((taker) => taker.isReady));
+        for (const taker of takers) taker.go();
+        const answers = await Promise.all(takers.map((taker) => taker.answered));
+        expect([trial, answers.sort()]).toEqual([trial, ['held', 'refused']]);
+      } finally {
+        for (const taker of takers) taker.stop();
+      }
+      rmSync(lockPath, { force: true });
+    }
+  }, 60000);
 });
