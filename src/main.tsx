@@ -7,15 +7,16 @@ import { registerRootComponent } from 'expo';
 
 import { Startup } from './root/startup';
 import { StartupRoot } from './root/startup-root';
-import { openAppStore } from './root/startup-store';
+import { announceMemoryStore, openAppStore } from './root/startup-store';
 import { NotificationService } from './services/notification-service';
 
 export function main(): Promise<void> {
   const startup: Startup = new Startup({
     registerRoot: () => registerRootComponent(() => <StartupRoot startup={startup} />),
-    openStore: openAppStore,
+    openStore: (onWaiting) => openAppStore(onWaiting),
     initializeNotifications: () => NotificationService.instance.initialize(),
     handleInitialMessage: () => NotificationService.instance.handleInitialMessage(),
+    announceMemoryStore,
   });
   return startup.run();
 }

@@ -56,3 +56,8 @@ export interface FileLock {
 export function joinPath(directory: string, name: string): string {
   return `${directory.endsWith('/') ? directory.slice(0, -1) : directory}/${name}`;
 }
+
+/** The platform offers no usable storage (on the web: no Origin Private File System, or one that refuses). */
+export class StorageUnavailableError extends Error {
+  override name = 'StorageUnavailableError';
+}

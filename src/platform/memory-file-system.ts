@@ -28,7 +28,7 @@ export class FileNode {
   }
 }
 
-export type FileOperation = 'write' | 'read' | 'truncate' | 'flush' | 'rename' | 'delete' | 'create' | 'open';
+export type FileOperation = 'write' | 'read' | 'truncate' | 'flush' | 'rename' | 'remove' | 'create' | 'open';
 
 /**
  * A file system held in the page's memory, for a platform that offers no
@@ -82,7 +82,7 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async deleteFile(path: string): Promise<void> {
-    this.operate('delete', path);
+    this.operate('remove', path);
     if (!this.files.delete(path)) throw fileError('ENOENT', `no such file: ${path}`);
   }
 

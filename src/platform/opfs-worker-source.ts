@@ -40,7 +40,21 @@ function isMissing(error) {
     const name = error?.name;
     return name === 'NotFoundError' || name === 'TypeMismatchError';
 }
+const PROBE_FILE = '.talvero-probe';
 const operations = {
+    async probe() {
+        const root = await scope.navigator.storage.getDirectory();
+        const file = (await root.getFileHandle(PROBE_FILE, { create: true }));
+        try {
+            (await file.createSyncAccessHandle()).close();
+            await root.removeEntry(PROBE_FILE);
+        }
+        catch (error) {
+            if (error?.name !== 'NoModificationAllowedError')
+                throw error;
+        }
+        return null;
+    },
     async exists(path) {
         const parts = segments(path);
         if (parts.length === 0)

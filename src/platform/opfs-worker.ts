@@ -82,7 +82,25 @@ function isMissing(error: unknown): boolean {
   return name === 'NotFoundError' || name === 'TypeMismatchError';
 }
 
+const PROBE_FILE = '.talvero-probe';
+
 const operations = {
+  /**
+   * Fails unless this worker can make a file, open it with a synchronous
+   * handle and remove it. A probe file held by another tab's probe shows the
+   * storage works as well.
+   */
+  async probe(): Promise<null> {
+    const root = await scope.navigator.storage.getDirectory();
+    const file = (await root.getFileHandle(PROBE_FILE, { create: true })) as WorkerFileHandle;
+    try {
+      (await file.createSyncAccessHandle()).close();
+      await root.removeEntry(PROBE_FILE);
+    } catch (error) {
+      if ((error as { name?: unknown } | null)?.name !== 'NoModificationAllowedError') throw error;
+    }
+    return null;
+  },
   async exists(path: string): Promise<boolean> {
     const parts = segments(path);
     if (parts.length === 0) return true;

@@ -76,7 +76,7 @@ export class MemoryFileSystem extends PlainMemoryFileSystem {
 
   async rename(from: string, to: string): Promise<void> {
     if (this.options.atomicRename === false && this.files.has(to) && this.files.has(from)) {
-      this.operate('delete', to);
+      this.operate('remove', to);
       this.files.delete(to);
     }
     await super.rename(from, to);
