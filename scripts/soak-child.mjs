@@ -1,24 +1,30 @@
 /**
- * The process the soak test kills: opens the box in DIRECTORY and changes it
- * without end, a few operations in flight at a time, printing a line when an
- * operation is called ("S seq key put|delete"), when it is acknowledged
- * ("A seq"), and when a compaction has shrunk the file ("C").
- * Usage: node scripts/soak-child.mjs DIRECTORY FIRST_SEQ
+ * The process the soak test kills: opens the box in DIRECTORY, says "ready" on
+ * its standard output, and changes the box without end, a few operations in
+ * flight at a time, appending a line to REPORT when an operation is called
+ * ("S seq key put|delete"), when it is acknowledged ("A seq"), and when a
+ * compaction has shrunk the file ("C").
+ * Usage: node scripts/soak-child.mjs DIRECTORY REPORT FIRST_SEQ
  */
 import '../tools/register-typescript.mjs';
+
+import { openSync, writeSync } from 'node:fs';
 
 const { BoxStore } = await import('../src/boxstore/index.ts');
 const { NodeFileSystem } = await import('../src/platform/node-file-system.ts');
 
-const [directory, firstSeq] = process.argv.slice(2);
+const [directory, reportPath, firstSeq] = process.argv.slice(2);
 const KEYS = 40;
 const IN_FLIGHT = 3;
 
 const store = new BoxStore(new NodeFileSystem(), { diagnostics: () => undefined });
 store.setDirectory(directory);
 const box = await store.open('soak');
-const print = (line) => process.stdout.write(`${line}\n`);
-print('ready');
+// Each line is in the system's hands before the child goes on, so a kill loses none
+// (a pipe may be full, and a process's own output queue dies with it).
+const report = openSync(reportPath, 'a');
+const print = (line) => writeSync(report, `${line}\n`);
+process.stdout.write('ready\n');
 
 let seq = Number(firstSeq);
 let lastOffset = box.writeOffset;

@@ -15,7 +15,7 @@
 import '../tools/register-typescript.mjs';
 
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,36 +39,37 @@ function history(key) {
 
 /** Runs the child until it has worked for a random while, then kills it; resolves once it has exited. */
 function runAndKill() {
+  const reportPath = path.join(directory, `report-${totals.kills}.txt`);
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [CHILD, directory, String(nextSeq)], {
+    const child = spawn(process.execPath, [CHILD, directory, reportPath, String(nextSeq)], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
-    const bySeq = new Map();
-    let pending = '';
-    child.stdout.on('data', (chunk) => {
-      pending += chunk;
-      const lines = pending.split('\n');
-      pending = lines.pop();
-      for (const line of lines) {
-        const [kind, seq, key, op] = line.split(' ');
-        if (kind === 'ready') setTimeout(() => child.kill('SIGKILL'), 20 + Math.random() * 300);
-        else if (kind === 'S') {
-          const change = { seq: Number(seq), deleted: op === 'delete', acknowledged: false };
-          bySeq.set(change.seq, change);
-          history(key).changes.push(change);
-          nextSeq = Math.max(nextSeq, change.seq + 1);
-        } else if (kind === 'A') {
-          bySeq.get(Number(seq)).acknowledged = true;
-          totals.acknowledged++;
-        } else if (kind === 'C') totals.compactions++;
-      }
-    });
+    child.stdout.once('data', () => setTimeout(() => child.kill('SIGKILL'), 20 + Math.random() * 300));
     child.on('error', reject);
     child.on('close', (code, signal) => {
-      if (signal !== 'SIGKILL') reject(new Error(`the child ended by itself (code ${code})`));
-      else resolve();
+      if (signal !== 'SIGKILL') return reject(new Error(`the child ended by itself (code ${code})`));
+      readReport(readFileSync(reportPath, 'utf8'));
+      rmSync(reportPath);
+      resolve();
     });
   });
+}
+
+/** Takes in the child's report: every line of it was written before the child went on. */
+function readReport(text) {
+  const bySeq = new Map();
+  for (const line of text.split('\n')) {
+    const [kind, seq, key, op] = line.split(' ');
+    if (kind === 'S') {
+      const change = { seq: Number(seq), deleted: op === 'delete', acknowledged: false };
+      bySeq.set(change.seq, change);
+      history(key).changes.push(change);
+      nextSeq = Math.max(nextSeq, change.seq + 1);
+    } else if (kind === 'A') {
+      bySeq.get(Number(seq)).acknowledged = true;
+      totals.acknowledged++;
+    } else if (kind === 'C') totals.compactions++;
+  }
 }
 
 /** Opens the box and compares each key with its history; the box's state becomes the verified one. */
