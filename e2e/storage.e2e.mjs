@@ -1,6 +1,7 @@
 // The reader's data in the browser: favourites and the cached feed are kept
 // in the Origin Private File System and survive closing and reopening the app
-// with the same profile; a second tab cannot open the boxes the first holds.
+// with the same profile; a second tab waits for the first one to close; without
+// usable storage the app runs on a memory store.
 import '../tools/register-typescript.mjs';
 
 import assert from 'node:assert/strict';
@@ -13,6 +14,7 @@ import {
   openApp,
   removeProfileDir,
   resetSite,
+  screenshot,
   setSiteMode,
   SITE_URL,
 } from './support/browser.mjs';
@@ -97,21 +99,47 @@ test('a favourite and the cached feed survive reopening the app with the same pr
   });
 });
 
-test('a second tab cannot open the boxes while the first holds them, and can once it is closed', async () => {
+test('a second tab is told the app is open in another tab, and opens by itself once the first closes', async () => {
   await withProfile(async (profile) => {
     const context = await launchPersistentPhone(profile);
     try {
       const { page: firstTab } = await openApp(context);
       await cards(firstTab).first().waitFor();
-      const { page: secondTab } = await openApp(context);
-      await secondTab.getByText('Impossible d’ouvrir les données de l’application.').waitFor();
+      const { page: secondTab, errors } = await openApp(context);
+      await secondTab
+        .getByText(
+          'Talvero est déjà ouvert dans un autre onglet. Il s’ouvrira ici dès que vous fermerez l’autre.',
+        )
+        .waitFor();
+      await screenshot(secondTab, 'storage-open-in-another-tab');
+      assert.equal(await cards(secondTab).count(), 0);
       await firstTab.close();
-      const retry = secondTab.getByRole('button', { name: 'Réessayer' });
-      while (!(await cards(secondTab).first().isVisible())) {
-        if (await retry.isVisible()) await retry.click();
-        await secondTab.waitForTimeout(100);
-      }
-      assert.ok((await cards(secondTab).count()) > 0);
+      await cards(secondTab).first().waitFor();
+      assert.equal(await secondTab.getByRole('button', { name: 'Réessayer' }).count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+test('without usable storage the news reads from a memory store, and the reader is told once', async () => {
+  await withProfile(async (profile) => {
+    const context = await launchPersistentPhone(profile);
+    try {
+      // A browser where the file worker cannot start.
+      await context.addInitScript(() => delete globalThis.Worker);
+      const { page, errors } = await openApp(context);
+      await feedCards(page).first().waitFor();
+      const notice = page
+        .getByTestId('message-bar')
+        .getByText('Les favoris et la lecture hors ligne ne sont pas disponibles dans ce navigateur.');
+      await notice.waitFor();
+      await screenshot(page, 'storage-unavailable');
+      await feedCards(page).first().click();
+      await page.getByLabel('Ajouter aux favoris').click();
+      await page.getByLabel('Retirer des favoris').waitFor();
+      assert.deepEqual(errors, []);
     } finally {
       await context.close();
     }
@@ -166,11 +194,9 @@ async function readBoxFile(context, name) {
 
 /** The keys of the entries of a box file. */
 async function entryKeys(bytes) {
-  const { EntryReader } = await import('../src/boxstore/index.ts');
-  const reader = new EntryReader(bytes);
+  const { walkEntries } = await import('../src/boxstore/index.ts');
   const keys = [];
-  for (let offset = 0, entry; (entry = reader.readEntry(offset)) !== null; offset += entry.length)
-    keys.push(entry.key);
+  walkEntries(bytes, (entry) => keys.push(entry.key));
   return keys;
 }
 

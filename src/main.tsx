@@ -7,15 +7,16 @@ import { registerRootComponent } from 'expo';
 
 import { Startup } from './root/startup';
 import { StartupRoot } from './root/startup-root';
+import { announceMemoryStore, openAppStore } from './root/startup-store';
 import { NotificationService } from './services/notification-service';
-import { StorageService } from './services/storage-service';
 
 export function main(): Promise<void> {
   const startup: Startup = new Startup({
     registerRoot: () => registerRootComponent(() => <StartupRoot startup={startup} />),
-    openStore: () => StorageService.initialize(),
+    openStore: (onWaiting) => openAppStore(onWaiting),
     initializeNotifications: () => NotificationService.instance.initialize(),
     handleInitialMessage: () => NotificationService.instance.handleInitialMessage(),
+    announceMemoryStore,
   });
   return startup.run();
 }

@@ -1,66 +1,66 @@
 /** What the box tool reports about a box file, entry by entry. */
-import { BoxDecodingError, BoxReferences, crc32, EntryReader, type BoxValue } from '../src/boxstore';
-import { TypeCode } from '../src/boxstore/type-codes';
+import { BoxReferences, walkEntries, type BoxEntry, type BoxValue } from '../src/boxstore';
+import { TypeCode } from '../src/boxstore/box-format';
 import { DateTime } from '../src/text/date-time';
 
 const KIND_NAMES = new Map<number, string>(Object.entries(TypeCode).map(([name, code]) => [code, name]));
 
 export interface InspectionReport {
   lines: string[];
-  /** False when the file has a damaged tail or an undecodable entry. */
+  /** False when the file has a damaged part (bytes that are not a valid entry, or an undecodable entry). */
   healthy: boolean;
 }
 
 export function inspectBoxFile(bytes: Uint8Array, options: { values?: boolean } = {}): InspectionReport {
-  const lines = ['offset    length  crc  key                              value'];
-  const reader = new EntryReader(bytes);
+  const lines = [HEADER];
   const liveKeys = new Set<string | number>();
   let entries = 0;
-  let offset = 0;
-  while (offset < bytes.length) {
-    let entry;
-    try {
-      entry = reader.readEntry(offset);
-    } catch (error) {
-      if (!(error instanceof BoxDecodingError)) throw error;
-      lines.push(`${pad(offset, 10)}undecodable: ${error.message}`);
-      lines.push('The box store refuses to open this file.');
-      return { lines, healthy: false };
-    }
-    if (entry === null) break;
-    entries++;
-    if (entry.deleted) liveKeys.delete(entry.key);
-    else liveKeys.add(entry.key);
-    const kind = entry.deleted
-      ? 'deleted'
-      : describeValue(bytes[valueCodeAt(bytes, offset, entry.key)], entry.value);
-    const key = typeof entry.key === 'number' ? `#${entry.key}` : JSON.stringify(entry.key);
-    lines.push(`${pad(offset, 10)}${pad(entry.length, 8)}ok   ${key.padEnd(33)}${kind}`);
-    if (options.values && !entry.deleted) lines.push(`          ${render(entry.value)}`);
-    offset += entry.length;
-  }
-  lines.push(
-    `${entries} entries, ${liveKeys.size} live keys, ${entries - liveKeys.size} dead, ${offset} valid bytes`,
+  const { validEnd, stop } = walkEntries(
+    bytes,
+    (entry) => {
+      entries++;
+      if (entry.deleted) liveKeys.delete(entry.key);
+      else liveKeys.add(entry.key);
+      lines.push(...entryLines(bytes, entry, options));
+    },
+    { decode: true },
   );
-  if (offset === bytes.length) return { lines, healthy: true };
   lines.push(
-    `Damaged tail from offset ${offset} (${bytes.length - offset} bytes): ${damage(bytes, offset)}.`,
+    `${entries} entries, ${liveKeys.size} live keys, ${entries - liveKeys.size} dead, ${validEnd} valid bytes`,
   );
-  lines.push('Opening the box cuts the file there.');
+  if (stop === null) return { lines, healthy: true };
+  const what = stop.undecodable ? 'an entry that checks out but cannot be decoded' : 'no valid entry';
+  lines.push(`Damaged from offset ${validEnd} (${bytes.length - validEnd} bytes), ${what}: ${stop.reason}.`);
+  lines.push('Opening the box keeps these bytes in a .damaged file beside it and cuts the box file there.');
+  lines.push(...salvage(bytes, validEnd, options));
   return { lines, healthy: false };
 }
 
-/** Why no entry starts at `offset` (the tests of the entry reader, in its order). */
-function damage(bytes: Uint8Array, offset: number): string {
-  const rest = bytes.length - offset;
-  if (rest < 4) return 'too short for a length field';
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const length = view.getUint32(offset, true);
-  if (length < 8) return `length field ${length} is below 8`;
-  if (rest < length) return `length field ${length} reaches past the end of the file`;
-  const stored = view.getUint32(offset + length - 4, true);
-  const computed = crc32(bytes, offset, offset + length - 4);
-  return `checksum ${hex(stored)} does not match the contents (${hex(computed)})`;
+const HEADER = 'offset    length  crc  key                              value';
+
+/** The entries that still check out after the damage at `from`, each found by trying every later offset. */
+function salvage(bytes: Uint8Array, from: number, options: { values?: boolean }): string[] {
+  const lines: string[] = [];
+  let offset = from + 1;
+  while (offset < bytes.length) {
+    const walk = walkEntries(bytes, (entry) => lines.push(...entryLines(bytes, entry, options)), {
+      from: offset,
+      decode: true,
+    });
+    offset = walk.stop === null ? bytes.length : walk.validEnd + 1;
+  }
+  const found = lines.filter((line) => !line.startsWith(' ')).length;
+  if (found === 0) return ['No entry checks out after the damage.'];
+  return [`${found} entries still check out after the damage:`, HEADER, ...lines];
+}
+
+function entryLines(bytes: Uint8Array, entry: BoxEntry, options: { values?: boolean }): string[] {
+  const kind = entry.deleted
+    ? 'deleted'
+    : describeValue(bytes[valueCodeAt(bytes, entry.offset, entry.key)], entry.value);
+  const key = typeof entry.key === 'number' ? `#${entry.key}` : JSON.stringify(entry.key);
+  const line = `${pad(entry.offset, 10)}${pad(entry.length, 8)}ok   ${key.padEnd(33)}${kind}`;
+  return options.values && !entry.deleted ? [line, `          ${render(entry.value)}`] : [line];
 }
 
 function valueCodeAt(bytes: Uint8Array, offset: number, key: string | number): number {
@@ -91,8 +91,4 @@ function render(value: BoxValue): string {
 
 function pad(value: number, width: number): string {
   return String(value).padEnd(width);
-}
-
-function hex(value: number): string {
-  return `0x${value.toString(16).toUpperCase().padStart(8, '0')}`;
 }

@@ -3,7 +3,9 @@
  * Box file tool: `npm run box -- inspect FILE [--values]`.
  *
  * Lists every entry of a box file (offset, length, key, kind of value,
- * checksum status) and where a damaged tail starts, if any. It reads the file
+ * checksum status), where a damaged part starts, if any, and the entries
+ * that still check out after it (as in a file of cut bytes kept beside a
+ * box, <name>.damaged-<time>). It reads the file
  * only; it never changes it.
  */
 import './register-typescript.mjs';

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
@@ -49,19 +49,60 @@ describe('npm run box -- inspect', () => {
     [
       'a cut last entry',
       (bytes) => bytes.subarray(0, bytes.length - 3),
-      /length field 22 reaches past the end/,
+      /Damaged from offset 110 \(19 bytes\), no valid entry: length field 22 reaches past the end/,
     ],
     [
       'a flipped bit',
       (bytes) => ((bytes[60] ^= 1), bytes),
-      /Damaged tail from offset 47 \(85 bytes\): checksum/,
+      /Damaged from offset 47 \(85 bytes\), no valid entry: checksum[^]*2 entries still check out after the damage:[^]*\n91 +19 +ok +"article_1" +deleted\n110 +22 +ok +#7/,
     ],
-    ['a stray byte', (bytes) => Buffer.concat([bytes, Buffer.of(0)]), /offset 132 \(1 bytes\): too short/],
-  ])('shows where the damaged tail of %s starts and exits with 1', async (_, damage, message) => {
-    const damaged = join(temporaryDirectory(), 'damaged.vasq');
-    writeFileSync(damaged, damage(Buffer.from(readFileSync(file))));
-    const { stdout, code } = await inspect(damaged);
+    [
+      'a stray byte',
+      (bytes) => Buffer.concat([bytes, Buffer.of(0)]),
+      /offset 132 \(1 bytes\), no valid entry: too short[^]*No entry checks out after the damage/,
+    ],
+  ])(
+    'shows where the damage of %s starts, what still checks out after it, and exits with 1',
+    async (_, damage, message) => {
+      const damaged = join(temporaryDirectory(), 'damaged.vasq');
+      writeFileSync(damaged, damage(Buffer.from(readFileSync(file))));
+      const { stdout, code } = await inspect(damaged);
+      expect(code).toBe(1);
+      expect(stdout).toMatch(message);
+    },
+  );
+
+  it('lists the entries of a box’s cut bytes that still check out: one flipped bit in entry 11 of 301', async () => {
+    const directory = temporaryDirectory();
+    const first = nodeStore(directory);
+    const box = await first.store.open('favorites');
+    for (let i = 0; i < 301; i++)
+      await box.put(`k${String(i).padStart(3, '0')}`, `v${String(i).padStart(3, '0')}`);
+    await box.close();
+    const boxPath = join(directory, 'favorites.vasq');
+    const bytes = readFileSync(boxPath);
+    const entryLength = bytes.length / 301;
+    bytes[10 * entryLength + 9] ^= 0x04;
+    writeFileSync(boxPath, bytes);
+
+    const second = nodeStore(directory);
+    expect((await second.store.open('favorites')).length()).toBe(10);
+    expect(second.lines).toEqual([
+      expect.stringMatching(
+        new RegExp(
+          `^Recovering corrupted box: cut ${291 * entryLength} bytes at offset ${10 * entryLength} `,
+        ),
+      ),
+    ]);
+    const [kept] = readdirSync(directory).filter((file) => file.startsWith('favorites.damaged-'));
+    const { stdout, code } = await inspect(join(directory, kept));
     expect(code).toBe(1);
-    expect(stdout).toMatch(message);
+    expect(stdout).toContain('290 entries still check out after the damage:');
+    expect(stdout).toMatch(
+      new RegExp(`\\n${entryLength} +${entryLength} +ok +"k011" +text \\(4 characters\\)\\n`),
+    );
+    expect(stdout.trim().split('\n').at(-1)).toMatch(
+      new RegExp(`^${290 * entryLength} +${entryLength} +ok +"k300" +text`),
+    );
   });
 });

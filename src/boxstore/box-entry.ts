@@ -77,3 +77,6 @@ export class BoxEntry {
     return this.decoded;
   }
 }
+
+/** Date-times read from a code-16 payload, so that they are written back as code 16. */
+export const localDateTimesFromCode16 = new WeakSet<object>();

@@ -120,7 +120,7 @@ describe('a failed write', () => {
     await expect(box.put('k', 'new '.repeat(10))).rejects.toThrow();
     const { store, lines } = memoryStore(fileSystem.snapshot(), DIRECTORY);
     expect((await store.open('box')).get('k')).toBe('old');
-    expect(lines).toEqual(['Recovering corrupted box.']);
+    expect(lines).toEqual([expect.stringMatching(/^Recovering corrupted box: cut 12 bytes at offset \d+/)]);
   });
 
   it('keeps the value of a later change of the key, and a later failure goes back past both', async () => {
@@ -163,13 +163,14 @@ describe('compaction', () => {
   /** A box of 20 keys with 60 dead entries: the next replacement triggers a compaction. */
   async function boxAboutToCompact(options?: ConstructorParameters<typeof MemoryFileSystem>[0]) {
     const fileSystem = fileWith(new Uint8Array(0), options);
-    const box = await openBox(fileSystem);
+    const { store, lines } = memoryStore(fileSystem, DIRECTORY);
+    const box = await store.open('box');
     for (let round = 0; round < 4; round++) {
       for (let i = 0; i < 20; i++)
         await box.put(`k${i}`, record(`k${i}`, `round ${round} ${'.'.repeat(i * 500)}`));
     }
     expect(box.deadEntries).toBe(60);
-    return { fileSystem, box };
+    return { fileSystem, box, lines };
   }
 
   const last = () => record('k1', 'last');
@@ -225,24 +226,41 @@ describe('compaction', () => {
     ['rename', 1],
     ['open', 1],
   ])(
-    'that fails at a %s leaves the box working with every value, and compacts no more',
+    'that fails at a %s: the put that triggered it succeeds, its file goes, and it is tried again later',
     async (operation, nth) => {
-      const { fileSystem, box } = await boxAboutToCompact();
+      const { fileSystem, box, lines } = await boxAboutToCompact();
       const expected = contentsOf(box);
       fileSystem.inject({ operation, nth });
-      await expect(box.put('k1', last())).rejects.toThrow('injected');
+      await box.put('k1', last());
       expected.set('k1', last());
-      expect(box.compactionScheduled).toBe(true);
+      expect(box.compactionScheduled).toBe(false);
+      expect(fileSystem.contents(`${DIRECTORY}/box.vasqc`)).toBeUndefined();
       expect(contentsOf(box)).toEqual(expected);
       expect(contentsOf(await openBox(fileSystem.snapshot()))).toEqual(expected);
-      const size = fileSystem.contents(BOX_FILE)!.length;
-      for (let i = 0; i < 70; i++) await box.put('k2', record('k2', `after ${i}`));
-      expected.set('k2', record('k2', 'after 69'));
-      expect(fileSystem.contents(BOX_FILE)!.length).toBeGreaterThan(size);
+      expect(lines).toEqual([
+        expect.stringMatching(/^Compaction failed, to be tried again later: .*injected/),
+      ]);
+      const sizes: number[] = [];
+      for (let i = 0; i < 130; i++) {
+        await box.put('k2', record('k2', `after ${i}`));
+        sizes.push(fileSystem.contents(BOX_FILE)!.length);
+      }
+      expected.set('k2', record('k2', 'after 129'));
+      expect(sizes.some((size, i) => i > 0 && size < sizes[i - 1])).toBe(true);
       expect(contentsOf(box)).toEqual(expected);
       expect(contentsOf(await openBox(fileSystem.snapshot()))).toEqual(expected);
     },
   );
+
+  it('syncs the directory after putting the compaction file in place', async () => {
+    const { fileSystem, box } = await boxAboutToCompact();
+    const steps: string[] = [];
+    fileSystem.beforeOperation = (operation, path) => {
+      if (operation === 'rename' || operation === 'syncDirectory') steps.push(`${operation} ${path}`);
+    };
+    await box.put('k1', last());
+    expect(steps).toEqual([`rename ${DIRECTORY}/box.vasqc`, `syncDirectory ${DIRECTORY}`]);
+  });
 
   it('appends writes called during the copy after it, and a failing one brings back a value the new file holds', async () => {
     const { fileSystem, box } = await boxAboutToCompact();

@@ -1,9 +1,9 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { MemoryFileSystem } from '../test-support/memory-file-system';
-import { BoxEntry, BoxValue } from './box-entry';
+import { BoxEntry, BoxReferences, BoxValue } from './box-entry';
 import { BoxStore } from './box-store';
 import { decodeFile, memoryStore, nodeStore, temporaryDirectory } from '../test-support/box-test-support';
 import { crc32 } from './crc32';
@@ -14,6 +14,7 @@ interface Harness {
   newStore(): { store: BoxStore; lines: string[] };
   read(file: string): Uint8Array | undefined;
   write(file: string, bytes: Uint8Array): void;
+  list(): string[];
 }
 
 function memoryHarness(): Harness {
@@ -27,6 +28,10 @@ function memoryHarness(): Harness {
       fileSystem.directories.add('/documents').add(directory);
       fileSystem.writeContents(`${directory}/${file}`, bytes);
     },
+    list: () =>
+      [...fileSystem.files.keys()]
+        .filter((path) => path.startsWith(`${directory}/`))
+        .map((path) => path.slice(directory.length + 1)),
   };
 }
 
@@ -41,6 +46,7 @@ function nodeHarness(): Harness {
       mkdirSync(directory, { recursive: true });
       writeFileSync(join(directory, file), bytes);
     },
+    list: () => readdirSync(directory),
   };
 }
 
@@ -200,7 +206,7 @@ describe.each([
     expect(lines).toEqual(['Restoring compacted file.']);
   });
 
-  it('cuts a damaged tail, says so, and appends the next put at the cut', async () => {
+  it('cuts a damaged tail, keeps the cut bytes beside the box, says so, and appends the next put at the cut', async () => {
     const whole = encodeEntries(new BoxEntry('a', 1), new BoxEntry('b', 2), new BoxEntry('c', 3));
     const valid = encodeEntries(new BoxEntry('a', 1), new BoxEntry('b', 2));
     const damaged = whole.slice();
@@ -208,27 +214,70 @@ describe.each([
     harness.write('box.vasq', damaged);
     const { store, lines } = harness.newStore();
     const box = await store.open('box');
-    expect(lines).toEqual(['Recovering corrupted box.']);
+    const kept = harness.list().filter((file) => file.startsWith('box.damaged-'));
+    expect(kept).toEqual([expect.stringMatching(/^box\.damaged-\d{8}T\d{9}Z$/)]);
+    expect(harness.read(kept[0])).toEqual(damaged.subarray(valid.length));
+    expect(lines).toEqual([
+      `Recovering corrupted box: cut ${damaged.length - valid.length} bytes at offset ${valid.length} ` +
+        `(checksum 0x${crc32(whole, valid.length, whole.length - 4)
+          .toString(16)
+          .toUpperCase()
+          .padStart(8, '0')} ` +
+        `does not match the contents (0x${crc32(damaged, valid.length, damaged.length - 4)
+          .toString(16)
+          .toUpperCase()
+          .padStart(8, '0')})), ` +
+        `kept in ${kept[0]}.`,
+    ]);
     expect(box.values()).toEqual([1, 2]);
     expect(harness.read('box.vasq')).toEqual(valid);
     await box.put('d', 4);
     expect(fileEntries(harness).map(([key]) => key)).toEqual(['a', 'b', 'd']);
   });
 
-  it('fails the opening on an undecodable entry with a right checksum, leaving the file and lock alone', async () => {
-    const good = encodeEntries(new BoxEntry('a', 1));
-    const bad = encodeEntries(new BoxEntry('b', 2));
-    bad[4] = 0x02;
-    const view = new DataView(bad.buffer);
-    view.setUint32(bad.length - 4, crc32(bad, 0, bad.length - 4), true);
-    const file = new Uint8Array([...good, ...bad, ...good]);
-    harness.write('box.vasq', file);
+  it.each<[string, (bad: Uint8Array) => void, RegExp]>([
+    ['an unknown key kind', (bad) => (bad[4] = 0x02), /unknown key kind 0x02/],
+    ['an unassigned type code', (bad) => (bad[7] = 13), /unassigned type code 13/],
+  ])(
+    'treats an entry with a right checksum and %s as damaged: kept aside, cut, and the box opens',
+    async (_, spoil, reason) => {
+      const good = encodeEntries(new BoxEntry('a', 1));
+      const bad = encodeEntries(new BoxEntry('b', 2));
+      spoil(bad);
+      new DataView(bad.buffer).setUint32(bad.length - 4, crc32(bad, 0, bad.length - 4), true);
+      const after = encodeEntries(new BoxEntry('c', 3));
+      harness.write('box.vasq', new Uint8Array([...good, ...bad, ...after]));
+      const { store, lines } = harness.newStore();
+      const box = await store.open('box');
+      expect(box.values()).toEqual([1]);
+      expect(harness.read('box.vasq')).toEqual(good);
+      expect(lines).toEqual([expect.stringMatching(reason)]);
+      expect(lines[0]).toMatch(`cut ${bad.length + after.length} bytes at offset ${good.length}`);
+      const [kept] = harness.list().filter((file) => file.startsWith('box.damaged-'));
+      expect(harness.read(kept)).toEqual(new Uint8Array([...bad, ...after]));
+    },
+  );
+
+  it('keeps the three newest copies of cut bytes', async () => {
+    const valid = encodeEntries(new BoxEntry('a', 1));
+    for (let round = 0; round < 5; round++) {
+      harness.write('box.vasq', new Uint8Array([...valid, round]));
+      const box = await harness.newStore().store.open('box');
+      await box.close();
+    }
+    const kept = harness
+      .list()
+      .filter((file) => file.startsWith('box.damaged-'))
+      .sort();
+    expect(kept.map((file) => [...harness.read(file)!])).toEqual([[2], [3], [4]]);
+  });
+
+  it('stores and reads back a reference list of empty text keys', async () => {
+    const box = await harness.newStore().store.open('box');
+    await box.put('refs', new BoxReferences('other', ['', '', '', 7]));
+    await box.close();
     const { store, lines } = harness.newStore();
-    await expect(store.open('box')).rejects.toThrow(/offset 20: unknown key kind 0x02/);
-    await expect(store.open('box')).rejects.toThrow(/unknown key kind/);
-    expect(() => store.openedBox('box')).toThrow();
-    expect(harness.read('box.vasq')).toEqual(file);
-    expect(harness.read('box.lock')).toBeUndefined();
+    expect((await store.open('box')).get('refs')).toEqual(new BoxReferences('other', ['', '', '', 7]));
     expect(lines).toEqual([]);
   });
 
@@ -306,4 +355,58 @@ describe('lock across processes (Node)', () => {
     expect(existsSync(lockPath)).toBe(false);
     rmSync(directory, { recursive: true });
   });
+
+  /** A process that, on "go", tries to take the lock and prints whether it got it. */
+  function lockTaker(lockPath: string) {
+    const source = `
+      const { NodeFileSystem } = await import(${JSON.stringify(join(__dirname, '../platform/node-file-system.ts'))});
+      const fileSystem = new NodeFileSystem();
+      process.stdin.once('data', async () => {
+        try {
+          await fileSystem.lockFile(${JSON.stringify(lockPath)});
+          console.log('held');
+        } catch (error) {
+          console.log(error.code === 'ELOCKED' ? 'refused' : 'error ' + error.message);
+        }
+      });
+      console.log('ready');`;
+    const child = spawn(process.execPath, [
+      '--import',
+      join(__dirname, '../../tools/register-typescript.mjs'),
+      '--input-type=module',
+      '-e',
+      source,
+    ]);
+    const lines: string[] = [];
+    let ready: () => void;
+    const isReady = new Promise<void>((resolve) => (ready = resolve));
+    const answered = new Promise<string>((resolve) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        for (const line of chunk.toString().trim().split('\n')) {
+          if (line === 'ready') ready();
+          else resolve(line);
+          lines.push(line);
+        }
+      });
+    });
+    return { isReady, go: () => child.stdin.write('go\n'), answered, stop: () => child.kill() };
+  }
+
+  it('lets only one of two processes that find the same stale lock take it', async () => {
+    const directory = temporaryDirectory();
+    const lockPath = join(directory, 'box.lock');
+    for (let trial = 0; trial < 15; trial++) {
+      writeFileSync(lockPath, '999999999');
+      const takers = [lockTaker(lockPath), lockTaker(lockPath)];
+      try {
+        await Promise.all(takers.map((taker) => taker.isReady));
+        for (const taker of takers) taker.go();
+        const answers = await Promise.all(takers.map((taker) => taker.answered));
+        expect([trial, answers.sort()]).toEqual([trial, ['held', 'refused']]);
+      } finally {
+        for (const taker of takers) taker.stop();
+      }
+      rmSync(lockPath, { force: true });
+    }
+  }, 60000);
 });

@@ -1,23 +1,23 @@
-import { platformFileSystem } from '../platform/file-system';
 import type { FileSystem } from '../platform/file-system-port';
 import { boxFiles } from './box-files';
 import { DiagnosticSink, KeyValueBox } from './key-value-box';
 
 /**
- * The named key-value boxes of one directory. The app uses the process-wide
- * `BoxStore.instance` on the platform's file system; tests and tools make
+ * The named key-value boxes of one directory, on the file system it is given:
+ * the store never picks a platform. Start-up makes the app's store and
+ * installs it as the process-wide `BoxStore.instance`; tests and tools make
  * their own stores over other file systems.
  */
 export class BoxStore {
   private static current: BoxStore | null = null;
 
-  /** The process-wide store, made at first use over the platform's file system. */
+  /** The process-wide store; throws until one has been installed. */
   static get instance(): BoxStore {
-    BoxStore.current ??= new BoxStore(platformFileSystem());
+    if (BoxStore.current === null) throw new Error('No box store was installed: start-up installs one.');
     return BoxStore.current;
   }
 
-  /** Makes `store` the process-wide store (for tests that run the app's services on another file system). */
+  /** Makes `store` the process-wide store. */
   static replaceInstance(store: BoxStore): void {
     BoxStore.current = store;
   }

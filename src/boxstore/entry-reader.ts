@@ -1,8 +1,7 @@
 import { DateTime } from '../text/date-time';
-import { BoxEntry, BoxKey, BoxReferences, BoxValue } from './box-entry';
+import { BoxEntry, BoxKey, BoxReferences, BoxValue, localDateTimesFromCode16 } from './box-entry';
+import { KeyKind, MAX_NESTING, MIN_ENTRY_BYTES, MIN_KEY_BYTES, TypeCode } from './box-format';
 import { crc32 } from './crc32';
-import { MAX_NESTING } from './entry-writer';
-import { KeyKind, localDateTimesFromCode16, TypeCode } from './type-codes';
 import { decodeUtf8, isValidUtf8, MalformedUtf8Error } from './utf8';
 
 /** An entry whose checksum is right but whose contents cannot be decoded. */
@@ -61,7 +60,7 @@ export class EntryReader {
     this.limit = size;
     if (size - offset < 4) return null;
     const length = this.view.getUint32(offset, true);
-    if (length < 8 || size - (offset + 4) < length - 4) return null;
+    if (length < MIN_ENTRY_BYTES || size - (offset + 4) < length - 4) return null;
     const checksumAt = offset + length - 4;
     if (this.view.getUint32(checksumAt, true) !== crc32(this.data, offset, checksumAt)) return null;
 
@@ -179,7 +178,7 @@ export class EntryReader {
         return map ?? undefined;
       }
       case TypeCode.referenceList: {
-        const count = this.count(5, 'reference list');
+        const count = this.count(MIN_KEY_BYTES, 'reference list');
         const boxName = this.latin1(this.byte('reference list box name length'), 'reference list box name');
         const keys: BoxKey[] = [];
         for (let i = 0; i < count; i++) keys.push(this.key());

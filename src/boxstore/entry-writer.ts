@@ -1,13 +1,7 @@
 import { DateTime } from '../text/date-time';
-import { BoxEntry, BoxKey, BoxReferences, BoxValue } from './box-entry';
+import { BoxEntry, BoxKey, BoxReferences, BoxValue, localDateTimesFromCode16 } from './box-entry';
+import { KeyKind, MAX_INTEGER_KEY, MAX_NESTING, MAX_TEXT_KEY_BYTES, TypeCode } from './box-format';
 import { crc32 } from './crc32';
-import {
-  KeyKind,
-  localDateTimesFromCode16,
-  MAX_INTEGER_KEY,
-  MAX_TEXT_KEY_BYTES,
-  TypeCode,
-} from './type-codes';
 import { encodeUtf8Into, isWellFormed } from './utf8';
 
 /** A key or value that the box format has no room for. Nothing of it is written. */
@@ -203,9 +197,6 @@ export class EntryWriter {
     this.view = new DataView(grown.buffer);
   }
 }
-
-/** Deeper values are refused instead of exhausting the stack (the reader has the same bound). */
-export const MAX_NESTING = 1000;
 
 function kindOf(value: unknown): string {
   if (typeof value !== 'object' || value === null) return typeof value;

@@ -5,3 +5,5 @@ export { crc32 } from './crc32';
 export { BoxDecodingError, EntryReader } from './entry-reader';
 export { BoxEncodingError, EntryWriter } from './entry-writer';
 export { KeyValueBox } from './key-value-box';
+export { walkEntries } from './entry-walk';
+export type { EntryWalk, WalkStop } from './entry-walk';

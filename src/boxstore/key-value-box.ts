@@ -1,14 +1,19 @@
-import type { FileHandle, FileLock, FileSystem } from '../platform/file-system-port';
+import { joinPath, type FileHandle, type FileLock, type FileSystem } from '../platform/file-system-port';
 import { BoxEntry, BoxKey, BoxValue } from './box-entry';
 import type { BoxFiles } from './box-files';
+import {
+  COMPACTION_BLOCK_BYTES,
+  COMPACTION_DEAD_RATIO,
+  COMPACTION_MIN_DEAD_ENTRIES,
+  BoxFileName,
+  KEPT_DAMAGED_COPIES,
+  MIN_ENTRY_BYTES,
+} from './box-format';
 import { crc32 } from './crc32';
-import { EntryReader } from './entry-reader';
+import { walkEntries } from './entry-walk';
 import { EntryWriter } from './entry-writer';
 import { OperationQueue } from './operation-queue';
 import { OrderedKeyMap } from './ordered-key-map';
-
-/** Size of the blocks in which a compaction reads and writes. */
-const COMPACTION_BLOCK = 64000;
 
 export type DiagnosticSink = (line: string) => void;
 
@@ -45,6 +50,8 @@ export class KeyValueBox {
   /** Where the next entry goes: the end of the valid data of the box file. */
   writeOffset = 0;
   compactionScheduled = false;
+  /** Dead entries when the last compaction failed (0 after a success): the next waits for 60 more. */
+  private deadEntriesAtFailure = 0;
 
   private isOpen = true;
   private readonly entries = new OrderedKeyMap<BoxEntry>();
@@ -117,9 +124,11 @@ export class KeyValueBox {
   }
 
   /**
-   * Stores the value under the key. The box answers with it from the call on;
-   * completes when the entry is in the file and a compaction it triggered has
-   * finished. A key or value the format cannot hold is refused at the call.
+   * Stores the value under the key. The box answers with it from the call on.
+   * Succeeds once the entry is in the file, after a compaction it triggered
+   * has run (a failed compaction does not fail it); fails, and undoes the
+   * change, when the entry could not be written. A key or value the format
+   * cannot hold is refused at the call.
    */
   async put(key: BoxKey, value: BoxValue): Promise<void> {
     this.ensureOpen();
@@ -149,22 +158,23 @@ export class KeyValueBox {
     if (!this.isOpen) throw new Error(`The box "${this.name}" has already been closed.`);
   }
 
+  /**
+   * Reads the box file. At the first bytes that are not a valid entry, or
+   * that check out but cannot be decoded, the file is cut; the cut bytes are
+   * first kept in a file of their own beside the box.
+   */
   private async load(): Promise<void> {
     const file = await this.boxFile();
     const bytes = await file.read(0, await file.length());
     this.writeOffset = bytes.length;
-    const reader = new EntryReader(bytes);
-    let offset = 0;
-    while (offset < bytes.length) {
-      const entry = reader.scanEntry(offset);
-      if (entry === null) break;
-      this.applyLoaded(entry);
-      offset += entry.length;
-    }
-    if (offset < bytes.length) {
-      this.context.diagnostics('Recovering corrupted box.');
-      await this.cutFile(bytes.subarray(0, offset));
-    }
+    const { validEnd, stop } = walkEntries(bytes, (entry) => this.applyLoaded(entry));
+    if (stop === null) return;
+    const keptIn = await keepDamagedBytes(this.context, bytes.subarray(validEnd));
+    this.context.diagnostics(
+      `Recovering corrupted box: cut ${bytes.length - validEnd} bytes at offset ${validEnd} ` +
+        `(${stop.reason}), kept in ${keptIn}.`,
+    );
+    await this.cutFile(bytes.subarray(0, validEnd));
   }
 
   private applyLoaded(entry: BoxEntry): void {
@@ -228,20 +238,37 @@ export class KeyValueBox {
     this.deadEntries = Math.max(0, this.deadEntries - change.deadDelta);
   }
 
-  /** The compaction check: more than 60 dead entries, and more than 15% of the keys (always so with no key). */
+  /**
+   * The compaction check: more than 60 dead entries, and more than 15% of the
+   * keys (always so with no key); after a failed compaction, 60 more first.
+   */
   private compactionDue(): boolean {
     const dead = this.deadEntries;
     const live = this.entries.size;
-    return dead > 60 && (live === 0 || dead / live > 0.15);
+    return (
+      !this.compactionScheduled &&
+      dead > COMPACTION_MIN_DEAD_ENTRIES + this.deadEntriesAtFailure &&
+      (live === 0 || dead / live > COMPACTION_DEAD_RATIO)
+    );
   }
 
+  /**
+   * Runs a compaction in the queue. Its failure is the box's business, not
+   * the put's that triggered it (whose entry is written): it is reported,
+   * its file is removed and it is tried again later.
+   */
   private async compact(): Promise<void> {
-    if (this.deadEntries === 0) return;
-    if (!this.compactionScheduled) {
-      this.compactionScheduled = true;
+    this.compactionScheduled = true;
+    try {
       await this.queue.run(() => this.copyLiveEntries());
+      this.deadEntriesAtFailure = 0;
+    } catch (error) {
+      this.deadEntriesAtFailure = this.deadEntries;
+      this.context.diagnostics(`Compaction failed, to be tried again later: ${(error as Error).message}`);
+      await this.queue.run(() => discardCompactionFile(this.context)).catch(() => undefined);
+    } finally {
+      this.compactionScheduled = false;
     }
-    this.deadEntries = 0;
   }
 
   /**
@@ -265,8 +292,11 @@ export class KeyValueBox {
       newOffsets[i] = copiedLength;
       copiedLength += length;
     }
-    await this.replaceBoxFile(copiedLength, () => kept.forEach((entry, i) => (entry.offset = newOffsets[i])));
-    this.compactionScheduled = false;
+    await this.replaceBoxFile(copiedLength, () => {
+      kept.forEach((entry, i) => (entry.offset = newOffsets[i]));
+      // What the new file holds beyond the live entries: values a failing pending write would bring back.
+      this.deadEntries = kept.filter((entry) => this.entries.get(entry.key) !== entry).length;
+    });
   }
 
   private entriesToKeep(): BoxEntry[] {
@@ -307,6 +337,7 @@ export class KeyValueBox {
     }
     afterRename();
     this.writeOffset = newLength;
+    await fileSystem.syncDirectory?.(files.directory);
     await this.boxFile();
   }
 
@@ -327,7 +358,7 @@ export class KeyValueBox {
   }
 }
 
-/** Step 4 of opening: a left-over compaction file is deleted, or restored when the box file is missing. */
+/** Settles the files before reading: a left-over compaction file is deleted, or restored when the box file is missing. */
 async function settleFiles({ fileSystem, files, diagnostics }: BoxContext): Promise<void> {
   const boxExists = await fileSystem.exists(files.boxPath);
   const compactionExists = await fileSystem.exists(files.compactionPath);
@@ -336,8 +367,53 @@ async function settleFiles({ fileSystem, files, diagnostics }: BoxContext): Prom
   } else if (!boxExists && compactionExists) {
     diagnostics('Restoring compacted file.');
     await fileSystem.rename(files.compactionPath, files.boxPath);
+    await fileSystem.syncDirectory?.(files.directory);
   } else if (!boxExists) {
     await (await fileSystem.createFile(files.boxPath)).close();
+  }
+}
+
+/**
+ * Writes `bytes` (cut off a damaged box) to `<name>.damaged-<UTC time>` beside
+ * the box and removes the oldest such files past the few kept. Answers the
+ * file's name. Opening fails, leaving the box file whole, if they cannot be kept.
+ */
+async function keepDamagedBytes({ fileSystem, files }: BoxContext, bytes: Uint8Array): Promise<string> {
+  const prefix = BoxFileName.damagedPrefix(files.name);
+  const stamps = (await fileSystem.listDirectory(files.directory))
+    .filter((file) => file.startsWith(prefix))
+    .map((file) => file.slice(prefix.length))
+    .sort();
+  const stamp = nextStamp(new Date().toISOString().replace(/[-:.]/g, ''), stamps.at(-1));
+  const name = BoxFileName.damaged(files.name, stamp);
+  const target = await fileSystem.createFile(joinPath(files.directory, name));
+  try {
+    await target.write(0, bytes);
+    await target.flush();
+  } finally {
+    await target.close();
+  }
+  for (const old of [...stamps, stamp].slice(0, -KEPT_DAMAGED_COPIES)) {
+    await fileSystem.deleteFile(joinPath(files.directory, BoxFileName.damaged(files.name, old)));
+  }
+  return name;
+}
+
+/** `now`, or, when it does not sort after `latest` (the same millisecond, a clock set back), the stamp after it. */
+function nextStamp(now: string, latest: string | undefined): string {
+  if (latest === undefined || now > latest) return now;
+  const [base, count = '1'] = latest.split('-');
+  return `${base}-${String(Number(count) + 1).padStart(4, '0')}`;
+}
+
+/**
+ * Removes the compaction file a failed compaction left. Where the rename got
+ * as far as removing the box file, the complete compaction file stays, for
+ * the next opening to restore.
+ */
+async function discardCompactionFile({ fileSystem, files }: BoxContext): Promise<void> {
+  if ((await fileSystem.exists(files.compactionPath)) && (await fileSystem.exists(files.boxPath))) {
+    await fileSystem.deleteFile(files.compactionPath);
   }
 }
 
@@ -348,21 +424,21 @@ function encode(entry: BoxEntry): Uint8Array {
 }
 
 /**
- * Copies entries byte for byte, reading and writing in blocks of 64000 bytes.
+ * Copies entries byte for byte, reading and writing in blocks of COMPACTION_BLOCK_BYTES.
  * Each copied entry's length field and checksum are checked, so that a copy
  * never writes bytes that are not the entry they stand for.
  */
 async function copyEntries(source: FileHandle, target: FileHandle, entries: BoxEntry[], name: string) {
   let block: Uint8Array = new Uint8Array(0);
   let blockStart = 0;
-  let output = new Uint8Array(COMPACTION_BLOCK);
+  let output = new Uint8Array(COMPACTION_BLOCK_BYTES);
   let outputLength = 0;
   let written = 0;
   for (const entry of entries) {
     const { offset, length } = entry;
     if (offset < blockStart || offset + length > blockStart + block.length) {
       blockStart = offset;
-      block = await source.read(offset, Math.max(COMPACTION_BLOCK, length));
+      block = await source.read(offset, Math.max(COMPACTION_BLOCK_BYTES, length));
       if (block.length < length) {
         throw new Error(`The box "${name}" could not be compacted: its file ended too early.`);
       }
@@ -384,7 +460,7 @@ async function copyEntries(source: FileHandle, target: FileHandle, entries: BoxE
     }
     output.set(bytes, outputLength);
     outputLength += length;
-    if (outputLength >= COMPACTION_BLOCK) {
+    if (outputLength >= COMPACTION_BLOCK_BYTES) {
       await target.write(written, output.subarray(0, outputLength));
       written += outputLength;
       outputLength = 0;
@@ -397,7 +473,7 @@ function isEntryAt(bytes: Uint8Array): boolean {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const length = bytes.length;
   return (
-    length >= 8 &&
+    length >= MIN_ENTRY_BYTES &&
     view.getUint32(0, true) === length &&
     view.getUint32(length - 4, true) === crc32(bytes, 0, length - 4)
   );

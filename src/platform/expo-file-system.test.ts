@@ -59,7 +59,9 @@ describe('device file system (expo-file-system)', () => {
     fs.writeFileSync(boxPath(), writer.bytes().subarray(0, valid.length + 20));
     const { store, lines } = await openBox();
     const box = await store.open('box');
-    expect(lines).toEqual(['Recovering corrupted box.']);
+    expect(lines).toEqual([
+      expect.stringMatching(/^Recovering corrupted box: cut 20 bytes at offset \d+ .*kept in box\.damaged-/),
+    ]);
     expect(new Uint8Array(fs.readFileSync(boxPath()))).toEqual(valid);
     expect(fs.existsSync(`${documentsPath}/box.vasqc`)).toBe(false);
     await box.put('c', 3);

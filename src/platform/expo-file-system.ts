@@ -11,7 +11,8 @@ import type { FileHandle, FileLock, FileSystem } from './file-system-port';
  *   compaction file (whose settling at opening covers an interruption).
  * - A move over an existing file deletes the old one first on some
  *   platforms; the box store's settling covers that window as well.
- * - It offers no way to force written bytes to the disk, so flush does nothing.
+ * - It offers no way to force written bytes or a directory to the disk, so
+ *   flush does nothing and there is no syncDirectory.
  * - The app is the only process of its sandbox, so the lock is held in
  *   memory: a second lock of the same path in this process fails at once.
  */
@@ -51,6 +52,10 @@ export class ExpoFileSystem implements FileSystem {
 
   async deleteFile(path: string): Promise<void> {
     new File(path).delete();
+  }
+
+  async listDirectory(path: string): Promise<string[]> {
+    return new Directory(path).list().map((entry) => entry.name);
   }
 
   async lockFile(path: string): Promise<FileLock> {

@@ -17,6 +17,13 @@ export interface FileSystem {
   rename(from: string, to: string): Promise<void>;
   /** Deletes the file; a missing file is an error. */
   deleteFile(path: string): Promise<void>;
+  /** The names of the entries of a directory that exists, in no particular order. */
+  listDirectory(path: string): Promise<string[]>;
+  /**
+   * Makes the directory's entries durable (a rename in it survives a power
+   * cut once this completes). Absent where the platform offers no such call.
+   */
+  syncDirectory?(path: string): Promise<void>;
   /**
    * Creates or truncates the lock file and takes an exclusive lock on it
    * without waiting: fails at once when the lock is held elsewhere.
@@ -50,7 +57,7 @@ export function joinPath(directory: string, name: string): string {
   return `${directory.endsWith('/') ? directory.slice(0, -1) : directory}/${name}`;
 }
 
-/** Reads a whole file through its handle in one read. */
-export async function readWholeFile(handle: FileHandle): Promise<Uint8Array> {
-  return handle.read(0, await handle.length());
+/** The platform offers no usable storage (on the web: no Origin Private File System, or one that refuses). */
+export class StorageUnavailableError extends Error {
+  override name = 'StorageUnavailableError';
 }

@@ -11,10 +11,13 @@ import type { FileHandle, FileLock, FileSystem } from './file-system-port';
  * its owner. It is made with a hard link from a private temporary file, so it
  * appears with its contents at once and only when no lock file exists; an
  * existing lock file whose owner is no longer alive (or that holds no pid) is
- * stale and is replaced. Within one process, held lock paths are also
- * remembered, so two stores of one process cannot lock the same box.
- * Two processes that find the same stale lock at the same moment can both
- * replace it; this narrow window is accepted for a tool-and-test adapter.
+ * stale. A stale lock is replaced only by the holder of a takeover file
+ * (`<lock>.takeover`, made exclusively), who checks again that it is stale
+ * before replacing it: two processes that find the same stale lock never both
+ * take it. A takeover file older than a few seconds was left by a process
+ * that died during its takeover and is removed. Within one process, held lock
+ * paths are also remembered, so two stores of one process cannot lock the
+ * same box.
  */
 export class NodeFileSystem implements FileSystem {
   private readonly documents: string;
@@ -58,6 +61,19 @@ export class NodeFileSystem implements FileSystem {
     await fs.unlink(path);
   }
 
+  async listDirectory(path: string): Promise<string[]> {
+    return fs.readdir(path);
+  }
+
+  async syncDirectory(path: string): Promise<void> {
+    const directory = await fs.open(path, 'r');
+    try {
+      await directory.sync();
+    } finally {
+      await directory.close();
+    }
+  }
+
   async lockFile(path: string): Promise<FileLock> {
     const resolved = nodePath.resolve(path);
     if (heldLocks.has(resolved)) throw lockedError(path);
@@ -82,23 +98,46 @@ export class NodeFileSystem implements FileSystem {
 
 const heldLocks = new Set<string>();
 
+/** A takeover takes milliseconds; a takeover file this old was left by a process that died in it. */
+const ABANDONED_TAKEOVER_MS = 10000;
+
 async function takeLockFile(path: string): Promise<void> {
   const temporary = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}`;
   await fs.writeFile(temporary, String(process.pid), { flag: 'wx' });
   try {
-    for (let attempt = 0; attempt < 2; attempt++) {
-      try {
-        await fs.link(temporary, path);
-        return;
-      } catch (error) {
-        if (!isCode(error, 'EEXIST')) throw error;
-      }
-      if (isOwnerAlive(await readOwner(path))) throw lockedError(path);
-      await fs.rm(path, { force: true });
-    }
-    throw lockedError(path);
+    if (await linked(temporary, path)) return;
+    if (isOwnerAlive(await readOwner(path))) throw lockedError(path);
+    await takeOver(temporary, path);
   } finally {
     await fs.rm(temporary, { force: true });
+  }
+}
+
+/** Makes `path` a link to `temporary` if no file is there; false if one is. */
+async function linked(temporary: string, path: string): Promise<boolean> {
+  try {
+    await fs.link(temporary, path);
+    return true;
+  } catch (error) {
+    if (isCode(error, 'EEXIST')) return false;
+    throw error;
+  }
+}
+
+/** Replaces a lock found stale, holding the takeover file while it checks again and replaces it. */
+async function takeOver(temporary: string, path: string): Promise<void> {
+  const takeover = `${path}.takeover`;
+  if (!(await linked(temporary, takeover))) {
+    const age = Date.now() - (await fs.stat(takeover).catch(() => ({ mtimeMs: Date.now() }))).mtimeMs;
+    if (age > ABANDONED_TAKEOVER_MS) await fs.rm(takeover, { force: true });
+    throw lockedError(path);
+  }
+  try {
+    if (isOwnerAlive(await readOwner(path))) throw lockedError(path);
+    await fs.rm(path, { force: true });
+    if (!(await linked(temporary, path))) throw lockedError(path);
+  } finally {
+    await fs.rm(takeover, { force: true });
   }
 }
 

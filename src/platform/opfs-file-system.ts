@@ -1,4 +1,4 @@
-import type { FileHandle, FileLock, FileSystem } from './file-system-port';
+import { StorageUnavailableError, type FileHandle, type FileLock, type FileSystem } from './file-system-port';
 import { OPFS_WORKER_SOURCE } from './opfs-worker-source';
 
 /** Where the app's files live in the Origin Private File System. */
@@ -10,10 +10,14 @@ type Reply =
 /**
  * The web's file system: the Origin Private File System, worked through a
  * dedicated worker that holds synchronous access handles. The worker is
- * started at the first operation.
+ * started at the first operation and first checks that it can make a
+ * synchronous access handle; when the worker cannot start or the check
+ * fails (no OPFS, a private window that refuses it), every operation fails
+ * with a StorageUnavailableError.
  */
 export class OpfsFileSystem implements FileSystem {
   private worker: Worker | null = null;
+  private ready: Promise<void> | null = null;
   private nextId = 1;
   private readonly waiting = new Map<
     number,
@@ -48,6 +52,10 @@ export class OpfsFileSystem implements FileSystem {
     await this.call('deleteFile', [path]);
   }
 
+  async listDirectory(path: string): Promise<string[]> {
+    return (await this.call('list', [path])) as string[];
+  }
+
   async lockFile(path: string): Promise<FileLock> {
     const id = (await this.call('lock', [path])) as number;
     return { release: async () => void (await this.call('unlock', [id, path])) };
@@ -64,8 +72,13 @@ export class OpfsFileSystem implements FileSystem {
     };
   }
 
-  private call(op: string, args: unknown[]): Promise<unknown> {
-    const worker = this.startedWorker();
+  private async call(op: string, args: unknown[]): Promise<unknown> {
+    this.ready ??= this.start();
+    await this.ready;
+    return this.send(this.worker!, op, args);
+  }
+
+  private send(worker: Worker, op: string, args: unknown[]): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
@@ -73,8 +86,15 @@ export class OpfsFileSystem implements FileSystem {
     });
   }
 
-  private startedWorker(): Worker {
-    if (this.worker !== null) return this.worker;
+  private async start(): Promise<void> {
+    try {
+      await this.send(this.startWorker(), 'probe', []);
+    } catch (error) {
+      throw new StorageUnavailableError(`the Origin Private File System cannot be used: ${String(error)}`);
+    }
+  }
+
+  private startWorker(): Worker {
     const url = URL.createObjectURL(new Blob([OPFS_WORKER_SOURCE], { type: 'text/javascript' }));
     const worker = new Worker(url);
     worker.onmessage = (event: MessageEvent<Reply>) => {

@@ -1,7 +1,7 @@
 /**
  * The registered root component: the launch look while the store and push
- * messaging are being set up, a retry view when the store cannot be opened,
- * then the application root.
+ * messaging are being set up, a notice while the app is open in another tab,
+ * a retry view when the store cannot be opened, then the application root.
  */
 import { useEffect, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
@@ -27,6 +27,7 @@ export function StartupRoot({ startup }: { startup: Startup }) {
     <AppProviders theme={theme}>
       <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="launch-screen">
         {phase.kind === 'storeFailed' ? <StoreFailure onRetry={phase.retry} /> : null}
+        {phase.kind === 'waitingForOtherInstance' ? <OpenElsewhere /> : null}
       </View>
     </AppProviders>
   );
@@ -40,6 +41,18 @@ function AfterFirstFrame({ run, children }: { run: () => void; children: ReactNo
     return () => cancelAnimationFrame(frame);
   }, [run]);
   return children;
+}
+
+function OpenElsewhere() {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.failure}>
+      <Icon source="open-in-new" size={56} color={colors.primary} />
+      <Text variant="titleMedium" style={styles.centered}>
+        Talvero est déjà ouvert dans un autre onglet. Il s’ouvrira ici dès que vous fermerez l’autre.
+      </Text>
+    </View>
+  );
 }
 
 function StoreFailure({ onRetry }: { onRetry: () => void }) {

@@ -1,5 +1,6 @@
 import { Startup } from './startup';
 import type { StartupPhase } from './startup';
+import type { StoreKind } from './startup-store';
 
 /** A promise settled by hand, recording when its step started. */
 function step(log: string[], name: string) {
@@ -18,16 +19,21 @@ function step(log: string[], name: string) {
   return { run, settle };
 }
 
-function makeStartup() {
+function makeStartup(storeKind: StoreKind = 'persistent', waitsForOtherInstance = false) {
   const log: string[] = [];
   const store = step(log, 'openStore');
   const notifications = step(log, 'initializeNotifications');
   const initialMessage = step(log, 'handleInitialMessage');
   const startup = new Startup({
     registerRoot: () => log.push('registerRoot'),
-    openStore: store.run,
+    openStore: async (onWaitingForOtherInstance) => {
+      if (waitsForOtherInstance) onWaitingForOtherInstance();
+      await store.run();
+      return storeKind;
+    },
     initializeNotifications: notifications.run,
     handleInitialMessage: initialMessage.run,
+    announceMemoryStore: () => log.push('announceMemoryStore'),
   });
   const phases: StartupPhase['kind'][] = [];
   startup.subscribe(() => phases.push(startup.getPhase().kind));
@@ -85,5 +91,32 @@ describe('Startup', () => {
     expect(log.filter((name) => name === 'handleInitialMessage')).toHaveLength(1);
     // Its failure reaches nobody.
     await initialMessage.settle(new Error('no such article'));
+  });
+
+  it('tells the reader it waits for another instance, then opens by itself once the store opens', async () => {
+    const { store, notifications, startup, phases } = makeStartup('persistent', true);
+    const run = startup.run();
+    await flush();
+    expect(startup.getPhase().kind).toBe('waitingForOtherInstance');
+    await store.settle();
+    await notifications.settle();
+    await run;
+    expect(phases).toEqual(['waitingForOtherInstance', 'ready']);
+  });
+
+  it.each<[StoreKind, string[]]>([
+    ['inMemory', ['announceMemoryStore']],
+    ['persistent', []],
+  ])('after the first frame on a %s store, announces a memory store once', async (kind, announced) => {
+    const { log, store, notifications, startup } = makeStartup(kind);
+    const run = startup.run();
+    await flush();
+    await store.settle();
+    await notifications.settle();
+    await run;
+    expect(log).not.toContain('announceMemoryStore');
+    startup.firstFrameDrawn();
+    startup.firstFrameDrawn();
+    expect(log.filter((name) => name === 'announceMemoryStore')).toEqual(announced);
   });
 });

@@ -6,9 +6,13 @@
  * first frame.
  */
 
+import type { StoreKind } from './startup-store';
+
 export type StartupPhase =
   /** Nothing of the application is shown yet. */
   | { kind: 'opening' }
+  /** The application runs elsewhere (another tab); it opens here once that one closes. */
+  | { kind: 'waitingForOtherInstance' }
   /** The store could not be opened; `retry` tries again. */
   | { kind: 'storeFailed'; retry: () => void }
   /** The application root is shown. */
@@ -17,13 +21,17 @@ export type StartupPhase =
 export interface StartupSteps {
   /** Starts the user-interface layer with the root component that follows the phase. */
   registerRoot(): void;
-  openStore(): Promise<void>;
+  /** Opens the store, calling `onWaitingForOtherInstance` if it must first wait for another instance. */
+  openStore(onWaitingForOtherInstance: () => void): Promise<StoreKind>;
   initializeNotifications(): Promise<void>;
   handleInitialMessage(): Promise<void>;
+  /** Tells the reader that the store lives only in memory. */
+  announceMemoryStore(): void;
 }
 
 export class Startup {
   private phase: StartupPhase = { kind: 'opening' };
+  private storeKind: StoreKind = 'persistent';
   private readonly listeners = new Set<() => void>();
   private initialMessageTaken = false;
 
@@ -43,10 +51,14 @@ export class Startup {
     this.setPhase({ kind: 'ready' });
   }
 
-  /** Called by the root right after its first frame: opens the launching notification, once. */
+  /**
+   * Called by the root right after its first frame: says, once, that the store
+   * lives only in memory if it does, and opens the launching notification, once.
+   */
   readonly firstFrameDrawn = (): void => {
     if (this.initialMessageTaken) return;
     this.initialMessageTaken = true;
+    if (this.storeKind === 'inMemory') this.steps.announceMemoryStore();
     // Not waited for; whatever it fails with changes nothing on screen.
     this.steps.handleInitialMessage().catch(() => undefined);
   };
@@ -58,7 +70,7 @@ export class Startup {
   private async openStore(): Promise<void> {
     for (;;) {
       try {
-        await this.steps.openStore();
+        this.storeKind = await this.steps.openStore(() => this.setPhase({ kind: 'waitingForOtherInstance' }));
         return;
       } catch {
         await new Promise<void>((retry) =>

@@ -10,6 +10,7 @@ import { serveSiteDuringTests } from '../test-support/served-site';
 import { sampleReply } from '../test-support/site-server';
 import { storeBoxesInTemporaryDirectory } from '../test-support/temporary-box-store';
 import { Startup } from './startup';
+import type { StoreKind } from './startup-store';
 import { StartupRoot } from './startup-root';
 
 /** The device's appearance, as a store the mocked hook follows. */
@@ -40,8 +41,13 @@ storeBoxesInTemporaryDirectory('talvero-app-');
 
 beforeEach(() => appearance.set('light'));
 
+async function openStorage(): Promise<StoreKind> {
+  await StorageService.initialize();
+  return 'persistent';
+}
+
 /** Start-up over the real store; the launching notification is only counted. */
-async function startApp(openStore: () => Promise<void> = () => StorageService.initialize()) {
+async function startApp(openStore: () => Promise<StoreKind> = openStorage) {
   const initialMessages: boolean[] = [];
   const startup: Startup = new Startup({
     registerRoot: () => undefined,
@@ -51,6 +57,7 @@ async function startApp(openStore: () => Promise<void> = () => StorageService.in
       // At this point the shell is on screen and both handles are attached.
       initialMessages.push(rootNavigatorKey.isReady() && rootScaffoldMessengerKey.current !== null);
     },
+    announceMemoryStore: () => undefined,
   });
   await render(<StartupRoot startup={startup} />);
   let run!: Promise<void>;
@@ -85,7 +92,7 @@ describe('TalveroApp under start-up', () => {
     const { run } = await startApp(async () => {
       attempts += 1;
       if (attempts === 1) throw new Error('The box file is locked by another process.');
-      await StorageService.initialize();
+      return openStorage();
     });
     await screen.findByText('Impossible d’ouvrir les données de l’application.');
     expect(screen.queryByText('À la une')).toBeNull();

@@ -1,5 +1,10 @@
-/** Helpers shared by the box store's tests. */
-import { mkdtempSync } from 'node:fs';
+/**
+ * Helpers shared by the box store's tests. Loaded in a jest test file, they
+ * close the boxes of every store they made and remove every temporary
+ * directory they made once the file's tests have run, so a run leaves no
+ * open file and no folder behind.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -7,20 +12,28 @@ import { MemoryFileSystem } from './memory-file-system';
 import { NodeFileSystem } from '../platform/node-file-system';
 import { BoxEntry } from '../boxstore/box-entry';
 import { BoxStore } from '../boxstore/box-store';
-import { EntryReader } from '../boxstore/entry-reader';
+import { walkEntries } from '../boxstore/entry-walk';
 
-/** Every entry of a box file, and where its valid part ends. */
+const madeStores: BoxStore[] = [];
+const madeDirectories: string[] = [];
+
+if (typeof afterAll === 'function') {
+  afterAll(async () => {
+    for (const store of madeStores.splice(0)) await closeBoxes(store);
+    for (const directory of madeDirectories.splice(0)) rmSync(directory, { recursive: true, force: true });
+  });
+}
+
+/** Closes every open box of `store`. */
+export async function closeBoxes(store: BoxStore): Promise<void> {
+  for (const box of [...store.openBoxes.values()]) await box.close();
+}
+
+/** Every entry of a box file, decoded, and where its valid part ends. */
 export function decodeFile(bytes: Uint8Array): { entries: BoxEntry[]; validEnd: number } {
-  const reader = new EntryReader(bytes);
   const entries: BoxEntry[] = [];
-  let offset = 0;
-  while (offset < bytes.length) {
-    const entry = reader.readEntry(offset);
-    if (entry === null) break;
-    entries.push(entry);
-    offset += entry.length;
-  }
-  return { entries, validEnd: offset };
+  const { validEnd } = walkEntries(bytes, (entry) => entries.push(entry), { decode: true });
+  return { entries, validEnd };
 }
 
 /** A store over a fresh memory file system, collecting its diagnostic lines. */
@@ -31,11 +44,15 @@ export function memoryStore(
   const lines: string[] = [];
   const store = new BoxStore(fileSystem, { diagnostics: (line) => lines.push(line) });
   store.setDirectory(directory);
+  madeStores.push(store);
   return { store, fileSystem, lines };
 }
 
+/** A new directory in the system's temporary directory, removed after the test file. */
 export function temporaryDirectory(): string {
-  return mkdtempSync(join(tmpdir(), 'boxstore-'));
+  const directory = mkdtempSync(join(tmpdir(), 'boxstore-'));
+  madeDirectories.push(directory);
+  return directory;
 }
 
 /** A store over Node's file system in `directory`, collecting its diagnostic lines. */
@@ -45,5 +62,6 @@ export function nodeStore(directory: string): { store: BoxStore; lines: string[]
     diagnostics: (line) => lines.push(line),
   });
   store.setDirectory(directory);
+  madeStores.push(store);
   return { store, lines };
 }

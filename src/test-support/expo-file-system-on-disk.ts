@@ -6,6 +6,7 @@
  * existing destination first.
  */
 import * as fs from 'node:fs';
+import * as path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { temporaryDirectory } from './box-test-support';
@@ -44,6 +45,10 @@ class FileHandle {
 export class File {
   constructor(readonly uri: string) {}
 
+  get name(): string {
+    return path.basename(toPath(this.uri));
+  }
+
   get exists(): boolean {
     return fs.existsSync(toPath(this.uri)) && fs.statSync(toPath(this.uri)).isFile();
   }
@@ -71,6 +76,17 @@ export class File {
 
 export class Directory {
   constructor(readonly uri: string) {}
+
+  get name(): string {
+    return path.basename(toPath(this.uri));
+  }
+
+  list(): (File | Directory)[] {
+    return fs.readdirSync(toPath(this.uri), { withFileTypes: true }).map((entry) => {
+      const uri = pathToFileURL(path.join(toPath(this.uri), entry.name)).href;
+      return entry.isDirectory() ? new Directory(uri) : new File(uri);
+    });
+  }
 
   get exists(): boolean {
     return fs.existsSync(toPath(this.uri)) && fs.statSync(toPath(this.uri)).isDirectory();

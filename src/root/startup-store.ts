@@ -1,0 +1,48 @@
+import { BoxStore } from '../boxstore';
+import { rootScaffoldMessengerKey } from '../navigation/root-handles';
+import { holdAppInstanceLock } from '../platform/app-instance-lock';
+import { platformFileSystem } from '../platform/file-system';
+import { StorageUnavailableError, type FileSystem } from '../platform/file-system-port';
+import { MemoryFileSystem } from '../platform/memory-file-system';
+import { StorageService } from '../services/storage-service';
+
+/** Where the reader's boxes are kept: on the platform's storage, or only in memory where it has none. */
+export type StoreKind = 'persistent' | 'inMemory';
+
+export const MEMORY_STORE_NOTICE =
+  'Les favoris et la lecture hors ligne ne sont pas disponibles dans ce navigateur.';
+
+/**
+ * The store-opening step of start-up: waits until no other instance of the
+ * app runs (another tab), then makes the app's box store on the platform's
+ * file system and opens the reader's boxes. Where the platform offers no
+ * storage, the boxes live in memory instead, so the news can still be read.
+ */
+export async function openAppStore(
+  onWaitingForOtherInstance: () => void,
+  fileSystem: () => FileSystem = platformFileSystem,
+): Promise<StoreKind> {
+  await holdAppInstanceLock(onWaitingForOtherInstance);
+  try {
+    await openBoxesOn(fileSystem());
+    return 'persistent';
+  } catch (error) {
+    if (!(error instanceof StorageUnavailableError)) throw error;
+    await openBoxesOn(new MemoryFileSystem());
+    return 'inMemory';
+  }
+}
+
+async function openBoxesOn(fileSystem: FileSystem): Promise<void> {
+  BoxStore.replaceInstance(new BoxStore(fileSystem));
+  await StorageService.initialize();
+}
+
+/** Tells the reader, once, that nothing will be kept after this page. */
+export function announceMemoryStore(): void {
+  rootScaffoldMessengerKey.current?.showMessageBar({
+    text: MEMORY_STORE_NOTICE,
+    persistent: true,
+    action: { label: 'OK', onPress: () => rootScaffoldMessengerKey.current?.hideCurrentMessageBar() },
+  });
+}
