@@ -219,6 +219,7 @@ describe('ArticleDetailScreen', () => {
     expect(screen.getByText('Cet article est protégé par un mot de passe.')).toBeTruthy();
     expect(screen.getByText('Les commentaires de cet article ne sont pas publics.')).toBeTruthy();
     expect(screen.queryByText('Réessayer')).toBeNull();
+    expect(screen.queryByText('Commenter')).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByText('Lire sur le site'));
     });

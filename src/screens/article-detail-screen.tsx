@@ -144,7 +144,8 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
             <Text variant="titleLarge" style={styles.heading} selectable>
               {article.commentsClosed ? 'Commentaires fermés' : 'Commentaires'}
             </Text>
-            {article.commentsClosed ? null : (
+            {/* A protected post takes no comment from a reader who has not given its password. */}
+            {article.commentsClosed || article.isProtected ? null : (
               <Button
                 mode="contained"
                 icon="comment-plus-outline"
