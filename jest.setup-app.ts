@@ -4,3 +4,8 @@ import { setDefaultHttpClientFactory } from './src/platform/http';
 import { createNodeHttpClient } from './src/platform/node-http-client';
 
 setDefaultHttpClientFactory(createNodeHttpClient);
+
+// NetInfo's native module is absent under jest; its own mock reports a cellular connection.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

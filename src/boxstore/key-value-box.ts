@@ -118,6 +118,12 @@ export class KeyValueBox {
     return this.entries.values().map((entry) => entry.value);
   }
 
+  /** All keys, in key order. */
+  keys(): BoxKey[] {
+    this.ensureOpen();
+    return this.entries.values().map((entry) => entry.key);
+  }
+
   length(): number {
     this.ensureOpen();
     return this.entries.size;

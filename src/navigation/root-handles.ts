@@ -13,6 +13,7 @@ export type RootStackParamList = {
   Main: undefined;
   Article: { article: Article; popToken?: number };
   CategoryArticles: { category: ArticleCategory; popToken?: number };
+  Settings: { popToken?: number };
 };
 
 export type PushedRoute = Exclude<keyof RootStackParamList, 'Main'>;

@@ -71,6 +71,10 @@ export const platformPushMessaging: PushMessaging = {
     const { api, messaging } = firebaseMessaging();
     return api.subscribeToTopic(messaging, topic);
   },
+  unsubscribeFromTopic(topic) {
+    const { api, messaging } = firebaseMessaging();
+    return api.unsubscribeFromTopic(messaging, topic);
+  },
   onMessage(listener) {
     const { api, messaging } = firebaseMessaging();
     api.onMessage(messaging, (remote) => listener(pushMessageOf(remote)));

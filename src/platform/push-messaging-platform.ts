@@ -15,6 +15,7 @@ export const platformPushMessaging: PushMessaging = {
   setAutoInitEnabled: unavailable,
   requestPermission: unavailable,
   subscribeToTopic: unavailable,
+  unsubscribeFromTopic: unavailable,
   onMessage: unavailable,
   onNotificationOpenedApp: unavailable,
   getInitialMessage: unavailable,

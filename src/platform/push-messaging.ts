@@ -36,6 +36,7 @@ export interface PushMessaging {
   /** Asks the reader's permission to notify; the answer is the platform's own. */
   requestPermission(request: NotificationPermissionRequest): Promise<unknown>;
   subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
   /** Messages received while the application is in the foreground; never cancelled. */
   onMessage(listener: PushMessageListener): void;
   /** Notifications the reader tapped while the application was in the background; never cancelled. */

@@ -5,6 +5,7 @@ import { platformFileSystem } from '../platform/file-system';
 import { StorageUnavailableError, type FileSystem } from '../platform/file-system-port';
 import { MemoryFileSystem } from '../platform/memory-file-system';
 import { StorageService } from '../services/storage-service';
+import { readerSettings } from '../state/reader-settings-store';
 
 /** Where the reader's boxes are kept: on the platform's storage, or only in memory where it has none. */
 export type StoreKind = 'persistent' | 'inMemory';
@@ -33,9 +34,11 @@ export async function openAppStore(
   }
 }
 
+/** Opens the boxes, then takes the reader's settings, so the first frame has their theme and text size. */
 async function openBoxesOn(fileSystem: FileSystem): Promise<void> {
   BoxStore.replaceInstance(new BoxStore(fileSystem));
   await StorageService.initialize();
+  readerSettings.load();
 }
 
 /** Tells the reader, once, that nothing will be kept after this page. */

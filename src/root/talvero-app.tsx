@@ -1,5 +1,6 @@
 /**
- * The application root: title, themes following the device's appearance, the
+ * The application root: title, themes following the reader's settings (the
+ * device's appearance by default) at the reader's text size, the
  * root navigation stack and the host of message bars, both reachable from
  * anywhere through the process-wide handles.
  */
@@ -20,6 +21,8 @@ import { themeFor } from '../theme/app-theme';
 import { MessageBarHost } from '../widgets/message-bar-host';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 import { ThemeCrossFade } from './theme-cross-fade';
+import { useReaderSettings } from '../state/reader-settings-store';
+import { SettingsScreen } from '../screens/settings-screen';
 
 export const APP_TITLE = 'Talvero';
 
@@ -52,7 +55,9 @@ function guardedScreen({
 }
 
 export function TalveroApp() {
-  const theme = themeFor(useColorScheme());
+  const settings = useReaderSettings();
+  const system = useColorScheme();
+  const theme = themeFor(settings.theme === 'system' ? system : settings.theme, settings.textSize);
   return (
     <AppProviders theme={theme}>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
@@ -62,6 +67,7 @@ export function TalveroApp() {
             <Stack.Screen name="Main" component={MainShell} />
             <Stack.Screen name="Article" component={ArticleRoute} />
             <Stack.Screen name="CategoryArticles" component={CategoryArticlesRoute} />
+            <Stack.Screen name="Settings" component={SettingsScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </MessageBarHost>

@@ -11,14 +11,15 @@ import type { AppTheme } from '../theme/app-theme';
 export const THEME_TRANSITION_MS = 200;
 
 export function ThemeCrossFade({ theme }: { theme: AppTheme }) {
-  const [shownTheme, setShownTheme] = useState(theme);
+  const background = theme.colors.background;
+  const [shownBackground, setShownBackground] = useState(background);
   const [veilColor, setVeilColor] = useState<string | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
 
-  // A new theme: the veil takes the colour being left (state derived while rendering).
-  if (theme !== shownTheme) {
-    setShownTheme(theme);
-    setVeilColor(shownTheme.colors.background);
+  // New colours (not a new text size): the veil takes the colour being left (state derived while rendering).
+  if (background !== shownBackground) {
+    setShownBackground(background);
+    setVeilColor(shownBackground);
   }
 
   useEffect(() => {

@@ -8,7 +8,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ComponentProps, ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { BottomNavigation, Text, ThemeProvider, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/app-theme';
@@ -81,6 +81,20 @@ function renderTab({ key, route: _route, style, children, ...rest }: TabTouchabl
   );
 }
 
+type TabLabelProps = Parameters<NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderLabel']>>[0];
+
+/**
+ * The bar draws each label twice (selected and not, cross-faded); the tab's
+ * own name already says it, so neither copy is read.
+ */
+function renderTabLabel({ route, color }: TabLabelProps) {
+  return (
+    <Text variant="labelMedium" aria-hidden numberOfLines={1} style={[styles.tabLabel, { color }]}>
+      {route.title}
+    </Text>
+  );
+}
+
 /** Whether the shell is the screen on top of the root stack (always, outside a navigator). */
 function useIsOnTop(): boolean {
   const navigation = useContext(NavigationContext);
@@ -145,15 +159,19 @@ export function MainShell() {
         })}
       </View>
       <View onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
-        <BottomNavigation.Bar
-          navigationState={{ index: currentIndex, routes: TAB_ROUTES }}
-          onTabPress={({ route }) => select(TAB_ROUTES.indexOf(route))}
-          safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
-          labeled
-          shifting={false}
-          testID="tab-bar"
-          renderTouchable={renderTab}
-        />
+        {/* The bar's height is fixed: its labels keep the system's text size. */}
+        <ThemeProvider theme={{ ...theme, fonts: theme.chromeFonts }}>
+          <BottomNavigation.Bar
+            navigationState={{ index: currentIndex, routes: TAB_ROUTES }}
+            onTabPress={({ route }) => select(TAB_ROUTES.indexOf(route))}
+            safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
+            labeled
+            shifting={false}
+            testID="tab-bar"
+            renderTouchable={renderTab}
+            renderLabel={renderTabLabel}
+          />
+        </ThemeProvider>
       </View>
     </View>
   );
@@ -164,4 +182,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // Hidden pages keep their views, state and scroll position but draw nothing.
   hidden: { display: 'none' },
+  tabLabel: { textAlign: 'center' },
 });

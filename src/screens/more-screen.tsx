@@ -1,18 +1,19 @@
 /**
- * The about-and-links page: the site's description, three links that leave
- * the application and the version. Nothing on it changes.
+ * The about-and-links page: the entry to the settings, the site's
+ * description, three links that leave the application and the version.
  */
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, List, Text } from 'react-native-paper';
 
 import { AppConfig } from '../config/app-config';
+import { APP_VERSION } from '../config/app-version';
+import { pushRoute } from '../navigation/root-handles';
 import { openExternalUrl } from '../platform/url-launcher';
 import { useAppTheme } from '../theme/app-theme';
 
 const DESCRIPTION =
   'Information, reportages et analyses sur le Niger, le Mali, le Burkina Faso et l’espace sahélien.';
-const APP_VERSION = '1.0.0';
 const GAP_AFTER_CARD = 12;
 
 interface LinkRow {
@@ -54,6 +55,15 @@ export function MoreScreen() {
   const theme = useAppTheme();
   return (
     <ScrollView contentContainerStyle={styles.page}>
+      <List.Item
+        title="Réglages"
+        description="Texte, thème, images, notifications, stockage"
+        left={(props) => <List.Icon {...props} icon="cog-outline" />}
+        right={(props) => <List.Icon {...props} icon="chevron-right" />}
+        onPress={() => void pushRoute('Settings', {}).catch(() => undefined)}
+        style={styles.settingsEntry}
+        testID="settings-entry"
+      />
       <Card
         mode="elevated"
         elevation={theme.card.elevation}
@@ -94,6 +104,7 @@ export function MoreScreen() {
 
 const styles = StyleSheet.create({
   page: { padding: 16 },
+  settingsEntry: { marginBottom: 12 },
   cardContent: { padding: 18 },
   brand: { fontWeight: '800' },
   description: { marginTop: 8 },

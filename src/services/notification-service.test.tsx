@@ -102,6 +102,7 @@ function harness(
       return client;
     },
     ...(showArticle !== 'root stack' && { showArticle }),
+    topics: () => ['articles'],
   });
   return { push, service, openUrl, shown, clients };
 }

@@ -9,9 +9,22 @@ import type { NotificationPermissionRequest, PushMessage, PushMessaging } from '
 import { platformPushMessaging } from '../platform/push-messaging-platform';
 import { trimWhiteSpace } from '../text/plain-text';
 import { pushRoute, rootScaffoldMessengerKey } from '../navigation/root-handles';
+import { readReaderSettings, type ReaderSettings } from './reader-settings';
 import { WordPressService } from './wordpress-service';
 
-const ARTICLES_TOPIC = 'articles';
+/** The topic of the newsroom's alerts, which every device follows unless the reader turns them off. */
+export const ALERTS_TOPIC = 'articles';
+
+/** The topic of one section's alerts, named from the section's WordPress id. */
+export function sectionTopic(sectionId: number): string {
+  return `category-${sectionId}`;
+}
+
+/** The topics the reader's settings follow. */
+export function followedTopics(settings: Pick<ReaderSettings, 'alerts' | 'sectionAlerts'>): string[] {
+  return [...(settings.alerts ? [ALERTS_TOPIC] : []), ...settings.sectionAlerts.map(sectionTopic)];
+}
+
 const ID_KEYS = ['article_id', 'post_id', 'id'] as const;
 const ADDRESS_KEYS = ['url', 'article_url'] as const;
 const DEFAULT_TITLE = 'Talvero';
@@ -44,6 +57,8 @@ export interface NotificationServiceDependencies {
   createArticleFetcher: () => ArticleFetcher;
   /** Shows an article's reading screen; settles when that screen is closed, fails without a live stack. */
   showArticle: (article: Article) => Promise<void>;
+  /** The topics set-up subscribes to. */
+  topics: () => readonly string[];
 }
 
 const platformDependencies: NotificationServiceDependencies = {
@@ -51,6 +66,7 @@ const platformDependencies: NotificationServiceDependencies = {
   openUrl: openExternalUrl,
   createArticleFetcher: () => new WordPressService(),
   showArticle: (article) => pushRoute('Article', { article }),
+  topics: () => followedTopics(readReaderSettings()),
 };
 
 /**
@@ -68,6 +84,11 @@ export class NotificationService {
   static get instance(): NotificationService {
     NotificationService.shared ??= new NotificationService();
     return NotificationService.shared;
+  }
+
+  /** Makes `service` the process-wide one (for tests that run screens on a fake client). */
+  static replaceInstance(service: NotificationService): void {
+    NotificationService.shared = service;
   }
 
   private isInitialized = false;
@@ -109,7 +130,7 @@ export class NotificationService {
       messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
       await messaging.setAutoInitEnabled(true);
       await messaging.requestPermission(PERMISSION_REQUEST);
-      await messaging.subscribeToTopic(ARTICLES_TOPIC);
+      for (const topic of this.dependencies.topics()) await messaging.subscribeToTopic(topic);
       // A set-up retried after a late failure must not add a listener a second time.
       if (!this.listensToForeground) {
         messaging.onMessage((message) => this.showForegroundMessage(message));
@@ -124,6 +145,22 @@ export class NotificationService {
     } catch {
       // Push messaging is optional: the application runs without it, or with the steps that succeeded.
       this.isInitialized = false;
+    }
+  }
+
+  /**
+   * Subscribes to or unsubscribes from one topic; false when push messaging
+   * is not set up (as on the web) or the client refused.
+   */
+  async followTopic(topic: string, followed: boolean): Promise<boolean> {
+    if (!this.isInitialized) return false;
+    const messaging = this.dependencies.pushMessaging;
+    try {
+      if (followed) await messaging.subscribeToTopic(topic);
+      else await messaging.unsubscribeFromTopic(topic);
+      return true;
+    } catch {
+      return false;
     }
   }
 

@@ -1,4 +1,4 @@
-import { BoxEntry, BoxStore, EntryWriter, type BoxValue, type KeyValueBox } from '../boxstore';
+import { BoxEntry, BoxStore, EntryWriter, type BoxKey, type BoxValue, type KeyValueBox } from '../boxstore';
 import { Article } from '../models/article';
 import { ReadingOrder, type CacheLimits } from './reading-order';
 import { slugOfLink } from '../text/link-target';
@@ -117,6 +117,24 @@ export class StorageService implements OfflineStore {
   }
 
   /**
+   * What the app keeps on the device: the bytes of live data in every open
+   * box file and the number of articles in the cache (the cached feed aside).
+   */
+  offlineStorageUse(): { bytes: number; cachedArticles: number } {
+    const boxes = [...BoxStore.instance.openBoxes.values()];
+    return {
+      bytes: boxes.reduce((sum, box) => sum + box.writeOffset, 0),
+      cachedArticles: this.cache.keys().filter(isArticleKey).length,
+    };
+  }
+
+  /** Removes every cached article and the cached feed; favourites and settings stay. */
+  async clearArticleCache(): Promise<void> {
+    const cache = this.cache;
+    for (const key of cache.keys()) await cache.delete(key);
+  }
+
+  /**
    * Brings the reading order in line with the cache box at opening: it drops
    * articles that are gone, adds those it lacks (written by an older version
    * or just before a crash) as the least recently read, and evicts down to the
@@ -150,8 +168,14 @@ export class StorageService implements OfflineStore {
   }
 }
 
+const ARTICLE_KEY_PREFIX = 'article_';
+
 function articleKey(id: number): string {
-  return `article_${id}`;
+  return `${ARTICLE_KEY_PREFIX}${id}`;
+}
+
+function isArticleKey(key: BoxKey): boolean {
+  return typeof key === 'string' && key.startsWith(ARTICLE_KEY_PREFIX);
 }
 
 /** The size of the entry that storing `value` under `key` appends to a box file. */

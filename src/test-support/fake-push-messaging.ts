@@ -58,6 +58,10 @@ export class FakePushMessaging implements PushMessaging {
     this.record('subscribeToTopic', [topic]);
   }
 
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    this.record('unsubscribeFromTopic', [topic]);
+  }
+
   onMessage(listener: PushMessageListener): void {
     this.record('onMessage', [listener]);
     this.foregroundListeners.push(listener);

@@ -10,6 +10,7 @@ import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
 import type { MD3Colors, MD3Theme } from 'react-native-paper/lib/typescript/types';
 
 import { darkSchemeColors, lightSchemeColors } from './scheme-colors';
+import { scaledFonts } from './text-scale';
 
 export const LIGHT_PRIMARY = 0xff0f2a43;
 export const LIGHT_SECONDARY = 0xffd1a84b;
@@ -17,10 +18,16 @@ export const LIGHT_BACKGROUND = 0xfff8f4ec;
 
 /** How title bars and cards look in a theme, beyond the colour scheme. */
 export interface AppTheme extends MD3Theme {
+  /** The reader's text size as a factor (1 at 100 %); `fonts` are drawn at it. */
+  textScale: number;
+  /** The type scale at the system's size, for the fixed chrome: title bar and tab bar. */
+  chromeFonts: MD3Theme['fonts'];
   titleBar: { background: string; foreground: string; elevation: number };
   card: { elevation: 0 | 1; margin: number };
   navigation: NavigationTheme;
 }
+
+type UnscaledTheme = Omit<AppTheme, 'textScale' | 'chromeFonts'>;
 
 /** `#RRGGBB` of an opaque ARGB colour. */
 const hexOf = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
@@ -40,7 +47,7 @@ function navigationTheme(base: NavigationTheme, colors: MD3Colors, dark: boolean
   };
 }
 
-function buildLightTheme(): AppTheme {
+function buildLightTheme(): UnscaledTheme {
   const colors: MD3Colors = {
     ...lightSchemeColors,
     primary: hexOf(LIGHT_PRIMARY),
@@ -56,7 +63,7 @@ function buildLightTheme(): AppTheme {
   };
 }
 
-function buildDarkTheme(): AppTheme {
+function buildDarkTheme(): UnscaledTheme {
   const colors = darkSchemeColors;
   return {
     ...MD3DarkTheme,
@@ -67,12 +74,30 @@ function buildDarkTheme(): AppTheme {
   };
 }
 
-export const lightTheme: AppTheme = buildLightTheme();
-export const darkTheme: AppTheme = buildDarkTheme();
+/** `theme` with its type scale at `textScale`. */
+function withTextScale(theme: UnscaledTheme, textScale: number): AppTheme {
+  return { ...theme, textScale, chromeFonts: theme.fonts, fonts: scaledFonts(theme.fonts, textScale) };
+}
 
-/** The theme of the device's current appearance. */
-export function themeFor(appearance: string | null | undefined): AppTheme {
-  return appearance === 'dark' ? darkTheme : lightTheme;
+export const lightTheme: AppTheme = withTextScale(buildLightTheme(), 1);
+export const darkTheme: AppTheme = withTextScale(buildDarkTheme(), 1);
+
+const scaledThemes = new Map<string, AppTheme>();
+
+/**
+ * The theme of an appearance at a text size in percent (100 by default).
+ * The same arguments give the same object.
+ */
+export function themeFor(appearance: string | null | undefined, textSize = 100): AppTheme {
+  const base = appearance === 'dark' ? darkTheme : lightTheme;
+  if (textSize === 100) return base;
+  const key = `${base.dark}:${textSize}`;
+  let theme = scaledThemes.get(key);
+  if (!theme) {
+    theme = withTextScale(base, textSize / 100);
+    scaledThemes.set(key, theme);
+  }
+  return theme;
 }
 
 /** The application theme in effect for the calling component. */

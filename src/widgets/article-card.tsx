@@ -1,7 +1,9 @@
 /**
  * The list item of one article: picture, category, title, excerpt and date, one tap
  * target. Lists hold many of these, so the card is memoised and keeps its own
- * work to the picture's load state.
+ * work to the picture's load state. A picture held back by the reader's
+ * images setting is a placeholder button of its own, beside the card's tap
+ * target rather than inside it.
  */
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,6 +12,7 @@ import { Card, Text, TouchableRipple } from 'react-native-paper';
 import type { Article } from '../models/article';
 import { formatCardDate } from '../text/display-date';
 import { decodeCharacterReferences } from '../text/plain-text';
+import { useImageGate } from '../state/image-policy';
 import { useAppTheme } from '../theme/app-theme';
 import { ArticleImage } from './article-image';
 
@@ -24,6 +27,10 @@ function ArticleCardView({ article, onTap }: ArticleCardProps) {
   const theme = useAppTheme();
   const cornerRadius = 3 * theme.roundness;
   const { imageUrl, categoryName, title, excerpt, date } = article;
+  const gate = useImageGate();
+  const image = imageUrl ? (
+    <ArticleImage key={imageUrl} uri={imageUrl} failureColor={IMAGE_FAILURE_FILL} showSpinner gate={gate} />
+  ) : null;
   return (
     <Card
       testID="article-card"
@@ -32,11 +39,10 @@ function ArticleCardView({ article, onTap }: ArticleCardProps) {
       style={[styles.card, { borderRadius: cornerRadius, backgroundColor: theme.colors.elevation.level1 }]}
       contentStyle={{ borderRadius: cornerRadius, overflow: 'hidden' }}
     >
+      {gate.shown ? null : image}
       <TouchableRipple testID="article-card-tap" accessibilityRole="button" onPress={onTap}>
         <View>
-          {imageUrl ? (
-            <ArticleImage key={imageUrl} uri={imageUrl} failureColor={IMAGE_FAILURE_FILL} showSpinner />
-          ) : null}
+          {gate.shown ? image : null}
           <View style={styles.textBlock}>
             {categoryName ? (
               <Text variant="labelMedium" style={styles.bold}>

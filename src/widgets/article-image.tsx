@@ -2,12 +2,16 @@
  * A network picture in an area of fixed shape (16:9 unless told): cover fitting, kept in the on-device
  * disk cache, a replacement fill with a struck-through picture when it
  * cannot be loaded, and optionally a spinner that fades out as the picture
- * fades in.
+ * fades in. While the reader's images setting holds pictures back, the
+ * area is a placeholder that loads this one picture on a tap.
  */
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon } from 'react-native-paper';
+
+import { useImageGate, type ImageGate } from '../state/image-policy';
+import { ImagePlaceholder } from './image-placeholder';
 
 export interface ArticleImageProps {
   uri: string;
@@ -25,6 +29,8 @@ export interface ArticleImageProps {
   onLoadSize?: (width: number, height: number) => void;
   accessibilityLabel?: string;
   testID?: string;
+  /** Whether the picture may load, when the holder decides it (by default, the picture's own). */
+  gate?: ImageGate;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -34,7 +40,21 @@ const IMAGE_FADE_MS = 500;
 // Animated's native driver does not exist in a browser.
 const useNativeDriver = Platform.OS !== 'web';
 
-export function ArticleImage({
+export function ArticleImage({ gate, ...props }: ArticleImageProps) {
+  const ownGate = useImageGate();
+  const { shown, reveal } = gate ?? ownGate;
+  if (!shown)
+    return (
+      <ImagePlaceholder
+        onPress={reveal}
+        aspectRatio={props.aspectRatio}
+        testID={`${props.testID ?? 'article-image'}-placeholder`}
+      />
+    );
+  return <Picture {...props} />;
+}
+
+function Picture({
   uri,
   failureColor,
   failureIconColor = '#6C757D',
@@ -44,7 +64,7 @@ export function ArticleImage({
   onLoadSize,
   accessibilityLabel,
   testID = 'article-image',
-}: ArticleImageProps) {
+}: Omit<ArticleImageProps, 'gate'>) {
   const shape = { aspectRatio };
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [spinnerShown, setSpinnerShown] = useState(showSpinner);

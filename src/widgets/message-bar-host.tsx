@@ -56,6 +56,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
             duration={bar.persistent ? Number.POSITIVE_INFINITY : (bar.durationMs ?? DEFAULT_MESSAGE_BAR_MS)}
             action={bar.action && { label: bar.action.label, onPress: bar.action.onPress }}
             onIconPress={bar.persistent ? () => dismiss(shown.id) : undefined}
+            iconAccessibilityLabel="Fermer"
             wrapperStyle={{ bottom: Math.max(0, clearance - bottom) }}
             testID="message-bar"
           >

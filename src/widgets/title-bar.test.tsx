@@ -19,7 +19,7 @@ describe('TitleBar', () => {
     const bar = StyleSheet.flatten(screen.getByTestId('title-bar').props.style);
     expect(bar.backgroundColor).toBe('#F8F4EC');
     expect(bar.elevation ?? 0).toBe(0);
-    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.queryByLabelText('Retour')).toBeNull();
   });
 
   it('offers a back control and trailing actions in the bar colour', async () => {
@@ -36,7 +36,7 @@ describe('TitleBar', () => {
         />
       </AppProviders>,
     );
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Retour'));
     await fireEvent.press(screen.getByLabelText('Partager'));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(onShare).toHaveBeenCalledTimes(1);

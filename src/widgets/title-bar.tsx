@@ -1,10 +1,12 @@
 /**
  * The title bar of every screen: the theme's title-bar colours, flat, the
- * title at the leading edge in extra-bold type, an optional back control and
+ * title at the leading edge in extra-bold type at the system's text size
+ * (the bar's height is fixed), an optional back control ("Retour") and
  * optional trailing actions.
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { Appbar, ThemeProvider } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app-theme';
@@ -16,26 +18,39 @@ export interface TitleBarProps {
   actions?: ReactNode;
 }
 
+/** The size of a title-bar button: a 48 × 48 touch target. */
+export const TITLE_BAR_ACTION_STYLE: ViewStyle = { width: 48, height: 48, margin: 0 };
+
 export function TitleBar({ title, onBack, actions }: TitleBarProps) {
-  const theme = useAppTheme();
+  const appTheme = useAppTheme();
+  const theme = { ...appTheme, fonts: appTheme.chromeFonts };
   const { background, foreground } = theme.titleBar;
   // Icon buttons draw with onSurfaceVariant: give the actions the bar's own colour.
   const actionTheme = { ...theme, colors: { ...theme.colors, onSurfaceVariant: foreground } };
   return (
-    <Appbar.Header
-      mode="small"
-      elevated={false}
-      style={{ backgroundColor: background, elevation: theme.titleBar.elevation }}
-      testID="title-bar"
-    >
-      {onBack ? <Appbar.BackAction color={foreground} onPress={onBack} /> : null}
-      <Appbar.Content title={title} color={foreground} titleStyle={styles.title} />
-      {actions ? (
-        <ThemeProvider theme={actionTheme}>
-          <View style={styles.actions}>{actions}</View>
-        </ThemeProvider>
-      ) : null}
-    </Appbar.Header>
+    <ThemeProvider theme={theme}>
+      <Appbar.Header
+        mode="small"
+        elevated={false}
+        style={{ backgroundColor: background, elevation: theme.titleBar.elevation }}
+        testID="title-bar"
+      >
+        {onBack ? (
+          <Appbar.BackAction
+            color={foreground}
+            onPress={onBack}
+            accessibilityLabel="Retour"
+            style={TITLE_BAR_ACTION_STYLE}
+          />
+        ) : null}
+        <Appbar.Content title={title} color={foreground} titleStyle={styles.title} />
+        {actions ? (
+          <ThemeProvider theme={actionTheme}>
+            <View style={styles.actions}>{actions}</View>
+          </ThemeProvider>
+        ) : null}
+      </Appbar.Header>
+    </ThemeProvider>
   );
 }
 

@@ -41,10 +41,13 @@ export function PaperIcon({ name, color, size, direction, allowFontScaling, test
   );
 }
 
-/** Icons are decoration: an image that takes no focus on the web, hidden from screen readers elsewhere. */
+/**
+ * Icons are decoration (a button's label says what it does): hidden from
+ * assistive technology, so a glyph's private-use character is never read.
+ */
 const ACCESSIBILITY =
   Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
+    ? ({ 'aria-hidden': true, focusable: false } as const)
     : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
 
 const styles = StyleSheet.create({ icon: { backgroundColor: 'transparent' } });

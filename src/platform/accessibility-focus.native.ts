@@ -1,0 +1,15 @@
+/**
+ * Moving the focus of the screen reader on Android and iOS. The platforms do
+ * not tell which element has it, so only a known component can get it back.
+ */
+import { AccessibilityInfo, findNodeHandle } from 'react-native';
+
+export function focusedElement(): unknown {
+  return null;
+}
+
+/** Puts the screen reader's focus on a drawn component (a host component's ref). */
+export function moveFocus(target: unknown): void {
+  const node = target ? findNodeHandle(target as Parameters<typeof findNodeHandle>[0]) : null;
+  if (node) AccessibilityInfo.setAccessibilityFocus(node);
+}

@@ -1,0 +1,15 @@
+/**
+ * Moving the focus of assistive technology in a browser (and plain Node,
+ * where there is no document): the focus is the document's active element.
+ * Devices resolve accessibility-focus.native.ts instead.
+ */
+
+/** What holds the focus now, to give it back later; null where that cannot be known. */
+export function focusedElement(): unknown {
+  return typeof document === 'undefined' ? null : document.activeElement;
+}
+
+/** Puts the focus on a drawn component (a host component's ref) or on what focusedElement gave. */
+export function moveFocus(target: unknown): void {
+  (target as { focus?: () => void } | null)?.focus?.();
+}

@@ -1,0 +1,364 @@
+/**
+ * "Réglages": text size, theme, the article's alignment, when pictures load,
+ * the alerts followed, what the app keeps offline and the version. Every
+ * change takes effect at once and is kept in the settings box.
+ */
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Divider, Text } from 'react-native-paper';
+
+import { APP_VERSION } from '../config/app-version';
+import type { ArticleCategory } from '../models/category';
+import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
+import { ALERTS_TOPIC, NotificationService, sectionTopic } from '../services/notification-service';
+import type { ReaderSettings } from '../services/reader-settings';
+import { TEXT_SIZES } from '../services/reader-settings';
+import { StorageService } from '../services/storage-service';
+import { WordPressService } from '../services/wordpress-service';
+import { effectiveImagePolicy, useConnection } from '../state/image-policy';
+import { readerSettings, useReaderSettings } from '../state/reader-settings-store';
+import { storageSizeText } from '../text/storage-size';
+import { useAppTheme } from '../theme/app-theme';
+import { AppDialog } from '../widgets/app-dialog';
+import { ChoiceGroup, SwitchRow, type Choice } from '../widgets/setting-rows';
+import { TitleBar } from '../widgets/title-bar';
+
+export const PREVIEW_LINE = 'Le marché de Rood-Woko, cœur battant de la capitale.';
+
+const percent = (size: number) => `${size}\u00a0%`;
+
+const TEXT_SIZE_CHOICES = TEXT_SIZES.map((size) => ({ value: size, label: percent(size) }));
+
+const THEME_CHOICES: readonly Choice<ReaderSettings['theme']>[] = [
+  { value: 'system', label: 'Système' },
+  { value: 'light', label: 'Clair' },
+  { value: 'dark', label: 'Sombre' },
+];
+
+const ALIGNMENT_CHOICES: readonly Choice<ReaderSettings['bodyAlignment']>[] = [
+  { value: 'justify', label: 'Justifié' },
+  { value: 'left', label: 'Aligné à gauche' },
+];
+
+const IMAGE_CHOICES: readonly Choice<NonNullable<ReaderSettings['images']>>[] = [
+  { value: 'always', label: 'Toujours' },
+  { value: 'wifi', label: 'Wi-Fi uniquement' },
+  { value: 'never', label: 'Jamais' },
+];
+
+function showBar(text: string) {
+  rootScaffoldMessengerKey.current?.showMessageBar({ text, durationMs: DEFAULT_MESSAGE_BAR_MS });
+}
+
+/** Applies a setting; a setting that cannot be kept is put back and the reader told. */
+function change<K extends keyof ReaderSettings>(key: K, value: NonNullable<ReaderSettings[K]>): void {
+  readerSettings.change(key, value).catch(() => showBar('Le réglage n’a pas pu être enregistré.'));
+}
+
+export function SettingsScreen() {
+  const navigation = useNavigation();
+  const theme = useAppTheme();
+  const settings = useReaderSettings();
+  const connection = useConnection();
+  const imagePolicy = effectiveImagePolicy(settings, connection);
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <TitleBar title="Réglages" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.page} testID="settings-page">
+        <Section title="Taille du texte">
+          <Text
+            variant="bodyLarge"
+            style={[styles.preview, { backgroundColor: theme.colors.elevation.level1 }]}
+            testID="text-size-preview"
+          >
+            {PREVIEW_LINE}
+          </Text>
+          <ChoiceGroup
+            label="Taille du texte"
+            choices={TEXT_SIZE_CHOICES}
+            selected={settings.textSize}
+            onSelect={(size) => change('textSize', size)}
+            testID="text-size"
+          />
+        </Section>
+        <Section title="Thème">
+          <ChoiceGroup
+            label="Thème"
+            choices={THEME_CHOICES}
+            selected={settings.theme}
+            onSelect={(choice) => change('theme', choice)}
+            testID="theme"
+          />
+        </Section>
+        <Section title="Texte de l’article">
+          <ChoiceGroup
+            label="Texte de l’article"
+            choices={ALIGNMENT_CHOICES}
+            selected={settings.bodyAlignment}
+            onSelect={(alignment) => change('bodyAlignment', alignment)}
+            testID="alignment"
+          />
+        </Section>
+        <Section title="Images">
+          <ChoiceGroup
+            label="Images"
+            choices={IMAGE_CHOICES}
+            selected={imagePolicy}
+            onSelect={(policy) => change('images', policy)}
+            testID="images"
+          />
+          {settings.images === undefined && connection.saveData ? (
+            <Note>L’appareil demande d’économiser les données : les images ne se chargent qu’en Wi-Fi.</Note>
+          ) : null}
+        </Section>
+        <NotificationSettings settings={settings} />
+        <OfflineStorage />
+        <Section title="À propos">
+          <View style={styles.aboutLine}>
+            <Text variant="bodyLarge">Version</Text>
+            <Text variant="bodyLarge" testID="app-version">
+              {APP_VERSION}
+            </Text>
+          </View>
+        </Section>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.section}>
+      <Text
+        variant="titleSmall"
+        role="heading"
+        aria-level={2}
+        style={[styles.heading, { color: colors.primary }]}
+      >
+        {title}
+      </Text>
+      {children}
+      <Divider style={styles.divider} />
+    </View>
+  );
+}
+
+function Note({ children }: { children: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <Text variant="bodyMedium" style={[styles.note, { color: colors.onSurfaceVariant }]}>
+      {children}
+    </Text>
+  );
+}
+
+/**
+ * Follows or leaves a topic and keeps the switch's setting; a topic the
+ * client refuses puts the switch back, and the reader is told.
+ */
+async function followTopic<K extends 'alerts' | 'sectionAlerts'>(
+  topic: string,
+  followed: boolean,
+  key: K,
+  value: ReaderSettings[K],
+): Promise<void> {
+  const notifications = NotificationService.instance;
+  if (!notifications.initialized) {
+    // Kept for when push messaging works; set-up subscribes to what the settings follow.
+    change(key, value);
+    return;
+  }
+  if (await notifications.followTopic(topic, followed)) change(key, value);
+  else showBar('L’abonnement n’a pas pu être modifié. Réessayez plus tard.');
+}
+
+function NotificationSettings({ settings }: { settings: ReaderSettings }) {
+  const available = NotificationService.instance.initialized;
+  const sections = useSections();
+  const followsSection = (id: number) => settings.sectionAlerts.includes(id);
+  const toggleSection = (id: number, followed: boolean) =>
+    void followTopic(
+      sectionTopic(id),
+      followed,
+      'sectionAlerts',
+      followed ? [...settings.sectionAlerts, id] : settings.sectionAlerts.filter((each) => each !== id),
+    );
+  return (
+    <Section title="Notifications">
+      {available ? null : <Note>Les notifications ne sont pas disponibles sur cet appareil.</Note>}
+      <SwitchRow
+        label="Alertes de la rédaction"
+        description="Les nouvelles publications importantes"
+        value={settings.alerts}
+        onChange={(followed) => void followTopic(ALERTS_TOPIC, followed, 'alerts', followed)}
+        testID="alerts-switch"
+      />
+      <Text variant="titleSmall" role="heading" aria-level={3} style={styles.subheading}>
+        Alertes par rubrique
+      </Text>
+      {sections.kind === 'pending' ? <ActivityIndicator style={styles.pending} /> : null}
+      {sections.kind === 'failed' ? (
+        <View style={styles.failure}>
+          <Note>Impossible de charger les rubriques.</Note>
+          <Button mode="text" icon="refresh" onPress={sections.retry} style={styles.target}>
+            Réessayer
+          </Button>
+        </View>
+      ) : null}
+      {sections.kind === 'loaded'
+        ? sections.categories.map((category) => (
+            <SwitchRow
+              key={category.id}
+              label={category.name}
+              value={followsSection(category.id)}
+              onChange={(followed) => toggleSection(category.id, followed)}
+              testID={`section-alert-${category.id}`}
+            />
+          ))
+        : null}
+    </Section>
+  );
+}
+
+type Sections =
+  | { kind: 'pending' }
+  | { kind: 'failed'; retry: () => void }
+  | { kind: 'loaded'; categories: readonly ArticleCategory[] };
+
+/** The site's sections, for their alert switches; a failure offers a retry. */
+function useSections(): Sections {
+  const [sections, setSections] = useState<Sections>({ kind: 'pending' });
+  const live = useRef<{ service: WordPressService; request: number } | null>(null);
+
+  const load = useCallback(async () => {
+    const page = live.current;
+    if (!page) return;
+    const request = ++page.request;
+    setSections({ kind: 'pending' });
+    let result: Sections;
+    try {
+      result = { kind: 'loaded', categories: await page.service.fetchCategories() };
+    } catch {
+      result = { kind: 'failed', retry: () => void load() };
+    }
+    if (live.current === page && page.request === request) setSections(result);
+  }, []);
+
+  useEffect(() => {
+    const page = { service: new WordPressService(), request: 0 };
+    live.current = page;
+    void load();
+    return () => {
+      live.current = null;
+      page.service.dispose();
+    };
+  }, [load]);
+
+  return sections;
+}
+
+function OfflineStorage() {
+  const [use, setUse] = useState(() => StorageService.instance.offlineStorageUse());
+  const [confirming, setConfirming] = useState(false);
+  const [clearing, setClearing] = useState(false);
+  const opener = useRef<View>(null);
+
+  async function clear() {
+    setClearing(true);
+    try {
+      await StorageService.instance.clearArticleCache();
+      showBar('Le cache a été vidé.');
+    } catch {
+      showBar('Le cache n’a pas pu être vidé entièrement.');
+    } finally {
+      setClearing(false);
+      setConfirming(false);
+      setUse(StorageService.instance.offlineStorageUse());
+    }
+  }
+
+  return (
+    <Section title="Stockage hors ligne">
+      <View style={styles.aboutLine}>
+        <Text variant="bodyLarge">Espace utilisé</Text>
+        <Text variant="bodyLarge" testID="storage-bytes">
+          {storageSizeText(use.bytes)}
+        </Text>
+      </View>
+      <View style={styles.aboutLine}>
+        <Text variant="bodyLarge">Articles en cache</Text>
+        <Text variant="bodyLarge" testID="cached-articles">
+          {String(use.cachedArticles)}
+        </Text>
+      </View>
+      <View style={styles.clearLine}>
+        <Button
+          ref={opener}
+          mode="outlined"
+          icon="delete-outline"
+          onPress={() => setConfirming(true)}
+          style={styles.target}
+          testID="clear-cache"
+        >
+          Vider le cache
+        </Button>
+      </View>
+      <AppDialog
+        visible={confirming}
+        onDismiss={() => setConfirming(false)}
+        label="Vider le cache ?"
+        opener={opener}
+        testID="clear-cache-dialog"
+      >
+        <Dialog.Title>Vider le cache ?</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">
+            Les articles gardés pour la lecture hors ligne seront supprimés. Vos favoris et vos réglages sont
+            conservés.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => setConfirming(false)} disabled={clearing} style={styles.target}>
+            Annuler
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => void clear()}
+            disabled={clearing}
+            style={styles.target}
+            testID="clear-cache-confirm"
+          >
+            Vider
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { paddingVertical: 8, paddingBottom: 40 },
+  section: { paddingTop: 16 },
+  heading: { fontWeight: '700', paddingHorizontal: 16, marginBottom: 8 },
+  subheading: { fontWeight: '700', paddingHorizontal: 16, marginTop: 16, marginBottom: 4 },
+  divider: { marginTop: 16 },
+  preview: { marginHorizontal: 16, marginBottom: 8, padding: 12, borderRadius: 8 },
+  note: { paddingHorizontal: 16, paddingVertical: 8 },
+  aboutLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  clearLine: { paddingHorizontal: 16, paddingTop: 8, alignItems: 'flex-start' },
+  failure: { alignItems: 'flex-start', paddingHorizontal: 8 },
+  pending: { paddingVertical: 16 },
+  // Touch targets of at least 48 × 48.
+  target: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
+});

@@ -1,0 +1,84 @@
+/**
+ * The reader's settings as stored in the settings box: one key per setting,
+ * read with defaults where a key is absent or holds something else (the
+ * stored value is then left as it is until the reader changes the setting).
+ */
+import type { BoxValue } from '../boxstore';
+import { SettingsBox } from './settings-box';
+
+/** The text sizes offered, in percent of the system's own size. */
+export const TEXT_SIZES = [90, 100, 115, 130, 150, 175, 200] as const;
+export type TextSize = (typeof TEXT_SIZES)[number];
+
+export const THEME_CHOICES = ['system', 'light', 'dark'] as const;
+export type ThemeChoice = (typeof THEME_CHOICES)[number];
+
+export const BODY_ALIGNMENTS = ['justify', 'left'] as const;
+export type BodyAlignment = (typeof BODY_ALIGNMENTS)[number];
+
+export const IMAGE_POLICIES = ['always', 'wifi', 'never'] as const;
+export type ImagePolicy = (typeof IMAGE_POLICIES)[number];
+
+export interface ReaderSettings {
+  textSize: TextSize;
+  theme: ThemeChoice;
+  bodyAlignment: BodyAlignment;
+  /** Absent until the reader chooses: the device's data saving then decides. */
+  images?: ImagePolicy;
+  /** The newsroom's alerts (the main topic). */
+  alerts: boolean;
+  /** Ids of the sections whose alerts the reader follows. */
+  sectionAlerts: readonly number[];
+}
+
+export const DEFAULT_SETTINGS: ReaderSettings = {
+  textSize: 100,
+  theme: 'system',
+  bodyAlignment: 'justify',
+  alerts: true,
+  sectionAlerts: [],
+};
+
+const KEYS: { [K in keyof ReaderSettings]-?: string } = {
+  textSize: 'text_size',
+  theme: 'theme',
+  bodyAlignment: 'body_alignment',
+  images: 'images',
+  alerts: 'alerts',
+  sectionAlerts: 'section_alerts',
+};
+
+const oneOf =
+  <T>(choices: readonly T[]) =>
+  (value: BoxValue | undefined): T | undefined =>
+    choices.includes(value as T) ? (value as T) : undefined;
+
+const sectionIds = (value: BoxValue | undefined): readonly number[] | undefined =>
+  Array.isArray(value) && value.every((id) => typeof id === 'number' && Number.isSafeInteger(id))
+    ? (value as number[])
+    : undefined;
+
+/** The settings the box holds, defaults in place of what it lacks. */
+export function readReaderSettings(): ReaderSettings {
+  const read = <K extends keyof ReaderSettings>(
+    key: K,
+    parse: (value: BoxValue | undefined) => ReaderSettings[K] | undefined,
+  ) => parse(SettingsBox.get(KEYS[key])) ?? DEFAULT_SETTINGS[key];
+  const images = oneOf(IMAGE_POLICIES)(SettingsBox.get(KEYS.images));
+  return {
+    textSize: read('textSize', oneOf<TextSize>(TEXT_SIZES)),
+    theme: read('theme', oneOf(THEME_CHOICES)),
+    bodyAlignment: read('bodyAlignment', oneOf(BODY_ALIGNMENTS)),
+    ...(images && { images }),
+    alerts: read('alerts', (value) => (typeof value === 'boolean' ? value : undefined)),
+    sectionAlerts: read('sectionAlerts', sectionIds),
+  };
+}
+
+/** Stores one setting; the box answers with it from the call on. */
+export function saveReaderSetting<K extends keyof ReaderSettings>(
+  key: K,
+  value: NonNullable<ReaderSettings[K]>,
+): Promise<void> {
+  return SettingsBox.put(KEYS[key], (Array.isArray(value) ? [...value] : value) as BoxValue);
+}

@@ -1,0 +1,52 @@
+/**
+ * Whether pictures are loaded: the reader's choice ("Toujours", "Wi-Fi
+ * uniquement", "Jamais") against the connection. Until the reader chooses,
+ * a system that asks to save data makes it "Wi-Fi uniquement". A picture
+ * that is not loaded can be asked for, one at a time.
+ */
+import { useCallback, useState, useSyncExternalStore } from 'react';
+
+import type { ConnectionState, NetworkConnection } from '../platform/network-connection-port';
+import { platformNetworkConnection } from '../platform/network-connection';
+import type { ImagePolicy, ReaderSettings } from '../services/reader-settings';
+import { useReaderSettings } from './reader-settings-store';
+
+let connection: NetworkConnection = platformNetworkConnection;
+
+/** Makes `source` the connection the policy follows (for tests; the platform's by default). */
+export function replaceNetworkConnection(source: NetworkConnection): void {
+  connection = source;
+}
+
+export function useConnection(): ConnectionState {
+  return useSyncExternalStore(connection.subscribe, connection.current);
+}
+
+/** The policy in effect: the reader's choice, or what the connection's data saving implies. */
+export function effectiveImagePolicy(
+  settings: Pick<ReaderSettings, 'images'>,
+  state: ConnectionState,
+): ImagePolicy {
+  return settings.images ?? (state.saveData ? 'wifi' : 'always');
+}
+
+/** Whether pictures load under `policy`: Wi-Fi only counts a cellular or unknown connection as mobile data. */
+export function imagesLoad(policy: ImagePolicy, state: ConnectionState): boolean {
+  if (policy === 'always') return true;
+  if (policy === 'never') return false;
+  return state.kind === 'wifi' || state.kind === 'ethernet';
+}
+
+/** Whether one picture is shown, and the way to show it when the policy holds it back. */
+export interface ImageGate {
+  shown: boolean;
+  reveal: () => void;
+}
+
+export function useImageGate(): ImageGate {
+  const settings = useReaderSettings();
+  const state = useConnection();
+  const [revealed, setRevealed] = useState(false);
+  const reveal = useCallback(() => setRevealed(true), []);
+  return { shown: revealed || imagesLoad(effectiveImagePolicy(settings, state), state), reveal };
+}

@@ -1,0 +1,70 @@
+/**
+ * A Material 3 dialog over the current screen: Paper's dialog look on
+ * Paper's modal, whose backdrop is named in French, announced as a modal
+ * dialog with its title, and which gives the focus back on closing to the
+ * control that opened it.
+ */
+import { useEffect, useRef } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { focusedElement, moveFocus } from '../platform/accessibility-focus';
+import { useAppTheme } from '../theme/app-theme';
+
+export interface AppDialogProps {
+  visible: boolean;
+  onDismiss: () => void;
+  /** The dialog's name for assistive technology: its title. */
+  label: string;
+  /** The control that opened the dialog; it gets the focus back (by default, what had the focus). */
+  opener?: RefObject<unknown>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Paper's Dialog.Title, Dialog.Content, Dialog.ScrollArea, Dialog.Actions. */
+  children: ReactNode;
+}
+
+export function AppDialog({ visible, onDismiss, label, opener, style, testID, children }: AppDialogProps) {
+  const theme = useAppTheme();
+  const { left, right } = useSafeAreaInsets();
+  const returnTo = useRef<unknown>(null);
+
+  useEffect(() => {
+    if (!visible) return;
+    returnTo.current = opener?.current ?? focusedElement();
+    return () => moveFocus(returnTo.current);
+  }, [visible, opener]);
+
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel="Fermer"
+        contentContainerStyle={[
+          styles.container,
+          {
+            borderRadius: 7 * theme.roundness,
+            backgroundColor: theme.colors.elevation.level3,
+            marginHorizontal: Math.max(left, right, 26),
+          },
+          style,
+        ]}
+        testID={testID}
+      >
+        <View role="dialog" aria-modal aria-label={label} style={styles.content}>
+          {children}
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Paper's dialog: raised, content-sized, at most the window; the title 24 from the top.
+  container: { elevation: 24, justifyContent: 'flex-start', paddingTop: 24, flexShrink: 1 },
+  content: { flexShrink: 1 },
+});

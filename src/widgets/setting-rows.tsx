@@ -1,0 +1,135 @@
+/**
+ * The rows of the settings screen: a group of choices of which one is
+ * selected, and an on/off row. Each row is a single control, the whole row
+ * its touch target, its state drawn by plain shapes, so that a screen reader
+ * meets one radio button or one switch per row, named by its label.
+ */
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { useAppTheme } from '../theme/app-theme';
+
+const ROW_MIN_HEIGHT = 56;
+
+export interface Choice<T> {
+  value: T;
+  label: string;
+}
+
+export function ChoiceGroup<T extends string | number>({
+  label,
+  choices,
+  selected,
+  onSelect,
+  testID,
+}: {
+  /** The group's name for assistive technology (the heading above it says the same). */
+  label: string;
+  choices: readonly Choice<T>[];
+  selected: T;
+  onSelect: (value: T) => void;
+  testID?: string;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <View role="radiogroup" aria-label={label} testID={testID}>
+      {choices.map((choice) => {
+        const checked = choice.value === selected;
+        return (
+          <TouchableRipple
+            key={choice.value}
+            role="radio"
+            aria-checked={checked}
+            accessibilityState={{ checked }}
+            onPress={() => onSelect(choice.value)}
+            style={styles.row}
+            testID={testID && `${testID}-${choice.value}`}
+          >
+            <View style={styles.line}>
+              <View
+                style={[styles.radio, { borderColor: checked ? colors.primary : colors.onSurfaceVariant }]}
+              >
+                {checked ? <View style={[styles.radioDot, { backgroundColor: colors.primary }]} /> : null}
+              </View>
+              <Text variant="bodyLarge" style={styles.label}>
+                {choice.label}
+              </Text>
+            </View>
+          </TouchableRipple>
+        );
+      })}
+    </View>
+  );
+}
+
+export function SwitchRow({
+  label,
+  description,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  description?: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  testID?: string;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <TouchableRipple
+      role="switch"
+      aria-checked={value}
+      aria-label={label}
+      accessibilityState={{ checked: value }}
+      onPress={() => onChange(!value)}
+      style={styles.row}
+      testID={testID}
+    >
+      <View style={styles.line}>
+        <View style={styles.label}>
+          <Text variant="bodyLarge">{label}</Text>
+          {description ? (
+            <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+              {description}
+            </Text>
+          ) : null}
+        </View>
+        <View
+          style={[
+            styles.track,
+            value
+              ? { backgroundColor: colors.primary, borderColor: colors.primary }
+              : { backgroundColor: colors.surfaceVariant, borderColor: colors.outline },
+          ]}
+        >
+          <View
+            style={[
+              styles.thumb,
+              value
+                ? { backgroundColor: colors.onPrimary, alignSelf: 'flex-end' }
+                : { backgroundColor: colors.outline, transform: [{ scale: 0.67 }] },
+            ]}
+          />
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: ROW_MIN_HEIGHT, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  label: { flex: 1 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
+  track: { width: 52, height: 32, borderRadius: 16, borderWidth: 2, padding: 2, justifyContent: 'center' },
+  thumb: { width: 24, height: 24, borderRadius: 12 },
+});
