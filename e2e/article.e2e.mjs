@@ -60,7 +60,7 @@ test('an article from the feed shows category, title, date and its text in block
     await screenshot(page, 'article', { readme: true });
 
     // Post 70, the sixth of the feed, has a picture whose file answers 404.
-    await button(page, 'Back').click();
+    await button(page, 'Retour').click();
     await openReadingScreen(page, homeCards(page).nth(5));
     const failure = readingPage(page).getByTestId('article-image-failure');
     await failure.waitFor();
@@ -79,7 +79,7 @@ test('an article saved on its reading screen is under "Favoris"; removed there, 
     await button(page, 'Ajouter aux favoris').click();
     await page.getByText('Article ajouté aux favoris.').waitFor();
     await button(page, 'Retirer des favoris').waitFor();
-    await button(page, 'Back').click();
+    await button(page, 'Retour').click();
 
     await page.getByRole('tab', { name: 'Favoris' }).click();
     await favoriteCards(page).filter({ hasText: NEWEST_TITLE }).waitFor();
@@ -89,7 +89,7 @@ test('an article saved on its reading screen is under "Favoris"; removed there, 
     await button(page, 'Retirer des favoris').click();
     await page.getByText('Article retiré des favoris.').waitFor();
     await button(page, 'Ajouter aux favoris').waitFor();
-    await button(page, 'Back').click();
+    await button(page, 'Retour').click();
     await page.getByText('Aucun favori pour le moment.').waitFor();
     assert.equal(await favoriteCards(page).count(), 0);
     assert.deepEqual(errors, []);

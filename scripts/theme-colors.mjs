@@ -11,8 +11,22 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const { SCHEME_COLORS_FILE, schemeColorsModuleText } = await import('./theme-derivation.mjs');
+const {
+  contrastAdjustments,
+  DARK_SEED,
+  LIGHT_BRAND,
+  LIGHT_SEED,
+  SCHEME_COLORS_FILE,
+  schemeColorsModuleText,
+} = await import('./theme-derivation.mjs');
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 await writeFile(path.join(repoRoot, SCHEME_COLORS_FILE), schemeColorsModuleText());
 console.log(`wrote ${SCHEME_COLORS_FILE}`);
+for (const [name, adjustments] of [
+  ['light', contrastAdjustments(LIGHT_SEED, false, LIGHT_BRAND)],
+  ['dark', contrastAdjustments(DARK_SEED, true, {})],
+]) {
+  for (const { role, from, to } of adjustments)
+    console.log(`${name} ${role}: ${from} → ${to} (tone moved for contrast)`);
+}

@@ -4,9 +4,11 @@
  * Devices resolve accessibility-focus.native.ts instead.
  */
 
-/** What holds the focus now, to give it back later; null where that cannot be known. */
+/** What holds the focus now, to give it back later; null when nothing does or that cannot be known. */
 export function focusedElement(): unknown {
-  return typeof document === 'undefined' ? null : document.activeElement;
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active === document.body ? null : active;
 }
 
 /** Puts the focus on a drawn component (a host component's ref) or on what focusedElement gave. */

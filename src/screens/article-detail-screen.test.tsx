@@ -332,7 +332,7 @@ describe('ArticleDetailScreen', () => {
     await openReading(article({ title: 'À lire' }));
     await settle();
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Back'));
+      fireEvent.press(screen.getByLabelText('Retour'));
     });
     expect(screen.queryByText('À lire')).toBeNull();
   });

@@ -5,11 +5,12 @@
  * post one unless they are closed.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Icon, Text, Tooltip } from 'react-native-paper';
 
 import type { Article } from '../models/article';
+import { moveFocus } from '../platform/accessibility-focus';
 import { shareText } from '../platform/share';
 import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import { StorageService } from '../services/storage-service';
@@ -23,13 +24,14 @@ import { ArticleBodyView } from '../widgets/article-body-view';
 import { ArticleImage } from '../widgets/article-image';
 import { CommentFormDialog } from '../widgets/comment-form-dialog';
 import { CommentsSection } from '../widgets/comments-section';
-import { TitleBar } from '../widgets/title-bar';
+import { TITLE_BAR_ACTION_STYLE, TitleBar } from '../widgets/title-bar';
 import { articleBlocks } from '../text/body-blocks';
 import { formatDate } from '../text/display-date';
 import { decodeCharacterReferences } from '../text/plain-text';
 
 const IMAGE_FAILURE_FILL = '#E8E2D5';
 const INSET = 20;
+const TITLE_LINE_HEIGHT = 1.2;
 
 interface FormOpening {
   /** A new key for each opening, so that each starts with empty fields. */
@@ -44,6 +46,11 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   const service = useScreenService();
   const [isFavorite, setIsFavorite] = useState(() => StorageService.instance.isFavorite(article.id));
   const [form, setForm] = useState<FormOpening>({ key: 0, visible: false });
+  const titleRef = useRef<View>(null);
+  const commentOpener = useRef<View>(null);
+
+  // A screen reader starts on the article's title, not on the title bar.
+  useEffect(() => moveFocus(titleRef.current), []);
 
   const blocks = useMemo(() => articleBlocks(article.content, article.link), [article]);
   const followLink = useBodyLinks(article, service, lifetime);
@@ -86,6 +93,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
                 icon={isFavorite ? 'bookmark' : 'bookmark-outline'}
                 accessibilityLabel={favoriteLabel}
                 onPress={toggleFavorite}
+                style={TITLE_BAR_ACTION_STYLE}
                 testID="favorite-button"
               />
             </Tooltip>
@@ -94,6 +102,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
                 icon="share-variant-outline"
                 accessibilityLabel="Partager"
                 onPress={() => shareText(`${article.title}\n${article.link}`)}
+                style={TITLE_BAR_ACTION_STYLE}
                 testID="share-button"
               />
             </Tooltip>
@@ -113,9 +122,16 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
               {decodeCharacterReferences(categoryName).toUpperCase()}
             </Text>
           ) : null}
-          <Text variant="headlineSmall" style={styles.title} selectable testID="article-title">
-            {article.title}
-          </Text>
+          <View ref={titleRef} role="heading" aria-level={1} tabIndex={-1} accessible>
+            <Text
+              variant="headlineSmall"
+              style={[styles.title, { lineHeight: theme.fonts.headlineSmall.fontSize * TITLE_LINE_HEIGHT }]}
+              selectable
+              testID="article-title"
+            >
+              {article.title}
+            </Text>
+          </View>
           <View style={styles.dateLine}>
             <Icon source="clock-outline" size={16} color={theme.colors.onSurfaceVariant} />
             <Text
@@ -141,14 +157,16 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
           )}
           <Divider style={styles.divider} />
           <View style={styles.headingRow}>
-            <Text variant="titleLarge" style={styles.heading} selectable>
+            <Text variant="titleLarge" role="heading" aria-level={2} style={styles.heading} selectable>
               {article.commentsClosed ? 'Commentaires fermés' : 'Commentaires'}
             </Text>
             {/* A protected post takes no comment from a reader who has not given its password. */}
             {article.commentsClosed || article.isProtected ? null : (
               <Button
+                ref={commentOpener}
                 mode="contained"
                 icon="comment-plus-outline"
+                contentStyle={styles.target}
                 onPress={() => setForm(({ key }) => ({ key: key + 1, visible: true }))}
                 testID="comment-open"
               >
@@ -164,6 +182,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
           key={form.key}
           visible={form.visible}
           onDismiss={() => setForm(({ key }) => ({ key, visible: false }))}
+          opener={commentOpener}
           postComment={(name, email, content) => service().postComment(article.id, name, email, content)}
           refreshComments={refreshComments}
         />
@@ -177,7 +196,7 @@ const styles = StyleSheet.create({
   page: { paddingBottom: 40 },
   column: { paddingHorizontal: INSET, paddingTop: 20, alignItems: 'stretch' },
   category: { fontWeight: '800', marginBottom: 8 },
-  title: { fontWeight: '800', lineHeight: 28.8 },
+  title: { fontWeight: '800' },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
   protected: { marginTop: 20, gap: 16, alignItems: 'flex-start' },
   protectedText: { fontSize: 17, lineHeight: 27.2 },
@@ -190,4 +209,5 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   heading: { fontWeight: '800', flexShrink: 1 },
+  target: { minHeight: 48, justifyContent: 'center' },
 });

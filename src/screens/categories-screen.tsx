@@ -14,6 +14,7 @@ import { useAppTheme } from '../theme/app-theme';
 import { CenteredSpinner } from '../widgets/centered';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { decodeCharacterReferences } from '../text/plain-text';
+import { RetryButton } from '../widgets/retry-button';
 
 /** '0 article', '1 article', '2 articles': the plural from two posts on. */
 export function articleCountLine(count: number): string {
@@ -49,6 +50,8 @@ export function CategoriesScreen() {
             <Text variant="bodyMedium" style={styles.centeredText}>
               Impossible de charger les rubriques. Faites glisser vers le bas pour réessayer.
             </Text>
+            <View style={styles.gap12} />
+            <RetryButton onPress={refresh} />
           </ScrollView>
         )}
       </PullToRefresh>

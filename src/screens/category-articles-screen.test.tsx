@@ -67,7 +67,7 @@ describe('CategoryArticlesScreen', () => {
   it('returns to the page below with the back control and closes its client', async () => {
     await openCategory();
     await screen.findAllByTestId('article-card');
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Retour'));
     expect(await screen.findByText('Ouvrir')).toBeTruthy();
     expect(screen.queryByText('Politique & institutions')).toBeNull();
     expect(site.http.counts()).toEqual({ made: 1, closed: 1 });

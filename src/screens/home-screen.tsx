@@ -12,6 +12,7 @@ import { useHomeFeed, type FeedState } from '../state/home-feed';
 import { ArticleCard } from '../widgets/article-card';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
+import { RetryButton } from '../widgets/retry-button';
 
 export function HomeScreen() {
   const { state, refresh, loadMore } = useHomeFeed();
@@ -81,10 +82,18 @@ function FeedFooter({ state, onLoadMore }: { state: FeedState; onLoadMore: () =>
       <Button
         mode="outlined"
         disabled={busy}
+        contentStyle={styles.target}
         onPress={onLoadMore}
         icon={
           busy
-            ? ({ color }) => <ActivityIndicator size={18} color={color} testID="load-more-spinner" />
+            ? ({ color }) => (
+                <ActivityIndicator
+                  size={18}
+                  color={color}
+                  accessibilityLabel="Chargement"
+                  testID="load-more-spinner"
+                />
+              )
             : 'chevron-down'
         }
       >
@@ -114,6 +123,8 @@ function FeedError({ onRefresh }: { onRefresh: () => unknown }) {
           <Text variant="bodyMedium" style={styles.centeredText}>
             Faites glisser l’écran vers le bas pour réessayer.
           </Text>
+          <View style={styles.gap16} />
+          <RetryButton onPress={onRefresh} />
         </ScrollView>
       )}
     </PullToRefresh>
@@ -128,4 +139,5 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   gap8: { height: 8 },
   centeredText: { textAlign: 'center' },
+  target: { minHeight: 48 },
 });

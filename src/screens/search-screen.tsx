@@ -38,13 +38,14 @@ export function SearchScreen() {
           onSubmitEditing={search}
           autoCorrect={false}
           submitBehavior="blurAndSubmit"
-          left={<TextInput.Icon icon="magnify" accessible={false} />}
+          left={<TextInput.Icon icon="magnify" disabled aria-hidden accessible={false} />}
           right={
             <TextInput.Icon
               icon="arrow-right"
               onPress={search}
               forceTextInputFocus={false}
               accessibilityLabel="Rechercher"
+              style={styles.target}
               testID="search-submit"
             />
           }
@@ -89,4 +90,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   field: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   list: { paddingHorizontal: 16, paddingTop: 8 },
+  target: { width: 48, height: 48 },
 });

@@ -4,21 +4,21 @@
  * change takes effect at once and is kept in the settings box.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Text } from 'react-native-paper';
 
 import { APP_VERSION } from '../config/app-version';
-import type { ArticleCategory } from '../models/category';
 import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import { ALERTS_TOPIC, NotificationService, sectionTopic } from '../services/notification-service';
 import type { ReaderSettings } from '../services/reader-settings';
 import { TEXT_SIZES } from '../services/reader-settings';
 import { StorageService } from '../services/storage-service';
-import { WordPressService } from '../services/wordpress-service';
 import { effectiveImagePolicy, useConnection } from '../state/image-policy';
 import { readerSettings, useReaderSettings } from '../state/reader-settings-store';
+import { useLatestRequest } from '../state/use-latest-request';
+import { useScreenService } from '../state/use-screen-service';
 import { storageSizeText } from '../text/storage-size';
 import { useAppTheme } from '../theme/app-theme';
 import { AppDialog } from '../widgets/app-dialog';
@@ -177,7 +177,7 @@ async function followTopic<K extends 'alerts' | 'sectionAlerts'>(
 
 function NotificationSettings({ settings }: { settings: ReaderSettings }) {
   const available = NotificationService.instance.initialized;
-  const sections = useSections();
+  const { categories, retry } = useCategories();
   const followsSection = (id: number) => settings.sectionAlerts.includes(id);
   const toggleSection = (id: number, followed: boolean) =>
     void followTopic(
@@ -199,17 +199,19 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
       <Text variant="titleSmall" role="heading" aria-level={3} style={styles.subheading}>
         Alertes par rubrique
       </Text>
-      {sections.kind === 'pending' ? <ActivityIndicator style={styles.pending} /> : null}
-      {sections.kind === 'failed' ? (
+      {categories.kind === 'pending' ? (
+        <ActivityIndicator accessibilityLabel="Chargement des rubriques" style={styles.pending} />
+      ) : null}
+      {categories.kind === 'failed' ? (
         <View style={styles.failure}>
           <Note>Impossible de charger les rubriques.</Note>
-          <Button mode="text" icon="refresh" onPress={sections.retry} style={styles.target}>
+          <Button mode="text" icon="refresh" onPress={retry} contentStyle={styles.target}>
             Réessayer
           </Button>
         </View>
       ) : null}
-      {sections.kind === 'loaded'
-        ? sections.categories.map((category) => (
+      {categories.kind === 'loaded'
+        ? categories.value.map((category) => (
             <SwitchRow
               key={category.id}
               label={category.name}
@@ -223,41 +225,12 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
   );
 }
 
-type Sections =
-  | { kind: 'pending' }
-  | { kind: 'failed'; retry: () => void }
-  | { kind: 'loaded'; categories: readonly ArticleCategory[] };
-
-/** The site's sections, for their alert switches; a failure offers a retry. */
-function useSections(): Sections {
-  const [sections, setSections] = useState<Sections>({ kind: 'pending' });
-  const live = useRef<{ service: WordPressService; request: number } | null>(null);
-
-  const load = useCallback(async () => {
-    const page = live.current;
-    if (!page) return;
-    const request = ++page.request;
-    setSections({ kind: 'pending' });
-    let result: Sections;
-    try {
-      result = { kind: 'loaded', categories: await page.service.fetchCategories() };
-    } catch {
-      result = { kind: 'failed', retry: () => void load() };
-    }
-    if (live.current === page && page.request === request) setSections(result);
-  }, []);
-
-  useEffect(() => {
-    const page = { service: new WordPressService(), request: 0 };
-    live.current = page;
-    void load();
-    return () => {
-      live.current = null;
-      page.service.dispose();
-    };
-  }, [load]);
-
-  return sections;
+/** The site's categories, for their alert switches. */
+function useCategories() {
+  const service = useScreenService();
+  const fetchCategories = () => service().fetchCategories();
+  const { result, run } = useLatestRequest(fetchCategories);
+  return { categories: result, retry: () => void run(fetchCategories) };
 }
 
 function OfflineStorage() {
@@ -300,7 +273,7 @@ function OfflineStorage() {
           mode="outlined"
           icon="delete-outline"
           onPress={() => setConfirming(true)}
-          style={styles.target}
+          contentStyle={styles.target}
           testID="clear-cache"
         >
           Vider le cache
@@ -321,14 +294,14 @@ function OfflineStorage() {
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => setConfirming(false)} disabled={clearing} style={styles.target}>
+          <Button onPress={() => setConfirming(false)} disabled={clearing} contentStyle={styles.target}>
             Annuler
           </Button>
           <Button
             mode="contained"
             onPress={() => void clear()}
             disabled={clearing}
-            style={styles.target}
+            contentStyle={styles.target}
             testID="clear-cache-confirm"
           >
             Vider

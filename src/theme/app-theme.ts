@@ -12,10 +12,6 @@ import type { MD3Colors, MD3Theme } from 'react-native-paper/lib/typescript/type
 import { darkSchemeColors, lightSchemeColors } from './scheme-colors';
 import { scaledFonts } from './text-scale';
 
-export const LIGHT_PRIMARY = 0xff0f2a43;
-export const LIGHT_SECONDARY = 0xffd1a84b;
-export const LIGHT_BACKGROUND = 0xfff8f4ec;
-
 /** How title bars and cards look in a theme, beyond the colour scheme. */
 export interface AppTheme extends MD3Theme {
   /** The reader's text size as a factor (1 at 100 %); `fonts` are drawn at it. */
@@ -28,9 +24,6 @@ export interface AppTheme extends MD3Theme {
 }
 
 type UnscaledTheme = Omit<AppTheme, 'textScale' | 'chromeFonts'>;
-
-/** `#RRGGBB` of an opaque ARGB colour. */
-const hexOf = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
 function navigationTheme(base: NavigationTheme, colors: MD3Colors, dark: boolean): NavigationTheme {
   return {
@@ -48,12 +41,7 @@ function navigationTheme(base: NavigationTheme, colors: MD3Colors, dark: boolean
 }
 
 function buildLightTheme(): UnscaledTheme {
-  const colors: MD3Colors = {
-    ...lightSchemeColors,
-    primary: hexOf(LIGHT_PRIMARY),
-    secondary: hexOf(LIGHT_SECONDARY),
-    background: hexOf(LIGHT_BACKGROUND),
-  };
+  const colors = lightSchemeColors;
   return {
     ...MD3LightTheme,
     colors,

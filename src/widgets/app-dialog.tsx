@@ -19,7 +19,7 @@ export interface AppDialogProps {
   onDismiss: () => void;
   /** The dialog's name for assistive technology: its title. */
   label: string;
-  /** The control that opened the dialog; it gets the focus back (by default, what had the focus). */
+  /** The control that opened the dialog, for when the platform cannot tell what had the focus. */
   opener?: RefObject<unknown>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -34,7 +34,7 @@ export function AppDialog({ visible, onDismiss, label, opener, style, testID, ch
 
   useEffect(() => {
     if (!visible) return;
-    returnTo.current = opener?.current ?? focusedElement();
+    returnTo.current = focusedElement() ?? opener?.current ?? null;
     return () => moveFocus(returnTo.current);
   }, [visible, opener]);
 

@@ -22,7 +22,9 @@ import {
   type TableCell,
   type TextRun,
 } from '../text/body-blocks';
+import { useReaderSettings } from '../state/reader-settings-store';
 import { useAppTheme, type AppTheme } from '../theme/app-theme';
+import { scaledSize } from '../theme/text-scale';
 import { BodyImage } from './body-image';
 import { EmbedCard } from './embed-card';
 
@@ -34,6 +36,10 @@ const ASSUMED_INSET = 20;
 const MONOSPACE_FONT = Platform.select({ ios: 'Menlo', default: 'monospace' });
 const BULLETS = ['•', '◦', '▪'];
 const HEADING_SIZES = [26, 23, 20, 18, 17, 17];
+// The reader's text size grows headings less than paragraphs, so a heading's words still fit the column.
+const HEADING_CAP = 1.6;
+const BODY_SIZE = 17;
+const BODY_LINE_HEIGHT = 1.6;
 
 export interface ArticleBodyViewProps {
   blocks: readonly BodyBlock[];
@@ -52,6 +58,8 @@ interface DrawContext {
   quoted: boolean;
   /** Number of lists around. */
   listDepth: number;
+  /** The paragraphs' text at the reader's size and alignment. */
+  text: TextStyle;
 }
 
 export function ArticleBodyView({ blocks, onLink, onOpenOutside }: ArticleBodyViewProps) {
@@ -61,7 +69,21 @@ export function ArticleBodyView({ blocks, onLink, onOpenOutside }: ArticleBodyVi
   const [measured, setMeasured] = useState<number | undefined>();
   const columnWidth = measured ?? window.width - 2 * ASSUMED_INSET;
   const shown = useBatchedCount(blocks.length);
-  const context: DrawContext = { theme, columnWidth, onLink, onOpenOutside, quoted: false, listDepth: 0 };
+  const { bodyAlignment } = useReaderSettings();
+  const text: TextStyle = {
+    fontSize: scaledSize(BODY_SIZE, theme.textScale),
+    lineHeight: scaledSize(BODY_SIZE * BODY_LINE_HEIGHT, theme.textScale),
+    textAlign: bodyAlignment === 'left' ? 'left' : 'justify',
+  };
+  const context: DrawContext = {
+    theme,
+    columnWidth,
+    onLink,
+    onOpenOutside,
+    quoted: false,
+    listDepth: 0,
+    text,
+  };
   return (
     <View
       testID="article-body"
@@ -93,7 +115,12 @@ function drawBlock(block: BodyBlock, context: DrawContext): ReactNode {
   switch (block.kind) {
     case 'paragraph':
       return (
-        <Text variant="bodyLarge" style={[styles.paragraph, context.quoted && styles.italic]} selectable>
+        <Text
+          variant="bodyLarge"
+          style={[context.text, context.quoted && styles.italic]}
+          selectable
+          testID="body-paragraph"
+        >
           {drawRuns(block.runs, context)}
         </Text>
       );
@@ -104,7 +131,10 @@ function drawBlock(block: BodyBlock, context: DrawContext): ReactNode {
           accessibilityRole="header"
           style={[
             styles.heading,
-            { fontSize: HEADING_SIZES[block.level - 1], lineHeight: HEADING_SIZES[block.level - 1] * 1.3 },
+            {
+              fontSize: scaledSize(HEADING_SIZES[block.level - 1], theme.textScale, HEADING_CAP),
+              lineHeight: scaledSize(HEADING_SIZES[block.level - 1] * 1.3, theme.textScale, HEADING_CAP),
+            },
           ]}
           selectable
         >
@@ -141,7 +171,14 @@ function drawBlock(block: BodyBlock, context: DrawContext): ReactNode {
         <View style={styles.list} testID="body-list">
           {block.items.map((item, index) => (
             <View key={index} style={styles.item}>
-              <Text variant="bodyLarge" style={styles.marker} testID="body-list-marker">
+              <Text
+                variant="bodyLarge"
+                style={[
+                  styles.marker,
+                  { fontSize: context.text.fontSize, lineHeight: context.text.lineHeight },
+                ]}
+                testID="body-list-marker"
+              >
                 {block.ordered
                   ? `${block.start + index}.`
                   : BULLETS[Math.min(context.listDepth, BULLETS.length - 1)]}
@@ -288,7 +325,6 @@ function runStyle(marks: number): TextStyle[] {
 
 const styles = StyleSheet.create({
   body: { marginTop: 20, gap: 16 },
-  paragraph: { fontSize: 17, lineHeight: 27.2, textAlign: 'justify' },
   heading: { fontWeight: '800', marginTop: 8 },
   italic: { fontStyle: 'italic' },
   bold: { fontWeight: '700' },

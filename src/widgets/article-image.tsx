@@ -114,10 +114,11 @@ function Picture({
           testID={`${testID}-spinner`}
           style={[StyleSheet.absoluteFill, styles.centred, { opacity: spinnerOpacity }]}
         >
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="Chargement de l’image" />
         </Animated.View>
       )}
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]}>
+      {/* The picture illustrates the title next to it: nothing for a screen reader to read. */}
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]} aria-hidden>
         <Image
           testID={`${testID}-picture`}
           source={{ uri }}

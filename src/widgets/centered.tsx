@@ -12,7 +12,7 @@ export function Centered({ children }: { children: ReactNode }) {
 export function CenteredSpinner() {
   return (
     <Centered>
-      <ActivityIndicator size={36} testID="page-spinner" />
+      <ActivityIndicator size={36} accessibilityLabel="Chargement" testID="page-spinner" />
     </Centered>
   );
 }

@@ -6,14 +6,17 @@
  * until the reader clears them.
  */
 import { useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import { SettingsStore } from '../services/settings-store';
 import { WordPressApiException } from '../services/wordpress-service';
 import { trimWhiteSpace } from '../text/plain-text';
 import { useAppTheme } from '../theme/app-theme';
+import { scaledSize } from '../theme/text-scale';
+import { AppDialog } from './app-dialog';
 
 export interface CommentFormDialogProps {
   visible: boolean;
@@ -23,6 +26,8 @@ export interface CommentFormDialogProps {
   postComment: (authorName: string, authorEmail: string, content: string) => Promise<string>;
   /** Reloads the comments after a successful posting. */
   refreshComments: () => Promise<void>;
+  /** The button that opened the form, for when the platform cannot tell what had the focus. */
+  opener?: RefObject<unknown>;
 }
 
 interface FieldErrors {
@@ -36,8 +41,6 @@ const NO_ERRORS: FieldErrors = { name: false, email: false, comment: false };
 const LINE_HEIGHT = 24;
 // The input's own padding above and below the text lines.
 const INPUT_VERTICAL_PADDING = 16;
-const COMMENT_MIN_HEIGHT = 4 * LINE_HEIGHT + INPUT_VERTICAL_PADDING;
-const COMMENT_MAX_HEIGHT = 8 * LINE_HEIGHT + INPUT_VERTICAL_PADDING;
 
 function validate(name: string, email: string, comment: string): FieldErrors {
   return {
@@ -57,6 +60,14 @@ function showBar(text: string) {
 }
 
 /**
+ * A field's label as drawn: the toolkit draws it twice (resting and
+ * floating), and the field itself carries the name a screen reader reads.
+ */
+function FieldLabel({ text }: { text: string }) {
+  return <Text aria-hidden>{text}</Text>;
+}
+
+/**
  * One opening of the comment form. The holder gives each opening a new key,
  * so every opening starts afresh: the remembered name and e-mail, an empty comment.
  */
@@ -65,6 +76,7 @@ export function CommentFormDialog({
   onDismiss,
   postComment,
   refreshComments,
+  opener,
 }: CommentFormDialogProps) {
   const theme = useAppTheme();
   const [remembered, setRemembered] = useState(() => SettingsStore.instance.commentAuthor());
@@ -73,9 +85,16 @@ export function CommentFormDialog({
   const [comment, setComment] = useState('');
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
   const [submitting, setSubmitting] = useState(false);
-  const [commentHeight, setCommentHeight] = useState(COMMENT_MIN_HEIGHT);
+  const [commentHeight, setCommentHeight] = useState(0);
   // Fields take the dialog's own surface, so the floating labels sit on the same colour.
-  const fieldStyle = { backgroundColor: theme.colors.elevation.level3 };
+  // The fields' text follows the reader's text size like the rest of the type scale.
+  const fieldStyle = {
+    backgroundColor: theme.colors.elevation.level3,
+    fontSize: theme.fonts.bodyLarge.fontSize,
+  };
+  const lineHeight = scaledSize(LINE_HEIGHT, theme.textScale);
+  const commentMinHeight = 4 * lineHeight + INPUT_VERTICAL_PADDING;
+  const commentMaxHeight = 8 * lineHeight + INPUT_VERTICAL_PADDING;
   // Whether this opening is still on screen; an answer that comes later is dropped.
   const onScreen = useRef(visible);
 
@@ -122,92 +141,104 @@ export function CommentFormDialog({
   }
 
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="comment-form">
-        <Dialog.Title>Laisser un commentaire</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-            <TextInput
-              mode="outlined"
-              style={fieldStyle}
-              label="Nom"
-              value={name}
-              onChangeText={setName}
-              autoCapitalize="words"
-              error={errors.name}
-              testID="comment-name"
+    <AppDialog
+      visible={visible}
+      onDismiss={onDismiss}
+      label="Laisser un commentaire"
+      opener={opener}
+      style={styles.dialog}
+      testID="comment-form"
+    >
+      <Dialog.Title>Laisser un commentaire</Dialog.Title>
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <TextInput
+            mode="outlined"
+            style={fieldStyle}
+            label={<FieldLabel text="Nom" />}
+            accessibilityLabel="Nom"
+            value={name}
+            onChangeText={setName}
+            autoCapitalize="words"
+            error={errors.name}
+            testID="comment-name"
+          />
+          {errors.name ? <HelperText type="error">Indiquez votre nom.</HelperText> : null}
+          <View style={styles.gap} />
+          <TextInput
+            mode="outlined"
+            style={fieldStyle}
+            label={<FieldLabel text="Email" />}
+            accessibilityLabel="Email"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            error={errors.email}
+            testID="comment-email"
+          />
+          {errors.email ? <HelperText type="error">Indiquez une adresse email valide.</HelperText> : null}
+          {remembered ? (
+            <Button
+              mode="text"
+              onPress={forgetAuthor}
+              disabled={submitting}
+              style={styles.forget}
+              contentStyle={styles.target}
+              testID="comment-forget-author"
+            >
+              Effacer mes informations
+            </Button>
+          ) : null}
+          <View style={styles.gap} />
+          <TextInput
+            mode="outlined"
+            style={fieldStyle}
+            label={<FieldLabel text="Commentaire" />}
+            accessibilityLabel="Commentaire"
+            value={comment}
+            onChangeText={setComment}
+            multiline
+            scrollEnabled
+            onContentSizeChange={(event) =>
+              setCommentHeight(
+                Math.min(commentMaxHeight, Math.max(commentMinHeight, event.nativeEvent.contentSize.height)),
+              )
+            }
+            contentStyle={{ height: Math.max(commentHeight, commentMinHeight), lineHeight }}
+            error={errors.comment}
+            testID="comment-content"
+          />
+          {errors.comment ? <HelperText type="error">Écrivez votre commentaire.</HelperText> : null}
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button mode="text" onPress={onDismiss} disabled={submitting} contentStyle={styles.target}>
+          Annuler
+        </Button>
+        <Button
+          mode="contained"
+          onPress={submit}
+          disabled={submitting}
+          style={styles.send}
+          contentStyle={styles.target}
+          accessibilityLabel="Envoyer"
+          testID="comment-send"
+        >
+          {submitting ? (
+            <ActivityIndicator
+              size={18}
+              color={theme.colors.primary}
+              accessibilityLabel="Envoi en cours"
+              testID="comment-sending"
             />
-            {errors.name ? <HelperText type="error">Indiquez votre nom.</HelperText> : null}
-            <View style={styles.gap} />
-            <TextInput
-              mode="outlined"
-              style={fieldStyle}
-              label="Email"
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              error={errors.email}
-              testID="comment-email"
-            />
-            {errors.email ? <HelperText type="error">Indiquez une adresse email valide.</HelperText> : null}
-            {remembered ? (
-              <Button
-                mode="text"
-                onPress={forgetAuthor}
-                disabled={submitting}
-                style={styles.forget}
-                testID="comment-forget-author"
-              >
-                Effacer mes informations
-              </Button>
-            ) : null}
-            <View style={styles.gap} />
-            <TextInput
-              mode="outlined"
-              style={fieldStyle}
-              label="Commentaire"
-              value={comment}
-              onChangeText={setComment}
-              multiline
-              scrollEnabled
-              onContentSizeChange={(event) =>
-                setCommentHeight(
-                  Math.min(
-                    COMMENT_MAX_HEIGHT,
-                    Math.max(COMMENT_MIN_HEIGHT, event.nativeEvent.contentSize.height),
-                  ),
-                )
-              }
-              contentStyle={{ height: commentHeight, lineHeight: LINE_HEIGHT }}
-              error={errors.comment}
-              testID="comment-content"
-            />
-            {errors.comment ? <HelperText type="error">Écrivez votre commentaire.</HelperText> : null}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button mode="text" onPress={onDismiss} disabled={submitting}>
-            Annuler
-          </Button>
-          <Button
-            mode="contained"
-            onPress={submit}
-            disabled={submitting}
-            style={styles.send}
-            accessibilityLabel="Envoyer"
-            testID="comment-send"
-          >
-            {submitting ? (
-              <ActivityIndicator size={18} color={theme.colors.primary} testID="comment-sending" />
-            ) : (
-              'Envoyer'
-            )}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+          ) : (
+            'Envoyer'
+          )}
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 
@@ -218,4 +249,5 @@ const styles = StyleSheet.create({
   gap: { height: 8 },
   send: { minWidth: 104 },
   forget: { alignSelf: 'flex-start', marginTop: 4 },
+  target: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
 });

@@ -32,7 +32,7 @@ export function CommentsSection({ state, onRetry }: CommentsSectionProps) {
     case 'pending':
       return (
         <View style={styles.pending}>
-          <ActivityIndicator testID="comments-pending" />
+          <ActivityIndicator accessibilityLabel="Chargement des commentaires" testID="comments-pending" />
         </View>
       );
     case 'failed':
@@ -42,7 +42,7 @@ export function CommentsSection({ state, onRetry }: CommentsSectionProps) {
             <Text variant="bodyMedium" style={styles.centredText} selectable>
               Les commentaires ne peuvent pas être chargés pour le moment.
             </Text>
-            <Button mode="text" icon="refresh" onPress={onRetry}>
+            <Button mode="text" icon="refresh" onPress={onRetry} contentStyle={styles.target}>
               Réessayer
             </Button>
           </Card.Content>
@@ -111,6 +111,7 @@ const styles = StyleSheet.create({
   pending: { alignItems: 'center', paddingVertical: 24 },
   failure: { alignItems: 'center', gap: 8, paddingVertical: 16 },
   centredText: { textAlign: 'center' },
+  target: { minHeight: 48 },
   card: { marginBottom: 12 },
   cardContent: { gap: 2 },
   author: { fontWeight: '800' },

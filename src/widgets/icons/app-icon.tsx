@@ -9,6 +9,7 @@
  * enters the bundle.
  */
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
 
@@ -52,4 +53,11 @@ const ACCESSIBILITY =
 
 const styles = StyleSheet.create({ icon: { backgroundColor: 'transparent' } });
 
-export default AppIcon;
+type AppIconProps = React.ComponentProps<typeof AppIcon>;
+
+/** Paper's own icons (back arrow, close) come through the icon set's default export: hidden like the others. */
+function PaperOwnIcon(props: AppIconProps) {
+  return <AppIcon {...props} {...ACCESSIBILITY} />;
+}
+
+export default PaperOwnIcon;
