@@ -7,5 +7,5 @@ setDefaultHttpClientFactory(createNodeHttpClient);
 
 // NetInfo's native module is absent under jest; its own mock reports a cellular connection.
 jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );

@@ -1,0 +1,202 @@
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { BoxStore } from '../boxstore';
+import { Article } from '../models/article';
+import { pushRoute } from '../navigation/root-handles';
+import { openAppStore } from '../root/open-app-store';
+import { TalveroApp } from '../root/talvero-app';
+import { NotificationService } from '../services/notification-service';
+import { DEFAULT_SETTINGS } from '../services/reader-settings';
+import { StorageService } from '../services/storage-service';
+import { installOfflineStore } from '../services/wordpress-service';
+import { replaceNetworkConnection } from '../state/image-policy';
+import { readerSettings } from '../state/reader-settings-store';
+import { darkTheme, lightTheme } from '../theme/app-theme';
+import { FakePushMessaging } from '../test-support/fake-push-messaging';
+import { serveSiteDuringTests } from '../test-support/served-site';
+import { sampleJson, sampleReply } from '../test-support/site-server';
+import { storeBoxesInTemporaryDirectory } from '../test-support/temporary-box-store';
+import type { ConnectionState } from '../platform/network-connection-port';
+import { PREVIEW_LINE } from './settings-screen';
+
+const site = serveSiteDuringTests({
+  '/wp-json/wp/v2/posts': sampleReply('01-posts-page1'),
+  '/wp-json/wp/v2/categories': sampleReply('22-categories'),
+  '/wp-json/wp/v2/comments': { status: 200, json: [] },
+});
+afterEach(() => installOfflineStore(null));
+storeBoxesInTemporaryDirectory('talvero-settings-');
+
+const POSTS = (sampleJson('01-posts-page1') as Record<string, unknown>[]).map((json) =>
+  Article.fromJson(json),
+);
+
+let connection: ConnectionState = { kind: 'wifi', saveData: false };
+replaceNetworkConnection({ current: () => connection, subscribe: () => () => undefined });
+
+let push: FakePushMessaging;
+
+beforeEach(async () => {
+  connection = { kind: 'wifi', saveData: false };
+  push = new FakePushMessaging();
+  NotificationService.replaceInstance(new NotificationService({ pushMessaging: push }));
+  await openAppStore();
+});
+
+/** The app as started, with the settings screen pushed over the shell. */
+async function openSettings() {
+  const app = await render(<TalveroApp />);
+  await screen.findByText('À la une');
+  await act(async () => void pushRoute('Settings', {}));
+  await screen.findByTestId('settings-page');
+  return app;
+}
+
+/** The app closed and started again on the same directory: its boxes closed, then opened anew. */
+async function restart(app: { unmount: () => Promise<void> | void }) {
+  await app.unmount();
+  const directory = await BoxStore.instance.fileSystem.documentsDirectory();
+  for (const box of [...BoxStore.instance.openBoxes.values()]) await box.close();
+  BoxStore.replaceInstance(new BoxStore(BoxStore.instance.fileSystem));
+  BoxStore.instance.setDirectory(directory);
+  await openAppStore();
+}
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const choose = (testID: string) => userEvent.press(screen.getByTestId(testID));
+
+describe('SettingsScreen', () => {
+  it('draws the text at the chosen size at once and keeps it after a restart', async () => {
+    const app = await openSettings();
+    const normal = styleOf('text-size-preview').fontSize as number;
+    await choose('text-size-200');
+    expect(styleOf('text-size-preview').fontSize).toBe(2 * normal);
+    expect(screen.getByTestId('text-size-200').props.accessibilityState).toMatchObject({ checked: true });
+
+    await restart(app);
+    await openSettings();
+    expect(screen.getByText(PREVIEW_LINE)).toBeTruthy();
+    expect(styleOf('text-size-preview').fontSize).toBe(2 * normal);
+  });
+
+  it('switches the theme whatever the device shows, and keeps it', async () => {
+    const app = await openSettings();
+    const page = () => StyleSheet.flatten(screen.getByTestId('settings-page').parent?.props.style);
+    await choose('theme-dark');
+    expect(JSON.stringify(page())).toContain(darkTheme.colors.background);
+
+    await restart(app);
+    await openSettings();
+    expect(JSON.stringify(page())).toContain(darkTheme.colors.background);
+    await choose('theme-light');
+    expect(JSON.stringify(page())).toContain(lightTheme.colors.background);
+  });
+
+  it.each([
+    ['always', { kind: 'cellular', saveData: false }, false],
+    ['wifi', { kind: 'wifi', saveData: false }, false],
+    ['wifi', { kind: 'cellular', saveData: false }, true],
+    ['wifi', { kind: 'unknown', saveData: false }, true],
+    ['never', { kind: 'wifi', saveData: false }, true],
+    [undefined, { kind: 'cellular', saveData: true }, true],
+  ] as const)('images "%s" on %j: placeholders %s', async (policy, state, placeholders) => {
+    connection = state;
+    if (policy) await readerSettings.change('images', policy);
+    await render(<TalveroApp />);
+    const home = await screen.findByTestId('home-feed');
+    await within(home).findAllByTestId('article-card');
+    expect(within(home).queryAllByTestId('article-image-placeholder').length > 0).toBe(placeholders);
+    expect(within(home).queryAllByTestId('article-image').length > 0).toBe(!placeholders);
+  });
+
+  it('loads one held-back picture on a tap on its placeholder, and keeps "Jamais" after a restart', async () => {
+    const app = await openSettings();
+    await choose('images-never');
+    await restart(app);
+    await render(<TalveroApp />);
+    const home = await screen.findByTestId('home-feed');
+    const placeholders = await within(home).findAllByText('Toucher pour afficher l’image');
+    await userEvent.press(placeholders[0]);
+    expect(within(home).getAllByTestId('article-image')).toHaveLength(1);
+    expect(within(home).getAllByTestId('article-image-placeholder')).toHaveLength(placeholders.length - 1);
+  });
+
+  it('aligns the article text as chosen', async () => {
+    await openSettings();
+    await choose('alignment-left');
+    await act(async () => void pushRoute('Article', { article: POSTS[0] }));
+    expect(styleOf('article-body').textAlign).toBe('left');
+    expect(readerSettings.get()).toEqual({ ...DEFAULT_SETTINGS, bodyAlignment: 'left' });
+  });
+
+  it('counts the cached articles and empties the cache after confirmation, keeping favourites and settings', async () => {
+    await StorageService.instance.toggleFavorite(POSTS[1]);
+    for (const article of POSTS.slice(0, 3)) await StorageService.instance.cacheArticle(article);
+    await StorageService.instance.cacheLatestFeed(POSTS);
+    await readerSettings.change('textSize', 150);
+    const app = await openSettings();
+    expect(screen.getByTestId('cached-articles').props.children).toBe('3');
+
+    await choose('clear-cache');
+    await userEvent.press(await screen.findByText('Annuler'));
+    expect(StorageService.instance.getCachedArticle(POSTS[0].id)).toBeDefined();
+    await choose('clear-cache');
+    await choose('clear-cache-confirm');
+    expect(await screen.findByText('0')).toBeTruthy();
+    expect(StorageService.instance.getCachedLatestFeed()).toEqual([]);
+
+    await restart(app);
+    expect(StorageService.instance.getCachedArticle(POSTS[0].id)).toBeUndefined();
+    expect(StorageService.instance.getFavorites().map((article) => article.id)).toEqual([POSTS[1].id]);
+    expect(readerSettings.get().textSize).toBe(150);
+  });
+
+  it('unsubscribes from and resubscribes to the alerts topic, and follows one topic per section', async () => {
+    await NotificationService.instance.initialize();
+    expect(push.calls.filter((call) => call.operation.endsWith('Topic'))).toEqual([
+      { operation: 'subscribeToTopic', args: ['articles'] },
+    ]);
+    push.calls.length = 0;
+    const app = await openSettings();
+    await choose('alerts-switch');
+    await screen.findByTestId('section-alert-3');
+    await choose('section-alert-3');
+    await choose('section-alert-7');
+    await choose('section-alert-3');
+    await choose('alerts-switch');
+    expect(push.calls).toEqual([
+      { operation: 'unsubscribeFromTopic', args: ['articles'] },
+      { operation: 'subscribeToTopic', args: ['category-3'] },
+      { operation: 'subscribeToTopic', args: ['category-7'] },
+      { operation: 'unsubscribeFromTopic', args: ['category-3'] },
+      { operation: 'subscribeToTopic', args: ['articles'] },
+    ]);
+
+    // A new start subscribes to what the settings follow.
+    await act(() => readerSettings.change('alerts', false));
+    await restart(app);
+    const next = new FakePushMessaging();
+    await new NotificationService({ pushMessaging: next }).initialize();
+    expect(next.calls.filter((call) => call.operation === 'subscribeToTopic')).toEqual([
+      { operation: 'subscribeToTopic', args: ['category-7'] },
+    ]);
+  });
+
+  it('says so when push messaging is not available, and keeps a switch whose topic the client refuses', async () => {
+    const app = await openSettings();
+    expect(screen.getByText('Les notifications ne sont pas disponibles sur cet appareil.')).toBeTruthy();
+    await app.unmount();
+
+    await NotificationService.instance.initialize();
+    push.failingOperation = 'unsubscribeFromTopic';
+    await openSettings();
+    expect(screen.queryByText('Les notifications ne sont pas disponibles sur cet appareil.')).toBeNull();
+    await choose('alerts-switch');
+    expect(
+      await screen.findByText('L’abonnement n’a pas pu être modifié. Réessayez plus tard.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('alerts-switch').props.accessibilityState).toMatchObject({ checked: true });
+    expect(readerSettings.get().alerts).toBe(true);
+  });
+});
