@@ -8,8 +8,15 @@ export function focusedElement(): unknown {
   return null;
 }
 
-/** Puts the screen reader's focus on a drawn component (a host component's ref). */
+/** Puts the screen reader's focus on a drawn component (a host component's ref), if it is still drawn. */
 export function moveFocus(target: unknown): void {
-  const node = target ? findNodeHandle(target as Parameters<typeof findNodeHandle>[0]) : null;
+  if (!target) return;
+  let node: number | null;
+  try {
+    node = findNodeHandle(target as Parameters<typeof findNodeHandle>[0]);
+  } catch {
+    // Gone from the screen meanwhile: there is nothing to focus.
+    return;
+  }
   if (node) AccessibilityInfo.setAccessibilityFocus(node);
 }

@@ -203,6 +203,8 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 28 },
   headingRow: {
     flexDirection: 'row',
+    // At large text sizes the button goes under the heading rather than being cut.
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,

@@ -18,9 +18,10 @@ import { serveSiteDuringTests } from '../test-support/served-site';
 import { sampleJson, sampleReply } from '../test-support/site-server';
 import { storeBoxesInTemporaryDirectory } from '../test-support/temporary-box-store';
 import type { ConnectionState } from '../platform/network-connection-port';
+import type { JsonObject } from '../text/json-reader';
 import { PREVIEW_LINE } from './settings-screen';
 
-const site = serveSiteDuringTests({
+serveSiteDuringTests({
   '/wp-json/wp/v2/posts': sampleReply('01-posts-page1'),
   '/wp-json/wp/v2/categories': sampleReply('22-categories'),
   '/wp-json/wp/v2/comments': { status: 200, json: [] },
@@ -28,9 +29,7 @@ const site = serveSiteDuringTests({
 afterEach(() => installOfflineStore(null));
 storeBoxesInTemporaryDirectory('talvero-settings-');
 
-const POSTS = (sampleJson('01-posts-page1') as Record<string, unknown>[]).map((json) =>
-  Article.fromJson(json),
-);
+const POSTS = (sampleJson('01-posts-page1') as JsonObject[]).map((json) => Article.fromJson(json));
 
 let connection: ConnectionState = { kind: 'wifi', saveData: false };
 replaceNetworkConnection({ current: () => connection, subscribe: () => () => undefined });

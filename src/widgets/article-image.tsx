@@ -12,6 +12,7 @@ import { ActivityIndicator, Icon } from 'react-native-paper';
 
 import { useImageGate, type ImageGate } from '../state/image-policy';
 import { ImagePlaceholder } from './image-placeholder';
+import { HIDDEN_ON_WEB } from './web-only-hidden';
 
 export interface ArticleImageProps {
   uri: string;
@@ -118,7 +119,7 @@ function Picture({
         </Animated.View>
       )}
       {/* The picture illustrates the title next to it: nothing for a screen reader to read. */}
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]} aria-hidden>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]} {...HIDDEN_ON_WEB}>
         <Image
           testID={`${testID}-picture`}
           source={{ uri }}

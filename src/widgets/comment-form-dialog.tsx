@@ -17,6 +17,7 @@ import { trimWhiteSpace } from '../text/plain-text';
 import { useAppTheme } from '../theme/app-theme';
 import { scaledSize } from '../theme/text-scale';
 import { AppDialog } from './app-dialog';
+import { HIDDEN_ON_WEB } from './web-only-hidden';
 
 export interface CommentFormDialogProps {
   visible: boolean;
@@ -64,7 +65,7 @@ function showBar(text: string) {
  * floating), and the field itself carries the name a screen reader reads.
  */
 function FieldLabel({ text }: { text: string }) {
-  return <Text aria-hidden>{text}</Text>;
+  return <Text {...HIDDEN_ON_WEB}>{text}</Text>;
 }
 
 /**

@@ -1,0 +1,153 @@
+// The settings screen in the browser: the theme and the text size it sets
+// hold after the app is closed and opened again, 200 % text on a 360 px wide
+// phone leaves no text cut or overlapping, and "Wi-Fi uniquement" on a
+// connection the browser reports as cellular loads no picture until one is
+// asked for.
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import { brokenTexts } from './support/accessibility.mjs';
+import {
+  launchPersistentPhone,
+  makeProfileDir,
+  openApp,
+  removeProfileDir,
+  resetSite,
+  screenshot,
+  withApp,
+} from './support/browser.mjs';
+
+beforeEach(() => resetSite());
+
+const homeCards = (page) => page.getByTestId('tab-page-home').getByTestId('article-card');
+
+async function openSettings(page) {
+  await page.getByRole('tab', { name: 'Plus' }).click();
+  await page.getByTestId('settings-entry').click();
+  await page.getByTestId('settings-page').waitFor();
+}
+
+async function choose(page, group, label) {
+  await page
+    .getByRole('radiogroup', { name: group })
+    .getByRole('radio', { name: label, exact: true })
+    .click();
+}
+
+const backgroundOf = (page) =>
+  page
+    .getByTestId('settings-page')
+    .evaluate((element) => getComputedStyle(element.parentElement).backgroundColor);
+
+test('the theme and text size chosen apply at once and hold after the app is opened again', async () => {
+  const profile = await makeProfileDir();
+  try {
+    let context = await launchPersistentPhone(profile);
+    let { page, errors } = await openApp(context);
+    await homeCards(page).first().waitFor();
+    await openSettings(page);
+    const lightBackground = await backgroundOf(page);
+    await choose(page, 'Thème', 'Sombre');
+    await page.waitForTimeout(300);
+    const darkBackground = await backgroundOf(page);
+    assert.notEqual(darkBackground, lightBackground);
+    await screenshot(page, 'settings-chosen-dark');
+    await choose(page, 'Taille du texte', '150\u00a0%');
+    assert.equal(await page.getByRole('radio', { name: '150\u00a0%' }).getAttribute('aria-checked'), 'true');
+    const previewSize = await page
+      .getByTestId('text-size-preview')
+      .evaluate((element) => getComputedStyle(element).fontSize);
+    assert.equal(previewSize, '24px');
+    assert.deepEqual(errors, []);
+    await context.close();
+
+    context = await launchPersistentPhone(profile);
+    ({ page, errors } = await openApp(context));
+    await homeCards(page).first().waitFor();
+    await openSettings(page);
+    assert.equal(await backgroundOf(page), darkBackground);
+    assert.equal(await page.getByRole('radio', { name: '150\u00a0%' }).getAttribute('aria-checked'), 'true');
+    assert.deepEqual(errors, []);
+    await context.close();
+  } finally {
+    await removeProfileDir(profile);
+  }
+});
+
+test('text at 200 % on a 360 px wide phone: no text cut or overlapping on the main screens', async () => {
+  await withApp(
+    async ({ page, errors }) => {
+      await homeCards(page).first().waitFor();
+      await openSettings(page);
+      await choose(page, 'Taille du texte', '200\u00a0%');
+      assert.deepEqual(await brokenTexts(page), [], 'settings');
+      await screenshot(page, 'text-200-settings', { readme: true });
+      await page.getByRole('button', { name: 'Retour' }).click();
+      await page.getByRole('tab', { name: 'Accueil' }).click();
+      await homeCards(page).first().waitFor();
+      assert.deepEqual(await brokenTexts(page), [], 'home');
+      await screenshot(page, 'text-200-home', { readme: true });
+      await page.getByRole('tab', { name: 'Rubriques' }).click();
+      await page.getByTestId('category-row').first().waitFor();
+      assert.deepEqual(await brokenTexts(page), [], 'categories');
+
+      await page.getByRole('tab', { name: 'Accueil' }).click();
+      await homeCards(page).first().click();
+      await page.getByTestId('article-body').waitFor();
+      assert.deepEqual(await brokenTexts(page), [], 'reading');
+      await screenshot(page, 'text-200-article', { readme: true });
+      await page.getByTestId('comment-card').first().scrollIntoViewIfNeeded();
+      assert.deepEqual(await brokenTexts(page), [], 'comments');
+      await page.getByTestId('comment-open').click();
+      await page.getByTestId('comment-name').waitFor();
+      await page.waitForTimeout(400);
+      assert.deepEqual(await brokenTexts(page), [], 'comment form');
+      await screenshot(page, 'text-200-comment-form', { readme: true });
+      assert.deepEqual(errors, []);
+    },
+    { context: { viewport: { width: 360, height: 780 }, screen: { width: 360, height: 780 } } },
+  );
+});
+
+/** The browser reports a cellular connection that does not ask to save data. */
+function reportCellular() {
+  const connection = new EventTarget();
+  Object.assign(connection, { type: 'cellular', effectiveType: '4g', saveData: false });
+  Object.defineProperty(navigator, 'connection', { value: connection, configurable: true });
+}
+
+/** The pictures the page asks for from now on (answered from the cache or not). */
+function recordPictureRequests(page) {
+  const urls = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/wp-content/uploads/')) urls.push(request.url());
+  });
+  return urls;
+}
+
+test('"Wi-Fi uniquement" on a cellular connection loads no picture, and a tap loads that one', async () => {
+  await withApp(async ({ page, context, errors }) => {
+    await context.addInitScript(reportCellular);
+    await page.reload();
+    await homeCards(page).first().waitFor();
+    await openSettings(page);
+    await choose(page, 'Images', 'Wi-Fi uniquement');
+    const pictures = recordPictureRequests(page);
+    await page.reload();
+    await homeCards(page).first().waitFor();
+    const placeholders = page
+      .getByTestId('tab-page-home')
+      .getByRole('button', { name: 'Toucher pour afficher l’image' });
+    await placeholders.first().waitFor();
+    await screenshot(page, 'images-wifi-only-cellular');
+    assert.equal(await page.getByTestId('tab-page-home').getByTestId('article-image').count(), 0);
+    assert.deepEqual(pictures, []);
+
+    await placeholders.first().click();
+    await page.getByTestId('tab-page-home').getByTestId('article-image-picture').first().waitFor();
+    assert.equal(await page.getByTestId('tab-page-home').getByTestId('article-image').count(), 1);
+    // That one picture only (the browser may answer it from its memory cache without a request).
+    assert.ok(pictures.length <= 1, pictures.join('\n'));
+    assert.deepEqual(errors, []);
+  });
+});
