@@ -47,7 +47,7 @@ for (const colorScheme of ['light', 'dark']) {
         await page.getByTestId('category-row').first().click();
         await page.getByTestId('article-card').filter({ visible: true }).first().waitFor();
         await audit(page, 'category articles', found);
-        await page.getByRole('button', { name: 'Retour' }).click();
+        await page.getByRole('button', { name: 'Retour', exact: true }).click();
 
         await tab(page, 'Recherche');
         await audit(page, 'search', found);
@@ -65,7 +65,7 @@ for (const colorScheme of ['light', 'dark']) {
         await dialogShown(page, 'clear-cache-dialog');
         await audit(page, 'clear-cache dialog', found);
         await page.getByRole('button', { name: 'Annuler' }).click();
-        await page.getByRole('button', { name: 'Retour' }).click();
+        await page.getByRole('button', { name: 'Retour', exact: true }).click();
 
         await tab(page, 'Accueil');
         await homeCards(page).first().click();

@@ -54,8 +54,8 @@ test('lists the categories with their counts, largest first; a row opens its cat
     await rows(page).filter({ hasText: 'Culture' }).click();
     await page.getByTestId('title-bar').filter({ hasText: 'Arts & Culture' }).last().waitFor();
     assert.equal(await page.title(), 'Talvero');
-    await page.getByRole('button', { name: 'Retour' }).click();
-    await page.getByRole('button', { name: 'Retour' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
+    await page.getByRole('button', { name: 'Retour', exact: true }).waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('title-bar').first().innerText(), 'Rubriques');
     assert.equal(await rows(page).count(), 9);
     assert.equal(await categoryRequestCount(), 0);
@@ -90,6 +90,6 @@ test('a mouse pull on the shown list asks for the categories again', async () =>
     await rows(page).first().waitFor({ timeout: 15000 });
     assert.equal(await categoryRequestCount(), 1);
     // The pull started on a row, which must not have opened its category.
-    assert.equal(await page.getByRole('button', { name: 'Retour' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Retour', exact: true }).count(), 0);
   });
 });

@@ -24,7 +24,7 @@ async function saveFromReadingScreen(page, card) {
   await card.click();
   await page.getByRole('button', { name: 'Ajouter aux favoris' }).click();
   await page.getByRole('button', { name: 'Retirer des favoris' }).waitFor();
-  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
   return title;
 }
 
@@ -50,14 +50,14 @@ test('saved articles appear in the tab, newest first; one removed on its reading
     await favoriteCards(page).nth(0).click();
     await page.getByRole('button', { name: 'Retirer des favoris' }).click();
     await page.getByRole('button', { name: 'Ajouter aux favoris' }).waitFor();
-    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
     await page.getByTestId('tab-page-favorites').getByText(older).waitFor();
     assert.equal(await favoriteCards(page).count(), 1);
 
     await favoriteCards(page).nth(0).click();
     await page.getByRole('button', { name: 'Retirer des favoris' }).click();
     await page.getByRole('button', { name: 'Ajouter aux favoris' }).waitFor();
-    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
     await page.getByText(EMPTY).waitFor();
     assert.deepEqual(errors, []);
   });

@@ -160,7 +160,7 @@ test('a pull on the list reloads page 1 alone, by finger or by mouse; a short dr
     await loadMoreButton(page).waitFor({ timeout: 15000 });
     assert.deepEqual(await feedPagesAsked(), [1, 1]);
     // The mouse pull started on a card, which must not have opened.
-    assert.equal(await page.getByRole('button', { name: 'Retour' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Retour', exact: true }).count(), 0);
   });
 });
 

@@ -82,7 +82,7 @@ test('text at 200 % on a 360 px wide phone: no text cut or overlapping on the ma
       await choose(page, 'Taille du texte', '200\u00a0%');
       assert.deepEqual(await brokenTexts(page), [], 'settings');
       await screenshot(page, 'text-200-settings', { readme: true });
-      await page.getByRole('button', { name: 'Retour' }).click();
+      await page.getByRole('button', { name: 'Retour', exact: true }).click();
       await page.getByRole('tab', { name: 'Accueil' }).click();
       await homeCards(page).first().waitFor();
       assert.deepEqual(await brokenTexts(page), [], 'home');
