@@ -4,12 +4,12 @@
  */
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
-export function focusedElement(): unknown {
-  return null;
-}
+import type { AccessibilityFocusPort } from './accessibility-focus-port';
+
+export const focusedElement: AccessibilityFocusPort['focusedElement'] = () => null;
 
 /** Puts the screen reader's focus on a drawn component (a host component's ref), if it is still drawn. */
-export function moveFocus(target: unknown): void {
+export const moveFocus: AccessibilityFocusPort['moveFocus'] = (target) => {
   if (!target) return;
   let node: number | null;
   try {
@@ -19,4 +19,4 @@ export function moveFocus(target: unknown): void {
     return;
   }
   if (node) AccessibilityInfo.setAccessibilityFocus(node);
-}
+};

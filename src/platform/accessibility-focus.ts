@@ -4,14 +4,14 @@
  * Devices resolve accessibility-focus.native.ts instead.
  */
 
-/** What holds the focus now, to give it back later; null when nothing does or that cannot be known. */
-export function focusedElement(): unknown {
+import type { AccessibilityFocusPort } from './accessibility-focus-port';
+
+export const focusedElement: AccessibilityFocusPort['focusedElement'] = () => {
   if (typeof document === 'undefined') return null;
   const active = document.activeElement;
   return active === document.body ? null : active;
-}
+};
 
-/** Puts the focus on a drawn component (a host component's ref) or on what focusedElement gave. */
-export function moveFocus(target: unknown): void {
+export const moveFocus: AccessibilityFocusPort['moveFocus'] = (target) => {
   (target as { focus?: () => void } | null)?.focus?.();
-}
+};

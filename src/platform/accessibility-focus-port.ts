@@ -1,0 +1,7 @@
+/** What both focus adapters (accessibility-focus.ts in a browser, accessibility-focus.native.ts on devices) offer. */
+export interface AccessibilityFocusPort {
+  /** What holds the focus now, to give it back later; null when nothing does or that cannot be known. */
+  focusedElement(): unknown;
+  /** Puts the focus on a drawn component (a host component's ref) or on what focusedElement gave. */
+  moveFocus(target: unknown): void;
+}
