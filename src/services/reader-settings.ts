@@ -4,7 +4,7 @@
  * stored value is then left as it is until the reader changes the setting).
  */
 import type { BoxValue } from '../boxstore';
-import { SettingsBox } from './settings-box';
+import { SettingsStore } from './settings-store';
 
 /** The text sizes offered, in percent of the system's own size. */
 export const TEXT_SIZES = [90, 100, 115, 130, 150, 175, 200] as const;
@@ -63,8 +63,8 @@ export function readReaderSettings(): ReaderSettings {
   const read = <K extends keyof ReaderSettings>(
     key: K,
     parse: (value: BoxValue | undefined) => ReaderSettings[K] | undefined,
-  ) => parse(SettingsBox.get(KEYS[key])) ?? DEFAULT_SETTINGS[key];
-  const images = oneOf(IMAGE_POLICIES)(SettingsBox.get(KEYS.images));
+  ) => parse(SettingsStore.instance.value(KEYS[key])) ?? DEFAULT_SETTINGS[key];
+  const images = oneOf(IMAGE_POLICIES)(SettingsStore.instance.value(KEYS.images));
   return {
     textSize: read('textSize', oneOf<TextSize>(TEXT_SIZES)),
     theme: read('theme', oneOf(THEME_CHOICES)),
@@ -80,5 +80,5 @@ export function saveReaderSetting<K extends keyof ReaderSettings>(
   key: K,
   value: NonNullable<ReaderSettings[K]>,
 ): Promise<void> {
-  return SettingsBox.put(KEYS[key], (Array.isArray(value) ? [...value] : value) as BoxValue);
+  return SettingsStore.instance.store(KEYS[key], (Array.isArray(value) ? [...value] : value) as BoxValue);
 }

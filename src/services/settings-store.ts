@@ -3,7 +3,7 @@
  * each. Nothing here is sent anywhere: the comment author's details only
  * fill the comment form again.
  */
-import { BoxStore, type BoxValue, type KeyValueBox } from '../boxstore';
+import { BoxStore, type BoxKey, type BoxValue, type KeyValueBox } from '../boxstore';
 
 const SETTINGS_BOX = 'settings';
 const COMMENT_AUTHOR_KEY = 'comment_author';
@@ -45,6 +45,16 @@ export class SettingsStore {
 
   async forgetCommentAuthor(): Promise<void> {
     await this.box.delete(COMMENT_AUTHOR_KEY);
+  }
+
+  /** The value stored under one of the reader's settings (reader-settings.ts names them); undefined when absent. */
+  value(key: BoxKey): BoxValue | undefined {
+    return this.box.get(key);
+  }
+
+  /** Stores one of the reader's settings; the box answers with it from the call on. */
+  store(key: BoxKey, value: BoxValue): Promise<void> {
+    return this.box.put(key, value);
   }
 
   private get box(): KeyValueBox {
