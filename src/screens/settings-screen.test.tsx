@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { BoxStore } from '../boxstore';
 import { Article } from '../models/article';
 import { pushRoute } from '../navigation/root-handles';
-import { openAppStore } from '../root/open-app-store';
 import { TalveroApp } from '../root/talvero-app';
 import { NotificationService } from '../services/notification-service';
 import { DEFAULT_SETTINGS } from '../services/reader-settings';
@@ -36,11 +35,17 @@ replaceNetworkConnection({ current: () => connection, subscribe: () => () => und
 
 let push: FakePushMessaging;
 
+/** The start-up's store step: the boxes, then the reader's settings. */
+async function openBoxes() {
+  await StorageService.initialize();
+  readerSettings.load();
+}
+
 beforeEach(async () => {
   connection = { kind: 'wifi', saveData: false };
   push = new FakePushMessaging();
   NotificationService.replaceInstance(new NotificationService({ pushMessaging: push }));
-  await openAppStore();
+  await openBoxes();
 });
 
 /** The app as started, with the settings screen pushed over the shell. */
@@ -59,7 +64,7 @@ async function restart(app: { unmount: () => Promise<void> | void }) {
   for (const box of [...BoxStore.instance.openBoxes.values()]) await box.close();
   BoxStore.replaceInstance(new BoxStore(BoxStore.instance.fileSystem));
   BoxStore.instance.setDirectory(directory);
-  await openAppStore();
+  await openBoxes();
 }
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -125,7 +130,8 @@ describe('SettingsScreen', () => {
     await openSettings();
     await choose('alignment-left');
     await act(async () => void pushRoute('Article', { article: POSTS[0] }));
-    expect(styleOf('article-body').textAlign).toBe('left');
+    const paragraph = (await screen.findAllByTestId('body-paragraph'))[0];
+    expect(StyleSheet.flatten(paragraph.props.style).textAlign).toBe('left');
     expect(readerSettings.get()).toEqual({ ...DEFAULT_SETTINGS, bodyAlignment: 'left' });
   });
 

@@ -118,7 +118,7 @@ function Picture({
           <ActivityIndicator accessibilityLabel="Chargement de l’image" />
         </Animated.View>
       )}
-      {/* The picture illustrates the title next to it: nothing for a screen reader to read. */}
+      {/* The area carries the picture's name, if it has one; the bare picture has nothing more to read. */}
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]} {...HIDDEN_ON_WEB}>
         <Image
           testID={`${testID}-picture`}
