@@ -16,10 +16,10 @@ const homeCards = (page) => page.getByTestId('tab-page-home').getByTestId('artic
 
 /** Waits for an opening dialog to finish fading in: the audit measures colours as drawn. */
 async function dialogShown(page, testID) {
-  await page.waitForFunction(
-    (id) => getComputedStyle(document.querySelector(`[data-testid="${id}-surface"]`)).opacity === '1',
-    testID,
-  );
+  await page.waitForFunction((id) => {
+    const surface = document.querySelector(`[data-testid="${id}-surface"]`);
+    return surface !== null && getComputedStyle(surface).opacity === '1';
+  }, testID);
 }
 
 /** Audits what is on screen now, under `name`. */

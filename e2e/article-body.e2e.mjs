@@ -100,7 +100,7 @@ test('an in-site link opens the other article in the app, read by its slug; the 
         request.url.startsWith('/wp-json/wp/v2/posts?_embed=1&slug=fleuve-niger-crue-sous-surveillance'),
       ),
     );
-    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByRole('button', { name: 'Retour', exact: true }).last().click();
     await page.getByTestId('article-title').filter({ hasText: RICH_TITLE }).last().waitFor();
     assert.deepEqual(errors, []);
   });
