@@ -1,7 +1,8 @@
 /**
  * The two process-wide handles through which code outside any screen reaches
  * the root navigation stack and the root host of message bars. The root
- * attaches both; the notification service and the screens use them.
+ * attaches both; the screens use them, and the root lends them to the
+ * notification service.
  */
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 

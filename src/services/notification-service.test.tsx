@@ -12,6 +12,7 @@ import { FakePushMessaging, type PushOperation } from '../test-support/fake-push
 import { NodeFileSystem } from '../platform/node-file-system';
 import type { PushMessage } from '../platform/push-messaging';
 import { AppProviders } from '../root/app-providers';
+import { rootNotificationScreens } from '../root/notification-screens';
 import { MessageBarHost } from '../widgets/message-bar-host';
 import { sampleReply, startSiteServer, type SiteServer } from '../test-support/site-server';
 import { firebaseMessagingBackgroundHandler, NotificationService } from './notification-service';
@@ -101,9 +102,11 @@ function harness(
       clients.push(client);
       return client;
     },
-    ...(showArticle !== 'root stack' && { showArticle }),
     topics: () => ['articles'],
   });
+  service.attachScreens(
+    showArticle === 'root stack' ? rootNotificationScreens : { ...rootNotificationScreens, showArticle },
+  );
   return { push, service, openUrl, shown, clients };
 }
 

@@ -8,7 +8,6 @@ import { openExternalUrl } from '../platform/url-launcher';
 import type { NotificationPermissionRequest, PushMessage, PushMessaging } from '../platform/push-messaging';
 import { platformPushMessaging } from '../platform/push-messaging-platform';
 import { trimWhiteSpace } from '../text/plain-text';
-import { pushRoute, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import { readReaderSettings, type ReaderSettings } from './reader-settings';
 import { WordPressService } from './wordpress-service';
 
@@ -55,18 +54,41 @@ export interface NotificationServiceDependencies {
   openUrl: (url: string) => Promise<void>;
   /** Makes the short-lived site client of one opened message. */
   createArticleFetcher: () => ArticleFetcher;
-  /** Shows an article's reading screen; settles when that screen is closed, fails without a live stack. */
-  showArticle: (article: Article) => Promise<void>;
   /** The topics set-up subscribes to. */
   topics: () => readonly string[];
+}
+
+/** The part of a host of message bars that a foreground message needs. */
+export interface ForegroundMessageBars {
+  /** Shows a bar; a bar already shown is replaced. */
+  showMessageBar(bar: {
+    text: string;
+    action: { label: string; onPress: () => void };
+    durationMs: number;
+    persistent: boolean;
+  }): void;
+  hideCurrentMessageBar(): void;
+}
+
+/** Where the service shows things, given by the root that draws them (services sit below navigation). */
+export interface NotificationScreens {
+  /** Shows an article's reading screen; settles when that screen is closed, fails without a live stack. */
+  showArticle(article: Article): Promise<void>;
+  /** The live host of message bars, or null while none is mounted. */
+  messageBars(): ForegroundMessageBars | null;
 }
 
 const platformDependencies: NotificationServiceDependencies = {
   pushMessaging: platformPushMessaging,
   openUrl: openExternalUrl,
   createArticleFetcher: () => new WordPressService(),
-  showArticle: (article) => pushRoute('Article', { article }),
   topics: () => followedTopics(readReaderSettings()),
+};
+
+// Until the root attaches its screens, an article opens as its address and a foreground message shows nothing.
+const NO_SCREENS: NotificationScreens = {
+  showArticle: () => Promise.reject(new Error('No screens are attached to the notification service.')),
+  messageBars: () => null,
 };
 
 /**
@@ -98,10 +120,16 @@ export class NotificationService {
   private listensToOpened = false;
 
   private readonly dependencies: NotificationServiceDependencies;
+  private screens: NotificationScreens = NO_SCREENS;
 
   /** Parts not given are the platform's own. */
   constructor(dependencies: Partial<NotificationServiceDependencies> = {}) {
     this.dependencies = { ...platformDependencies, ...dependencies };
+  }
+
+  /** Shows articles and message bars through `screens` from now on. */
+  attachScreens(screens: NotificationScreens): void {
+    this.screens = screens;
   }
 
   /** True once set-up has completed every step. */
@@ -185,7 +213,7 @@ export class NotificationService {
     const fetcher = this.dependencies.createArticleFetcher();
     try {
       const article = await fetcher.fetchArticleById(id);
-      await this.dependencies.showArticle(article);
+      await this.screens.showArticle(article);
       return true;
     } catch {
       return false;
@@ -204,7 +232,7 @@ export class NotificationService {
     if (!notification) return;
     const title = notification.title ?? DEFAULT_TITLE;
     const body = notification.body ?? DEFAULT_BODY;
-    const host = rootScaffoldMessengerKey.current;
+    const host = this.screens.messageBars();
     if (!host) return;
     host.hideCurrentMessageBar();
     host.showMessageBar({
