@@ -3,6 +3,48 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// Source folders by layer, lowest first: a module imports from its own layer and those below it, never above.
+const LAYERS = [
+  'text',
+  'config',
+  'platform',
+  'boxstore',
+  'models',
+  'services',
+  'navigation',
+  'state',
+  'theme',
+  'widgets',
+  'screens',
+  'root',
+];
+
+/** Matches a relative import that reaches into one of `folders` (from a folder of `src` or one nested in it). */
+const importInto = (folders) => `^\\.\\.?/(?:\\.\\./)*(?:${folders.join('|')})(?:/|$)`;
+
+const TEST_DOUBLES_IN_TESTS_ONLY = {
+  regex: importInto(['test-support']),
+  message: 'src/test-support is for tests (*.test.ts, *.test.tsx) only.',
+};
+
+const layerRules = LAYERS.map((layer, index) => {
+  const above = LAYERS.slice(index + 1);
+  const upward = {
+    regex: importInto(above),
+    message: `src/${layer} may not import a layer above it (lowest first: ${LAYERS.join(' → ')}).`,
+  };
+  return {
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: above.length > 0 ? [upward, TEST_DOUBLES_IN_TESTS_ONLY] : [TEST_DOUBLES_IN_TESTS_ONLY] },
+      ],
+    },
+  };
+});
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'e2e/artifacts/'] },
   js.configs.recommended,
@@ -14,6 +56,11 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  ...layerRules,
+  {
+    files: ['src/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_DOUBLES_IN_TESTS_ONLY] }] },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],
