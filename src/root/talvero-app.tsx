@@ -8,6 +8,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { useColorScheme } from 'react-native';
 
@@ -20,6 +21,7 @@ import { AppProviders } from './app-providers';
 import { themeFor } from '../theme/app-theme';
 import { MessageBarHost } from '../widgets/message-bar-host';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
+import { announceNewVersions } from './new-version-notice';
 import { ThemeCrossFade } from './theme-cross-fade';
 import { useReaderSettings } from '../state/reader-settings-store';
 import { SettingsScreen } from '../screens/settings-screen';
@@ -58,6 +60,8 @@ export function TalveroApp() {
   const settings = useReaderSettings();
   const system = useColorScheme();
   const theme = themeFor(settings.theme === 'system' ? system : settings.theme, settings.textSize);
+  // After the host of message bars is attached (a child's effects run first).
+  useEffect(() => announceNewVersions(), []);
   return (
     <AppProviders theme={theme}>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
