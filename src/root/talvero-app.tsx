@@ -12,10 +12,13 @@ import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { AppConfig } from '../config/app-config';
+import { appLinking, BAD_ADDRESS_TEXT } from '../navigation/app-linking';
 import { ArticleDetailScreen } from '../screens/article-detail-screen';
 import { CategoryArticlesScreen } from '../screens/category-articles-screen';
 import { MainShell } from '../screens/main-shell';
-import { rootNavigatorKey } from '../navigation/root-handles';
+import { ArticleByIdScreen, CategoryByIdScreen } from '../screens/opened-by-address';
+import { rootNavigatorKey, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import type { RootStackParamList } from '../navigation/root-handles';
 import { AppProviders } from './app-providers';
 import { themeFor } from '../theme/app-theme';
@@ -30,15 +33,41 @@ export const APP_TITLE = 'Talvero';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The browser tab keeps the application's title whatever screen is on top.
-const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
+// The browser tab names the screen on top: "Talvero — <its title>".
+const DOCUMENT_TITLE = {
+  formatter: (options?: { title?: string }) =>
+    options?.title ? `${APP_TITLE} — ${options.title}` : APP_TITLE,
+};
 
-function ArticleRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Article'>) {
-  return <ArticleDetailScreen article={route.params.article} />;
+// The site's own addresses and the app's scheme open the app on devices; the web reads its location.
+const LINKING = appLinking([AppConfig.siteUrl, 'talvero://'], () =>
+  // Told while the root is being made: the bar is shown once its host is attached.
+  setTimeout(() => rootScaffoldMessengerKey.current?.showMessageBar({ text: BAD_ADDRESS_TEXT }), 0),
+);
+
+function ArticleRoute({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Article'>) {
+  const params = route.params;
+  const title = 'article' in params ? params.article.title : undefined;
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
+  return 'article' in params ? (
+    <ArticleDetailScreen article={params.article} />
+  ) : (
+    <ArticleByIdScreen articleId={params.articleId} />
+  );
 }
 
-function CategoryArticlesRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CategoryArticles'>) {
-  return <CategoryArticlesScreen category={route.params.category} />;
+function CategoryArticlesRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'CategoryArticles'>) {
+  const params = route.params;
+  const title = 'category' in params ? params.category.name : undefined;
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
+  return 'category' in params ? (
+    <CategoryArticlesScreen category={params.category} />
+  ) : (
+    <CategoryByIdScreen categoryId={params.categoryId} />
+  );
 }
 
 /** Each screen of the stack in its own error boundary, whose "Retour" leaves it. */
@@ -66,7 +95,12 @@ export function TalveroApp() {
     <AppProviders theme={theme}>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
       <MessageBarHost>
-        <NavigationContainer ref={rootNavigatorKey} theme={theme.navigation} documentTitle={DOCUMENT_TITLE}>
+        <NavigationContainer
+          ref={rootNavigatorKey}
+          theme={theme.navigation}
+          documentTitle={DOCUMENT_TITLE}
+          linking={LINKING}
+        >
           <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={guardedScreen}>
             <Stack.Screen name="Main" component={MainShell} />
             <Stack.Screen name="Article" component={ArticleRoute} />
