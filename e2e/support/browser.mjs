@@ -77,7 +77,8 @@ export function makeProfileDir() {
 }
 
 export function removeProfileDir(dir) {
-  return rm(dir, { recursive: true, force: true });
+  // A closed browser may still be finishing its service worker's cache for a moment.
+  return rm(dir, { recursive: true, force: true, maxRetries: 5 });
 }
 
 /** Lists in `context.blockedRequests` every request the pages tried to send off this machine. */

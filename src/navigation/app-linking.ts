@@ -17,7 +17,7 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 type LinkingConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 type Options = Parameters<typeof stateOfAddress>[1];
 
-export const BAD_ADDRESS_TEXT = 'Cette adresse ne mène à aucune page : voici l’accueil.';
+export const BAD_ADDRESS_TEXT = 'Cette adresse ne mène à aucune page\u00a0: voici l’accueil.';
 
 /** A whole positive number, as ids are; anything else is no id. */
 const idParam = (text: string): number => (/^[1-9]\d{0,15}$/.test(text) ? Number(text) : Number.NaN);

@@ -8,7 +8,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useColorScheme } from 'react-native';
 
@@ -45,14 +45,21 @@ const LINKING = appLinking([AppConfig.siteUrl, 'talvero://'], () =>
   setTimeout(() => rootScaffoldMessengerKey.current?.showMessageBar({ text: BAD_ADDRESS_TEXT }), 0),
 );
 
+/** Names the screen for the page title: `known` at once, or what the screen reads later. */
+function useScreenTitle(navigation: { setOptions(options: { title?: string }): void }, known?: string) {
+  const [read, setRead] = useState<string>();
+  const title = known ?? read;
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
+  return setRead;
+}
+
 function ArticleRoute({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Article'>) {
   const params = route.params;
-  const title = 'article' in params ? params.article.title : undefined;
-  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
+  const setTitle = useScreenTitle(navigation, 'article' in params ? params.article.title : undefined);
   return 'article' in params ? (
     <ArticleDetailScreen article={params.article} />
   ) : (
-    <ArticleByIdScreen articleId={params.articleId} />
+    <ArticleByIdScreen articleId={params.articleId} onTitle={setTitle} />
   );
 }
 
@@ -61,12 +68,11 @@ function CategoryArticlesRoute({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'CategoryArticles'>) {
   const params = route.params;
-  const title = 'category' in params ? params.category.name : undefined;
-  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
+  const setTitle = useScreenTitle(navigation, 'category' in params ? params.category.name : undefined);
   return 'category' in params ? (
     <CategoryArticlesScreen category={params.category} />
   ) : (
-    <CategoryByIdScreen categoryId={params.categoryId} />
+    <CategoryByIdScreen categoryId={params.categoryId} onTitle={setTitle} />
   );
 }
 

@@ -4,6 +4,7 @@
  * an article from the site, or else the copy kept on this device; a section
  * from the site, for its name.
  */
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Article } from '../models/article';
@@ -18,21 +19,34 @@ import { ArticleDetailScreen } from './article-detail-screen';
 import { CategoryArticlesScreen } from './category-articles-screen';
 
 export const ARTICLE_UNAVAILABLE_TEXT =
-  'Impossible d’ouvrir cet article : le site ne l’a pas fourni et il n’est pas enregistré sur cet appareil.';
+  'Impossible d’ouvrir cet article\u00a0: le site ne l’a pas fourni et il n’est pas enregistré sur cet appareil.';
 export const CATEGORY_UNAVAILABLE_TEXT = 'Impossible de charger cette rubrique.';
 
-export function ArticleByIdScreen({ articleId }: { articleId: number }) {
+/** `onTitle` is told the record's title once it has been read. */
+interface ByIdProps {
+  onTitle: (title: string) => void;
+}
+
+export function ArticleByIdScreen({ articleId, onTitle }: ByIdProps & { articleId: number }) {
   const service = useScreenService();
   const { result } = useLatestRequest<Article>(() => service().fetchArticleById(articleId));
+  const title = result.kind === 'loaded' ? result.value.title : undefined;
+  useEffect(() => {
+    if (title !== undefined) onTitle(title);
+  }, [title, onTitle]);
   if (result.kind === 'loaded') return <ArticleDetailScreen article={result.value} />;
   return (
     <WaitingPage title="Article" failed={result.kind === 'failed'} failureText={ARTICLE_UNAVAILABLE_TEXT} />
   );
 }
 
-export function CategoryByIdScreen({ categoryId }: { categoryId: number }) {
+export function CategoryByIdScreen({ categoryId, onTitle }: ByIdProps & { categoryId: number }) {
   const service = useScreenService();
   const { result } = useLatestRequest<ArticleCategory>(() => service().fetchCategoryById(categoryId));
+  const name = result.kind === 'loaded' ? result.value.name : undefined;
+  useEffect(() => {
+    if (name !== undefined) onTitle(name);
+  }, [name, onTitle]);
   if (result.kind === 'loaded') return <CategoryArticlesScreen category={result.value} />;
   return (
     <WaitingPage title="Rubrique" failed={result.kind === 'failed'} failureText={CATEGORY_UNAVAILABLE_TEXT} />
