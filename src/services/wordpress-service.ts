@@ -202,7 +202,7 @@ export class WordPressService {
 
   /** One category, by its id. */
   async fetchCategoryById(id: number): Promise<ArticleCategory> {
-    const json = await this.getJson(this.site.categoryUri(id));
+    const json = await this.getJson(this.site.categoryUri(id), ANSWER_BOUNDS.categories);
     if (!isJsonObject(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
     return ArticleCategory.fromJson(json);
   }
