@@ -13,6 +13,7 @@ import type { ReactElement } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { AppConfig } from '../config/app-config';
+import { decodeCharacterReferences } from '../text/plain-text';
 import { appLinking, BAD_ADDRESS_TEXT } from '../navigation/app-linking';
 import { ArticleDetailScreen } from '../screens/article-detail-screen';
 import { CategoryArticlesScreen } from '../screens/category-articles-screen';
@@ -68,7 +69,10 @@ function CategoryArticlesRoute({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'CategoryArticles'>) {
   const params = route.params;
-  const setTitle = useScreenTitle(navigation, 'category' in params ? params.category.name : undefined);
+  const setTitle = useScreenTitle(
+    navigation,
+    'category' in params ? decodeCharacterReferences(params.category.name) : undefined,
+  );
   return 'category' in params ? (
     <CategoryArticlesScreen category={params.category} />
   ) : (

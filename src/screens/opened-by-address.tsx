@@ -12,6 +12,7 @@ import type { ArticleCategory } from '../models/category';
 import { rootNavigatorKey } from '../navigation/root-handles';
 import { useLatestRequest } from '../state/use-latest-request';
 import { useScreenService } from '../state/use-screen-service';
+import { decodeCharacterReferences } from '../text/plain-text';
 import { useAppTheme } from '../theme/app-theme';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { TitleBar } from '../widgets/title-bar';
@@ -43,7 +44,8 @@ export function ArticleByIdScreen({ articleId, onTitle }: ByIdProps & { articleI
 export function CategoryByIdScreen({ categoryId, onTitle }: ByIdProps & { categoryId: number }) {
   const service = useScreenService();
   const { result } = useLatestRequest<ArticleCategory>(() => service().fetchCategoryById(categoryId));
-  const name = result.kind === 'loaded' ? result.value.name : undefined;
+  // The site gives a name with its character references, as the section's title bar draws it decoded.
+  const name = result.kind === 'loaded' ? decodeCharacterReferences(result.value.name) : undefined;
   useEffect(() => {
     if (name !== undefined) onTitle(name);
   }, [name, onTitle]);
