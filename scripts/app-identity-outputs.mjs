@@ -6,8 +6,7 @@
  */
 import { Resvg } from '@resvg/resvg-js';
 
-import { hexOf, LIGHT_BACKGROUND } from '../src/theme/brand-colors';
-import { darkSchemeColors } from '../src/theme/scheme-colors';
+import { darkSchemeColors, lightSchemeColors } from '../src/theme/scheme-colors';
 
 const VIEW = 1024;
 // Android crops an adaptive icon to a shape within its inner 66 of 108 units; the emblem reaches
@@ -33,7 +32,7 @@ export function identityOutputs(svg, expo) {
   const iconBackground = backdrop[1].toUpperCase();
   const colors = {
     iconBackground,
-    light: { background: hexOf(LIGHT_BACKGROUND) },
+    light: { background: lightSchemeColors.background },
     dark: { background: darkSchemeColors.background },
   };
 

@@ -34,6 +34,7 @@ describe('the address table', () => {
     ['/plus', tab('More')],
     ['/rubriques/7', overMain('CategoryArticles', { categoryId: 7 })],
     ['/article/52', overMain('Article', { articleId: 52 })],
+    ['/reglages', { index: 1, routes: [{ name: 'Main' }, { name: 'Settings' }] }],
   ])('%s opens its screen, and that screen has that address', (address, state) => {
     expect(stateForAddress(address)).toMatchObject(state);
     expect(addressForState(state)).toBe(address);

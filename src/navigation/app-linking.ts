@@ -37,6 +37,7 @@ export const ADDRESS_CONFIG: LinkingConfig = {
     },
     CategoryArticles: { path: 'rubriques/:categoryId', parse: { categoryId: idParam } },
     Article: { path: 'article/:articleId', parse: { articleId: idParam } },
+    Settings: 'reglages',
   },
 };
 

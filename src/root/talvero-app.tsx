@@ -115,7 +115,7 @@ export function TalveroApp() {
             <Stack.Screen name="Main" component={MainShell} />
             <Stack.Screen name="Article" component={ArticleRoute} />
             <Stack.Screen name="CategoryArticles" component={CategoryArticlesRoute} />
-            <Stack.Screen name="Settings" component={SettingsScreen} />
+            <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Réglages' }} />
           </Stack.Navigator>
         </NavigationContainer>
       </MessageBarHost>

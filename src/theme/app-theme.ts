@@ -9,7 +9,6 @@ import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
 import type { MD3Colors, MD3Theme } from 'react-native-paper/lib/typescript/types';
 
-import { hexOf, LIGHT_BACKGROUND, LIGHT_PRIMARY, LIGHT_SECONDARY } from './brand-colors';
 import { darkSchemeColors, lightSchemeColors } from './scheme-colors';
 import { scaledFonts } from './text-scale';
 
