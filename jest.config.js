@@ -14,6 +14,8 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/demo-site/**/*.test.ts',
         '<rootDir>/tools/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest', '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],

@@ -1,8 +1,9 @@
 /**
  * Shipped size: the gzipped bytes of what the web app's first load fetches
- * from its own server (scripts, style sheets, fonts, pictures), against a
- * budget of 300 KB, with the biggest parts of the script listed (from its
- * source map) on the console and in the results.
+ * from its own server (scripts, style sheets, fonts, pictures, the service
+ * worker and what it precaches), against a budget of 300 KB, with the
+ * biggest parts of the script listed (from its source map) on the console
+ * and in the results.
  */
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -14,20 +15,26 @@ import { BUILD_DIR, startBenchApp } from './support/web-app.mjs';
 const BUDGET_KB = 300;
 const LISTED_PARTS = 15;
 
-/** The paths the app's server answered during a first load, once the first card shows and the network is idle. */
+/**
+ * The paths the app's server answered during a first load, once the first
+ * card shows, the service worker has precached the app and the network is idle.
+ */
 async function firstLoadPaths(appUrl) {
   const browser = await launchBrowser();
   try {
-    const page = await (await newPhoneContext(browser)).newPage();
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
     const paths = new Set();
-    page.on('response', (response) => {
+    // The context's responses include the service worker's own requests.
+    context.on('response', (response) => {
       const url = new URL(response.url());
       if (url.origin === appUrl && response.ok()) paths.add(decodeURIComponent(url.pathname));
     });
     await page.goto(`${appUrl}/`);
     await page.waitForSelector('[data-testid="article-card"]', { timeout: 60000 });
+    await page.evaluate(() => navigator.serviceWorker.ready);
     await page.waitForLoadState('networkidle');
-    return [...paths].map((urlPath) => (urlPath === '/' ? '/index.html' : urlPath));
+    return [...new Set([...paths].map((urlPath) => (urlPath === '/' ? '/index.html' : urlPath)))];
   } finally {
     await browser.close();
   }

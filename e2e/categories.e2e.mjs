@@ -53,7 +53,7 @@ test('lists the categories with their counts, largest first; a row opens its cat
 
     await rows(page).filter({ hasText: 'Culture' }).click();
     await page.getByTestId('title-bar').filter({ hasText: 'Arts & Culture' }).last().waitFor();
-    assert.equal(await page.title(), 'Talvero');
+    assert.equal(await page.title(), 'Talvero — Arts & Culture');
     await page.getByRole('button', { name: 'Retour', exact: true }).click();
     await page.getByRole('button', { name: 'Retour', exact: true }).waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('title-bar').first().innerText(), 'Rubriques');

@@ -34,7 +34,7 @@ for (const [title, target] of [
       assert.equal(opened.url(), target);
       assert.equal(await opened.evaluate(() => window.opener), null);
       assert.deepEqual(navigations, []);
-      assert.equal(page.url(), `${APP_URL}/`);
+      assert.equal(page.url(), `${APP_URL}/plus`);
       assert.ok(await page.getByText('Version').isVisible());
       assert.deepEqual(errors, []);
     });
@@ -57,7 +57,7 @@ test('"Contacter la rédaction" hands the mailto: address to the browser and lea
     await page.getByText('Version').click();
     assert.deepEqual(navigations, []);
     assert.equal(context.pages().length, pagesBefore);
-    assert.equal(page.url(), `${APP_URL}/`);
+    assert.equal(page.url(), `${APP_URL}/plus`);
     assert.ok(await page.getByText('Contacter la rédaction').isVisible());
     assert.deepEqual(errors, []);
   });

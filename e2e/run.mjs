@@ -7,8 +7,9 @@
  * 2. Starts the demo site on that address and a static server for the build.
  * 3. Runs every e2e/**\/*.e2e.mjs (or the files given) with node's test
  *    runner, one file at a time since they share the site's control state,
- *    passing APP_URL, SITE_URL and CONTROL_URL; a file running longer than
- *    E2E_TEST_TIMEOUT_MS (default 10 minutes) fails as hung.
+ *    passing APP_URL, APP_DIR (the export), SITE_URL and CONTROL_URL; a
+ *    file running longer than E2E_TEST_TIMEOUT_MS (default 10 minutes)
+ *    fails as hung.
  * 4. Stops both servers and exits with the test runner's status.
  *
  * Runs from one checkout are serialised with a lock file (they share the
@@ -79,7 +80,12 @@ async function main() {
   console.log(`App ${app.url}, demo site ${site.url}\n`);
 
   try {
-    return await runTests(files, { APP_URL: app.url, SITE_URL: site.url, CONTROL_URL: site.controlUrl });
+    return await runTests(files, {
+      APP_URL: app.url,
+      APP_DIR: BUILD_DIR,
+      SITE_URL: site.url,
+      CONTROL_URL: site.controlUrl,
+    });
   } finally {
     await Promise.all([site.close(), app.close()]);
   }

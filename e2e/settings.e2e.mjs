@@ -8,6 +8,7 @@ import { beforeEach, test } from 'node:test';
 
 import { brokenTexts } from './support/accessibility.mjs';
 import {
+  APP_URL,
   launchPersistentPhone,
   makeProfileDir,
   openApp,
@@ -133,7 +134,8 @@ test('"Wi-Fi uniquement" on a cellular connection loads no picture, and a tap lo
     await openSettings(page);
     await choose(page, 'Images', 'Wi-Fi uniquement');
     const pictures = recordPictureRequests(page);
-    await page.reload();
+    // A reload would stay on "Réglages": open the home anew.
+    await page.goto(APP_URL);
     await homeCards(page).first().waitFor();
     const placeholders = page
       .getByTestId('tab-page-home')

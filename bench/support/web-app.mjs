@@ -1,7 +1,8 @@
 /**
- * The web export the browser benchmarks load, with source maps, in a
- * directory and against a demo-site port of their own (apart from the e2e
- * harness's), and the two servers that serve it on loopback.
+ * The web export the browser benchmarks load, with source maps and its
+ * service worker, in a directory and against a demo-site port of their own
+ * (apart from the e2e harness's), and the two servers that serve it on
+ * loopback.
  *
  * The export is reused while it is newer than everything that goes into it
  * and was made for the same site address, so the benchmarks of one run share
@@ -14,6 +15,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDemoSite } from '../../demo-site/demo-site.mjs';
 import { startStaticServer } from '../../e2e/support/static-server.mjs';
+import { writeServiceWorker } from '../../scripts/service-worker.mjs';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const BUILD_DIR = path.join(REPO_ROOT, 'node_modules', '.cache', 'talvero-bench', 'web');
@@ -28,6 +30,8 @@ const METRO_TMPDIR = path.join(REPO_ROOT, 'node_modules', '.cache', 'talvero-ben
 const INPUTS = [
   'src',
   'assets',
+  'public',
+  'scripts/service-worker.mjs',
   'index.js',
   'app.json',
   'app.config.js',
@@ -63,6 +67,7 @@ export async function ensureBenchBuild() {
   child.stderr.pipe(log);
   const code = await new Promise((resolve) => child.on('close', resolve));
   if (code !== 0) throw new Error(`The web export failed (exit code ${code}); log: ${LOG_FILE}`);
+  await writeServiceWorker(BUILD_DIR);
   await writeFile(STAMP, stamp);
 }
 

@@ -20,6 +20,8 @@ export const ARTIFACTS_DIR = path.join(REPO_ROOT, 'e2e', 'artifacts');
 export const README_SCREENSHOTS_DIR = path.join(REPO_ROOT, 'docs', 'screenshots');
 
 export const APP_URL = requiredEnv('APP_URL');
+/** The web export APP_URL serves, for tests that serve it (or a changed copy) themselves. */
+export const APP_DIR = requiredEnv('APP_DIR');
 export const SITE_URL = requiredEnv('SITE_URL');
 export const CONTROL_URL = requiredEnv('CONTROL_URL');
 
@@ -75,7 +77,8 @@ export function makeProfileDir() {
 }
 
 export function removeProfileDir(dir) {
-  return rm(dir, { recursive: true, force: true });
+  // A closed browser may still be finishing its service worker's cache for a moment.
+  return rm(dir, { recursive: true, force: true, maxRetries: 5 });
 }
 
 /** Lists in `context.blockedRequests` every request the pages tried to send off this machine. */

@@ -1,7 +1,8 @@
 /**
  * A static file server for the exported web build: files under `root`, with
  * their MIME types, and index.html for every other GET (the app routes on
- * the client). Listens on 127.0.0.1 only.
+ * the client). Listens on 127.0.0.1 only. `serveFrom(dir)` switches to
+ * another export at the same address, as a new deployment would.
  */
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -14,6 +15,7 @@ const MIME_TYPES = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.wasm': 'application/wasm',
   '.ttf': 'font/ttf',
@@ -30,9 +32,9 @@ const MIME_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Starts the server; `port` 0 picks a free one. Resolves to { url, close() }. */
+/** Starts the server; `port` 0 picks a free one. Resolves to { url, close(), serveFrom(dir) }. */
 export async function startStaticServer(root, { port = 0 } = {}) {
-  const rootDir = path.resolve(root);
+  let rootDir = path.resolve(root);
   const server = http.createServer((request, response) => {
     serve(rootDir, request, response).catch(() => {
       if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain' });
@@ -45,6 +47,9 @@ export async function startStaticServer(root, { port = 0 } = {}) {
   });
   return {
     url: `http://127.0.0.1:${server.address().port}`,
+    serveFrom: (dir) => {
+      rootDir = path.resolve(dir);
+    },
     close: () =>
       new Promise((resolve) => {
         server.close(() => resolve());
@@ -75,8 +80,8 @@ async function serve(rootDir, request, response) {
   response.writeHead(200, {
     'Content-Type': type,
     'Content-Length': String(file.size),
-    // Hashed bundles could be cached for ever; the page itself must always be fresh.
-    'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'max-age=3600',
+    // Hashed bundles could be cached for ever; the page and the service worker must always be fresh.
+    'Cache-Control': type.startsWith('text/html') || pathname === '/sw.js' ? 'no-cache' : 'max-age=3600',
     'X-Content-Type-Options': 'nosniff',
   });
   if (request.method === 'HEAD') {

@@ -1,6 +1,6 @@
 /**
  * The web export the browser tests run against, built with the demo site's
- * address compiled in. A build is reused only when nothing that goes into it
+ * address compiled in and its service worker generated. A build is reused only when nothing that goes into it
  * has changed: the stamp in the output directory records a digest of the
  * sources, the configuration and the build-time settings (an export made by
  * anything else clears the directory, stamp included).
@@ -10,6 +10,8 @@ import { createHash } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
+import { writeServiceWorker } from '../../scripts/service-worker.mjs';
 
 const STAMP_FILE = '.e2e-build.json';
 const INPUT_FILES = [
@@ -21,8 +23,9 @@ const INPUT_FILES = [
   'package.json',
   'package-lock.json',
   'tsconfig.json',
+  'scripts/service-worker.mjs',
 ];
-const INPUT_DIRS = ['src', 'assets'];
+const INPUT_DIRS = ['src', 'assets', 'public'];
 const NOT_BUNDLED = /\.test\.tsx?$|(^|\/)test-support\//;
 
 /**
@@ -34,6 +37,7 @@ export async function ensureWebBuild({ repoRoot, outputDir, settings, logFile, f
   const digest = await inputDigest(repoRoot, settings);
   if (!force && (await readStamp(outputDir))?.digest === digest) return 'reused';
   await runExport(repoRoot, outputDir, settings, logFile);
+  await writeServiceWorker(outputDir);
   await writeFile(path.join(outputDir, STAMP_FILE), JSON.stringify({ digest, settings }, null, 2));
   return 'built';
 }

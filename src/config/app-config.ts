@@ -69,6 +69,10 @@ export class SiteAddresses {
     ]);
   }
 
+  categoryUri(categoryId: number): string {
+    return `${this.categoriesEndpoint}/${categoryId}`;
+  }
+
   /** Non-empty categories, largest first. */
   categoriesUri(): string {
     return withQuery(this.categoriesEndpoint, [

@@ -5,21 +5,41 @@
  * notification service.
  */
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Article } from '../models/article';
 import type { ArticleCategory } from '../models/category';
 
-// Records travel whole: the screen draws what was tapped without a new request; the stack is never saved.
+/** The shell's five tabs; a search carries its words, so that its address can. */
+export type MainTabParamList = {
+  Home: undefined;
+  Categories: undefined;
+  Search: { q?: string } | undefined;
+  Favorites: undefined;
+  More: undefined;
+};
+
+export type MainTabName = keyof MainTabParamList;
+
+// Opened in the app, records travel whole: the screen draws what was tapped without a new request.
+// Opened by an address, only the id is known, and the screen reads the record first.
 export type RootStackParamList = {
-  Main: undefined;
-  Article: { article: Article; popToken?: number };
-  CategoryArticles: { category: ArticleCategory; popToken?: number };
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
+  Article: { article: Article; popToken?: number } | { articleId: number };
+  CategoryArticles: { category: ArticleCategory; popToken?: number } | { categoryId: number };
   Settings: { popToken?: number };
 };
 
 export type PushedRoute = Exclude<keyof RootStackParamList, 'Main'>;
 
 export const rootNavigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+/** What the app pushes: the records themselves. */
+type PushedParams = {
+  Article: { article: Article };
+  CategoryArticles: { category: ArticleCategory };
+  Settings: object;
+};
 
 let nextPopToken = 1;
 
@@ -28,10 +48,7 @@ let nextPopToken = 1;
  * has left the stack again (popped by the back control, the back gesture or
  * any other navigation). Fails at once when no navigation stack is attached.
  */
-export function pushRoute<N extends PushedRoute>(
-  name: N,
-  params: Omit<RootStackParamList[N], 'popToken'>,
-): Promise<void> {
+export function pushRoute<N extends PushedRoute>(name: N, params: PushedParams[N]): Promise<void> {
   if (!rootNavigatorKey.isReady()) {
     return Promise.reject(new Error('The root navigation stack is not attached.'));
   }

@@ -8,18 +8,24 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { AppConfig } from '../config/app-config';
+import { decodeCharacterReferences } from '../text/plain-text';
+import { appLinking, BAD_ADDRESS_TEXT } from '../navigation/app-linking';
 import { ArticleDetailScreen } from '../screens/article-detail-screen';
 import { CategoryArticlesScreen } from '../screens/category-articles-screen';
 import { MainShell } from '../screens/main-shell';
-import { rootNavigatorKey } from '../navigation/root-handles';
+import { ArticleByIdScreen, CategoryByIdScreen } from '../screens/opened-by-address';
+import { rootNavigatorKey, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import type { RootStackParamList } from '../navigation/root-handles';
 import { AppProviders } from './app-providers';
 import { themeFor } from '../theme/app-theme';
 import { MessageBarHost } from '../widgets/message-bar-host';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
+import { announceNewVersions } from './new-version-notice';
 import { ThemeCrossFade } from './theme-cross-fade';
 import { useReaderSettings } from '../state/reader-settings-store';
 import { SettingsScreen } from '../screens/settings-screen';
@@ -28,15 +34,50 @@ export const APP_TITLE = 'Talvero';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The browser tab keeps the application's title whatever screen is on top.
-const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
+// The browser tab names the screen on top: "Talvero — <its title>".
+const DOCUMENT_TITLE = {
+  formatter: (options?: { title?: string }) =>
+    options?.title ? `${APP_TITLE} — ${options.title}` : APP_TITLE,
+};
 
-function ArticleRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Article'>) {
-  return <ArticleDetailScreen article={route.params.article} />;
+// The site's own addresses and the app's scheme open the app on devices; the web reads its location.
+const LINKING = appLinking([AppConfig.siteUrl, 'talvero://'], () =>
+  // Told while the root is being made: the bar is shown once its host is attached.
+  setTimeout(() => rootScaffoldMessengerKey.current?.showMessageBar({ text: BAD_ADDRESS_TEXT }), 0),
+);
+
+/** Names the screen for the page title: `known` at once, or what the screen reads later. */
+function useScreenTitle(navigation: { setOptions(options: { title?: string }): void }, known?: string) {
+  const [read, setRead] = useState<string>();
+  const title = known ?? read;
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
+  return setRead;
 }
 
-function CategoryArticlesRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CategoryArticles'>) {
-  return <CategoryArticlesScreen category={route.params.category} />;
+function ArticleRoute({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Article'>) {
+  const params = route.params;
+  const setTitle = useScreenTitle(navigation, 'article' in params ? params.article.title : undefined);
+  return 'article' in params ? (
+    <ArticleDetailScreen article={params.article} />
+  ) : (
+    <ArticleByIdScreen articleId={params.articleId} onTitle={setTitle} />
+  );
+}
+
+function CategoryArticlesRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'CategoryArticles'>) {
+  const params = route.params;
+  const setTitle = useScreenTitle(
+    navigation,
+    'category' in params ? decodeCharacterReferences(params.category.name) : undefined,
+  );
+  return 'category' in params ? (
+    <CategoryArticlesScreen category={params.category} />
+  ) : (
+    <CategoryByIdScreen categoryId={params.categoryId} onTitle={setTitle} />
+  );
 }
 
 /** Each screen of the stack in its own error boundary, whose "Retour" leaves it. */
@@ -58,16 +99,23 @@ export function TalveroApp() {
   const settings = useReaderSettings();
   const system = useColorScheme();
   const theme = themeFor(settings.theme === 'system' ? system : settings.theme, settings.textSize);
+  // After the host of message bars is attached (a child's effects run first).
+  useEffect(() => announceNewVersions(), []);
   return (
     <AppProviders theme={theme}>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
       <MessageBarHost>
-        <NavigationContainer ref={rootNavigatorKey} theme={theme.navigation} documentTitle={DOCUMENT_TITLE}>
+        <NavigationContainer
+          ref={rootNavigatorKey}
+          theme={theme.navigation}
+          documentTitle={DOCUMENT_TITLE}
+          linking={LINKING}
+        >
           <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={guardedScreen}>
             <Stack.Screen name="Main" component={MainShell} />
             <Stack.Screen name="Article" component={ArticleRoute} />
             <Stack.Screen name="CategoryArticles" component={CategoryArticlesRoute} />
-            <Stack.Screen name="Settings" component={SettingsScreen} />
+            <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Réglages' }} />
           </Stack.Navigator>
         </NavigationContainer>
       </MessageBarHost>

@@ -97,7 +97,7 @@ function article(fields: Partial<Omit<Article, 'toStorage' | 'commentsClosed'>> 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function ArticleRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Article'>) {
-  return <ArticleDetailScreen article={route.params.article} />;
+  return <ArticleDetailScreen article={(route.params as { article: Article }).article} />;
 }
 
 function BelowScreen() {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { rootNavigatorKey } from '../navigation/root-handles';
-import type { RootStackParamList } from '../navigation/root-handles';
+import type { ArticleCategory } from '../models/category';
 import { renderInRootStack } from '../test-support/root-stack-harness';
 import { heldReply, serveSiteDuringTests } from '../test-support/served-site';
 import { sampleReply } from '../test-support/site-server';
@@ -121,7 +121,7 @@ describe('CategoriesScreen', () => {
     await fireEvent.press(screen.getByText('Économie'));
     const pushed = rootNavigatorKey.getCurrentRoute();
     expect(pushed?.name).toBe('CategoryArticles');
-    expect((pushed?.params as RootStackParamList['CategoryArticles']).category).toMatchObject({
+    expect((pushed?.params as { category: ArticleCategory }).category).toMatchObject({
       id: 4,
       name: 'Économie',
       count: 5,

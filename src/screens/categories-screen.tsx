@@ -2,6 +2,8 @@
  * The site's categories with their post counts; a pull asks for them again and
  * a tap opens the articles of one category.
  */
+import { useScrollToTop } from '@react-navigation/native';
+import { useRef } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { Avatar, Divider, Icon, List, Text } from 'react-native-paper';
@@ -34,6 +36,8 @@ function useCategories() {
 
 export function CategoriesScreen() {
   const { categories, refresh } = useCategories();
+  const list = useRef<FlatList<ArticleCategory>>(null);
+  useScrollToTop(list);
   if (categories.kind === 'pending') return <CenteredSpinner />;
   if (categories.kind === 'failed') {
     return (
@@ -61,6 +65,7 @@ export function CategoriesScreen() {
     <PullToRefresh onRefresh={refresh}>
       {(refreshControl) => (
         <FlatList
+          ref={list}
           testID="categories-list"
           data={categories.value}
           renderItem={renderRow}

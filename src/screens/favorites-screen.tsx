@@ -12,6 +12,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
+import { useScrollToTop } from '@react-navigation/native';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
@@ -58,9 +59,13 @@ export const FavoritesScreen = forwardRef<FavoritesScreenState>(function Favorit
     [reload],
   );
 
+  const list = useRef<FlatList<Article>>(null);
+  useScrollToTop(list);
+
   if (favoriteArticles.length === 0) return <NoFavorites />;
   return (
     <FlatList
+      ref={list}
       data={favoriteArticles}
       keyExtractor={articleKey}
       renderItem={renderFavorite}

@@ -2,6 +2,8 @@
  * The latest articles, ten at a time: page 1 when the page is made, further
  * pages appended by the button at the end of the list, page 1 again on a pull.
  */
+import { useScrollToTop } from '@react-navigation/native';
+import { useRef } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
@@ -45,10 +47,14 @@ function FeedList({
   footer: React.ReactElement;
   onRefresh: () => unknown;
 }) {
+  // A press on the tab shown takes the feed back to its top.
+  const list = useRef<FlatList<Article>>(null);
+  useScrollToTop(list);
   return (
     <PullToRefresh onRefresh={onRefresh}>
       {(refreshControl) => (
         <FlatList
+          ref={list}
           testID="home-feed"
           data={articles}
           renderItem={renderCard}

@@ -2,11 +2,25 @@
  * The main shell, at the bottom of the root stack: a title bar, the five tab
  * pages stacked and kept alive, and the bottom tab bar. Switching tabs never
  * re-creates a page; selecting "Favoris" makes the favourites page re-read
- * the store.
+ * the store; pressing the tab shown takes its list back to the top.
  */
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import type { ComponentProps, ReactElement } from 'react';
+import {
+  CommonActions,
+  createNavigatorFactory,
+  NavigationContext,
+  TabRouter,
+  useNavigationBuilder,
+} from '@react-navigation/native';
+import type {
+  DefaultNavigatorOptions,
+  NavigationProp,
+  ParamListBase,
+  RouteProp,
+  TabNavigationState,
+  TabRouterOptions,
+} from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text, ThemeProvider, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,9 +35,12 @@ import type { FavoritesScreenState } from './favorites-screen';
 import { HomeScreen } from './home-screen';
 import { MoreScreen } from './more-screen';
 import { SearchScreen } from './search-screen';
+import type { MainTabName, MainTabParamList } from '../navigation/root-handles';
 
 interface Tab {
   key: string;
+  /** The tab's route in the shell's navigator. */
+  routeName: MainTabName;
   /** The tab bar's label. */
   title: string;
   /** The title bar's title while the tab is selected. */
@@ -33,9 +50,17 @@ interface Tab {
 }
 
 export const TABS: readonly Tab[] = [
-  { key: 'home', title: 'Accueil', heading: 'À la une', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
+  {
+    key: 'home',
+    routeName: 'Home',
+    title: 'Accueil',
+    heading: 'À la une',
+    focusedIcon: 'home',
+    unfocusedIcon: 'home-outline',
+  },
   {
     key: 'categories',
+    routeName: 'Categories',
     title: 'Rubriques',
     heading: 'Rubriques',
     focusedIcon: 'view-grid',
@@ -43,6 +68,7 @@ export const TABS: readonly Tab[] = [
   },
   {
     key: 'search',
+    routeName: 'Search',
     title: 'Recherche',
     heading: 'Recherche',
     focusedIcon: 'magnify',
@@ -50,6 +76,7 @@ export const TABS: readonly Tab[] = [
   },
   {
     key: 'favorites',
+    routeName: 'Favorites',
     title: 'Favoris',
     heading: 'Favoris',
     focusedIcon: 'bookmark',
@@ -57,6 +84,7 @@ export const TABS: readonly Tab[] = [
   },
   {
     key: 'more',
+    routeName: 'More',
     title: 'Plus',
     heading: 'Plus',
     focusedIcon: 'dots-horizontal',
@@ -65,8 +93,6 @@ export const TABS: readonly Tab[] = [
 ];
 
 const TAB_ROUTES = TABS.map((tab) => ({ ...tab, accessibilityLabel: tab.title, testID: `tab-${tab.key}` }));
-
-const FAVORITES_INDEX = 3;
 
 type TabTouchableProps = Parameters<
   NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
@@ -111,69 +137,154 @@ function useIsOnTop(): boolean {
   return onTop;
 }
 
-export function MainShell() {
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const favoritesKey = useRef<FavoritesScreenState>(null);
+type ShellEvents = { tabPress: { data: undefined; canPreventDefault: true } };
+
+type ShellNavigatorProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  TabNavigationState<ParamListBase>,
+  object,
+  ShellEvents,
+  unknown
+> &
+  TabRouterOptions;
+
+/**
+ * The five tabs as routes of a tab router (so that each has an address and
+ * the browser's history steps between them), drawn as the shell: every page
+ * is rendered at once and kept, the selected one shown.
+ */
+function ShellNavigator({ id, initialRouteName, children, screenOptions }: ShellNavigatorProps) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
+    TabNavigationState<ParamListBase>,
+    TabRouterOptions,
+    Record<string, () => void>,
+    object,
+    ShellEvents
+  >(TabRouter, {
+    id,
+    initialRouteName,
+    children,
+    screenOptions,
+    backBehavior: 'history',
+  });
   const [tabBarHeight, setTabBarHeight] = useState(0);
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   useMessageBarClearance(tabBarHeight, useIsOnTop());
 
-  // Made once with the shell: every page starts at once and lives as long as it.
-  const pages: ReactElement[] = useMemo(
-    () => [
-      <HomeScreen key="home" />,
-      <CategoriesScreen key="categories" />,
-      <SearchScreen key="search" />,
-      <FavoritesScreen key="favorites" ref={favoritesKey} />,
-      <MoreScreen key="more" />,
-    ],
-    [],
-  );
-
-  const select = (index: number) => {
-    setCurrentIndex(index);
-    if (index === FAVORITES_INDEX) favoritesKey.current?.reload();
+  const press = (route: (typeof TAB_ROUTES)[number]) => {
+    const target = state.routes.find((candidate) => candidate.name === route.routeName);
+    if (!target) return;
+    // Listened to by the page's list (useScrollToTop): a press on the tab shown takes it back to the top.
+    const event = navigation.emit({ type: 'tabPress', target: target.key, canPreventDefault: true });
+    if (state.routes[state.index].key !== target.key && !event.defaultPrevented) {
+      navigation.dispatch({ ...CommonActions.navigate(target.name), target: state.key });
+    }
   };
 
+  const goHome = () =>
+    navigation.dispatch({ ...CommonActions.navigate(state.routes[0].name), target: state.key });
+
   return (
-    <View style={[styles.shell, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title={TABS[currentIndex].heading} />
-      <View style={styles.body}>
-        {pages.map((page, index) => {
-          const shown = index === currentIndex;
-          return (
-            <View
-              key={TABS[index].key}
-              testID={`tab-page-${TABS[index].key}`}
-              style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
-              pointerEvents={shown ? 'auto' : 'none'}
-              aria-hidden={!shown}
-              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-            >
-              <ScreenErrorBoundary onBack={index === 0 ? undefined : () => select(0)}>
-                {page}
-              </ScreenErrorBoundary>
-            </View>
-          );
-        })}
+    <NavigationContent>
+      <View style={[styles.shell, { backgroundColor: theme.colors.background }]}>
+        <TitleBar title={TABS[state.index].heading} />
+        <View style={styles.body}>
+          {state.routes.map((route, index) => {
+            const shown = index === state.index;
+            return (
+              <View
+                key={route.key}
+                testID={`tab-page-${TABS[index].key}`}
+                style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+                pointerEvents={shown ? 'auto' : 'none'}
+                aria-hidden={!shown}
+                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              >
+                <ScreenErrorBoundary onBack={index === 0 ? undefined : () => goHome()}>
+                  {descriptors[route.key].render()}
+                </ScreenErrorBoundary>
+              </View>
+            );
+          })}
+        </View>
+        <View onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
+          {/* The bar's height is fixed: its labels keep the system's text size. */}
+          <ThemeProvider theme={{ ...theme, fonts: theme.chromeFonts }}>
+            <BottomNavigation.Bar
+              navigationState={{ index: state.index, routes: TAB_ROUTES }}
+              onTabPress={({ route }) => press(route)}
+              safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
+              labeled
+              shifting={false}
+              testID="tab-bar"
+              renderTouchable={renderTab}
+              renderLabel={renderTabLabel}
+            />
+          </ThemeProvider>
+        </View>
       </View>
-      <View onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
-        {/* The bar's height is fixed: its labels keep the system's text size. */}
-        <ThemeProvider theme={{ ...theme, fonts: theme.chromeFonts }}>
-          <BottomNavigation.Bar
-            navigationState={{ index: currentIndex, routes: TAB_ROUTES }}
-            onTabPress={({ route }) => select(TAB_ROUTES.indexOf(route))}
-            safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
-            labeled
-            shifting={false}
-            testID="tab-bar"
-            renderTouchable={renderTab}
-            renderLabel={renderTabLabel}
-          />
-        </ThemeProvider>
-      </View>
-    </View>
+    </NavigationContent>
+  );
+}
+
+const ShellTabs = createNavigatorFactory(ShellNavigator)();
+
+interface TabPageProps {
+  navigation: NavigationProp<
+    ParamListBase,
+    string,
+    string | undefined,
+    TabNavigationState<ParamListBase>,
+    object,
+    ShellEvents
+  >;
+  route: RouteProp<ParamListBase>;
+}
+
+/** The favourites page re-reads the store each time its tab is selected or pressed, or reached in the history. */
+function FavoritesTab({ navigation }: TabPageProps) {
+  const favoritesKey = useRef<FavoritesScreenState>(null);
+  useEffect(() => {
+    const reload = () => favoritesKey.current?.reload();
+    const offFocus = navigation.addListener('focus', reload);
+    // Pressed again while shown, the page re-reads too.
+    const offPress = navigation.addListener('tabPress', reload);
+    return () => {
+      offFocus();
+      offPress();
+    };
+  }, [navigation]);
+  return <FavoritesScreen ref={favoritesKey} />;
+}
+
+/** The search page starts from the words of its address, and puts every search made into it. */
+function SearchTab({ navigation, route }: TabPageProps) {
+  const words = (route.params as MainTabParamList['Search'])?.q;
+  return <SearchScreen initialQuery={words} onSearch={(q) => navigation.setParams({ q })} />;
+}
+
+const TAB_PAGES: Record<MainTabName, ComponentType<TabPageProps>> = {
+  Home: HomeScreen,
+  Categories: CategoriesScreen,
+  Search: SearchTab,
+  Favorites: FavoritesTab,
+  More: MoreScreen,
+};
+
+export function MainShell() {
+  return (
+    <ShellTabs.Navigator>
+      {TABS.map((tab) => (
+        <ShellTabs.Screen
+          key={tab.routeName}
+          name={tab.routeName}
+          component={TAB_PAGES[tab.routeName]}
+          options={{ title: tab.heading }}
+        />
+      ))}
+    </ShellTabs.Navigator>
   );
 }
 

@@ -2,7 +2,8 @@
  * Full-text search of the site's posts: a field, and below it the invitation,
  * a spinner, the results or a message. Only the latest search is shown.
  */
-import { useState } from 'react';
+import { useScrollToTop } from '@react-navigation/native';
+import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -15,16 +16,28 @@ import { trimWhiteSpace } from '../text/plain-text';
 import { ArticleCard } from '../widgets/article-card';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { openArticle } from '../navigation/open-article';
+import { useOnFirstMount } from '../state/screen-lifetime';
 
-export function SearchScreen() {
-  const [query, setQuery] = useState('');
+export interface SearchScreenProps {
+  /** A search made at once, when the page opens (from its address). */
+  initialQuery?: string;
+  /** Told of every search made, with its trimmed text. */
+  onSearch?: (query: string) => void;
+}
+
+export function SearchScreen({ initialQuery = '', onSearch }: SearchScreenProps) {
+  const [query, setQuery] = useState(initialQuery);
   const service = useScreenService();
   const { result, run } = useLatestRequest<Article[]>();
 
-  function search() {
-    const text = trimWhiteSpace(query);
-    if (text !== '') void run(() => service().searchArticles(text));
+  function search(typed = query) {
+    const text = trimWhiteSpace(typed);
+    if (text === '') return;
+    onSearch?.(text);
+    void run(() => service().searchArticles(text));
   }
+
+  useOnFirstMount(() => search(initialQuery));
 
   return (
     <View style={styles.page}>
@@ -35,14 +48,14 @@ export function SearchScreen() {
           onChangeText={setQuery}
           placeholder="Rechercher un article…"
           returnKeyType="search"
-          onSubmitEditing={search}
+          onSubmitEditing={() => search()}
           autoCorrect={false}
           submitBehavior="blurAndSubmit"
           left={<TextInput.Icon icon="magnify" disabled aria-hidden accessible={false} />}
           right={
             <TextInput.Icon
               icon="arrow-right"
-              onPress={search}
+              onPress={() => search()}
               forceTextInputFocus={false}
               accessibilityLabel="Rechercher"
               style={styles.target}
@@ -58,6 +71,8 @@ export function SearchScreen() {
 
 /** `results` is null until the first search. */
 function SearchArea({ results }: { results: RequestResult<readonly Article[]> | null }) {
+  const list = useRef<FlatList<Article>>(null);
+  useScrollToTop(list);
   if (results === null) return <CenteredText>Saisissez un mot-clé pour lancer une recherche.</CenteredText>;
   switch (results.kind) {
     case 'pending':
@@ -69,6 +84,7 @@ function SearchArea({ results }: { results: RequestResult<readonly Article[]> | 
         <CenteredText>Aucun résultat.</CenteredText>
       ) : (
         <FlatList
+          ref={list}
           data={results.value}
           keyExtractor={articleKey}
           renderItem={renderResult}

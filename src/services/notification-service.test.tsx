@@ -405,7 +405,7 @@ function HomeStandIn() {
 function ReadingScreenStandIn({ route }: { route: { params: RootStackParamList['Article'] } }) {
   return (
     <>
-      <Text>{`Lecture : ${route.params.article.title}`}</Text>
+      <Text>{`Lecture : ${(route.params as { article: Article }).article.title}`}</Text>
       <Button title="Retour" onPress={() => rootNavigatorKey.goBack()} />
     </>
   );

@@ -200,6 +200,13 @@ export class WordPressService {
       .filter((category) => category.count >= 1);
   }
 
+  /** One category, by its id. */
+  async fetchCategoryById(id: number): Promise<ArticleCategory> {
+    const json = await this.getJson(this.site.categoryUri(id), ANSWER_BOUNDS.categories);
+    if (!isJsonObject(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
+    return ArticleCategory.fromJson(json);
+  }
+
   /** The first fifty comments of a post, oldest first; an answer that is not a list gives none. */
   async fetchComments(postId: number): Promise<ArticleComment[]> {
     const json = await this.getJson(this.site.commentsUri(postId), ANSWER_BOUNDS.comments);

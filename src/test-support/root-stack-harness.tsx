@@ -12,6 +12,8 @@ import type { ComponentType } from 'react';
 import { Button, Text } from 'react-native-paper';
 
 import { CategoryArticlesScreen } from '../screens/category-articles-screen';
+import type { Article } from '../models/article';
+import type { ArticleCategory } from '../models/category';
 import { rootNavigatorKey } from '../navigation/root-handles';
 import type { RootStackParamList } from '../navigation/root-handles';
 import { AppProviders } from '../root/app-providers';
@@ -22,14 +24,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function StandInReadingScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Article'>) {
   return (
     <>
-      <Text>{`Lecture : ${route.params.article.title}`}</Text>
+      <Text>{`Lecture : ${(route.params as { article: Article }).article.title}`}</Text>
       <Button onPress={() => rootNavigatorKey.goBack()}>Retour</Button>
     </>
   );
 }
 
 function CategoryRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CategoryArticles'>) {
-  return <CategoryArticlesScreen category={route.params.category} />;
+  return <CategoryArticlesScreen category={(route.params as { category: ArticleCategory }).category} />;
 }
 
 export async function renderInRootStack(pages: { Main: ComponentType }) {

@@ -1,0 +1,60 @@
+// The address table, both ways: every screen's address and the screens it
+// opens, records pushed in the app written as their ids, and addresses that
+// name no screen.
+import { Article } from '../models/article';
+import { ArticleCategory } from '../models/category';
+import { DateTime } from '../text/date-time';
+import { addressForState, stateForAddress } from './app-linking';
+
+const ARTICLE = new Article(
+  52,
+  'Le marché',
+  '',
+  '',
+  'https://talvero.example/marche/',
+  DateTime.now(),
+  undefined,
+  undefined,
+);
+
+const tab = (name: string, params?: object) => ({
+  routes: [{ name: 'Main', state: { routes: [params ? { name, params } : { name }] } }],
+});
+const overMain = (name: string, params: object) => ({
+  index: 1,
+  routes: [{ name: 'Main' }, { name, params }],
+});
+
+describe('the address table', () => {
+  it.each([
+    ['/', tab('Home')],
+    ['/rubriques', tab('Categories')],
+    ['/recherche?q=coton%20Mali', tab('Search', { q: 'coton Mali' })],
+    ['/favoris', tab('Favorites')],
+    ['/plus', tab('More')],
+    ['/rubriques/7', overMain('CategoryArticles', { categoryId: 7 })],
+    ['/article/52', overMain('Article', { articleId: 52 })],
+    ['/reglages', { index: 1, routes: [{ name: 'Main' }, { name: 'Settings' }] }],
+  ])('%s opens its screen, and that screen has that address', (address, state) => {
+    expect(stateForAddress(address)).toMatchObject(state);
+    expect(addressForState(state)).toBe(address);
+  });
+
+  it('writes records pushed in the app as their ids, and nothing that lives only in memory', () => {
+    expect(addressForState(overMain('Article', { article: ARTICLE, popToken: 3 }))).toBe('/article/52');
+    const category = new ArticleCategory(7, 'Politique', 12);
+    expect(addressForState(overMain('CategoryArticles', { category, popToken: 4 }))).toBe('/rubriques/7');
+  });
+
+  it.each([
+    '/nulle-part',
+    '/article/',
+    '/article/abc',
+    '/article/0',
+    '/article/-3',
+    '/rubriques/7x',
+    '/article/99999999999999999',
+  ])('names no screen with %s', (address) => {
+    expect(stateForAddress(address)).toBeNull();
+  });
+});

@@ -1,0 +1,109 @@
+/**
+ * Every screen's address, on the web (the browser's address bar and
+ * history) and as deep links on devices: the table below, read both ways by
+ * React Navigation. Records pushed in the app travel in memory; only their
+ * ids go into an address. An address that names no screen opens the home,
+ * and the reader is told.
+ */
+import {
+  getPathFromState as addressOfState,
+  getStateFromPath as stateOfAddress,
+} from '@react-navigation/native';
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+
+import type { RootStackParamList } from './root-handles';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type LinkingConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;
+type Options = Parameters<typeof stateOfAddress>[1];
+
+export const BAD_ADDRESS_TEXT = 'Cette adresse ne mène à aucune page\u00a0: voici l’accueil.';
+
+/** A whole positive number, as ids are; anything else is no id. */
+const idParam = (text: string): number => (/^[1-9]\d{0,15}$/.test(text) ? Number(text) : Number.NaN);
+
+export const ADDRESS_CONFIG: LinkingConfig = {
+  initialRouteName: 'Main',
+  screens: {
+    Main: {
+      path: '',
+      screens: {
+        Home: '',
+        Categories: 'rubriques',
+        Search: 'recherche',
+        Favorites: 'favoris',
+        More: 'plus',
+      },
+    },
+    CategoryArticles: { path: 'rubriques/:categoryId', parse: { categoryId: idParam } },
+    Article: { path: 'article/:articleId', parse: { articleId: idParam } },
+    Settings: 'reglages',
+  },
+};
+
+/** The screens' state for `path`, or null when it names no screen (or a malformed id). */
+export function stateForAddress(path: string, options: Options = ADDRESS_CONFIG): AnyState | null {
+  const state = stateOfAddress(path, options);
+  if (!state || !hasValidIds(state)) return null;
+  return state;
+}
+
+/** The address of the screens' `state`, with records replaced by their ids. */
+export function addressForState(state: AnyState, options: Options = ADDRESS_CONFIG): string {
+  return addressOfState(withIdsOnly(state) as NavigationState, options);
+}
+
+const HOME_STATE = stateOfAddress('/', ADDRESS_CONFIG) as AnyState;
+
+/**
+ * The linking options of the root: `prefixes` are the addresses that open
+ * the app on devices; `onBadAddress` is told when an address names no screen
+ * (the home is opened instead).
+ */
+export function appLinking(prefixes: string[], onBadAddress: () => void): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes,
+    config: ADDRESS_CONFIG,
+    getStateFromPath: (path, options) => {
+      const state = stateForAddress(path, options);
+      if (state) return state;
+      onBadAddress();
+      return HOME_STATE;
+    },
+    getPathFromState: (state, options) => addressForState(state, options),
+  } as LinkingOptions<RootStackParamList>;
+}
+
+function hasValidIds(state: AnyState): boolean {
+  return state.routes.every((route) => {
+    const params = (route.params ?? {}) as Record<string, unknown>;
+    const ids = ['articleId', 'categoryId'].filter((key) => key in params);
+    return (
+      ids.every((key) => Number.isSafeInteger(params[key])) && (!route.state || hasValidIds(route.state))
+    );
+  });
+}
+
+function withIdsOnly(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: idsOf(route.params as Record<string, unknown> | undefined),
+      state: route.state && withIdsOnly(route.state),
+    })),
+  } as AnyState;
+}
+
+function idsOf(params: Record<string, unknown> | undefined): object | undefined {
+  if (!params) return params;
+  // The pop token only lives while the app runs.
+  const { article, category, ...rest } = params as {
+    article?: { id: number };
+    category?: { id: number };
+  } & Record<string, unknown>;
+  delete rest.popToken;
+  if (article) return { ...rest, articleId: article.id };
+  if (category) return { ...rest, categoryId: category.id };
+  return rest;
+}

@@ -1,0 +1,20 @@
+/**
+ * Tells the reader that a new version of the app has been installed in the
+ * background, with a way to switch to it now.
+ */
+import { rootScaffoldMessengerKey } from '../navigation/root-handles';
+import { watchForNewVersion } from '../platform/app-updates';
+
+export const NEW_VERSION_TEXT = 'Nouvelle version disponible';
+export const RELOAD_LABEL = 'Recharger';
+
+/** Shows the new-version bar whenever one is waiting; returns a stop function. */
+export function announceNewVersions(): () => void {
+  return watchForNewVersion((reload) =>
+    rootScaffoldMessengerKey.current?.showMessageBar({
+      text: NEW_VERSION_TEXT,
+      action: { label: RELOAD_LABEL, onPress: reload },
+      persistent: true,
+    }),
+  );
+}
