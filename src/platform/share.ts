@@ -13,4 +13,5 @@ export const shareText: SharePort['shareText'] = async (text) => {
   } catch {
     // An unavailable share sheet is not the reader's problem.
   }
+  return 'sheet';
 };

@@ -12,6 +12,7 @@ import { Appbar, Button, Divider, Icon, Text, Tooltip } from 'react-native-paper
 import type { Article } from '../models/article';
 import { moveFocus } from '../platform/accessibility-focus';
 import { shareText } from '../platform/share';
+import type { ShareOutcome } from '../platform/share-port';
 import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import { StorageService } from '../services/storage-service';
 import { fetchArticleComments } from '../state/article-comments';
@@ -101,7 +102,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
               <Appbar.Action
                 icon="share-variant-outline"
                 accessibilityLabel="Partager"
-                onPress={() => shareText(`${article.title}\n${article.link}`)}
+                onPress={() => void shareArticle(article)}
                 style={TITLE_BAR_ACTION_STYLE}
                 testID="share-button"
               />
@@ -189,6 +190,17 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
       ) : null}
     </View>
   );
+}
+
+/** What the reader is told when a browser without a share sheet copied the link instead. */
+const COPY_MESSAGES: Record<Exclude<ShareOutcome, 'sheet'>, string> = {
+  copied: 'Lien copié.',
+  notCopied: 'Impossible de copier le lien.',
+};
+
+async function shareArticle(article: Article): Promise<void> {
+  const outcome = await shareText(`${article.title}\n${article.link}`);
+  if (outcome !== 'sheet') rootScaffoldMessengerKey.current?.showMessageBar({ text: COPY_MESSAGES[outcome] });
 }
 
 const styles = StyleSheet.create({
