@@ -10,6 +10,7 @@
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { alternatingMedians } from './support/timing.mjs';
 
 const { BoxStore, crc32 } = await import('../src/boxstore/index.ts');
 const { Article } = await import('../src/models/article.ts');
@@ -67,20 +68,6 @@ async function timed(action) {
   return performance.now() - start;
 }
 
-/** Medians of the two measurements, taken in alternating rounds so that both see the same machine load. */
-async function medians(measure, baseline) {
-  const measured = [];
-  const base = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    globalThis.gc?.();
-    measured.push(await measure());
-    globalThis.gc?.();
-    base.push(await baseline());
-  }
-  const middle = (times) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
-  return { measuredMs: middle(measured), baselineMs: middle(base) };
-}
-
 const openingTime = (cache) => () => timed(async () => closeStore(await startStorage(cache.directory)));
 
 async function readingTime(cache) {
@@ -135,8 +122,8 @@ export async function run() {
     const describe = (cache, count) =>
       `${count.toLocaleString('en')} opened (${cache.articles - 1} kept, ${megabytes(cache)} MB)`;
     console.error(`  ${describe(atLimits, FEW_HUNDRED)}; ${describe(aged, MANY)}`);
-    const opening = await medians(openingTime(atLimits), () => readingTime(atLimits));
-    const agedOpening = await medians(openingTime(aged), openingTime(atLimits));
+    const opening = await alternatingMedians(ROUNDS, openingTime(atLimits), () => readingTime(atLimits));
+    const agedOpening = await alternatingMedians(ROUNDS, openingTime(aged), openingTime(atLimits));
     return [
       {
         name: `open the cache at its limits, ${describe(atLimits, FEW_HUNDRED)}`,

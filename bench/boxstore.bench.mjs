@@ -8,6 +8,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { alternatingMedians } from './support/timing.mjs';
 
 const { BoxStore, crc32 } = await import('../src/boxstore/index.ts');
 const { NodeFileSystem } = await import('../src/platform/node-file-system.ts');
@@ -40,20 +41,6 @@ function newStore(directory) {
   return store;
 }
 
-/** Medians of the two measurements, taken in alternating rounds so that both see the same machine load. */
-async function medians(rounds, measure, baseline) {
-  const measured = [];
-  const base = [];
-  for (let round = 0; round < rounds; round++) {
-    globalThis.gc?.();
-    measured.push(await measure());
-    globalThis.gc?.();
-    base.push(await baseline());
-  }
-  const middle = (times) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
-  return { measuredMs: middle(measured), baselineMs: middle(base) };
-}
-
 async function timed(action) {
   const start = performance.now();
   await action();
@@ -67,7 +54,7 @@ async function openingBench(directory) {
   const size = box.writeOffset;
   await box.close();
   const path = join(directory, 'big.vasq');
-  const { measuredMs, baselineMs } = await medians(
+  const { measuredMs, baselineMs } = await alternatingMedians(
     ROUNDS,
     () =>
       timed(async () => {
@@ -103,7 +90,7 @@ async function putsBench(directory) {
   const entrySize = await sizeOfOneEntry(directory, values[0]);
   const block = new Uint8Array(entrySize).fill(7);
   let round = 0;
-  const { measuredMs, baselineMs } = await medians(
+  const { measuredMs, baselineMs } = await alternatingMedians(
     ROUNDS,
     async () => {
       const box = await newStore(directory).open(`puts${round++}`);
@@ -137,7 +124,7 @@ async function compactionBench(directory) {
   let round = 0;
   let liveBytes = 0;
   let source = '';
-  const { measuredMs, baselineMs } = await medians(
+  const { measuredMs, baselineMs } = await alternatingMedians(
     ROUNDS,
     async () => {
       const name = `compact${round++}`;

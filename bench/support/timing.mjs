@@ -15,3 +15,19 @@ export async function msPerCall(action, { calls = 200, rounds = 9 } = {}) {
   }
   return median(means);
 }
+
+/**
+ * Medians of two measurements (each a function resolving to milliseconds),
+ * taken in alternating rounds so that both see the same machine load.
+ */
+export async function alternatingMedians(rounds, measure, baseline) {
+  const measured = [];
+  const base = [];
+  for (let round = 0; round < rounds; round++) {
+    globalThis.gc?.();
+    measured.push(await measure());
+    globalThis.gc?.();
+    base.push(await baseline());
+  }
+  return { measuredMs: median(measured), baselineMs: median(base) };
+}
