@@ -1,7 +1,7 @@
 import { BoxEntry, BoxStore, EntryWriter, type BoxKey, type BoxValue, type KeyValueBox } from '../boxstore';
 import { Article } from '../models/article';
 import { ReadingOrder, type CacheLimits } from './reading-order';
-import { slugOfLink } from '../text/link-target';
+import { slugOfPermalink } from '../text/site-posts';
 import { SettingsStore } from './settings-store';
 import { installOfflineStore, type OfflineStore } from './wordpress-service';
 import { writeBehind } from './write-behind';
@@ -99,7 +99,7 @@ export class StorageService implements OfflineStore {
     );
     const found = maps.find((map) => {
       const link = map.get('link');
-      return typeof link === 'string' && slugOfLink(link) === slug;
+      return typeof link === 'string' && slugOfPermalink(link) === slug;
     });
     return found && Article.fromStorage(found);
   }

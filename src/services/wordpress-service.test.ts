@@ -735,6 +735,15 @@ describe('offline store', () => {
     expect(await offline.fetchArticleBySlug('une-page')).toBeUndefined();
   });
 
+  it('reads a plain permalink’s post by its id, and gives none for an id the site does not know', async () => {
+    replyWith({ json: post(61, 'Par id') });
+    expect((await offline.fetchSitePost({ id: 61 }))?.title).toBe('Par id');
+    replyWith({ status: 404 });
+    expect(await offline.fetchSitePost({ id: 62 })).toBeUndefined();
+    replyWith({ status: 500 });
+    expect((await apiFailure(offline.fetchSitePost({ id: 63 }))).status).toBe(500);
+  });
+
   it('serves a stored article with that slug when the site fails, and the error without one', async () => {
     const copy = new Article(
       60,

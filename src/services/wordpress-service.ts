@@ -17,6 +17,7 @@ import {
 import { decodeBody } from '../text/body-decoding';
 import { isJsonObject, jsonMember, readJson, type JsonObject, type JsonValue } from '../text/json-reader';
 import { decodeCharacterReferences, trimWhiteSpace } from '../text/plain-text';
+import type { SitePost } from '../text/site-posts';
 import { writeBehind } from './write-behind';
 
 /** The client's error: `message` is meant for the reader and is also the text form. */
@@ -189,6 +190,20 @@ export class WordPressService {
     const found = article;
     if (store && found) writeBehind(store, () => store.cacheArticle(found));
     return found;
+  }
+
+  /**
+   * The post a link of the site names, by its slug or by its id, or
+   * undefined when the site has no such post; a stored copy on failure.
+   */
+  async fetchSitePost(post: SitePost): Promise<Article | undefined> {
+    if ('slug' in post) return this.fetchArticleBySlug(post.slug);
+    try {
+      return await this.fetchArticleById(post.id);
+    } catch (error) {
+      if (error instanceof WordPressApiException && error.status === 404) return undefined;
+      throw error;
+    }
   }
 
   /** The site's categories that hold at least one post, largest first. */

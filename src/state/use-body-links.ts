@@ -1,6 +1,6 @@
 /**
  * Following the links of an article body: a post of the site opens in the
- * application (read by its slug, a stored copy when the site fails), other
+ * application (read by its slug or id, a stored copy when the site fails), other
  * web, mail and telephone addresses open outside it, and any other scheme
  * is never followed. A post the site does not know opens outside.
  */
@@ -36,7 +36,7 @@ export function useBodyLinks(
       return;
     }
     void lookup
-      .run(() => service().fetchArticleBySlug(target.slug))
+      .run(() => service().fetchSitePost(target.post))
       .then((outcome) => {
         if (!lifetime.isMounted) return;
         if (outcome.kind !== 'loaded') {
