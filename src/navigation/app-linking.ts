@@ -2,8 +2,9 @@
  * Every screen's address, on the web (the browser's address bar and
  * history) and as deep links on devices: the table below, read both ways by
  * React Navigation. Records pushed in the app travel in memory; only their
- * ids go into an address. An address that names no screen opens the home,
- * and the reader is told.
+ * ids go into an address. On devices, a permalink of one of the site's
+ * posts opens that post. An address that names nothing opens the home, and
+ * the reader is told.
  */
 import {
   getPathFromState as addressOfState,
@@ -12,6 +13,7 @@ import {
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import type { RootStackParamList } from './root-handles';
+import { stateForSitePost } from './site-post-state';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type LinkingConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;
@@ -56,16 +58,16 @@ export function addressForState(state: AnyState, options: Options = ADDRESS_CONF
 const HOME_STATE = stateOfAddress('/', ADDRESS_CONFIG) as AnyState;
 
 /**
- * The linking options of the root: `prefixes` are the addresses that open
- * the app on devices; `onBadAddress` is told when an address names no screen
- * (the home is opened instead).
+ * The linking options of the root: the addresses of the site at `siteUrl`
+ * and the app's scheme open the app on devices; `onBadAddress` is told when
+ * an address names no screen nor post (the home is opened instead).
  */
-export function appLinking(prefixes: string[], onBadAddress: () => void): LinkingOptions<RootStackParamList> {
+export function appLinking(siteUrl: string, onBadAddress: () => void): LinkingOptions<RootStackParamList> {
   return {
-    prefixes,
+    prefixes: [siteUrl, 'talvero://'],
     config: ADDRESS_CONFIG,
     getStateFromPath: (path, options) => {
-      const state = stateForAddress(path, options);
+      const state = stateForAddress(path, options) ?? stateForSitePost(path, siteUrl);
       if (state) return state;
       onBadAddress();
       return HOME_STATE;

@@ -9,6 +9,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Article } from '../models/article';
 import type { ArticleCategory } from '../models/category';
+import type { SitePost } from '../text/site-posts';
 
 /** The shell's five tabs; a search carries its words, so that its address can. */
 export type MainTabParamList = {
@@ -22,15 +23,17 @@ export type MainTabParamList = {
 export type MainTabName = keyof MainTabParamList;
 
 // Opened in the app, records travel whole: the screen draws what was tapped without a new request.
-// Opened by an address, only the id is known, and the screen reads the record first.
+// Opened by an address, only the id is known, and the screen reads the record first;
+// opened by a link of the site (on devices), only the post it names and that link.
 export type RootStackParamList = {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
   Article: { article: Article; popToken?: number } | { articleId: number };
   CategoryArticles: { category: ArticleCategory; popToken?: number } | { categoryId: number };
   Settings: { popToken?: number };
+  ArticleByLink: { post: SitePost; url: string };
 };
 
-export type PushedRoute = Exclude<keyof RootStackParamList, 'Main'>;
+export type PushedRoute = Exclude<keyof RootStackParamList, 'Main' | 'ArticleByLink'>;
 
 export const rootNavigatorKey = createNavigationContainerRef<RootStackParamList>();
 

@@ -12,15 +12,15 @@ import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { AppConfig } from '../config/app-config';
 import { decodeCharacterReferences } from '../text/plain-text';
 import { appLinking, BAD_ADDRESS_TEXT } from '../navigation/app-linking';
 import { ArticleDetailScreen } from '../screens/article-detail-screen';
 import { CategoryArticlesScreen } from '../screens/category-articles-screen';
 import { MainShell } from '../screens/main-shell';
-import { ArticleByIdScreen, CategoryByIdScreen } from '../screens/opened-by-address';
+import { ArticleByIdScreen, ArticleByLinkScreen, CategoryByIdScreen } from '../screens/opened-by-address';
 import { rootNavigatorKey, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import type { RootStackParamList } from '../navigation/root-handles';
+import { defaultSiteUrlOfServices } from '../services/wordpress-service';
 import { AppProviders } from './app-providers';
 import { themeFor } from '../theme/app-theme';
 import { MessageBarHost } from '../widgets/message-bar-host';
@@ -40,11 +40,9 @@ const DOCUMENT_TITLE = {
     options?.title ? `${APP_TITLE} — ${options.title}` : APP_TITLE,
 };
 
-// The site's own addresses and the app's scheme open the app on devices; the web reads its location.
-const LINKING = appLinking([AppConfig.siteUrl, 'talvero://'], () =>
-  // Told while the root is being made: the bar is shown once its host is attached.
-  setTimeout(() => rootScaffoldMessengerKey.current?.showMessageBar({ text: BAD_ADDRESS_TEXT }), 0),
-);
+// Told while the root is being made: the bar is shown once its host is attached.
+const showBadAddress = () =>
+  setTimeout(() => rootScaffoldMessengerKey.current?.showMessageBar({ text: BAD_ADDRESS_TEXT }), 0);
 
 /** Names the screen for the page title: `known` at once, or what the screen reads later. */
 function useScreenTitle(navigation: { setOptions(options: { title?: string }): void }, known?: string) {
@@ -62,6 +60,14 @@ function ArticleRoute({ route, navigation }: NativeStackScreenProps<RootStackPar
   ) : (
     <ArticleByIdScreen articleId={params.articleId} onTitle={setTitle} />
   );
+}
+
+function ArticleByLinkRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'ArticleByLink'>) {
+  const setTitle = useScreenTitle(navigation);
+  return <ArticleByLinkScreen post={route.params.post} url={route.params.url} onTitle={setTitle} />;
 }
 
 function CategoryArticlesRoute({
@@ -99,6 +105,8 @@ export function TalveroApp() {
   const settings = useReaderSettings();
   const system = useColorScheme();
   const theme = themeFor(settings.theme === 'system' ? system : settings.theme, settings.textSize);
+  // The site's own addresses and the app's scheme open the app on devices; the web reads its location.
+  const [linking] = useState(() => appLinking(defaultSiteUrlOfServices(), showBadAddress));
   // After the host of message bars is attached (a child's effects run first).
   useEffect(() => announceNewVersions(), []);
   return (
@@ -109,11 +117,12 @@ export function TalveroApp() {
           ref={rootNavigatorKey}
           theme={theme.navigation}
           documentTitle={DOCUMENT_TITLE}
-          linking={LINKING}
+          linking={linking}
         >
           <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={guardedScreen}>
             <Stack.Screen name="Main" component={MainShell} />
             <Stack.Screen name="Article" component={ArticleRoute} />
+            <Stack.Screen name="ArticleByLink" component={ArticleByLinkRoute} />
             <Stack.Screen name="CategoryArticles" component={CategoryArticlesRoute} />
             <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Réglages' }} />
           </Stack.Navigator>

@@ -2,7 +2,8 @@
  * The reading and section screens opened by an address (a reload, a
  * bookmark, a link): only the id is known, so the record is read first:
  * an article from the site, or else the copy kept on this device; a section
- * from the site, for its name.
+ * from the site, for its name. A link of the site that opened the app names
+ * a post by its permalink: a post the app cannot read opens outside it.
  */
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,9 +11,11 @@ import { StyleSheet, View } from 'react-native';
 import type { Article } from '../models/article';
 import type { ArticleCategory } from '../models/category';
 import { rootNavigatorKey } from '../navigation/root-handles';
+import { openOutside } from '../state/use-body-links';
 import { useLatestRequest } from '../state/use-latest-request';
 import { useScreenService } from '../state/use-screen-service';
 import { decodeCharacterReferences } from '../text/plain-text';
+import type { SitePost } from '../text/site-posts';
 import { useAppTheme } from '../theme/app-theme';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { TitleBar } from '../widgets/title-bar';
@@ -37,8 +40,33 @@ export function ArticleByIdScreen({ articleId, onTitle }: ByIdProps & { articleI
   }, [title, onTitle]);
   if (result.kind === 'loaded') return <ArticleDetailScreen article={result.value} />;
   return (
-    <WaitingPage title="Article" failed={result.kind === 'failed'} failureText={ARTICLE_UNAVAILABLE_TEXT} />
+    <WaitingPage
+      title="Article"
+      failureText={result.kind === 'failed' ? ARTICLE_UNAVAILABLE_TEXT : undefined}
+    />
   );
+}
+
+/**
+ * The post a link of the site names (`url`), read from the site or else
+ * from the device's copies. When neither has it, the link opens outside
+ * the app (the site's own page for it) and this screen leaves.
+ */
+export function ArticleByLinkScreen({ post, url, onTitle }: ByIdProps & { post: SitePost; url: string }) {
+  const service = useScreenService();
+  const { result } = useLatestRequest<Article | undefined>(() => service().fetchSitePost(post));
+  const article = result.kind === 'loaded' ? result.value : undefined;
+  const unavailable = result.kind === 'failed' || (result.kind === 'loaded' && !article);
+  useEffect(() => {
+    if (article) onTitle(article.title);
+  }, [article, onTitle]);
+  useEffect(() => {
+    if (!unavailable) return;
+    openOutside(url);
+    goBack();
+  }, [unavailable, url]);
+  if (article) return <ArticleDetailScreen article={article} />;
+  return <WaitingPage title="Article" />;
 }
 
 export function CategoryByIdScreen({ categoryId, onTitle }: ByIdProps & { categoryId: number }) {
@@ -51,24 +79,20 @@ export function CategoryByIdScreen({ categoryId, onTitle }: ByIdProps & { catego
   }, [name, onTitle]);
   if (result.kind === 'loaded') return <CategoryArticlesScreen category={result.value} />;
   return (
-    <WaitingPage title="Rubrique" failed={result.kind === 'failed'} failureText={CATEGORY_UNAVAILABLE_TEXT} />
+    <WaitingPage
+      title="Rubrique"
+      failureText={result.kind === 'failed' ? CATEGORY_UNAVAILABLE_TEXT : undefined}
+    />
   );
 }
 
-function WaitingPage({
-  title,
-  failed,
-  failureText,
-}: {
-  title: string;
-  failed: boolean;
-  failureText: string;
-}) {
+/** A spinner under the title bar while the record is read, or `failureText` once it could not be. */
+function WaitingPage({ title, failureText }: { title: string; failureText?: string }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <TitleBar title={title} onBack={goBack} />
-      {failed ? <CenteredText>{failureText}</CenteredText> : <CenteredSpinner />}
+      {failureText ? <CenteredText>{failureText}</CenteredText> : <CenteredSpinner />}
     </View>
   );
 }

@@ -62,6 +62,11 @@ export function setDefaultSiteUrl(siteUrl: string | undefined): void {
   defaultSiteUrl = siteUrl;
 }
 
+/** The site that services read when they are not given one, without a trailing slash. */
+export function defaultSiteUrlOfServices(): string {
+  return defaultSiteUrl === undefined ? AppConfig.siteUrl : new SiteAddresses(defaultSiteUrl).siteUrl;
+}
+
 export interface WordPressServiceOptions {
   siteUrl?: string;
   http?: HttpClient;

@@ -1,0 +1,14 @@
+/**
+ * On devices the site's own links open the app (Android App Links, iOS
+ * Universal Links): a post's permalink opens the screen that reads the post
+ * it names, over the home, so that leaving it shows the home.
+ */
+import { sitePostOfLink } from '../text/site-posts';
+import type { SitePostStatePort } from './site-post-state-port';
+
+export const stateForSitePost: SitePostStatePort['stateForSitePost'] = (path, siteUrl) => {
+  const url = `${siteUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  const post = sitePostOfLink(url, siteUrl);
+  if (!post) return null;
+  return { index: 1, routes: [{ name: 'Main' }, { name: 'ArticleByLink', params: { post, url } }] };
+};
