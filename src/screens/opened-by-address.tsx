@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Article } from '../models/article';
 import type { ArticleCategory } from '../models/category';
 import { rootNavigatorKey } from '../navigation/root-handles';
+import { useScreenLifetime } from '../state/screen-lifetime';
 import { openOutside } from '../state/use-body-links';
 import { useLatestRequest } from '../state/use-latest-request';
 import { useScreenService } from '../state/use-screen-service';
@@ -54,19 +55,23 @@ export function ArticleByIdScreen({ articleId, onTitle }: ByIdProps & { articleI
  */
 export function ArticleByLinkScreen({ post, url, onTitle }: ByIdProps & { post: SitePost; url: string }) {
   const service = useScreenService();
-  const { result } = useLatestRequest<Article | undefined>(() => service().fetchSitePost(post));
+  const lifetime = useScreenLifetime();
+  // Left once, as the answer comes: an effect would run again when the screen is shown anew.
+  const { result } = useLatestRequest<Article | undefined>(async () => {
+    const article = await service()
+      .fetchSitePost(post)
+      .catch(() => undefined);
+    if (!article && lifetime.isMounted) {
+      openOutside(url);
+      goBack();
+    }
+    return article;
+  });
   const article = result.kind === 'loaded' ? result.value : undefined;
-  const unavailable = result.kind === 'failed' || (result.kind === 'loaded' && !article);
   useEffect(() => {
     if (article) onTitle(article.title);
   }, [article, onTitle]);
-  useEffect(() => {
-    if (!unavailable) return;
-    openOutside(url);
-    goBack();
-  }, [unavailable, url]);
-  if (article) return <ArticleDetailScreen article={article} />;
-  return <WaitingPage title="Article" />;
+  return article ? <ArticleDetailScreen article={article} /> : <WaitingPage title="Article" />;
 }
 
 export function CategoryByIdScreen({ categoryId, onTitle }: ByIdProps & { categoryId: number }) {
