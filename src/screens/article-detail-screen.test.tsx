@@ -16,6 +16,7 @@ import { SettingsStore } from '../services/settings-store';
 import { StorageService } from '../services/storage-service';
 import { setDefaultSiteUrl } from '../services/wordpress-service';
 import { observeHttpClients, type ObservedHttp } from '../test-support/observed-http';
+import { closeOpenBoxes } from '../test-support/temporary-box-store';
 import {
   sampleReply,
   startSiteServer,
@@ -62,6 +63,7 @@ beforeAll(async () => {
 afterAll(async () => {
   setDefaultSiteUrl(undefined);
   await server.close();
+  await closeOpenBoxes();
   await rm(documents, { recursive: true, force: true });
 });
 

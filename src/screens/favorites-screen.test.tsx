@@ -12,6 +12,7 @@ import { StorageService } from '../services/storage-service';
 import { installOfflineStore } from '../services/wordpress-service';
 import { DateTime } from '../text/date-time';
 import { renderInRootStack } from '../test-support/root-stack-harness';
+import { closeOpenBoxes } from '../test-support/temporary-box-store';
 import { FavoritesScreen } from './favorites-screen';
 import type { FavoritesScreenState } from './favorites-screen';
 
@@ -45,7 +46,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   installOfflineStore(null);
-  for (const box of [...BoxStore.instance.openBoxes.values()]) await box.close();
+  await closeOpenBoxes();
   await rm(directory, { recursive: true, force: true });
 });
 

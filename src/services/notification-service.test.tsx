@@ -15,6 +15,7 @@ import { AppProviders } from '../root/app-providers';
 import { rootNotificationScreens } from '../root/notification-screens';
 import { MessageBarHost } from '../widgets/message-bar-host';
 import { sampleReply, startSiteServer, type SiteServer } from '../test-support/site-server';
+import { closeOpenBoxes } from '../test-support/temporary-box-store';
 import { firebaseMessagingBackgroundHandler, NotificationService } from './notification-service';
 import {
   rootNavigatorKey,
@@ -277,6 +278,7 @@ describe('opening a message', () => {
       expect(openUrl.mock.calls).toEqual([[OTHER_ADDRESS]]);
     } finally {
       installOfflineStore(null);
+      await closeOpenBoxes();
       await rm(directory, { recursive: true, force: true });
     }
   });

@@ -20,8 +20,13 @@ export function storeBoxesInTemporaryDirectory(prefix: string): void {
   });
 
   afterEach(async () => {
-    for (const box of [...BoxStore.instance.openBoxes.values()]) await box.close();
+    await closeOpenBoxes();
     if (directory) await rm(directory, { recursive: true, force: true });
     directory = undefined;
   });
+}
+
+/** Closes every box the installed store holds open, so that no file handle outlives the test. */
+export async function closeOpenBoxes(): Promise<void> {
+  for (const box of [...BoxStore.instance.openBoxes.values()]) await box.close();
 }
