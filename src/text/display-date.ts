@@ -16,7 +16,7 @@ export function formatDate(date: DateTime): string {
  * today, then 'DD/MM/YYYY'. A date ahead of `now` by more than a minute
  * (a clock set wrong) shows as 'DD/MM/YYYY'.
  */
-export function formatCardDate(date: DateTime, now: DateTime = currentTime()): string {
+export function formatCardDate(date: DateTime, now: DateTime = DateTime.now()): string {
   const elapsed = now.epochMs - date.epochMs;
   if (elapsed < -MINUTE_MS) return formatDate(date);
   if (elapsed < MINUTE_MS) return 'à l’instant';
@@ -33,11 +33,6 @@ function isDayBefore(date: DateTime, today: DateTime): boolean {
     date.month === yesterday.month &&
     date.day === yesterday.day
   );
-}
-
-/** The wall clock; performance.timeOrigin, which DateTime.now reads, is missing on some engines. */
-function currentTime(): DateTime {
-  return DateTime.fromEpochMs(Date.now(), false);
 }
 
 function twoDigits(value: number): string {
