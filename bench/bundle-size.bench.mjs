@@ -28,7 +28,9 @@ async function firstLoadPaths(appUrl) {
     // The context's responses include the service worker's own requests.
     context.on('response', (response) => {
       const url = new URL(response.url());
-      if (url.origin === appUrl && response.ok()) paths.add(decodeURIComponent(url.pathname));
+      // The origin of a blob: address (the file worker's script) is the page's too.
+      if (url.protocol === 'http:' && url.origin === appUrl && response.ok())
+        paths.add(decodeURIComponent(url.pathname));
     });
     await page.goto(`${appUrl}/`);
     await page.waitForSelector('[data-testid="article-card"]', { timeout: 60000 });

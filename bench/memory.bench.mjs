@@ -42,6 +42,18 @@ async function until(condition, what) {
 
 const CARDS = '[data-testid="tab-page-home"] [data-testid="article-card"]';
 
+/** Waits until the number of mounted cards has stayed the same for half a second. */
+async function settled(page) {
+  let last = -1;
+  let steady = 0;
+  await until(async () => {
+    const { mounted } = await countCards(page);
+    steady = mounted === last ? steady + 1 : 0;
+    last = mounted;
+    return steady >= 5;
+  }, 'the list to settle');
+}
+
 function countCards(page) {
   return page.evaluate((selector) => {
     const cards = [...document.querySelectorAll(selector)];
@@ -72,6 +84,9 @@ export async function run() {
     const feed = home.getByTestId('home-feed');
     await button.waitFor({ timeout: 60000 });
     for (let next = 2; next <= PAGES; next++) {
+      // The list draws a new page's cards a few at a time, each batch pushing the button down: a
+      // tap aimed while they are still coming lands on a card and opens an article instead.
+      await settled(page);
       await feed.evaluate((list) => (list.scrollTop = list.scrollHeight));
       await button.click();
       await until(() => feedPagesAnswered(app.site) >= next, `page ${next}`);

@@ -10,7 +10,9 @@
  * results: { name, measuredMs, baselineMs, baseline, goal? } where baseline
  * names what was measured as the reference in the same run and goal is the
  * highest acceptable ratio measured/baseline. A figure in another unit than
- * milliseconds is given as { measured, baselineValue, unit } instead.
+ * milliseconds is given as { measured, baselineValue, unit } instead. A
+ * figure taken over several runs may add ratioSpread: [lowest, highest]
+ * ratio of its runs.
  */
 import { spawn } from 'node:child_process';
 import { readdir, writeFile } from 'node:fs/promises';
@@ -81,13 +83,14 @@ function runOne(file) {
 }
 
 function printTable(rows) {
-  const header = ['benchmark', 'measured', 'baseline', 'baseline value', 'ratio', 'goal'];
+  const header = ['benchmark', 'measured', 'baseline', 'baseline value', 'ratio', 'min–max', 'goal'];
   const lines = rows.map((row) => [
     row.name,
     `${row.measured.toFixed(1)} ${row.unit}`,
     row.baseline,
     `${row.baselineValue.toFixed(1)} ${row.unit}`,
     `${row.ratio.toFixed(2)}x`,
+    row.ratioSpread ? row.ratioSpread.map((ratio) => `${ratio.toFixed(2)}x`).join('–') : '',
     row.goal === undefined ? '' : `≤ ${row.goal}x ${row.withinGoal ? 'met' : 'MISSED'}`,
   ]);
   const widths = header.map((title, column) =>

@@ -1,13 +1,15 @@
 /**
  * A static file server for the exported web build: files under `root`, with
  * their MIME types, and index.html for every other GET (the app routes on
- * the client). Listens on 127.0.0.1 only. `serveFrom(dir)` switches to
- * another export at the same address, as a new deployment would.
+ * the client). Text files go gzipped to a client that accepts it, as a
+ * production host sends them. Listens on 127.0.0.1 only. `serveFrom(dir)`
+ * switches to another export at the same address, as a new deployment would.
  */
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const MIME_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -77,24 +79,36 @@ async function serve(rootDir, request, response) {
     return;
   }
   const type = MIME_TYPES[path.extname(file.path).toLowerCase()] ?? 'application/octet-stream';
+  const gzipped = COMPRESSIBLE.test(type) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+  const body = gzipped ? await gzippedFile(file) : null;
   response.writeHead(200, {
     'Content-Type': type,
-    'Content-Length': String(file.size),
+    'Content-Length': String(body ? body.length : file.size),
+    ...(gzipped && { 'Content-Encoding': 'gzip' }),
+    Vary: 'Accept-Encoding',
     // Hashed bundles could be cached for ever; the page and the service worker must always be fresh.
     'Cache-Control': type.startsWith('text/html') || pathname === '/sw.js' ? 'no-cache' : 'max-age=3600',
     'X-Content-Type-Options': 'nosniff',
   });
-  if (request.method === 'HEAD') {
-    response.end();
-    return;
-  }
-  createReadStream(file.path).pipe(response);
+  if (request.method === 'HEAD') response.end();
+  else if (body) response.end(body);
+  else createReadStream(file.path).pipe(response);
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg|font\/(ttf|otf))/;
+const gzipCache = new Map();
+
+/** The gzipped bytes of `file`, made once per version of the file. */
+async function gzippedFile(file) {
+  const key = `${file.path}:${file.mtimeMs}:${file.size}`;
+  if (!gzipCache.has(key)) gzipCache.set(key, gzipSync(await readFile(file.path)));
+  return gzipCache.get(key);
 }
 
 async function regularFile(filePath) {
   try {
     const info = await stat(filePath);
-    return info.isFile() ? { path: filePath, size: info.size } : null;
+    return info.isFile() ? { path: filePath, size: info.size, mtimeMs: info.mtimeMs } : null;
   } catch {
     return null;
   }
