@@ -3,6 +3,7 @@
  * answers link to), answering with WordPress's status codes, headers, error
  * bodies and paging.
  */
+import { requestedFields, withFields } from './response-fields.mjs';
 import { matchesSearch, parseSearchTerms, searchableText } from './search-terms.mjs';
 import { compareNames } from './site-model.mjs';
 import { wordpressJson } from './wordpress-json.mjs';
@@ -155,17 +156,24 @@ export class RestApi {
       query,
       found,
       { page, perPage, route: '/wp/v2/posts', lists: POST_LISTS },
-      (post) => this.views.post(post, embedRelations(query)),
+      (post) => this.postView(post, query),
     );
   }
 
   getPost({ query }, id) {
     const post = this.model.postById.get(id);
     if (!post) return errorReply(404, 'rest_post_invalid_id', 'Identifiant de l&rsquo;article non valide.');
-    return jsonReply(200, this.views.post(post, embedRelations(query)), {
+    return jsonReply(200, this.postView(post, query), {
       links: [`<${this.views.postLink(post)}>; rel="alternate"; type=text/html`],
       allow: 'GET',
     });
+  }
+
+  /** A post as the query asks for it: with the relations of "_embed", cut down to "_fields". */
+  postView(post, query) {
+    const fields = requestedFields(query);
+    const embed = fields && !fields.includes('_embedded') ? null : embedRelations(query);
+    return withFields(this.views.post(post, embed), fields);
   }
 
   listCategories(request) {

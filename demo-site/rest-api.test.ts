@@ -84,6 +84,18 @@ describe('posts', () => {
     expect(bare._embedded).toBeUndefined();
   });
 
+  it('cuts posts down to "_fields", embedding only with "_links" and "_embedded" listed', async () => {
+    const { json: listed } = await getJson(
+      'posts?_embed=wp:featuredmedia,wp:term&_fields=id,content.rendered,_links,_embedded&per_page=1',
+    );
+    expect(Object.keys(listed[0])).toEqual(['id', 'content', '_links', '_embedded']);
+    expect(Object.keys(listed[0].content)).toEqual(['rendered']);
+    expect(Object.keys(listed[0]._embedded)).toEqual(['wp:featuredmedia', 'wp:term']);
+
+    const { json: unlinked } = await getJson('posts/80?_embed=1&_fields=id,title');
+    expect(unlinked).toEqual({ id: 80, title: { rendered: expect.any(String) } });
+  });
+
   it.each([
     ['societe', 'société', 'SOCIÉTÉ'],
     ['grand marche', 'Grand Marché', 'GRAND   marché'],

@@ -14,21 +14,23 @@ describe('AppConfig', () => {
 
   const site = new SiteAddresses('https://talvero.example/');
   const api = 'https://talvero.example/wp-json/wp/v2';
+  const parts =
+    '_embed=wp%3Afeaturedmedia%2Cwp%3Aterm&_fields=id%2Cdate%2Clink%2Ctitle%2Cexcerpt%2Ccontent%2C_links%2C_embedded';
 
   it.each([
-    ['latest page 1', site.postsUri(1), `${api}/posts?_embed=1&page=1&per_page=10&orderby=date&order=desc`],
-    ['latest page 3', site.postsUri(3), `${api}/posts?_embed=1&page=3&per_page=10&orderby=date&order=desc`],
+    ['latest page 1', site.postsUri(1), `${api}/posts?${parts}&page=1&per_page=10&orderby=date&order=desc`],
+    ['latest page 3', site.postsUri(3), `${api}/posts?${parts}&page=3&per_page=10&orderby=date&order=desc`],
     [
       'category 7',
       site.categoryPostsUri(7),
-      `${api}/posts?_embed=1&categories=7&page=1&per_page=10&orderby=date&order=desc`,
+      `${api}/posts?${parts}&categories=7&page=1&per_page=10&orderby=date&order=desc`,
     ],
     [
       'a search',
       site.searchPostsUri("l'été (Ouaga)* ~ok! 1+1"),
-      `${api}/posts?_embed=1&search=l%27%C3%A9t%C3%A9+%28Ouaga%29%2A+~ok%21+1%2B1&page=1&per_page=10&orderby=date&order=desc`,
+      `${api}/posts?${parts}&search=l%27%C3%A9t%C3%A9+%28Ouaga%29%2A+~ok%21+1%2B1&page=1&per_page=10&orderby=date&order=desc`,
     ],
-    ['one post', site.postUri(52), `${api}/posts/52?_embed=1`],
+    ['one post', site.postUri(52), `${api}/posts/52?${parts}`],
     [
       'categories',
       site.categoriesUri(),

@@ -39,13 +39,13 @@ export class SiteAddresses {
 
   /** The latest posts, newest first, ten per page. */
   postsUri(page: number): string {
-    return withQuery(this.postsEndpoint, [['_embed', '1'], ['page', String(page)], ...NEWEST_TEN]);
+    return withQuery(this.postsEndpoint, [...POST_PARTS, ['page', String(page)], ...NEWEST_TEN]);
   }
 
   /** The first ten posts of one category, newest first. */
   categoryPostsUri(categoryId: number): string {
     return withQuery(this.postsEndpoint, [
-      ['_embed', '1'],
+      ...POST_PARTS,
       ['categories', String(categoryId)],
       ['page', '1'],
       ...NEWEST_TEN,
@@ -54,11 +54,11 @@ export class SiteAddresses {
 
   /** The first ten posts matching `query` (sent as given), newest first. */
   searchPostsUri(query: string): string {
-    return withQuery(this.postsEndpoint, [['_embed', '1'], ['search', query], ['page', '1'], ...NEWEST_TEN]);
+    return withQuery(this.postsEndpoint, [...POST_PARTS, ['search', query], ['page', '1'], ...NEWEST_TEN]);
   }
 
   postUri(postId: number): string {
-    return withQuery(this.postEndpoint(postId), [['_embed', '1']]);
+    return withQuery(this.postEndpoint(postId), POST_PARTS);
   }
 
   /** The post whose slug is `slug` (a list of at most one). */
@@ -93,6 +93,16 @@ export class SiteAddresses {
     ]);
   }
 }
+
+/**
+ * What a post request asks for: the members the article record reads, and of
+ * the relations only the featured picture and the terms. WordPress embeds
+ * with "_fields" only when "_links" and "_embedded" are listed.
+ */
+const POST_PARTS: Query = [
+  ['_embed', 'wp:featuredmedia,wp:term'],
+  ['_fields', 'id,date,link,title,excerpt,content,_links,_embedded'],
+];
 
 const NEWEST_TEN: Query = [
   ['per_page', '10'],

@@ -20,6 +20,9 @@ import {
 
 const API = '/wp-json/wp/v2';
 const POSTS_QUERY_TAIL = 'per_page=10&orderby=date&order=desc';
+/** The featured picture and the terms embedded, the members the record reads. */
+const POST_PARTS =
+  '_embed=wp%3Afeaturedmedia%2Cwp%3Aterm&_fields=id%2Cdate%2Clink%2Ctitle%2Cexcerpt%2Ccontent%2C_links%2C_embedded';
 
 let site: SiteServer;
 let answer: SiteHandler;
@@ -72,22 +75,22 @@ describe('requests', () => {
     [
       'latest without a page',
       (s) => s.fetchLatestArticles(),
-      `${API}/posts?_embed=1&page=1&${POSTS_QUERY_TAIL}`,
+      `${API}/posts?${POST_PARTS}&page=1&${POSTS_QUERY_TAIL}`,
     ],
     [
       'latest page 3',
       (s) => s.fetchLatestArticles({ page: 3 }),
-      `${API}/posts?_embed=1&page=3&${POSTS_QUERY_TAIL}`,
+      `${API}/posts?${POST_PARTS}&page=3&${POSTS_QUERY_TAIL}`,
     ],
     [
       'category 7',
       (s) => s.fetchArticlesByCategory(7),
-      `${API}/posts?_embed=1&categories=7&page=1&${POSTS_QUERY_TAIL}`,
+      `${API}/posts?${POST_PARTS}&categories=7&page=1&${POSTS_QUERY_TAIL}`,
     ],
     [
       'a search with spaces, accents and marks',
       (s) => s.searchArticles("  l'été à Ouaga (2024)*!  "),
-      `${API}/posts?_embed=1&search=l%27%C3%A9t%C3%A9+%C3%A0+Ouaga+%282024%29%2A%21&page=1&${POSTS_QUERY_TAIL}`,
+      `${API}/posts?${POST_PARTS}&search=l%27%C3%A9t%C3%A9+%C3%A0+Ouaga+%282024%29%2A%21&page=1&${POSTS_QUERY_TAIL}`,
     ],
     [
       'categories',
@@ -109,7 +112,7 @@ describe('requests', () => {
   it('sends one post’s request', async () => {
     replyWith({ json: post(52) });
     await service.fetchArticleById(52);
-    expect(site.requests.map((request) => request.url)).toEqual([`${API}/posts/52?_embed=1`]);
+    expect(site.requests.map((request) => request.url)).toEqual([`${API}/posts/52?${POST_PARTS}`]);
   });
 
   it.each(['', '   ', '\u00a0\t\n'])(
@@ -125,6 +128,19 @@ describe('requests', () => {
     const articles = await service.fetchLatestArticles();
     expect(articles.map((article) => article.id)).toEqual([54, 52, 51, 49, 48, 46, 45, 43, 42, 40]);
     expect(articles[0]).toBeInstanceOf(Article);
+  });
+
+  it.each<[string, SiteReply, number | undefined]>([
+    ['a recorded page', sampleReply('01-posts-page1'), 4],
+    ['no X-WP-TotalPages', { json: [post(1)] }, undefined],
+    [
+      'a count that is not a whole number',
+      { json: [post(1)], headers: { 'X-WP-TotalPages': '2.5' } },
+      undefined,
+    ],
+  ])('tells the page count of %s', async (_case, reply, totalPages) => {
+    replyWith(reply);
+    expect((await service.fetchLatestPage({ page: 2 })).totalPages).toBe(totalPages);
   });
 });
 
@@ -624,6 +640,7 @@ describe('offline store', () => {
 
     replyWith({ status: 500 });
     expect(await offline.fetchLatestArticles({ page: 1 })).toBe(store.feed);
+    expect((await offline.fetchLatestPage()).totalPages).toBeUndefined();
   });
 
   it.each<[string, SiteReply]>([

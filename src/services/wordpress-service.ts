@@ -67,6 +67,13 @@ export function defaultSiteUrlOfServices(): string {
   return defaultSiteUrl === undefined ? AppConfig.siteUrl : new SiteAddresses(defaultSiteUrl).siteUrl;
 }
 
+/** One page of a list of posts. */
+export interface ArticlePage {
+  readonly articles: Article[];
+  /** How many pages the list has, from X-WP-TotalPages; undefined when the answer does not say. */
+  readonly totalPages: number | undefined;
+}
+
 export interface WordPressServiceOptions {
   siteUrl?: string;
   http?: HttpClient;
@@ -124,23 +131,29 @@ export class WordPressService {
     return this.site.siteUrl;
   }
 
+  /** The articles of `fetchLatestPage`. */
+  async fetchLatestArticles({ page = 1 }: { page?: number } = {}): Promise<Article[]> {
+    return (await this.fetchLatestPage({ page })).articles;
+  }
+
   /**
    * One page of the latest posts. Page 1 is written to the cache without
-   * being waited for, and on failure served from the cache.
+   * being waited for, and on failure served from the cache (without a page
+   * count).
    */
-  async fetchLatestArticles({ page = 1 }: { page?: number } = {}): Promise<Article[]> {
+  async fetchLatestPage({ page = 1 }: { page?: number } = {}): Promise<ArticlePage> {
     const store = this.offlineStore;
-    if (page !== 1 || !store) return this.fetchArticles(this.site.postsUri(page));
-    let articles: Article[];
+    if (page !== 1 || !store) return this.fetchArticlePage(this.site.postsUri(page));
+    let fresh: ArticlePage;
     try {
-      articles = await this.fetchArticles(this.site.postsUri(page));
+      fresh = await this.fetchArticlePage(this.site.postsUri(page));
     } catch (error) {
       const cached = store.getCachedLatestFeed();
-      if (cached.length > 0) return cached;
+      if (cached.length > 0) return { articles: cached, totalPages: undefined };
       throw error;
     }
-    writeBehind(store, () => store.cacheLatestFeed(articles));
-    return articles;
+    writeBehind(store, () => store.cacheLatestFeed(fresh.articles));
+    return fresh;
   }
 
   fetchArticlesByCategory(categoryId: number): Promise<Article[]> {
@@ -285,21 +298,40 @@ export class WordPressService {
   }
 
   private async fetchArticles(url: string): Promise<Article[]> {
-    const json = await this.getJson(url, ANSWER_BOUNDS.postsPage);
-    if (!Array.isArray(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
-    return objectsOf(json).map((element) => Article.fromJson(element));
+    return (await this.fetchArticlePage(url)).articles;
   }
 
-  /** GETs `url`; a status outside 200-299 fails, otherwise the body is decoded and parsed. */
+  private async fetchArticlePage(url: string): Promise<ArticlePage> {
+    const response = await this.get(url, ANSWER_BOUNDS.postsPage);
+    const json = parseBody(response);
+    if (!Array.isArray(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
+    return {
+      articles: objectsOf(json).map((element) => Article.fromJson(element)),
+      totalPages: totalPagesOf(response),
+    };
+  }
+
+  /** GETs `url`, decoded and parsed. */
   private async getJson(url: string, maxBodyBytes: number): Promise<JsonValue> {
+    return parseBody(await this.get(url, maxBodyBytes));
+  }
+
+  /** GETs `url`; a status outside 200-299 fails. */
+  private async get(url: string, maxBodyBytes: number): Promise<HttpResponse> {
     const response = await this.http.send({ method: 'GET', url, maxBodyBytes });
     if (!isSuccess(response.status)) throw statusError(response);
-    return parseBody(response);
+    return response;
   }
 }
 
 function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
+}
+
+/** X-WP-TotalPages as a whole number; anything else says nothing. */
+function totalPagesOf(response: HttpResponse): number | undefined {
+  const header = response.headers['x-wp-totalpages'];
+  return header !== undefined && /^\s*\d+\s*$/.test(header) ? Number(header) : undefined;
 }
 
 function parseBody(response: HttpResponse): JsonValue {
