@@ -32,6 +32,26 @@ describe('Article.fromJson', () => {
     expect(article.date.toIsoString()).toBe('2024-11-24T12:15:00.000');
   });
 
+  it('reads the featured picture’s sizes narrowest first, leaving out unusable ones', () => {
+    const uploads = 'http://127.0.0.1:8088/wp-content/uploads/2024/11/remaniement-ministeriel-attendu';
+    expect(Article.fromJson(page1[0]).imageRenditions).toEqual([
+      { url: `${uploads}-150x150.jpg`, width: 150 },
+      { url: `${uploads}-300x169.jpg`, width: 300 },
+      { url: `${uploads}-768x432.jpg`, width: 768 },
+      { url: `${uploads}.jpg`, width: 800 },
+    ]);
+    const sizes = {
+      a: { source_url: 'a.jpg', width: 640 },
+      noAddress: { width: 320 },
+      zero: { source_url: 'z.jpg', width: 0 },
+      real: { source_url: 'r.jpg', width: readJson('320.5') },
+      text: { source_url: 'b.jpg', width: '320' },
+      notAnObject: 7,
+    };
+    const media = { _embedded: { 'wp:featuredmedia': [{ media_details: { sizes } }] } };
+    expect(Article.fromJson(post(media)).imageRenditions).toEqual([{ url: 'a.jpg', width: 640 }]);
+  });
+
   it('keeps a category name exactly as embedded and reads a post without an image', () => {
     const [culture, sahel] = [page1[5], page1[2]].map((json) => Article.fromJson(json));
     expect([culture.title, culture.categoryName]).toEqual([
@@ -171,6 +191,7 @@ describe('Article storage map', () => {
       ['category', null],
       ['protected', false],
       ['commentStatus', null],
+      ['imageRenditions', []],
     ]);
   });
 
@@ -215,6 +236,24 @@ describe('Article storage map', () => {
   it.each<[string, Map<unknown, unknown>, Partial<Record<keyof Article, unknown>>]>([
     ['a map without "id"', new Map(), { id: 0, title: '', excerpt: '', content: '', link: '' }],
     ['a null "imageUrl"', new Map([['imageUrl', null]]), { imageUrl: undefined }],
+    ['an older copy without "imageRenditions"', new Map(), { imageRenditions: [] }],
+    [
+      'stored renditions, some unusable',
+      new Map<unknown, unknown>([
+        [
+          'imageRenditions',
+          [
+            new Map<unknown, unknown>([
+              ['url', 'a.jpg'],
+              ['width', 768n],
+            ]),
+            new Map([['url', 'b.jpg']]),
+            'c.jpg',
+          ],
+        ],
+      ]),
+      { imageRenditions: [{ url: 'a.jpg', width: 768 }] },
+    ],
     ['a bigint id within the safe range', new Map([['id', 12n]]), { id: 12 }],
     [
       'keys of other kinds beside the text keys',

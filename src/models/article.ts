@@ -5,6 +5,13 @@ import { plainText } from '../text/plain-text';
 import { dateOrNow, renderedText } from '../text/record-fields';
 import { readBoolean, readInteger, readJsonObject, readList, readText } from '../text/value-readers';
 
+/** One size of the featured picture, as the site lists it in the media details. */
+export interface ImageRendition {
+  readonly url: string;
+  /** Width in pixels. */
+  readonly width: number;
+}
+
 export class Article {
   constructor(
     readonly id: number,
@@ -23,6 +30,8 @@ export class Article {
     readonly isProtected: boolean = false,
     /** "open" or "closed" as the site sends it; undefined when it says nothing. */
     readonly commentStatus: string | undefined = undefined,
+    /** The sizes of the featured picture, narrowest first; none when the site lists none. */
+    readonly imageRenditions: readonly ImageRendition[] = [],
   ) {}
 
   get commentsClosed(): boolean {
@@ -36,6 +45,7 @@ export class Article {
     const terms = embedded && readList(jsonMember(embedded, 'wp:term'), 'wp:term');
     const categoryName = firstCategoryName(terms);
     const imageUrl = featuredImageUrl(media);
+    const renditions = featuredImageRenditions(media);
     const id = readInteger(jsonMember(json, 'id'), 'id');
     if (id === undefined) throw new TypeError('"id" must be an integer, not absent');
     const content = readJsonObject(jsonMember(json, 'content'), 'content');
@@ -50,6 +60,7 @@ export class Article {
       categoryName,
       (content && readBoolean(jsonMember(content, 'protected'), 'content.protected')) ?? false,
       readText(jsonMember(json, 'comment_status'), 'comment_status'),
+      renditions,
     );
   }
 
@@ -66,6 +77,7 @@ export class Article {
       readText(map.get('category'), 'category'),
       readBoolean(map.get('protected'), 'protected') ?? false,
       readText(map.get('commentStatus'), 'commentStatus'),
+      storedRenditions(map.get('imageRenditions')),
     );
   }
 
@@ -85,6 +97,16 @@ export class Article {
       ['category', this.categoryName ?? null],
       ['protected', this.isProtected],
       ['commentStatus', this.commentStatus ?? null],
+      [
+        'imageRenditions',
+        this.imageRenditions.map(
+          ({ url, width }) =>
+            new Map<string, unknown>([
+              ['url', url],
+              ['width', width],
+            ]),
+        ),
+      ],
     ]);
   }
 }
@@ -100,5 +122,40 @@ function featuredImageUrl(media: JsonValue[] | undefined): string | undefined {
   const first = media?.[0];
   return isJsonObject(first)
     ? readText(jsonMember(first, 'source_url'), 'wp:featuredmedia.source_url')
+    : undefined;
+}
+
+/**
+ * The featured picture's sizes from `media_details.sizes`, narrowest first.
+ * A size is only a choice among pictures: one without a text address or a
+ * positive whole width is left out rather than failing the post.
+ */
+function featuredImageRenditions(media: JsonValue[] | undefined): ImageRendition[] {
+  const first = media?.[0];
+  const details = isJsonObject(first) ? jsonMember(first, 'media_details') : undefined;
+  const sizes = isJsonObject(details) ? jsonMember(details, 'sizes') : undefined;
+  if (!isJsonObject(sizes)) return [];
+  const renditions: ImageRendition[] = [];
+  for (const size of Object.values(sizes)) {
+    if (!isJsonObject(size)) continue;
+    const rendition = renditionOf(jsonMember(size, 'source_url'), jsonMember(size, 'width'));
+    if (rendition) renditions.push(rendition);
+  }
+  return renditions.sort((a, b) => a.width - b.width);
+}
+
+/** The renditions of a storage map's list; older copies have none. */
+function storedRenditions(value: unknown): ImageRendition[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry) => {
+    const rendition = entry instanceof Map ? renditionOf(entry.get('url'), entry.get('width')) : undefined;
+    return rendition ? [rendition] : [];
+  });
+}
+
+function renditionOf(url: unknown, width: unknown): ImageRendition | undefined {
+  const whole = typeof width === 'bigint' ? Number(width) : width;
+  return typeof url === 'string' && url !== '' && Number.isSafeInteger(whole) && (whole as number) > 0
+    ? { url, width: whole as number }
     : undefined;
 }
