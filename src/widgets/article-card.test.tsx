@@ -1,12 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { Article } from '../models/article';
 import { DateTime } from '../text/date-time';
 import { AppProviders } from '../root/app-providers';
 import { ArticleCard } from './article-card';
 
-function article(fields: Partial<Pick<Article, 'title' | 'excerpt' | 'imageUrl' | 'categoryName'>> = {}) {
+function article(
+  fields: Partial<Pick<Article, 'title' | 'excerpt' | 'imageUrl' | 'categoryName' | 'imageRenditions'>> = {},
+) {
   return new Article(
     7,
     fields.title ?? 'Le fleuve Niger en crue',
@@ -16,6 +18,7 @@ function article(fields: Partial<Pick<Article, 'title' | 'excerpt' | 'imageUrl' 
     DateTime.parse('2024-05-01T10:00:00')!,
     'imageUrl' in fields ? fields.imageUrl : 'https://talvero.example/fleuve.jpg',
     'categoryName' in fields ? fields.categoryName : 'société',
+    fields.imageRenditions,
   );
 }
 
@@ -97,6 +100,22 @@ describe('ArticleCard', () => {
     ]);
     await fireEvent(picture, 'load', { nativeEvent: { source: { width: 1600, height: 900 } } });
     expect(screen.queryByTestId('article-image-failure')).toBeNull();
+  });
+
+  it('loads the size that fits the laid-out width at the screen’s density, once the width is known', async () => {
+    const imageRenditions = [
+      { url: 'https://talvero.example/fleuve-768x432.jpg', width: 768 },
+      { url: 'https://talvero.example/fleuve-300x169.jpg', width: 300 },
+    ];
+    await showCard(article({ imageRenditions }));
+    expect(screen.queryByTestId('article-image-picture')).toBeNull();
+    const density = Math.min(PixelRatio.get(), 2);
+    await fireEvent(screen.getByTestId('article-image'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 301 / density, height: 100 } },
+    });
+    expect(screen.getByTestId('article-image-picture').props.source).toEqual([
+      expect.objectContaining({ uri: 'https://talvero.example/fleuve-768x432.jpg' }),
+    ]);
   });
 
   it('replaces a picture that fails by the grey fill and its icon, text unchanged', async () => {

@@ -3,19 +3,27 @@
  * disk cache, a replacement fill with a struck-through picture when it
  * cannot be loaded, and optionally a spinner that fades out as the picture
  * fades in. While the reader's images setting holds pictures back, the
- * area is a placeholder that loads this one picture on a tap.
+ * area is a placeholder that loads this one picture on a tap. Given the
+ * picture's sizes, it loads the one that fits the width the area is laid
+ * out at, once that width is known.
  */
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, PixelRatio, Platform, StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Icon } from 'react-native-paper';
 
+import type { ImageRendition } from '../models/article';
 import { useImageGate, type ImageGate } from '../state/image-policy';
+import { renditionFor } from './picture-rendition';
 import { ImagePlaceholder } from './image-placeholder';
 import { HIDDEN_ON_WEB } from './web-only-hidden';
 
 export interface ArticleImageProps {
+  /** The picture's address, loaded as it is when no sizes are given. */
   uri: string;
+  /** The picture's sizes. */
+  renditions?: readonly ImageRendition[];
   /** Fill shown in place of a picture that cannot be loaded. */
   failureColor: string;
   /** Colour of the struck-through picture drawn on the failure fill. */
@@ -40,6 +48,7 @@ const SPINNER_FADE_MS = 1000;
 const IMAGE_FADE_MS = 500;
 // Animated's native driver does not exist in a browser.
 const useNativeDriver = Platform.OS !== 'web';
+const NO_RENDITIONS: readonly ImageRendition[] = [];
 
 export function ArticleImage({ gate, ...props }: ArticleImageProps) {
   const ownGate = useImageGate();
@@ -57,6 +66,7 @@ export function ArticleImage({ gate, ...props }: ArticleImageProps) {
 
 function Picture({
   uri,
+  renditions = NO_RENDITIONS,
   failureColor,
   failureIconColor = '#6C757D',
   showSpinner = false,
@@ -71,6 +81,17 @@ function Picture({
   const [spinnerShown, setSpinnerShown] = useState(showSpinner);
   const [imageOpacity] = useState(() => new Animated.Value(0));
   const [spinnerOpacity] = useState(() => new Animated.Value(1));
+  const [areaWidth, setAreaWidth] = useState<number | undefined>(undefined);
+  const source =
+    renditions.length === 0
+      ? uri
+      : areaWidth === undefined
+        ? undefined
+        : renditionFor(renditions, uri, areaWidth, PixelRatio.get());
+  const measure =
+    renditions.length === 0
+      ? undefined
+      : (event: LayoutChangeEvent) => setAreaWidth(event.nativeEvent.layout.width);
 
   useEffect(() => {
     if (loadState !== 'loaded') return;
@@ -106,6 +127,7 @@ function Picture({
     <View
       style={[styles.area, shape]}
       testID={testID}
+      onLayout={measure}
       accessible={accessibilityLabel !== undefined}
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
@@ -120,22 +142,24 @@ function Picture({
       )}
       {/* The area carries the picture's name, if it has one; the bare picture has nothing more to read. */}
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]} {...HIDDEN_ON_WEB}>
-        <Image
-          testID={`${testID}-picture`}
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          contentPosition="center"
-          cachePolicy="disk"
-          loading={loading}
-          accessible={false}
-          onLoad={(event) => {
-            setLoadState('loaded');
-            const size = event?.source;
-            if (size?.width > 0 && size.height > 0) onLoadSize?.(size.width, size.height);
-          }}
-          onError={() => setLoadState('failed')}
-        />
+        {source === undefined ? null : (
+          <Image
+            testID={`${testID}-picture`}
+            source={{ uri: source }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            contentPosition="center"
+            cachePolicy="disk"
+            loading={loading}
+            accessible={false}
+            onLoad={(event) => {
+              setLoadState('loaded');
+              const size = event?.source;
+              if (size?.width > 0 && size.height > 0) onLoadSize?.(size.width, size.height);
+            }}
+            onError={() => setLoadState('failed')}
+          />
+        )}
       </Animated.View>
     </View>
   );
