@@ -84,6 +84,25 @@ describe('posts', () => {
     expect(bare._embedded).toBeUndefined();
   });
 
+  it('lists the renditions of a 1920×1080 upload as WordPress does, each one served', async () => {
+    const { json } = await getJson('posts/80?_embed=wp:featuredmedia');
+    const details = json._embedded['wp:featuredmedia'][0].media_details;
+    const sizes = Object.entries(details.sizes as Record<string, Json>);
+    expect([details.width, details.height]).toEqual([1920, 1080]);
+    expect(sizes.map(([name, size]) => `${name} ${size.width}x${size.height}`)).toEqual([
+      'medium 300x169',
+      'large 1024x576',
+      'thumbnail 150x150',
+      'medium_large 768x432',
+      '1536x1536 1536x864',
+      'full 1920x1080',
+    ]);
+    const answers = await Promise.all(sizes.map(([, size]) => fetch(size.source_url)));
+    expect(answers.map((answer) => answer.headers.get('content-type'))).toEqual(
+      sizes.map(() => 'image/jpeg'),
+    );
+  });
+
   it('cuts posts down to "_fields", embedding only with "_links" and "_embedded" listed', async () => {
     const { json: listed } = await getJson(
       'posts?_embed=wp:featuredmedia,wp:term&_fields=id,content.rendered,_links,_embedded&per_page=1',

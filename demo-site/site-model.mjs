@@ -10,13 +10,20 @@ import { autoParagraphs, stripTags, texturize } from './texturize.mjs';
 
 const EXCERPT_WORDS = 55;
 
-/** Full size and the sizes WordPress derives, largest last as in its media details. */
+/**
+ * The sizes WordPress derives from a newsroom's 1920×1080 upload, in the order
+ * it lists them in the media details, and the upload itself ("full") last.
+ */
 export const PICTURE_SIZES = [
   { name: 'medium', width: 300, height: 169 },
+  { name: 'large', width: 1024, height: 576 },
   { name: 'thumbnail', width: 150, height: 150 },
   { name: 'medium_large', width: 768, height: 432 },
-  { name: 'full', width: 800, height: 450 },
+  { name: '1536x1536', width: 1536, height: 864 },
+  { name: 'full', width: 1920, height: 1080 },
 ];
+
+export const FULL_PICTURE_SIZE = PICTURE_SIZES.at(-1);
 
 export function buildSiteModel(source = content) {
   const offset = source.site.utcOffsetMinutes;

@@ -4,7 +4,7 @@
  * terms), media, categories, tags and comments.
  */
 import { createHash } from 'node:crypto';
-import { PICTURE_SIZES } from './site-model.mjs';
+import { FULL_PICTURE_SIZE, PICTURE_SIZES } from './site-model.mjs';
 
 const EMBEDDED_REPLIES = 10;
 
@@ -139,8 +139,8 @@ export class WordPressViews {
       media_type: 'image',
       mime_type: media.mimeType,
       media_details: {
-        width: 800,
-        height: 450,
+        width: FULL_PICTURE_SIZE.width,
+        height: FULL_PICTURE_SIZE.height,
         file: media.file,
         sizes,
         image_meta: IMAGE_META,
