@@ -1,7 +1,6 @@
 /**
  * The process entry point: registers the root component at once, then opens
- * the store and sets up push messaging, in that order, before the
- * application root is shown.
+ * the store, shows the application root and sets up push messaging.
  */
 import { registerRootComponent } from 'expo';
 

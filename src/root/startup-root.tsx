@@ -1,7 +1,7 @@
 /**
- * The registered root component: the launch look while the store and push
- * messaging are being set up, a notice while the app is open in another tab,
- * a retry view when the store cannot be opened, then the application root.
+ * The registered root component: the launch look while the store is being
+ * opened, a notice while the app is open in another tab, a retry view when
+ * the store cannot be opened, then the application root.
  */
 import { useEffect, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';

@@ -43,7 +43,7 @@ function makeStartup(storeKind: StoreKind = 'persistent', waitsForOtherInstance 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('Startup', () => {
-  it('registers the root, then opens the store, then sets up push messaging, then shows the root', async () => {
+  it('registers the root, then opens the store, then shows the root while push messaging is set up', async () => {
     const { log, store, notifications, startup } = makeStartup();
     const run = startup.run();
     await flush();
@@ -52,7 +52,7 @@ describe('Startup', () => {
 
     await store.settle();
     expect(log).toEqual(['registerRoot', 'openStore', 'initializeNotifications']);
-    expect(startup.getPhase().kind).toBe('opening');
+    expect(startup.getPhase().kind).toBe('ready');
 
     await notifications.settle();
     await run;
@@ -88,6 +88,7 @@ describe('Startup', () => {
 
     startup.firstFrameDrawn();
     startup.firstFrameDrawn();
+    await flush();
     expect(log.filter((name) => name === 'handleInitialMessage')).toHaveLength(1);
     // Its failure reaches nobody.
     await initialMessage.settle(new Error('no such article'));
@@ -118,5 +119,18 @@ describe('Startup', () => {
     startup.firstFrameDrawn();
     startup.firstFrameDrawn();
     expect(log.filter((name) => name === 'announceMemoryStore')).toEqual(announced);
+  });
+
+  it('opens the launching notification only once push messaging is set up, even after the first frame', async () => {
+    const { log, store, notifications, startup } = makeStartup();
+    void startup.run();
+    await flush();
+    await store.settle();
+    startup.firstFrameDrawn();
+    await flush();
+    expect(log).not.toContain('handleInitialMessage');
+
+    await notifications.settle();
+    expect(log.at(-1)).toBe('handleInitialMessage');
   });
 });

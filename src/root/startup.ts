@@ -1,9 +1,11 @@
 /**
  * The start-up sequence, in its fixed order: the root component is
  * registered first (so the platform's services are usable), then the store
- * is opened, then push messaging is set up, and only then is the application
- * root shown. The launching notification is opened once, after the root's
- * first frame.
+ * is opened, and the application root is shown as soon as it is. Push
+ * messaging is set up from then on without holding the root back: its steps
+ * wait for the reader's permission answer and for the push service, which a
+ * first start offline may not reach for long. The launching notification is
+ * opened once, after both the root's first frame and that set-up.
  */
 
 import type { StoreKind } from './startup-store';
@@ -34,6 +36,7 @@ export class Startup {
   private storeKind: StoreKind = 'persistent';
   private readonly listeners = new Set<() => void>();
   private initialMessageTaken = false;
+  private notificationsSetUp: Promise<void> = Promise.resolve();
 
   constructor(private readonly steps: StartupSteps) {}
 
@@ -47,8 +50,9 @@ export class Startup {
   async run(): Promise<void> {
     this.steps.registerRoot();
     await this.openStore();
-    await this.steps.initializeNotifications();
+    this.notificationsSetUp = this.steps.initializeNotifications();
     this.setPhase({ kind: 'ready' });
+    await this.notificationsSetUp;
   }
 
   /**
@@ -60,7 +64,7 @@ export class Startup {
     this.initialMessageTaken = true;
     if (this.storeKind === 'inMemory') this.steps.announceMemoryStore();
     // Not waited for; whatever it fails with changes nothing on screen.
-    this.steps.handleInitialMessage().catch(() => undefined);
+    this.notificationsSetUp.then(() => this.steps.handleInitialMessage()).catch(() => undefined);
   };
 
   /**

@@ -3,9 +3,11 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { rootNavigatorKey, rootScaffoldMessengerKey } from '../navigation/root-handles';
+import { NotificationService } from '../services/notification-service';
 import { StorageService } from '../services/storage-service';
 import { installOfflineStore } from '../services/wordpress-service';
 import { darkTheme, lightTheme } from '../theme/app-theme';
+import { FakePushMessaging } from '../test-support/fake-push-messaging';
 import { serveSiteDuringTests } from '../test-support/served-site';
 import { sampleReply } from '../test-support/site-server';
 import { storeBoxesInTemporaryDirectory } from '../test-support/temporary-box-store';
@@ -47,12 +49,15 @@ async function openStorage(): Promise<StoreKind> {
 }
 
 /** Start-up over the real store; the launching notification is only counted. */
-async function startApp(openStore: () => Promise<StoreKind> = openStorage) {
+async function startApp(
+  openStore: () => Promise<StoreKind> = openStorage,
+  initializeNotifications: () => Promise<void> = async () => undefined,
+) {
   const initialMessages: boolean[] = [];
   const startup: Startup = new Startup({
     registerRoot: () => undefined,
     openStore,
-    initializeNotifications: async () => undefined,
+    initializeNotifications,
     handleInitialMessage: async () => {
       // At this point the shell is on screen and both handles are attached.
       initialMessages.push(rootNavigatorKey.isReady() && rootScaffoldMessengerKey.current !== null);
@@ -84,6 +89,29 @@ describe('TalveroApp under start-up', () => {
     await screen.findByText('À la une');
     await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(initialMessages).toEqual([true]);
+  });
+
+  it('draws the shell while the push permission answer is pending, and finishes the set-up after it', async () => {
+    const push = new FakePushMessaging();
+    push.holdsPermissionAnswer = true;
+    const notifications = new NotificationService({ pushMessaging: push });
+    const { run, initialMessages } = await startApp(undefined, () => notifications.initialize());
+    await screen.findByText('À la une');
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
+    expect(push.operations.at(-1)).toBe('requestPermission');
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(initialMessages).toEqual([]);
+
+    await act(async () => push.answerPermission());
+    await act(() => run);
+    expect(push.operations.slice(-4)).toEqual([
+      'subscribeToTopic',
+      'onMessage',
+      'onNotificationOpenedApp',
+      'getInitialMessage',
+    ]);
+    expect(notifications.initialized).toBe(true);
     expect(initialMessages).toEqual([true]);
   });
 

@@ -1,7 +1,8 @@
 /**
  * A push-messaging client for tests: records every call with its arguments,
  * lets a test deliver foreground messages, opened notifications and the
- * launching message, and can be told to fail at one operation.
+ * launching message, and can be told to fail at one operation or to keep
+ * the permission answer pending.
  */
 import type { PushMessage, PushMessageListener, PushMessaging } from '../platform/push-messaging';
 
@@ -19,6 +20,10 @@ export class FakePushMessaging implements PushMessaging {
   /** The operation that fails (throws, or rejects for an asynchronous one) on every call. */
   failingOperation: PushOperation | null = null;
 
+  /** Whether requestPermission waits for answerPermission, as while the reader looks at the system's prompt. */
+  holdsPermissionAnswer = false;
+
+  private permissionAnswers: (() => void)[] = [];
   private readonly foregroundListeners: PushMessageListener[] = [];
   private readonly openedListeners: PushMessageListener[] = [];
 
@@ -51,7 +56,13 @@ export class FakePushMessaging implements PushMessaging {
 
   async requestPermission(request: unknown): Promise<unknown> {
     this.record('requestPermission', [request]);
+    if (this.holdsPermissionAnswer) await new Promise<void>((answer) => this.permissionAnswers.push(answer));
     return 'denied';
+  }
+
+  /** Answers the pending permission requests. */
+  answerPermission(): void {
+    for (const answer of this.permissionAnswers.splice(0)) answer();
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
