@@ -70,6 +70,7 @@ describe('storage service', () => {
   it('is empty on a fresh installation, with both box files in the documents directory', () => {
     expect(storage.getFavorites()).toEqual([]);
     expect(storage.getCachedLatestFeed()).toEqual([]);
+    expect(storage.getCachedLatestFeedTime()).toBeUndefined();
     expect(storage.getCachedArticle(1)).toBeUndefined();
     expect(storage.isFavorite(1)).toBe(false);
     expect(statSync(join(directory, 'favorites.vasq')).size).toBe(0);
@@ -141,12 +142,15 @@ describe('storage service', () => {
       article(1, '2024-03-01T00:00:00'),
       article(2, '2024-03-02T00:00:00'),
     ];
+    const before = DateTime.now();
     await storage.cacheLatestFeed(feed);
-    const [entry] = decodeFile(boxFile('article_cache')).entries;
+    const [entry, time] = decodeFile(boxFile('article_cache')).entries;
     expect(entry.key).toBe('latest_feed');
     expect(entry.value).toEqual(feed.map((item) => item.toStorage()));
+    expect(time.key).toBe('latest_feed_time');
     await restart();
     expect(storage.getCachedLatestFeed().map((item) => item.id)).toEqual([3, 1, 2]);
+    expect(storage.getCachedLatestFeedTime()!.compareTo(before)).toBeGreaterThanOrEqual(0);
   });
 
   describe('stored values of an unexpected kind', () => {

@@ -1,5 +1,6 @@
 import { BoxEntry, BoxStore, EntryWriter, type BoxKey, type BoxValue, type KeyValueBox } from '../boxstore';
 import { Article } from '../models/article';
+import { DateTime } from '../text/date-time';
 import { ReadingOrder, type CacheLimits } from './reading-order';
 import { slugOfPermalink } from '../text/site-posts';
 import { SettingsStore } from './settings-store';
@@ -9,6 +10,7 @@ import { writeBehind } from './write-behind';
 const FAVORITES_BOX = 'favorites';
 const CACHE_BOX = 'article_cache';
 const LATEST_FEED_KEY = 'latest_feed';
+const LATEST_FEED_TIME_KEY = 'latest_feed_time';
 const READING_ORDER_KEY = 'reading_order';
 
 /**
@@ -104,9 +106,16 @@ export class StorageService implements OfflineStore {
     return found && Article.fromStorage(found);
   }
 
-  /** Replaces the cached page 1 of the feed with `articles`, in their order. */
+  /** Replaces the cached page 1 of the feed with `articles`, in their order, and notes the time. */
   async cacheLatestFeed(articles: Article[]): Promise<void> {
     await this.cache.put(LATEST_FEED_KEY, articles.map(storageMap));
+    await this.cache.put(LATEST_FEED_TIME_KEY, DateTime.now().toIsoString());
+  }
+
+  /** When the cached page 1 was written; undefined for a copy written before the time was kept. */
+  getCachedLatestFeedTime(): DateTime | undefined {
+    const value = this.cache.get(LATEST_FEED_TIME_KEY);
+    return (typeof value === 'string' && DateTime.parse(value)) || undefined;
   }
 
   /** The cached page 1 of the feed; a value that is not a list reads as empty, elements that are not maps are skipped. */
@@ -144,7 +153,9 @@ export class StorageService implements OfflineStore {
     const cache = this.cache;
     const recorded = this.readingOrder();
     let order = recorded.filter((id) => cache.containsKey(articleKey(id)));
-    const otherKeys = [LATEST_FEED_KEY, READING_ORDER_KEY].filter((key) => cache.containsKey(key)).length;
+    const otherKeys = [LATEST_FEED_KEY, LATEST_FEED_TIME_KEY, READING_ORDER_KEY].filter((key) =>
+      cache.containsKey(key),
+    ).length;
     if (cache.length() > order.size + otherKeys) order = order.withEarlier(untrackedArticles(cache, order));
     const { order: kept, evicted } = order.withinLimits(ARTICLE_CACHE_LIMITS);
     if (kept.equals(recorded)) return;

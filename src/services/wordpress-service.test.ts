@@ -598,6 +598,12 @@ describe('offline store', () => {
       return this.feed;
     }
 
+    feedTime: DateTime | undefined = undefined;
+
+    getCachedLatestFeedTime(): DateTime | undefined {
+      return this.feedTime;
+    }
+
     async cacheArticle(article: Article): Promise<void> {
       this.events.push(`article:${article.id}`);
       await new Promise((resolve) => setImmediate(resolve));
@@ -640,7 +646,18 @@ describe('offline store', () => {
 
     replyWith({ status: 500 });
     expect(await offline.fetchLatestArticles({ page: 1 })).toBe(store.feed);
-    expect((await offline.fetchLatestPage()).totalPages).toBeUndefined();
+    store.feedTime = DateTime.parse('2025-11-27T18:40:00')!;
+    expect(await offline.fetchLatestPage()).toEqual({
+      articles: store.feed,
+      totalPages: undefined,
+      cached: { savedAt: store.feedTime },
+    });
+    expect(offline.cachedLatestPage()).toEqual(await offline.fetchLatestPage());
+  });
+
+  it('reads no cached page when nothing is cached, or without a store', () => {
+    expect(offline.cachedLatestPage()).toBeUndefined();
+    expect(service.cachedLatestPage()).toBeUndefined();
   });
 
   it.each<[string, SiteReply]>([

@@ -15,6 +15,7 @@ import {
   type HttpResponse,
 } from '../platform/http';
 import { decodeBody } from '../text/body-decoding';
+import type { DateTime } from '../text/date-time';
 import { isJsonObject, jsonMember, readJson, type JsonObject, type JsonValue } from '../text/json-reader';
 import { decodeCharacterReferences, trimWhiteSpace } from '../text/plain-text';
 import type { SitePost } from '../text/site-posts';
@@ -43,6 +44,8 @@ export class WordPressApiException extends Error {
 export interface OfflineStore {
   cacheLatestFeed(articles: Article[]): Promise<void>;
   getCachedLatestFeed(): Article[];
+  /** When the cached page 1 was written, if known. */
+  getCachedLatestFeedTime(): DateTime | undefined;
   cacheArticle(article: Article): Promise<void>;
   getCachedArticle(id: number): Article | undefined;
   /** A stored article whose address ends in `slug`. */
@@ -72,6 +75,8 @@ export interface ArticlePage {
   readonly articles: Article[];
   /** How many pages the list has, from X-WP-TotalPages; undefined when the answer does not say. */
   readonly totalPages: number | undefined;
+  /** Set when the site could not be reached and this is the copy of page 1 cached on the device. */
+  readonly cached?: { readonly savedAt: DateTime | undefined };
 }
 
 export interface WordPressServiceOptions {
@@ -148,12 +153,20 @@ export class WordPressService {
     try {
       fresh = await this.fetchArticlePage(this.site.postsUri(page));
     } catch (error) {
-      const cached = store.getCachedLatestFeed();
-      if (cached.length > 0) return { articles: cached, totalPages: undefined };
+      const cached = this.cachedLatestPage();
+      if (cached) return cached;
       throw error;
     }
     writeBehind(store, () => store.cacheLatestFeed(fresh.articles));
     return fresh;
+  }
+
+  /** Page 1 as cached on the device, read at once; undefined when nothing is cached. */
+  cachedLatestPage(): ArticlePage | undefined {
+    const store = this.offlineStore;
+    const articles = store?.getCachedLatestFeed() ?? [];
+    if (!store || articles.length === 0) return undefined;
+    return { articles, totalPages: undefined, cached: { savedAt: store.getCachedLatestFeedTime() } };
   }
 
   fetchArticlesByCategory(categoryId: number): Promise<Article[]> {

@@ -1,5 +1,5 @@
 import { DateTime } from './date-time';
-import { formatCardDate, formatDate } from './display-date';
+import { formatCardDate, formatDate, formatDateTime } from './display-date';
 
 describe('formatDate', () => {
   const local = (year: number, month: number, day: number, hour = 12) =>
@@ -43,5 +43,17 @@ describe('formatCardDate', () => {
     const first = DateTime.fromFields({ year: 2025, month: 12, day: 1, hour: 23 }, false)!;
     const lastOfNovember = DateTime.fromFields({ year: 2025, month: 11, day: 30, hour: 8 }, false)!;
     expect(formatCardDate(lastOfNovember, first)).toBe('hier');
+  });
+});
+
+describe('formatDateTime', () => {
+  it.each([
+    [
+      DateTime.fromFields({ year: 2025, month: 11, day: 27, hour: 18, minute: 40 }, false)!,
+      '27/11/2025 18:40',
+    ],
+    [DateTime.fromFields({ year: 2025, month: 1, day: 7, hour: 9, minute: 5 }, true)!, '07/01/2025 09:05'],
+  ])('shows %s as %p', (date, expected) => {
+    expect(formatDateTime(date)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-/** The date as the screens show it. */
+/** The date, and the date with its time, as the screens show them. */
 import { DateTime } from './date-time';
 
 const MINUTE_MS = 60 * 1000;
@@ -33,6 +33,11 @@ function isDayBefore(date: DateTime, today: DateTime): boolean {
     date.month === yesterday.month &&
     date.day === yesterday.day
   );
+}
+
+/** The display date and time 'DD/MM/YYYY HH:MM'. */
+export function formatDateTime(date: DateTime): string {
+  return `${formatDate(date)} ${twoDigits(date.hour)}:${twoDigits(date.minute)}`;
 }
 
 function twoDigits(value: number): string {
