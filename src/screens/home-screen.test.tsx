@@ -185,6 +185,40 @@ describe('HomeScreen', () => {
     expect(loadMoreButton()).toBeEnabled();
   });
 
+  it('ends the feed at the last page the site counts, without asking for the one after', async () => {
+    answerFor = (page) => ({ ...feedPage(page), headers: { 'X-WP-TotalPages': '2' } });
+    await renderHome();
+    await screen.findByText('p1-0');
+    await fireEvent.press(loadMoreButton());
+    await settle();
+    expect(screen.getByText(END)).toBeTruthy();
+    expect(pagesAsked()).toEqual([1, 2]);
+  });
+
+  it('keeps the list while a pull runs, and after a failed one says since when it is', async () => {
+    await renderHome();
+    await screen.findByText('p1-0');
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+
+    const failed = heldReply({ status: 503, body: 'down' });
+    answerFor = () => failed.answer;
+    const control = screen.getByTestId('home-feed').props.refreshControl;
+    await act(async () => void control.props.onRefresh());
+    expect(cardTitles()).toEqual(feedTitles(1));
+    expect(screen.getByTestId('home-feed').props.refreshControl.props.refreshing).toBe(true);
+    await failed.release();
+    await settle();
+    expect(cardTitles()).toEqual(feedTitles(1));
+    expect(screen.getByTestId('offline-line').props.children).toMatch(
+      /^Hors ligne · articles du \d\d\/\d\d\/\d{4} \d\d:\d\d$/,
+    );
+
+    answerFor = (page) => feedPage(page, 3);
+    await pull('home-feed');
+    expect(cardTitles()).toEqual(feedTitles(1, 3));
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+  });
+
   it('opens the reading screen of a tapped card', async () => {
     await renderHome();
     await screen.findByText('p1-3');

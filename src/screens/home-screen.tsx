@@ -1,6 +1,9 @@
 /**
- * The latest articles, ten at a time: page 1 when the page is made, further
- * pages appended by the button at the end of the list, page 1 again on a pull.
+ * The latest articles, ten at a time: the cached page 1 at once and the
+ * fresh one when it comes, further pages appended by the button at the end
+ * of the list, page 1 again on a pull with the list kept meanwhile. A list
+ * that could not be brought up to date says since when it is; a pull or a
+ * further page that fails says so in a message bar.
  */
 import { useScrollToTop } from '@react-navigation/native';
 import { useRef } from 'react';
@@ -9,15 +12,27 @@ import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import type { Article } from '../models/article';
+import type { DateTime } from '../text/date-time';
 import { openArticle } from '../navigation/open-article';
+import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import { useHomeFeed, type FeedState } from '../state/home-feed';
+import { formatDateTime } from '../text/display-date';
 import { ArticleCard } from '../widgets/article-card';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { RetryButton } from '../widgets/retry-button';
 
+const CONNECTION_FAILED = 'Connexion impossible. Réessayez.';
+
+function tellConnectionFailed(): void {
+  rootScaffoldMessengerKey.current?.showMessageBar({
+    text: CONNECTION_FAILED,
+    durationMs: DEFAULT_MESSAGE_BAR_MS,
+  });
+}
+
 export function HomeScreen() {
-  const { state, refresh, loadMore } = useHomeFeed();
+  const { state, refresh, loadMore } = useHomeFeed(tellConnectionFailed);
   const { articles } = state;
   if (articles.kind === 'pending') return <CenteredSpinner />;
   if (articles.kind === 'failed') return <FeedError onRefresh={refresh} />;
@@ -25,9 +40,19 @@ export function HomeScreen() {
   return (
     <FeedList
       articles={articles.value}
+      header={state.offline ? <OfflineLine since={state.offline.since} /> : null}
       footer={<FeedFooter state={state} onLoadMore={() => void loadMore()} />}
+      refreshing={state.refreshing}
       onRefresh={refresh}
     />
+  );
+}
+
+function OfflineLine({ since }: { since: DateTime | undefined }) {
+  return (
+    <Text testID="offline-line" variant="labelMedium" style={styles.offline}>
+      {since ? `Hors ligne · articles du ${formatDateTime(since)}` : 'Hors ligne'}
+    </Text>
   );
 }
 
@@ -40,18 +65,22 @@ const cardKey = (article: Article, index: number) => `${index}:${article.id}`;
 
 function FeedList({
   articles,
+  header,
   footer,
+  refreshing,
   onRefresh,
 }: {
   articles: readonly Article[];
+  header: React.ReactElement | null;
   footer: React.ReactElement;
+  refreshing: boolean;
   onRefresh: () => unknown;
 }) {
   // A press on the tab shown takes the feed back to its top.
   const list = useRef<FlatList<Article>>(null);
   useScrollToTop(list);
   return (
-    <PullToRefresh onRefresh={onRefresh}>
+    <PullToRefresh onRefresh={onRefresh} refreshing={refreshing}>
       {(refreshControl) => (
         <FlatList
           ref={list}
@@ -59,6 +88,7 @@ function FeedList({
           data={articles}
           renderItem={renderCard}
           keyExtractor={cardKey}
+          ListHeaderComponent={header}
           ListFooterComponent={footer}
           contentContainerStyle={styles.list}
           // Pages keep being appended: keep about five screens of cards either side of the visible ones.
@@ -140,6 +170,7 @@ function FeedError({ onRefresh }: { onRefresh: () => unknown }) {
 const styles = StyleSheet.create({
   list: { paddingLeft: 16, paddingRight: 16, paddingTop: 12, paddingBottom: 24 },
   footer: { alignItems: 'center', marginVertical: 8 },
+  offline: { textAlign: 'center', marginBottom: 12, opacity: 0.75 },
   error: { padding: 24, alignItems: 'center' },
   errorTopGap: { height: 100 },
   gap16: { height: 16 },

@@ -1,14 +1,19 @@
 /**
- * The home feed's paging: page 1 when the screen is made, further pages
- * appended on demand, page 1 alone again on a refresh. A further page that
- * comes back after a refresh started is dropped.
+ * The home feed's paging: the page 1 cached on the device at once, then the
+ * fresh page 1 in its place; further pages appended on demand up to the last
+ * page the site counts; page 1 alone again on a refresh, the list staying
+ * meanwhile. A further page that comes back after a refresh started is
+ * dropped. When page 1 cannot be fetched, the list shown stays and says
+ * since when it is; a failure the reader caused is also told through
+ * `onConnectionFailed`.
  */
 import { useCallback, useRef, useState } from 'react';
 
 import type { Article } from '../models/article';
-import { WordPressApiException } from '../services/wordpress-service';
+import { WordPressApiException, type ArticlePage } from '../services/wordpress-service';
+import { DateTime } from '../text/date-time';
 import { useLatestAnswer } from './latest-answer';
-import { PENDING, settleRequest, type RequestResult } from './request-result';
+import { FAILED, PENDING, type RequestResult } from './request-result';
 import { useOnFirstMount } from './screen-lifetime';
 import { useScreenService } from './use-screen-service';
 
@@ -17,6 +22,10 @@ export interface FeedState {
   nextPage: number;
   loadingMore: boolean;
   hasMore: boolean;
+  /** Whether page 1 is being fetched again while the list stays on screen. */
+  refreshing: boolean;
+  /** Set while the list shown could not be brought up to date: when it was fetched, if known. */
+  offline: { readonly since: DateTime | undefined } | null;
 }
 
 export interface HomeFeed {
@@ -27,7 +36,14 @@ export interface HomeFeed {
   loadMore(): Promise<void>;
 }
 
-const INITIAL_STATE: FeedState = { articles: PENDING, nextPage: 2, loadingMore: false, hasMore: true };
+const FRESH_START: FeedState = {
+  articles: PENDING,
+  nextPage: 2,
+  loadingMore: false,
+  hasMore: true,
+  refreshing: false,
+  offline: null,
+};
 
 /**
  * A real WordPress site answers a page past the last one with this error
@@ -41,12 +57,37 @@ function isPastLastPage(error: unknown): boolean {
   );
 }
 
-export function useHomeFeed(): HomeFeed {
+/** Whether pages follow `page`: as the site counts them, or else until it answers none. */
+function hasPageAfter(page: number, answer: ArticlePage): boolean {
+  return answer.totalPages === undefined ? answer.articles.length > 0 : page < answer.totalPages;
+}
+
+/** The state showing page 1 as `answer` has it: fresh, or the copy cached on the device. */
+function firstPageState(answer: ArticlePage): FeedState {
+  return {
+    articles: { kind: 'loaded', value: answer.articles },
+    nextPage: 2,
+    loadingMore: false,
+    hasMore: hasPageAfter(1, answer),
+    refreshing: false,
+    offline: answer.cached ? { since: answer.cached.savedAt } : null,
+  };
+}
+
+export function useHomeFeed(onConnectionFailed: () => void): HomeFeed {
   const service = useScreenService();
   const latest = useLatestAnswer();
-  const [state, setState] = useState<FeedState>(INITIAL_STATE);
+  // The cached page 1 is read with the first render, so that the first frame shows it.
+  const [opening] = useState(() => service().cachedLatestPage());
+  const [state, setState] = useState<FeedState>(() =>
+    opening ? { ...firstPageState(opening), offline: null } : FRESH_START,
+  );
   // The state as last changed, ahead of the next render: two quick taps see the first one's change.
-  const current = useRef<FeedState>(INITIAL_STATE);
+  const current = useRef<FeedState>(state);
+  // When the page 1 on screen was fetched.
+  const shownSince = useRef<DateTime | undefined>(opening?.cached?.savedAt);
+  const tellFailure = useRef(onConnectionFailed);
+  tellFailure.current = onConnectionFailed;
 
   const update = useCallback(
     (change: Partial<FeedState>) => {
@@ -57,18 +98,42 @@ export function useHomeFeed(): HomeFeed {
     [latest],
   );
 
-  const loadFirstPage = useCallback(async () => {
-    const isLatest = latest.begin();
-    const articles = await settleRequest(service().fetchLatestArticles());
-    if (isLatest()) update({ articles });
-  }, [latest, service, update]);
+  /** Fetches page 1; `byReader` when the reader asked for it, so that a failure is told. */
+  const loadFirstPage = useCallback(
+    async (byReader: boolean) => {
+      const isLatest = latest.begin();
+      let answer: ArticlePage | undefined;
+      try {
+        answer = await service().fetchLatestPage();
+      } catch {
+        answer = undefined;
+      }
+      if (!isLatest()) return;
+      const shown = current.current.articles;
+      if (answer && !answer.cached) {
+        shownSince.current = DateTime.now();
+        update({ ...firstPageState(answer), loadingMore: current.current.loadingMore });
+        return;
+      }
+      if (shown.kind === 'loaded') {
+        // The list on screen stays: it is at least as new as the cached copy.
+        update({ refreshing: false, offline: { since: shownSince.current } });
+        if (byReader) tellFailure.current();
+        return;
+      }
+      shownSince.current = answer?.cached?.savedAt;
+      update(answer ? firstPageState(answer) : { articles: FAILED, refreshing: false });
+    },
+    [latest, service, update],
+  );
 
-  useOnFirstMount(() => void loadFirstPage());
+  useOnFirstMount(() => void loadFirstPage(false));
 
   const refresh = useCallback(async () => {
     // loadingMore stays as it is: a further page still in flight keeps the button busy.
-    update({ nextPage: 2, hasMore: true, articles: PENDING });
-    await loadFirstPage();
+    if (current.current.articles.kind === 'loaded') update({ refreshing: true });
+    else update({ articles: PENDING });
+    await loadFirstPage(true);
   }, [loadFirstPage, update]);
 
   const loadMore = useCallback(async () => {
@@ -77,18 +142,17 @@ export function useHomeFeed(): HomeFeed {
     const isLatest = latest.follow();
     update({ loadingMore: true });
     try {
-      const more = await service().fetchLatestArticles({ page: nextPage });
+      const answer = await service().fetchLatestPage({ page: nextPage });
       if (!isLatest()) return;
-      if (more.length === 0) {
-        update({ hasMore: false });
-      } else {
-        update({
-          nextPage: nextPage + 1,
-          articles: { kind: 'loaded', value: [...articles.value, ...more] },
-        });
-      }
+      update({
+        nextPage: nextPage + 1,
+        articles: { kind: 'loaded', value: [...articles.value, ...answer.articles] },
+        hasMore: hasPageAfter(nextPage, answer),
+      });
     } catch (error) {
-      if (isLatest() && isPastLastPage(error)) update({ hasMore: false });
+      if (!isLatest()) return;
+      if (isPastLastPage(error)) update({ hasMore: false });
+      else tellFailure.current();
     } finally {
       update({ loadingMore: false });
     }

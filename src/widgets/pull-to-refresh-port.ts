@@ -9,6 +9,8 @@ import type { RefreshControlProps } from 'react-native';
 export interface PullToRefreshProps {
   /** Runs the refresh; in a browser the indicator spins until a returned promise settles. */
   onRefresh: () => unknown;
+  /** Whether a refresh runs under content kept on screen (in a browser, the returned promise tells). */
+  refreshing?: boolean;
   /** The scrollable, given the control to pass as its `refreshControl` (none in a browser). */
   children: (refreshControl: ReactElement<RefreshControlProps> | undefined) => ReactNode;
 }

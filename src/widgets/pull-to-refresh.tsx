@@ -7,8 +7,8 @@ import { RefreshControl } from 'react-native';
 import type { PullToRefreshLayer } from './pull-to-refresh-port';
 
 /**
- * The screens replace the pulled view by a spinner at once, so the control
- * itself never shows a refreshing state.
+ * The control shows `refreshing` while a screen keeps its content under it;
+ * a screen that replaces the pulled view by a spinner at once leaves it out.
  */
-export const PullToRefresh: PullToRefreshLayer = ({ onRefresh, children }) =>
-  children(<RefreshControl refreshing={false} onRefresh={() => void onRefresh()} />);
+export const PullToRefresh: PullToRefreshLayer = ({ onRefresh, refreshing = false, children }) =>
+  children(<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />);
