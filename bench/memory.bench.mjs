@@ -22,14 +22,21 @@ function control(site, settings) {
   });
 }
 
-/** How many pages of the latest feed the site has answered. */
-function feedPagesAnswered(site) {
-  return site.site.requestLog.filter((request) => {
+/**
+ * Whether the site was asked for page `page` of the latest feed. The site
+ * keeps only its last 500 requests, pictures included, so the early pages
+ * of a long run drop out of its log: counting them would stall.
+ */
+function feedPageAsked(site, page) {
+  return site.site.requestLog.some((request) => {
     const url = new URL(request.url, site.url);
     return (
-      url.pathname === FEED_PATH && !url.searchParams.has('categories') && !url.searchParams.has('search')
+      url.pathname === FEED_PATH &&
+      !url.searchParams.has('categories') &&
+      !url.searchParams.has('search') &&
+      url.searchParams.get('page') === String(page)
     );
-  }).length;
+  });
 }
 
 async function until(condition, what) {
@@ -41,18 +48,6 @@ async function until(condition, what) {
 }
 
 const CARDS = '[data-testid="tab-page-home"] [data-testid="article-card"]';
-
-/** Waits until the number of mounted cards has stayed the same for half a second. */
-async function settled(page) {
-  let last = -1;
-  let steady = 0;
-  await until(async () => {
-    const { mounted } = await countCards(page);
-    steady = mounted === last ? steady + 1 : 0;
-    last = mounted;
-    return steady >= 5;
-  }, 'the list to settle');
-}
 
 function countCards(page) {
   return page.evaluate((selector) => {
@@ -84,12 +79,9 @@ export async function run() {
     const feed = home.getByTestId('home-feed');
     await button.waitFor({ timeout: 60000 });
     for (let next = 2; next <= PAGES; next++) {
-      // The list draws a new page's cards a few at a time, each batch pushing the button down: a
-      // tap aimed while they are still coming lands on a card and opens an article instead.
-      await settled(page);
       await feed.evaluate((list) => (list.scrollTop = list.scrollHeight));
       await button.click();
-      await until(() => feedPagesAnswered(app.site) >= next, `page ${next}`);
+      await until(() => feedPageAsked(app.site, next), `page ${next}`);
       await button.waitFor({ timeout: 60000 });
     }
     await feed.evaluate((list) => (list.scrollTop = list.scrollHeight));
