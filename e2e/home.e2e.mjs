@@ -1,6 +1,8 @@
 // The home tab in the browser against the demo site (36 posts, 4 pages of
-// ten): the first page, loading further pages to the end, the error view and
-// a pull once the site is back, and the cached first page when it is off.
+// ten): the first page, loading further pages to the end the site counts,
+// the error view and a pull once the site is back, the cached first page at
+// once and while the site is off, with its line and the message bar of a
+// failed pull or further page, and the pictures' sizes.
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
@@ -23,6 +25,9 @@ const LOAD_MORE = 'Charger plus d’articles';
 const END = 'Vous avez atteint la fin des articles.';
 const ERROR_TITLE = 'Impossible de charger les articles pour le moment.';
 const ERROR_HINT = 'Faites glisser l’écran vers le bas pour réessayer.';
+
+const CONNECTION_FAILED = 'Connexion impossible. Réessayez.';
+const OFFLINE_LINE = /^Hors ligne · articles du \d\d\/\d\d\/\d{4} \d\d:\d\d$/;
 
 const home = (page) => page.getByTestId('tab-page-home');
 const cards = (page) => home(page).getByTestId('article-card');
@@ -83,7 +88,7 @@ async function scrollToFooter(page) {
     .evaluate((list) => (list.scrollTop = list.scrollHeight));
 }
 
-test('starts with the spinner, then ten cards and the button; each tap appends a page until the end', async () => {
+test('starts with the spinner, then ten cards and the button; each tap appends a page until the last the site counts', async () => {
   await setSiteMode({ mode: 'slow', delayMs: 1200 });
   await withApp(async ({ page, errors }) => {
     await home(page).getByTestId('page-spinner').waitFor();
@@ -100,8 +105,8 @@ test('starts with the spinner, then ten cards and the button; each tap appends a
     assert.equal(await cardCountOnceDrawn(page, 20), 20);
 
     await setSiteMode({ mode: 'normal' });
-    // Pages 3 and 4; page 5 is past the last one, which the site answers with 400 rest_post_invalid_page_number.
-    for (const asked of [3, 4, 5]) {
+    // Pages 3 and 4; the site counts 4 pages (X-WP-TotalPages), so page 5 is never asked for.
+    for (const asked of [3, 4]) {
       await scrollToFooter(page);
       await clickLoadMoreWhenSettled(page);
       await until(async () => (await feedPagesAsked()).length === asked, `page ${asked} to be asked`);
@@ -109,7 +114,7 @@ test('starts with the spinner, then ten cards and the button; each tap appends a
     }
     await home(page).getByText(END).waitFor();
     assert.equal(await loadMoreButton(page).count(), 0);
-    assert.deepEqual(await feedPagesAsked(), [1, 2, 3, 4, 5]);
+    assert.deepEqual(await feedPagesAsked(), [1, 2, 3, 4]);
     await scrollToFooter(page);
     await screenshot(page, 'home-end-of-feed');
     assert.deepEqual(errors, []);
@@ -151,8 +156,9 @@ test('a pull on the list reloads page 1 alone, by finger or by mouse; a short dr
     await pullDownByMouse(page, home(page).getByTestId('home-feed'), 30);
     await pullDownByTouch(page, home(page).getByTestId('home-feed'));
     await until(async () => (await feedPagesAsked()).length === 1, 'the refresh after a finger pull');
+    // The twenty cards stay while page 1 is on its way, then give way to its ten.
+    await until(async () => (await cards(page).count()) === 10, 'page 1 alone');
     await loadMoreButton(page).waitFor({ timeout: 15000 });
-    assert.equal(await cardCountOnceDrawn(page, 10), 10);
     assert.deepEqual(await feedPagesAsked(), [1]);
 
     await pullDownByMouse(page, home(page).getByTestId('home-feed'));
@@ -185,4 +191,91 @@ test('after one good load, the first page comes from the device while the site i
   } finally {
     await removeProfileDir(profile);
   }
+});
+
+/** Opens the app once on a new profile so that page 1 is cached there; resolves to the profile. */
+async function profileWithCachedFeed() {
+  const profile = await makeProfileDir();
+  const context = await launchPersistentPhone(profile);
+  const { page } = await openApp(context);
+  await loadMoreButton(page).waitFor({ timeout: 15000 });
+  await cardCountOnceDrawn(page, 10);
+  await context.close();
+  return profile;
+}
+
+test('a cached start shows the cached cards before the site answers, then the fresh page in their place', async () => {
+  const profile = await profileWithCachedFeed();
+  try {
+    await resetSite();
+    await setSiteMode({ mode: 'slow', delayMs: 4000, pathPrefix: '/wp-json/wp/v2/posts' });
+    const context = await launchPersistentPhone(profile);
+    const { page, errors } = await openApp(context);
+    await cards(page).first().waitFor({ timeout: 3000 });
+    assert.equal(await home(page).getByTestId('page-spinner').count(), 0);
+    await until(async () => (await feedPagesAsked()).length === 1, 'page 1 to be asked');
+    await screenshot(page, 'home-cached-start');
+
+    await setSiteMode({ mode: 'normal' });
+    // The fresh page 1 counts the site's pages: the next tap asks for page 2.
+    await page.waitForTimeout(4500);
+    await scrollToFooter(page);
+    await clickLoadMoreWhenSettled(page);
+    await until(async () => (await feedPagesAsked()).join() === '1,2', 'page 2 to be asked');
+    assert.equal(await home(page).getByTestId('offline-line').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  } finally {
+    await removeProfileDir(profile);
+  }
+});
+
+test('a refresh keeps the list under the pull indicator', async () => {
+  await withApp(async ({ page }) => {
+    await loadMoreButton(page).waitFor({ timeout: 15000 });
+    await setSiteMode({ mode: 'slow', delayMs: 3000, pathPrefix: '/wp-json/wp/v2/posts' });
+    await pullDownByTouch(page, home(page).getByTestId('home-feed'));
+    await home(page).getByTestId('pull-to-refresh-indicator').waitFor();
+    assert.ok((await cards(page).count()) >= 1);
+    assert.ok(await cards(page).first().isVisible());
+    assert.equal(await home(page).getByTestId('page-spinner').count(), 0);
+    await screenshot(page, 'home-refreshing');
+  });
+});
+
+test('offline, a further page and a pull tell the reader, keep the list and show since when it is', async () => {
+  await withApp(async ({ page }) => {
+    await loadMoreButton(page).waitFor({ timeout: 15000 });
+    await setSiteMode({ mode: 'offline' });
+    await scrollToFooter(page);
+    await clickLoadMoreWhenSettled(page);
+    await page.getByTestId('message-bar').getByText(CONNECTION_FAILED).waitFor({ timeout: 15000 });
+    assert.equal(await cardCountOnceDrawn(page, 10), 10);
+    assert.equal(await loadMoreButton(page).isEnabled(), true);
+
+    await home(page)
+      .getByTestId('home-feed')
+      .evaluate((list) => (list.scrollTop = 0));
+    await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 15000 });
+    await pullDownByTouch(page, home(page).getByTestId('home-feed'));
+    await page.getByTestId('message-bar').getByText(CONNECTION_FAILED).waitFor({ timeout: 15000 });
+    const line = home(page).getByTestId('offline-line');
+    await line.waitFor();
+    assert.match(await line.innerText(), OFFLINE_LINE);
+    assert.equal(await cardCountOnceDrawn(page, 10), 10);
+    await screenshot(page, 'home-offline-line');
+
+    await setSiteMode({ mode: 'normal' });
+    await pullDownByTouch(page, home(page).getByTestId('home-feed'));
+    await line.waitFor({ state: 'detached', timeout: 15000 });
+  });
+});
+
+test('a card loads the size of its picture that fits it, not the original', async () => {
+  await withApp(async ({ page }) => {
+    const picture = cards(page).first().locator('img');
+    await picture.waitFor({ state: 'attached', timeout: 15000 });
+    // A 380-point card at density 2 needs 760 pixels: the 768-wide size.
+    await until(async () => /-768x432\.jpg$/.test(await picture.getAttribute('src')), 'the 768 size');
+  });
 });
