@@ -7,7 +7,7 @@
  * since when it is; a failure the reader caused is also told through
  * `onConnectionFailed`.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Article } from '../models/article';
 import { WordPressApiException, type ArticlePage } from '../services/wordpress-service';
@@ -87,7 +87,9 @@ export function useHomeFeed(onConnectionFailed: () => void): HomeFeed {
   // When the page 1 on screen was fetched.
   const shownSince = useRef<DateTime | undefined>(opening?.cached?.savedAt);
   const tellFailure = useRef(onConnectionFailed);
-  tellFailure.current = onConnectionFailed;
+  useEffect(() => {
+    tellFailure.current = onConnectionFailed;
+  }, [onConnectionFailed]);
 
   const update = useCallback(
     (change: Partial<FeedState>) => {
