@@ -80,7 +80,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   }
 
   const favoriteLabel = isFavorite ? 'Retirer des favoris' : 'Ajouter aux favoris';
-  const { imageUrl, categoryName } = article;
+  const { imageUrl, imageRenditions, categoryName } = article;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -111,7 +111,14 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
         }
       />
       <ScrollView contentContainerStyle={styles.page} testID="article-page">
-        {imageUrl ? <ArticleImage key={imageUrl} uri={imageUrl} failureColor={IMAGE_FAILURE_FILL} /> : null}
+        {imageUrl ? (
+          <ArticleImage
+            key={imageUrl}
+            uri={imageUrl}
+            renditions={imageRenditions}
+            failureColor={IMAGE_FAILURE_FILL}
+          />
+        ) : null}
         <View style={styles.column}>
           {categoryName ? (
             <Text
