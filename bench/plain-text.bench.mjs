@@ -8,6 +8,7 @@ import { msPerCall } from './support/timing.mjs';
 
 const { plainText: recordText } = await import('../src/text/plain-text.ts');
 const { articleBlocks } = await import('../src/text/body-blocks.ts');
+const { loadHtmlParser } = await import('../src/text/html-parser.ts');
 
 /** Block-editor markup as the site renders it: headings, paragraphs with inline markup, lists, quotes. */
 function articleBody(size) {
@@ -31,6 +32,7 @@ function articleBody(size) {
 
 export async function run() {
   const html = articleBody(50 * 1024);
+  await loadHtmlParser();
   const options = { calls: 20 };
   // The parser keeps warming up while the rules run: the baseline is the faster of a run before and after them.
   const parseMs = () => msPerCall(() => parse(html), options);

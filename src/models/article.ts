@@ -64,6 +64,15 @@ export class Article {
     );
   }
 
+  /** The HTML texts `fromJson` makes plain text of (for `readyForPlainText`); none when unreadable. */
+  static plainTextSources(json: JsonObject): string[] {
+    try {
+      return [renderedText(json, 'title'), renderedText(json, 'excerpt')];
+    } catch {
+      return [];
+    }
+  }
+
   /** Reads a storage map as made by `toStorage`; keys of other kinds are ignored. */
   static fromStorage(map: Map<unknown, unknown>): Article {
     return new Article(

@@ -1,9 +1,12 @@
+import { loadHtmlParser } from '../text/html-parser';
 import { readFileSync } from 'node:fs';
 
 import { samplePath } from '../test-support/site-server';
 import { DateTime } from '../text/date-time';
 import { readJson, type JsonObject } from '../text/json-reader';
 import { ArticleComment } from './comment';
+
+beforeAll(() => loadHtmlParser());
 
 describe('ArticleComment.fromJson', () => {
   it('reads the recorded comments of a post', () => {

@@ -17,7 +17,7 @@ export class ArticleComment {
     readonly parent: number = 0,
   ) {}
 
-  /** Reads one comment object of the REST API. Wrong kinds fail with a TypeError. */
+  /** Reads one comment object of the REST API (the HTML parser loaded). Wrong kinds fail with a TypeError. */
   static fromJson(json: JsonObject): ArticleComment {
     const rendered = renderedText(json, 'content');
     const id = readInteger(jsonMember(json, 'id'), 'id') ?? 0;

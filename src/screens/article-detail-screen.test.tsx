@@ -10,6 +10,7 @@ import { Linking, Share, StyleSheet } from 'react-native';
 
 import { BoxStore } from '../boxstore';
 import { Article } from '../models/article';
+import { loadHtmlParser } from '../text/html-parser';
 import { NodeFileSystem } from '../platform/node-file-system';
 import { rootNavigatorKey, type RootStackParamList } from '../navigation/root-handles';
 import { SettingsStore } from '../services/settings-store';
@@ -28,6 +29,9 @@ import { DateTime } from '../text/date-time';
 import { AppProviders } from '../root/app-providers';
 import { MessageBarHost } from '../widgets/message-bar-host';
 import { ArticleDetailScreen } from './article-detail-screen';
+
+// The route loads the parser with the screen; this test renders the screen alone.
+beforeAll(() => loadHtmlParser());
 
 const COMMENTS_PATH = '/wp-json/wp/v2/comments';
 const NO_COMMENTS = 'Aucun commentaire pour le moment. Soyez le premier à réagir.';

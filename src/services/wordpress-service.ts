@@ -17,7 +17,8 @@ import {
 import { decodeBody } from '../text/body-decoding';
 import type { DateTime } from '../text/date-time';
 import { isJsonObject, jsonMember, readJson, type JsonObject, type JsonValue } from '../text/json-reader';
-import { decodeCharacterReferences, trimWhiteSpace } from '../text/plain-text';
+import { loadHtmlParser } from '../text/html-parser';
+import { decodeCharacterReferences, readyForPlainText, trimWhiteSpace } from '../text/plain-text';
 import type { SitePost } from '../text/site-posts';
 import { writeBehind } from './write-behind';
 
@@ -191,6 +192,7 @@ export class WordPressService {
     try {
       const json = await this.getJson(this.site.postUri(id), ANSWER_BOUNDS.post);
       if (!isJsonObject(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
+      await readyForPlainText(Article.plainTextSources(json));
       article = Article.fromJson(json);
     } catch (error) {
       if (cached) return cached;
@@ -212,6 +214,7 @@ export class WordPressService {
       const json = await this.getJson(this.site.postBySlugUri(slug), ANSWER_BOUNDS.post);
       if (!Array.isArray(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
       const [first] = objectsOf(json);
+      if (first) await readyForPlainText(Article.plainTextSources(first));
       article = first && Article.fromJson(first);
     } catch (error) {
       const cached = store?.getCachedArticleBySlug(slug);
@@ -257,6 +260,8 @@ export class WordPressService {
   async fetchComments(postId: number): Promise<ArticleComment[]> {
     const json = await this.getJson(this.site.commentsUri(postId), ANSWER_BOUNDS.comments);
     if (!Array.isArray(json)) return [];
+    // A comment's text is read as blocks, with the parser.
+    await loadHtmlParser();
     return objectsOf(json).map((element) => ArticleComment.fromJson(element));
   }
 
@@ -318,8 +323,10 @@ export class WordPressService {
     const response = await this.get(url, ANSWER_BOUNDS.postsPage);
     const json = parseBody(response);
     if (!Array.isArray(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
+    const posts = objectsOf(json);
+    await readyForPlainText(posts.flatMap(Article.plainTextSources));
     return {
-      articles: objectsOf(json).map((element) => Article.fromJson(element)),
+      articles: posts.map((element) => Article.fromJson(element)),
       totalPages: totalPagesOf(response),
     };
   }

@@ -1,3 +1,4 @@
+import { loadHtmlParser } from './html-parser';
 import {
   articleBlocks,
   blocksText,
@@ -7,6 +8,8 @@ import {
   SUPERSCRIPT,
   type BodyBlock,
 } from './body-blocks';
+
+beforeAll(() => loadHtmlParser());
 
 const BASE = 'https://talvero.example/article/';
 

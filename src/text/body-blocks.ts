@@ -9,9 +9,11 @@
  * a quotation's paragraph is one block inside the quotation, text in a div,
  * a table cell, a caption or pre is kept; white-space-only blocks are
  * skipped; script, style, noscript, template and comments are never shown.
+ * The HTML parser must be loaded first (`loadHtmlParser`).
  */
-import { defaultTreeAdapter, parse, type DefaultTreeAdapterTypes } from 'parse5';
+import type { DefaultTreeAdapterTypes } from 'parse5';
 
+import { htmlParser } from './html-parser';
 import { trimWhiteSpace } from './plain-text';
 import { resolveUrl } from './urls';
 
@@ -198,7 +200,7 @@ class BlockBuilder {
   constructor(private readonly baseUrl: string) {}
 
   build(html: string): BodyBlock[] {
-    const body = bodyOf(parse(html));
+    const body = bodyOf(htmlParser().parse(html));
     if (!body) return this.blocks;
     this.containers.push({ into: this.blocks, depth: 0 });
     this.collectors.push(this.newCollector('paragraph', 0, false));
@@ -213,9 +215,9 @@ class BlockBuilder {
         continue;
       }
       const node = frame.nodes[frame.next++];
-      if (defaultTreeAdapter.isTextNode(node)) {
+      if (htmlParser().defaultTreeAdapter.isTextNode(node)) {
         this.text(node.value);
-      } else if (defaultTreeAdapter.isElementNode(node) && !SKIPPED.has(node.tagName)) {
+      } else if (htmlParser().defaultTreeAdapter.isElementNode(node) && !SKIPPED.has(node.tagName)) {
         const marks = this.marks;
         const href = this.href;
         const exit = this.enter(node);
@@ -610,9 +612,9 @@ const CELL_LINES = new Set(['p', 'li', 'pre', 'blockquote', 'ul', 'ol', 'figcapt
 
 function bodyOf(document: DefaultTreeAdapterTypes.Document): Element | undefined {
   const root = document.childNodes.find((node) => node.nodeName === 'html');
-  if (!root || !defaultTreeAdapter.isElementNode(root)) return undefined;
+  if (!root || !htmlParser().defaultTreeAdapter.isElementNode(root)) return undefined;
   const body = root.childNodes.find((node) => node.nodeName === 'body');
-  return body && defaultTreeAdapter.isElementNode(body) ? body : undefined;
+  return body && htmlParser().defaultTreeAdapter.isElementNode(body) ? body : undefined;
 }
 
 function attribute(element: Element, name: string): string | undefined {

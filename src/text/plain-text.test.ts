@@ -1,6 +1,25 @@
 import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 
-import { decodeCharacterReferences, plainText, trimWhiteSpace } from './plain-text';
+import { decodeCharacterReferences, plainText, readyForPlainText, trimWhiteSpace } from './plain-text';
+
+describe('loading the HTML parser', () => {
+  it('reads simple markup without it, and loads it only for a text that needs it', async () => {
+    // A fresh copy of the module, whose parser is not loaded yet.
+    let fresh: typeof import('./plain-text') | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual('./plain-text');
+    });
+    const { plainText, readyForPlainText } = fresh!;
+    await readyForPlainText(['<p>Le <em>budget</em> &amp; l’Assemblée</p>', 'Titre &#8211; 2026', '']);
+    expect(plainText('<p>Le <em>budget</em> &amp; l’Assemblée</p>')).toBe('Le budget & l’Assemblée');
+    expect(() => plainText('<table><tr><td>cell</td></tr></table>')).toThrow(/not loaded yet/);
+
+    await readyForPlainText(['Titre', '<table><tr><td>cell</td></tr></table>']);
+    expect(plainText('<table><tr><td>cell</td></tr></table>')).toBe('cell');
+  });
+});
+
+beforeAll(() => readyForPlainText(['<table>']));
 import { simpleMarkupText } from './simple-markup';
 
 describe('plainText', () => {

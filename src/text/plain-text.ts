@@ -2,11 +2,22 @@
  * The HTML-to-plain-text rule of titles, excerpts and comments: the text
  * content of the body of the document that an HTML parser builds from the
  * fragment, trimmed of white space at both ends.
+ *
+ * The markup sites put in titles and excerpts takes the fast path, which
+ * decodes character references itself; the HTML parser, a large part of the
+ * code, is loaded only for a text that needs it (`readyForPlainText`).
  */
 import { decodeHTML } from 'entities/decode';
-import { parse, type DefaultTreeAdapterTypes } from 'parse5';
+import type { DefaultTreeAdapterTypes } from 'parse5';
 
+import { htmlParser, isHtmlParserLoaded, loadHtmlParser } from './html-parser';
 import { simpleMarkupText } from './simple-markup';
+
+/** Loads the HTML parser if one of `htmls` needs it for its plain text; then `plainText` reads them all. */
+export async function readyForPlainText(htmls: readonly string[]): Promise<void> {
+  if (isHtmlParserLoaded() || htmls.every((html) => simpleMarkupText(html) !== undefined)) return;
+  await loadHtmlParser();
+}
 
 /** Every character with the Unicode White_Space property, and U+FEFF. */
 const EDGE_WHITE_SPACE =
@@ -22,7 +33,10 @@ export function decodeCharacterReferences(text: string): string {
   return text.indexOf('&') < 0 ? text : decodeHTML(text);
 }
 
-/** The trimmed text content of the body of `html` parsed as a whole HTML document. Never fails. */
+/**
+ * The trimmed text content of the body of `html` parsed as a whole HTML
+ * document. Never fails for a text `readyForPlainText` was given.
+ */
 export function plainText(html: string): string {
   const simple = simpleMarkupText(html);
   return trimWhiteSpace(simple ?? bodyTextContent(html));
@@ -31,7 +45,7 @@ export function plainText(html: string): string {
 type ParsedNode = DefaultTreeAdapterTypes.Node;
 
 function bodyTextContent(html: string): string {
-  const document = parse(html);
+  const document = htmlParser().parse(html);
   const root = document.childNodes.find((node) => node.nodeName === 'html');
   const body = root && childNodesOf(root).find((node) => node.nodeName === 'body');
   return body ? textContent(body) : '';

@@ -1,9 +1,12 @@
+import { loadHtmlParser } from '../text/html-parser';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppProviders } from '../root/app-providers';
 import { articleBlocks } from '../text/body-blocks';
 import { ArticleBodyView } from './article-body-view';
+
+beforeAll(() => loadHtmlParser());
 
 const SITE = 'https://talvero.example';
 

@@ -18,6 +18,8 @@ function article(
     DateTime.parse('2024-05-01T10:00:00')!,
     'imageUrl' in fields ? fields.imageUrl : 'https://talvero.example/fleuve.jpg',
     'categoryName' in fields ? fields.categoryName : 'société',
+    false,
+    undefined,
     fields.imageRenditions,
   );
 }
