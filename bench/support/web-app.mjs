@@ -28,7 +28,9 @@ const LOG_FILE = path.join(REPO_ROOT, 'node_modules', '.cache', 'talvero-bench',
 // neither takes another build's address nor leaves its own for another build.
 const METRO_TMPDIR = path.join(REPO_ROOT, 'node_modules', '.cache', 'talvero-bench', `tmp-${SITE_PORT}`);
 const INPUTS = [
+  '.env',
   'src',
+  'public',
   'assets',
   'public',
   'scripts/service-worker.mjs',

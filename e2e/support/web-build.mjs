@@ -15,6 +15,7 @@ import { writeServiceWorker } from '../../scripts/service-worker.mjs';
 
 const STAMP_FILE = '.e2e-build.json';
 const INPUT_FILES = [
+  '.env',
   'index.js',
   'app.json',
   'app.config.js',
