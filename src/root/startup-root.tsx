@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { removeStaticShell } from '../platform/static-shell';
 import { AppProviders } from './app-providers';
 import { themeFor, useAppTheme } from '../theme/app-theme';
 import type { Startup } from './startup';
@@ -33,9 +34,13 @@ export function StartupRoot({ startup }: { startup: Startup }) {
   );
 }
 
-/** Runs `run` once, right after the first frame that shows `children`. */
+/**
+ * Runs `run` once, right after the first frame that shows `children`; that
+ * frame has replaced the web page's static first paint.
+ */
 function AfterFirstFrame({ run, children }: { run: () => void; children: ReactNode }) {
   useEffect(() => {
+    removeStaticShell();
     // Effects follow the commit; the next animation frame follows the paint.
     const frame = requestAnimationFrame(run);
     return () => cancelAnimationFrame(frame);
