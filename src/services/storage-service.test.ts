@@ -263,6 +263,8 @@ describe('article cache limits', () => {
     for (const id of ids) await cacheBox().put(`article_${id}`, plain(id).toStorage() as BoxValue);
   }
 
+  /** The cache box's entries beside the articles: the feed, the time it was written, the reading order. */
+  const BOOKKEEPING_ENTRIES = 3;
   const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
   const cachedIds = (ids: number[]) => ids.filter((id) => storage.getCachedArticle(id) !== undefined);
 
@@ -274,7 +276,7 @@ describe('article cache limits', () => {
     await read([2]);
     await read([maxArticles + 1, maxArticles + 2]);
     expect(cachedIds([1, 2, 3, 4, maxArticles + 2])).toEqual([2, 4, maxArticles + 2]);
-    expect(cacheBox().length()).toBe(maxArticles + 2);
+    expect(cacheBox().length()).toBe(maxArticles + BOOKKEEPING_ENTRIES);
     expect(storage.getCachedLatestFeed()).toEqual(feed);
     expect(storage.getFavorites()).toEqual([feed[0]]);
   });
@@ -305,7 +307,7 @@ describe('article cache limits', () => {
     // Four-digit ids: key order is reading order.
     await putUntracked(range(1001, 1000 + maxArticles + 20));
     await restart();
-    expect(cacheBox().length()).toBe(maxArticles + 2);
+    expect(cacheBox().length()).toBe(maxArticles + BOOKKEEPING_ENTRIES);
     expect(cachedIds([1020, 1021, 1000 + maxArticles + 20])).toEqual([1021, 1000 + maxArticles + 20]);
     expect(storage.getCachedLatestFeed()).toEqual(feed);
     await restart();
