@@ -47,6 +47,24 @@ async function until(condition, what) {
   throw new Error(`Gave up waiting for ${what}.`);
 }
 
+/**
+ * Clicks `button` once the windowed list has stopped moving it: the cards
+ * drawn near it replace their estimated heights by real ones, and a click
+ * aimed meanwhile lands beside it.
+ */
+async function clickWhenSettled(button) {
+  let last = null;
+  let unchanged = 0;
+  await until(async () => {
+    await button.scrollIntoViewIfNeeded();
+    const box = JSON.stringify(await button.boundingBox());
+    unchanged = box === last ? unchanged + 1 : 0;
+    last = box;
+    return unchanged >= 3;
+  }, 'the button to stay in place');
+  await button.click();
+}
+
 const CARDS = '[data-testid="tab-page-home"] [data-testid="article-card"]';
 
 function countCards(page) {
@@ -80,7 +98,7 @@ export async function run() {
     await button.waitFor({ timeout: 60000 });
     for (let next = 2; next <= PAGES; next++) {
       await feed.evaluate((list) => (list.scrollTop = list.scrollHeight));
-      await button.click();
+      await clickWhenSettled(button);
       await until(() => feedPageAsked(app.site, next), `page ${next}`);
       await button.waitFor({ timeout: 60000 });
     }
