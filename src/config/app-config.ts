@@ -63,10 +63,7 @@ export class SiteAddresses {
 
   /** The post whose slug is `slug` (a list of at most one). */
   postBySlugUri(slug: string): string {
-    return withQuery(this.postsEndpoint, [
-      ['_embed', '1'],
-      ['slug', slug],
-    ]);
+    return withQuery(this.postsEndpoint, [...POST_PARTS, ['slug', slug]]);
   }
 
   categoryUri(categoryId: number): string {
@@ -101,7 +98,7 @@ export class SiteAddresses {
  */
 const POST_PARTS: Query = [
   ['_embed', 'wp:featuredmedia,wp:term'],
-  ['_fields', 'id,date,link,title,excerpt,content,_links,_embedded'],
+  ['_fields', 'id,date,link,title,excerpt,content,comment_status,_links,_embedded'],
 ];
 
 const NEWEST_TEN: Query = [
