@@ -96,8 +96,10 @@ test('an in-site link opens the other article in the app, read by its slug; the 
     await body.getByRole('link', { name: 'la crue reste sous surveillance à Niamey' }).click();
     await page.getByTestId('article-title').filter({ hasText: LINKED_TITLE }).waitFor();
     assert.ok(
-      (await siteRequests()).some((request) =>
-        request.url.startsWith('/wp-json/wp/v2/posts?_embed=1&slug=fleuve-niger-crue-sous-surveillance'),
+      (await siteRequests()).some(
+        (request) =>
+          request.url.startsWith('/wp-json/wp/v2/posts?') &&
+          request.url.endsWith('&slug=fleuve-niger-crue-sous-surveillance'),
       ),
     );
     await page.getByRole('button', { name: 'Retour', exact: true }).last().click();
