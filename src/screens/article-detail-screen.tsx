@@ -7,7 +7,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, Icon, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Divider, Icon, Text, Tooltip } from 'react-native-paper';
 
 import type { Article } from '../models/article';
 import { moveFocus } from '../platform/accessibility-focus';
@@ -18,6 +18,7 @@ import { StorageService } from '../services/storage-service';
 import { fetchArticleComments } from '../state/article-comments';
 import { useScreenLifetime, useOnFirstMount } from '../state/screen-lifetime';
 import { openOutside, useBodyLinks } from '../state/use-body-links';
+import { useHtmlParserReady } from '../state/use-html-parser';
 import { useLatestRequest } from '../state/use-latest-request';
 import { useScreenService } from '../state/use-screen-service';
 import { useAppTheme } from '../theme/app-theme';
@@ -53,7 +54,12 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   // A screen reader starts on the article's title, not on the title bar.
   useEffect(() => moveFocus(titleRef.current), []);
 
-  const blocks = useMemo(() => articleBlocks(article.content, article.link), [article]);
+  // The body is read as blocks once the parser, loaded on first need, is in.
+  const parserReady = useHtmlParserReady();
+  const blocks = useMemo(
+    () => (parserReady ? articleBlocks(article.content, article.link) : undefined),
+    [article, parserReady],
+  );
   const followLink = useBodyLinks(article, service, lifetime);
   const fetchComments = () => fetchArticleComments(service(), article.id);
   const { result: comments, run } = useLatestRequest(fetchComments);
@@ -160,8 +166,10 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
                 Lire sur le site
               </Button>
             </View>
-          ) : (
+          ) : blocks ? (
             <ArticleBodyView blocks={blocks} onLink={followLink} onOpenOutside={openOutside} />
+          ) : (
+            <ActivityIndicator testID="article-body-spinner" />
           )}
           <Divider style={styles.divider} />
           <View style={styles.headingRow}>

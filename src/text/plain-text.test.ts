@@ -2,20 +2,37 @@ import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 
 import { decodeCharacterReferences, plainText, readyForPlainText, trimWhiteSpace } from './plain-text';
 
+/** A fresh copy of the module, whose parser is not loaded yet. */
+function freshPlainText(): typeof import('./plain-text') {
+  let fresh: typeof import('./plain-text') | undefined;
+  jest.isolateModules(() => {
+    fresh = jest.requireActual('./plain-text');
+  });
+  return fresh!;
+}
+
 describe('loading the HTML parser', () => {
   it('reads simple markup without it, and loads it only for a text that needs it', async () => {
-    // A fresh copy of the module, whose parser is not loaded yet.
-    let fresh: typeof import('./plain-text') | undefined;
-    jest.isolateModules(() => {
-      fresh = jest.requireActual('./plain-text');
-    });
-    const { plainText, readyForPlainText } = fresh!;
+    const { plainText, readyForPlainText } = freshPlainText();
     await readyForPlainText(['<p>Le <em>budget</em> &amp; l’Assemblée</p>', 'Titre &#8211; 2026', '']);
     expect(plainText('<p>Le <em>budget</em> &amp; l’Assemblée</p>')).toBe('Le budget & l’Assemblée');
-    expect(() => plainText('<table><tr><td>cell</td></tr></table>')).toThrow(/not loaded yet/);
 
     await readyForPlainText(['Titre', '<table><tr><td>cell</td></tr></table>']);
-    expect(plainText('<table><tr><td>cell</td></tr></table>')).toBe('cell');
+    expect(plainText('<table><tr><td>cell <!-- x -->&amp; more</td></tr></table>')).toBe('cell & more');
+  });
+
+  it.each([
+    ['a comment', '<p>Avant<!-- note -->après</p>', 'Avantaprès'],
+    ['an unclosed comment', '<p>Texte</p><!-- jamais fermé', 'Texte'],
+    ['a table', '<table><tr><td> 1 &lt; 2 </td></tr></table>', '1 < 2'],
+    ['a style and a script', '<style>p { color: red }</style><p>Vu</p><script>x()</script>', 'Vu'],
+    ['a lone angle bracket', '<table><td>3 < 4</td></table>', '3 < 4'],
+  ])('never fails before the parser is in: %s reads as its text between tags', async (_, html, text) => {
+    const { plainText, readyForPlainText } = freshPlainText();
+    expect(plainText(html)).toBe(text);
+    // The call started loading the parser, which reads the next texts.
+    await readyForPlainText([html]);
+    expect(plainText('<table><tr><td>cell<!-- x --></td></tr></table>')).toBe('cell');
   });
 });
 

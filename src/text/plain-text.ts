@@ -35,11 +35,23 @@ export function decodeCharacterReferences(text: string): string {
 
 /**
  * The trimmed text content of the body of `html` parsed as a whole HTML
- * document. Never fails for a text `readyForPlainText` was given.
+ * document. Never fails: a text `readyForPlainText` was not given, met before
+ * the parser is loaded, reads as its text between tags meanwhile.
  */
 export function plainText(html: string): string {
   const simple = simpleMarkupText(html);
-  return trimWhiteSpace(simple ?? bodyTextContent(html));
+  if (simple !== undefined) return trimWhiteSpace(simple);
+  if (isHtmlParserLoaded()) return trimWhiteSpace(bodyTextContent(html));
+  loadHtmlParser().catch(() => undefined);
+  return trimWhiteSpace(textBetweenTags(html));
+}
+
+const UNSHOWN_MARKUP =
+  /<!--[\s\S]*?(?:-->|$)|<(script|style|template|noscript|title)\b[\s\S]*?(?:<\/\1\s*>|$)|<[/!?a-z][^>]*>?/gi;
+
+/** The text of `html` outside tags, comments and elements whose text is not shown. */
+function textBetweenTags(html: string): string {
+  return decodeCharacterReferences(html.replace(UNSHOWN_MARKUP, ''));
 }
 
 type ParsedNode = DefaultTreeAdapterTypes.Node;
