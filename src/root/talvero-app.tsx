@@ -8,16 +8,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { decodeCharacterReferences } from '../text/plain-text';
 import { appLinking, BAD_ADDRESS_TEXT } from '../navigation/app-linking';
-import { ArticleDetailScreen } from '../screens/article-detail-screen';
-import { CategoryArticlesScreen } from '../screens/category-articles-screen';
 import { MainShell } from '../screens/main-shell';
-import { ArticleByIdScreen, ArticleByLinkScreen, CategoryByIdScreen } from '../screens/opened-by-address';
 import { rootNavigatorKey, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import type { RootStackParamList } from '../navigation/root-handles';
 import { defaultSiteUrlOfServices } from '../services/wordpress-service';
@@ -44,6 +41,25 @@ const DOCUMENT_TITLE = {
 const showBadAddress = () =>
   setTimeout(() => rootScaffoldMessengerKey.current?.showMessageBar({ text: BAD_ADDRESS_TEXT }), 0);
 
+// The pushed screens' code is loaded when one is first opened, not before the first cards.
+const ArticleDetailScreen = lazy(() =>
+  import('../screens/article-detail-screen').then((module) => ({ default: module.ArticleDetailScreen })),
+);
+const CategoryArticlesScreen = lazy(() =>
+  import('../screens/category-articles-screen').then((module) => ({
+    default: module.CategoryArticlesScreen,
+  })),
+);
+const ArticleByIdScreen = lazy(() =>
+  import('../screens/opened-by-address').then((module) => ({ default: module.ArticleByIdScreen })),
+);
+const ArticleByLinkScreen = lazy(() =>
+  import('../screens/opened-by-address').then((module) => ({ default: module.ArticleByLinkScreen })),
+);
+const CategoryByIdScreen = lazy(() =>
+  import('../screens/opened-by-address').then((module) => ({ default: module.CategoryByIdScreen })),
+);
+
 /** Names the screen for the page title: `known` at once, or what the screen reads later. */
 function useScreenTitle(navigation: { setOptions(options: { title?: string }): void }, known?: string) {
   const [read, setRead] = useState<string>();
@@ -55,10 +71,14 @@ function useScreenTitle(navigation: { setOptions(options: { title?: string }): v
 function ArticleRoute({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Article'>) {
   const params = route.params;
   const setTitle = useScreenTitle(navigation, 'article' in params ? params.article.title : undefined);
-  return 'article' in params ? (
-    <ArticleDetailScreen article={params.article} />
-  ) : (
-    <ArticleByIdScreen articleId={params.articleId} onTitle={setTitle} />
+  return (
+    <Suspense fallback={null}>
+      {'article' in params ? (
+        <ArticleDetailScreen article={params.article} />
+      ) : (
+        <ArticleByIdScreen articleId={params.articleId} onTitle={setTitle} />
+      )}
+    </Suspense>
   );
 }
 
@@ -67,7 +87,11 @@ function ArticleByLinkRoute({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'ArticleByLink'>) {
   const setTitle = useScreenTitle(navigation);
-  return <ArticleByLinkScreen post={route.params.post} url={route.params.url} onTitle={setTitle} />;
+  return (
+    <Suspense fallback={null}>
+      <ArticleByLinkScreen post={route.params.post} url={route.params.url} onTitle={setTitle} />
+    </Suspense>
+  );
 }
 
 function CategoryArticlesRoute({
@@ -79,10 +103,14 @@ function CategoryArticlesRoute({
     navigation,
     'category' in params ? decodeCharacterReferences(params.category.name) : undefined,
   );
-  return 'category' in params ? (
-    <CategoryArticlesScreen category={params.category} />
-  ) : (
-    <CategoryByIdScreen categoryId={params.categoryId} onTitle={setTitle} />
+  return (
+    <Suspense fallback={null}>
+      {'category' in params ? (
+        <CategoryArticlesScreen category={params.category} />
+      ) : (
+        <CategoryByIdScreen categoryId={params.categoryId} onTitle={setTitle} />
+      )}
+    </Suspense>
   );
 }
 

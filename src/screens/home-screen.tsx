@@ -6,7 +6,7 @@
  * further page that fails says so in a message bar.
  */
 import { useScrollToTop } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
@@ -31,9 +31,13 @@ function tellConnectionFailed(): void {
   });
 }
 
-export function HomeScreen() {
+/** `onFirstAnswer` is called once the first request for page 1 has its answer or failure. */
+export function HomeScreen({ onFirstAnswer }: { onFirstAnswer?: () => void }) {
   const { state, refresh, loadMore } = useHomeFeed(tellConnectionFailed);
-  const { articles } = state;
+  const { articles, firstAnswerIn } = state;
+  useEffect(() => {
+    if (firstAnswerIn) onFirstAnswer?.();
+  }, [firstAnswerIn, onFirstAnswer]);
   if (articles.kind === 'pending') return <CenteredSpinner />;
   if (articles.kind === 'failed') return <FeedError onRefresh={refresh} />;
   if (articles.value.length === 0) return <CenteredText>Aucun article disponible.</CenteredText>;

@@ -74,8 +74,9 @@ function isShown(key: string): boolean {
 }
 
 describe('MainShell', () => {
-  it('opens on "À la une" with all five tabs labelled, and starts every page at once', async () => {
+  it('opens on "À la une" with all five tabs labelled, and starts the other pages after its first answer', async () => {
     await renderShell();
+    await waitFor(() => expect(site.server.requests).toHaveLength(2));
     expectTitle('À la une');
     for (const label of TAB_LABELS) expect(screen.getByLabelText(label)).toBeTruthy();
     expect(['home', 'categories', 'search', 'favorites', 'more'].map(isShown)).toEqual([
@@ -85,8 +86,8 @@ describe('MainShell', () => {
       false,
       false,
     ]);
-    const paths = site.server.requests.map((request) => request.path).sort();
-    expect(paths).toEqual(['/wp-json/wp/v2/categories', '/wp-json/wp/v2/posts']);
+    const paths = site.server.requests.map((request) => request.path);
+    expect(paths).toEqual(['/wp-json/wp/v2/posts', '/wp-json/wp/v2/categories']);
   });
 
   it.each([

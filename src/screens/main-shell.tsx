@@ -1,8 +1,11 @@
 /**
  * The main shell, at the bottom of the root stack: a title bar, the five tab
- * pages stacked and kept alive, and the bottom tab bar. Switching tabs never
- * re-creates a page; selecting "Favoris" makes the favourites page re-read
- * the store; pressing the tab shown takes its list back to the top.
+ * pages stacked and kept alive, and the bottom tab bar. The home page comes
+ * first; the other four, and their code, only once its first answer is in
+ * (or one of them is shown), so that nothing else stands between the start
+ * and the first cards. Switching tabs never re-creates a page; selecting
+ * "Favoris" makes the favourites page re-read the store; pressing the tab
+ * shown takes its list back to the top.
  */
 import {
   CommonActions,
@@ -19,7 +22,7 @@ import type {
   TabNavigationState,
   TabRouterOptions,
 } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { ComponentProps, ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text, ThemeProvider, TouchableRipple } from 'react-native-paper';
@@ -29,13 +32,23 @@ import { useAppTheme } from '../theme/app-theme';
 import { useMessageBarClearance } from '../widgets/message-bar-host';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 import { TitleBar } from '../widgets/title-bar';
-import { CategoriesScreen } from './categories-screen';
-import { FavoritesScreen } from './favorites-screen';
 import type { FavoritesScreenState } from './favorites-screen';
 import { HomeScreen } from './home-screen';
-import { MoreScreen } from './more-screen';
-import { SearchScreen } from './search-screen';
 import type { MainTabName, MainTabParamList } from '../navigation/root-handles';
+
+const CategoriesScreen = lazy(() =>
+  import('./categories-screen').then((module) => ({ default: module.CategoriesScreen })),
+);
+const SearchScreen = lazy(() =>
+  import('./search-screen').then((module) => ({ default: module.SearchScreen })),
+);
+const FavoritesScreen = lazy(() =>
+  import('./favorites-screen').then((module) => ({ default: module.FavoritesScreen })),
+);
+const MoreScreen = lazy(() => import('./more-screen').then((module) => ({ default: module.MoreScreen })));
+
+/** Told by the home page once its first answer or failure is in. */
+const FirstAnswerContext = createContext<(() => void) | undefined>(undefined);
 
 interface Tab {
   key: string;
@@ -173,6 +186,12 @@ function ShellNavigator({ id, initialRouteName, children, screenOptions }: Shell
   const insets = useSafeAreaInsets();
   useMessageBarClearance(tabBarHeight, useIsOnTop());
 
+  // The other pages are made once the home page's first answer is in, or as soon as one is shown.
+  const [othersMade, setOthersMade] = useState(false);
+  const makeOthers = useCallback(() => setOthersMade(true), []);
+  // Adjusted while rendering: a page once shown stays made.
+  if (state.index !== 0 && !othersMade) setOthersMade(true);
+
   const press = (route: (typeof TAB_ROUTES)[number]) => {
     const target = state.routes.find((candidate) => candidate.name === route.routeName);
     if (!target) return;
@@ -188,43 +207,49 @@ function ShellNavigator({ id, initialRouteName, children, screenOptions }: Shell
 
   return (
     <NavigationContent>
-      <View style={[styles.shell, { backgroundColor: theme.colors.background }]}>
-        <TitleBar title={TABS[state.index].heading} />
-        <View style={styles.body}>
-          {state.routes.map((route, index) => {
-            const shown = index === state.index;
-            return (
-              <View
-                key={route.key}
-                testID={`tab-page-${TABS[index].key}`}
-                style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
-                pointerEvents={shown ? 'auto' : 'none'}
-                aria-hidden={!shown}
-                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-              >
-                <ScreenErrorBoundary onBack={index === 0 ? undefined : () => goHome()}>
-                  {descriptors[route.key].render()}
-                </ScreenErrorBoundary>
-              </View>
-            );
-          })}
+      <FirstAnswerContext.Provider value={makeOthers}>
+        <View style={[styles.shell, { backgroundColor: theme.colors.background }]}>
+          <TitleBar title={TABS[state.index].heading} />
+          <View style={styles.body}>
+            {state.routes.map((route, index) => {
+              const shown = index === state.index;
+              return (
+                <View
+                  key={route.key}
+                  testID={`tab-page-${TABS[index].key}`}
+                  style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+                  pointerEvents={shown ? 'auto' : 'none'}
+                  aria-hidden={!shown}
+                  importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+                >
+                  <ScreenErrorBoundary onBack={index === 0 ? undefined : () => goHome()}>
+                    {index === 0 ? (
+                      descriptors[route.key].render()
+                    ) : othersMade ? (
+                      <Suspense fallback={null}>{descriptors[route.key].render()}</Suspense>
+                    ) : null}
+                  </ScreenErrorBoundary>
+                </View>
+              );
+            })}
+          </View>
+          <View onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
+            {/* The bar's height is fixed: its labels keep the system's text size. */}
+            <ThemeProvider theme={{ ...theme, fonts: theme.chromeFonts }}>
+              <BottomNavigation.Bar
+                navigationState={{ index: state.index, routes: TAB_ROUTES }}
+                onTabPress={({ route }) => press(route)}
+                safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
+                labeled
+                shifting={false}
+                testID="tab-bar"
+                renderTouchable={renderTab}
+                renderLabel={renderTabLabel}
+              />
+            </ThemeProvider>
+          </View>
         </View>
-        <View onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
-          {/* The bar's height is fixed: its labels keep the system's text size. */}
-          <ThemeProvider theme={{ ...theme, fonts: theme.chromeFonts }}>
-            <BottomNavigation.Bar
-              navigationState={{ index: state.index, routes: TAB_ROUTES }}
-              onTabPress={({ route }) => press(route)}
-              safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
-              labeled
-              shifting={false}
-              testID="tab-bar"
-              renderTouchable={renderTab}
-              renderLabel={renderTabLabel}
-            />
-          </ThemeProvider>
-        </View>
-      </View>
+      </FirstAnswerContext.Provider>
     </NavigationContent>
   );
 }
@@ -265,8 +290,13 @@ function SearchTab({ navigation, route }: TabPageProps) {
   return <SearchScreen initialQuery={words} onSearch={(q) => navigation.setParams({ q })} />;
 }
 
+/** The home page, which lets the shell make the others once its first answer is in. */
+function HomeTab() {
+  return <HomeScreen onFirstAnswer={useContext(FirstAnswerContext)} />;
+}
+
 const TAB_PAGES: Record<MainTabName, ComponentType<TabPageProps>> = {
-  Home: HomeScreen,
+  Home: HomeTab,
   Categories: CategoriesScreen,
   Search: SearchTab,
   Favorites: FavoritesTab,

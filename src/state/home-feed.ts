@@ -26,6 +26,8 @@ export interface FeedState {
   refreshing: boolean;
   /** Set while the list shown could not be brought up to date: when it was fetched, if known. */
   offline: { readonly since: DateTime | undefined } | null;
+  /** Whether the first request for page 1 has had its answer or failure. */
+  firstAnswerIn: boolean;
 }
 
 export interface HomeFeed {
@@ -43,6 +45,7 @@ const FRESH_START: FeedState = {
   hasMore: true,
   refreshing: false,
   offline: null,
+  firstAnswerIn: false,
 };
 
 /**
@@ -71,6 +74,7 @@ function firstPageState(answer: ArticlePage): FeedState {
     hasMore: hasPageAfter(1, answer),
     refreshing: false,
     offline: answer.cached ? { since: answer.cached.savedAt } : null,
+    firstAnswerIn: true,
   };
 }
 
@@ -80,7 +84,7 @@ export function useHomeFeed(onConnectionFailed: () => void): HomeFeed {
   // The cached page 1 is read with the first render, so that the first frame shows it.
   const [opening] = useState(() => service().cachedLatestPage());
   const [state, setState] = useState<FeedState>(() =>
-    opening ? { ...firstPageState(opening), offline: null } : FRESH_START,
+    opening ? { ...firstPageState(opening), offline: null, firstAnswerIn: false } : FRESH_START,
   );
   // The state as last changed, ahead of the next render: two quick taps see the first one's change.
   const current = useRef<FeedState>(state);
@@ -119,12 +123,12 @@ export function useHomeFeed(onConnectionFailed: () => void): HomeFeed {
       }
       if (shown.kind === 'loaded') {
         // The list on screen stays: it is at least as new as the cached copy.
-        update({ refreshing: false, offline: { since: shownSince.current } });
+        update({ refreshing: false, offline: { since: shownSince.current }, firstAnswerIn: true });
         if (byReader) tellFailure.current();
         return;
       }
       shownSince.current = answer?.cached?.savedAt;
-      update(answer ? firstPageState(answer) : { articles: FAILED, refreshing: false });
+      update(answer ? firstPageState(answer) : { articles: FAILED, refreshing: false, firstAnswerIn: true });
     },
     [latest, service, update],
   );
