@@ -22,6 +22,7 @@ describe('chooseRendition', () => {
     ['the narrowest candidate at least as wide as the drawn width in device pixels', {}, 'a-768.jpg'],
     ['a screen of density 1', { pixelRatio: 1 }, 'a-768.jpg'],
     ['a small drawn width', { drawnWidth: 140, pixelRatio: 2 }, 'a-300.jpg'],
+    ['a density above 2 counts as 2', { drawnWidth: 380, pixelRatio: 3 }, 'a-768.jpg'],
     ['the widest when none is wide enough', { drawnWidth: 1000 }, 'a-1600.jpg'],
     ['a narrower slot from sizes', { sizes: '(max-width: 600px) 140px, 800px' }, 'a-300.jpg'],
     ['a slot in viewport widths', { sizes: '(min-width: 1000px) 50vw, 30vw' }, 'a-300.jpg'],
@@ -31,6 +32,18 @@ describe('chooseRendition', () => {
     [
       'density candidates: the one for the screen',
       {
+        candidates: [
+          { url: 'a@1x.jpg', density: 1 },
+          { url: 'a@2x.jpg', density: 2 },
+          { url: 'a@3x.jpg', density: 3 },
+        ],
+      },
+      'a@2x.jpg',
+    ],
+    [
+      'density candidates on a denser screen: still 2x',
+      {
+        pixelRatio: 3,
         candidates: [
           { url: 'a@1x.jpg', density: 1 },
           { url: 'a@2x.jpg', density: 2 },

@@ -1,9 +1,27 @@
 /**
- * The rendition of a body picture to load: the srcset candidate nearest
- * above the width it is drawn at (in device pixels), with the slot width its
- * `sizes` gives for this screen when that is narrower.
+ * Which rendition of a picture to load: the one nearest above the width it is
+ * drawn at in device pixels, and no more. Densities above 2 gain little that
+ * a reader sees on a phone, for many more bytes, so they count as 2.
  */
 import type { SourceCandidate } from './body-blocks';
+
+export const MAX_PICTURE_DENSITY = 2;
+
+/** The item whose measure is the smallest one of at least `needed`, else the largest; undefined for none. */
+export function nearestAbove<T>(
+  items: readonly T[],
+  measure: (item: T) => number,
+  needed: number,
+): T | undefined {
+  let above: T | undefined;
+  let largest: T | undefined;
+  for (const item of items) {
+    const value = measure(item);
+    if (value >= needed && (above === undefined || value < measure(above))) above = item;
+    if (largest === undefined || value > measure(largest)) largest = item;
+  }
+  return above ?? largest;
+}
 
 export interface RenditionRequest {
   src: string;
@@ -15,30 +33,21 @@ export interface RenditionRequest {
   pixelRatio: number;
 }
 
+/**
+ * A body picture's srcset candidate nearest above its drawn width, with the
+ * slot width its `sizes` gives for this screen when that is narrower.
+ */
 export function chooseRendition(request: RenditionRequest): string {
-  const { candidates, pixelRatio } = request;
+  const { candidates } = request;
+  const pixelRatio = Math.min(request.pixelRatio, MAX_PICTURE_DENSITY);
   const slot = request.sizes === undefined ? undefined : slotWidth(request.sizes, request.viewportWidth);
   const needed = Math.min(request.drawnWidth, slot ?? Infinity) * pixelRatio;
   const byWidth = candidates.filter((candidate) => candidate.width !== undefined);
-  if (byWidth.length > 0) return nearestAbove(byWidth, (candidate) => candidate.width!, needed);
+  if (byWidth.length > 0) return nearestAbove(byWidth, (candidate) => candidate.width!, needed)!.url;
   const byDensity = candidates.filter((candidate) => candidate.density !== undefined);
-  if (byDensity.length > 0) return nearestAbove(byDensity, (candidate) => candidate.density!, pixelRatio);
+  if (byDensity.length > 0)
+    return nearestAbove(byDensity, (candidate) => candidate.density!, pixelRatio)!.url;
   return request.src;
-}
-
-function nearestAbove(
-  candidates: readonly SourceCandidate[],
-  measure: (candidate: SourceCandidate) => number,
-  needed: number,
-): string {
-  let above: SourceCandidate | undefined;
-  let largest = candidates[0];
-  for (const candidate of candidates) {
-    const value = measure(candidate);
-    if (value >= needed && (above === undefined || value < measure(above))) above = candidate;
-    if (value > measure(largest)) largest = candidate;
-  }
-  return (above ?? largest).url;
 }
 
 const CONDITION = /^\(\s*(min|max)-width\s*:\s*(\d+(?:\.\d+)?)px\s*\)$/i;
