@@ -9,6 +9,7 @@
 import { contentWithPostCopies } from './support/many-posts.mjs';
 import { launchBrowser, newPhoneContext, usedHeapAfterGc } from './support/chromium.mjs';
 import { startBenchApp } from './support/web-app.mjs';
+import { clickWhenSettled, until } from '../e2e/support/waiting.mjs';
 
 const PAGES = 20;
 const LOAD_MORE = 'Charger plus d’articles';
@@ -39,31 +40,8 @@ function feedPageAsked(site, page) {
   });
 }
 
-async function until(condition, what) {
-  for (let tries = 0; tries < 600; tries++) {
-    if (await condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`Gave up waiting for ${what}.`);
-}
-
-/**
- * Clicks `button` once the windowed list has stopped moving it: the cards
- * drawn near it replace their estimated heights by real ones, and a click
- * aimed meanwhile lands beside it.
- */
-async function clickWhenSettled(button) {
-  let last = null;
-  let unchanged = 0;
-  await until(async () => {
-    await button.scrollIntoViewIfNeeded();
-    const box = JSON.stringify(await button.boundingBox());
-    unchanged = box === last ? unchanged + 1 : 0;
-    last = box;
-    return unchanged >= 3;
-  }, 'the button to stay in place');
-  await button.click();
-}
+/** The CPU runs 4x slower here: a minute for what a browser test waits 15 s for. */
+const SLOW_MACHINE = { timeoutMs: 60_000 };
 
 const CARDS = '[data-testid="tab-page-home"] [data-testid="article-card"]';
 
@@ -98,8 +76,8 @@ export async function run() {
     await button.waitFor({ timeout: 60000 });
     for (let next = 2; next <= PAGES; next++) {
       await feed.evaluate((list) => (list.scrollTop = list.scrollHeight));
-      await clickWhenSettled(button);
-      await until(() => feedPageAsked(app.site, next), `page ${next}`);
+      await clickWhenSettled(button, 'the load-more button', SLOW_MACHINE);
+      await until(() => feedPageAsked(app.site, next), `page ${next}`, SLOW_MACHINE);
       await button.waitFor({ timeout: 60000 });
     }
     await feed.evaluate((list) => (list.scrollTop = list.scrollHeight));

@@ -18,6 +18,7 @@ import {
   withApp,
 } from './support/browser.mjs';
 import { pullDownByMouse, pullDownByTouch } from './support/pull-gesture.mjs';
+import { clickWhenSettled, until } from './support/waiting.mjs';
 
 beforeEach(() => resetSite());
 
@@ -41,15 +42,6 @@ async function feedPagesAsked() {
     .map((url) => Number(url.searchParams.get('page')));
 }
 
-/** Waits until `condition` holds, asking again every 100 ms (at most 15 s). */
-async function until(condition, what) {
-  for (let tries = 0; tries < 150; tries++) {
-    if (await condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`Still waiting for ${what}.`);
-}
-
 /** The cards' texts without icon glyphs (private-use characters), which depend on how pictures loaded. */
 async function cardTexts(page) {
   return (await cards(page).allInnerTexts()).map((text) => text.replace(/\p{Co}\n?/gu, ''));
@@ -61,24 +53,9 @@ async function cardCountOnceDrawn(page, expected) {
   return cards(page).count();
 }
 
-/**
- * Clicks the load-more button once the windowed list has stopped drawing
- * around it. Scrolling the button into view makes the list draw the cards
- * near it, whose real heights replace its estimates and move the button: a
- * click made meanwhile lands beside it.
- */
-async function clickLoadMoreWhenSettled(page) {
-  const button = loadMoreButton(page);
-  let last = null;
-  let unchanged = 0;
-  await until(async () => {
-    await button.scrollIntoViewIfNeeded();
-    const box = JSON.stringify(await button.boundingBox());
-    unchanged = box === last ? unchanged + 1 : 0;
-    last = box;
-    return unchanged >= 3;
-  }, 'the load-more button to stay in place');
-  await button.click();
+/** Clicks the load-more button once the windowed list has stopped moving it. */
+function clickLoadMoreWhenSettled(page) {
+  return clickWhenSettled(loadMoreButton(page), 'the load-more button');
 }
 
 /** Scrolls the feed to its end, where the footer is. */
