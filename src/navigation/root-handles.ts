@@ -74,6 +74,11 @@ export function pushRoute<N extends PushedRoute>(name: N, params: PushedParams[N
   });
 }
 
+/** Leaves the screen on top of the root stack, when there is one below it. */
+export function goBackInRootStack(): void {
+  if (rootNavigatorKey.isReady() && rootNavigatorKey.canGoBack()) rootNavigatorKey.goBack();
+}
+
 /** One transient message at the bottom of the current screen. */
 export interface MessageBar {
   text: string;

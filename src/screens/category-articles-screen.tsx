@@ -7,7 +7,7 @@ import type { ListRenderItem } from 'react-native';
 
 import type { Article } from '../models/article';
 import type { ArticleCategory } from '../models/category';
-import { rootNavigatorKey } from '../navigation/root-handles';
+import { goBackInRootStack } from '../navigation/root-handles';
 import type { RequestResult } from '../state/request-result';
 import { useLatestRequest } from '../state/use-latest-request';
 import { useScreenService } from '../state/use-screen-service';
@@ -24,7 +24,7 @@ export function CategoryArticlesScreen({ category }: { category: ArticleCategory
   const { result } = useLatestRequest(() => service().fetchArticlesByCategory(category.id));
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title={decodeCharacterReferences(category.name)} onBack={goBack} />
+      <TitleBar title={decodeCharacterReferences(category.name)} onBack={goBackInRootStack} />
       <CategoryBody articles={result} />
     </View>
   );
@@ -48,10 +48,6 @@ function CategoryBody({ articles }: { articles: RequestResult<readonly Article[]
         />
       );
   }
-}
-
-function goBack(): void {
-  if (rootNavigatorKey.isReady() && rootNavigatorKey.canGoBack()) rootNavigatorKey.goBack();
 }
 
 const articleKey = (article: Article, index: number) => `${article.id}-${index}`;

@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Article } from '../models/article';
 import type { ArticleCategory } from '../models/category';
-import { rootNavigatorKey } from '../navigation/root-handles';
+import { goBackInRootStack } from '../navigation/root-handles';
 import { useScreenLifetime } from '../state/screen-lifetime';
 import { openOutside } from '../state/use-body-links';
 import { useLatestRequest } from '../state/use-latest-request';
@@ -63,7 +63,7 @@ export function ArticleByLinkScreen({ post, url, onTitle }: ByIdProps & { post: 
       .catch(() => undefined);
     if (!article && lifetime.isMounted) {
       openOutside(url);
-      goBack();
+      goBackInRootStack();
     }
     return article;
   });
@@ -96,14 +96,10 @@ function WaitingPage({ title, failureText }: { title: string; failureText?: stri
   const theme = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title={title} onBack={goBack} />
+      <TitleBar title={title} onBack={goBackInRootStack} />
       {failureText ? <CenteredText>{failureText}</CenteredText> : <CenteredSpinner />}
     </View>
   );
-}
-
-function goBack(): void {
-  if (rootNavigatorKey.isReady() && rootNavigatorKey.canGoBack()) rootNavigatorKey.goBack();
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1 } });
