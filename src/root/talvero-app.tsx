@@ -12,7 +12,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { decodeCharacterReferences } from '../text/plain-text';
+import { decodeCharacterReferences } from '../text/character-references';
 import { appLinking, BAD_ADDRESS_TEXT } from '../navigation/app-linking';
 import { MainShell } from '../screens/main-shell';
 import { rootNavigatorKey, rootScaffoldMessengerKey } from '../navigation/root-handles';

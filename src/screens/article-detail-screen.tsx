@@ -29,7 +29,7 @@ import { CommentsSection } from '../widgets/comments-section';
 import { TITLE_BAR_ACTION_STYLE, TitleBar } from '../widgets/title-bar';
 import { articleBlocks } from '../text/body-blocks';
 import { formatDate } from '../text/display-date';
-import { decodeCharacterReferences } from '../text/plain-text';
+import { decodeCharacterReferences } from '../text/character-references';
 
 const IMAGE_FAILURE_FILL = '#E8E2D5';
 const INSET = 20;

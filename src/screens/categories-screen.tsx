@@ -15,7 +15,7 @@ import { useScreenService } from '../state/use-screen-service';
 import { useAppTheme } from '../theme/app-theme';
 import { CenteredSpinner } from '../widgets/centered';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
-import { decodeCharacterReferences } from '../text/plain-text';
+import { decodeCharacterReferences } from '../text/character-references';
 import { RetryButton } from '../widgets/retry-button';
 
 /** '0 article', '1 article', '2 articles': the plural from two posts on. */

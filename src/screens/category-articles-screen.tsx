@@ -16,7 +16,7 @@ import { ArticleCard } from '../widgets/article-card';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { openArticle } from '../navigation/open-article';
 import { TitleBar } from '../widgets/title-bar';
-import { decodeCharacterReferences } from '../text/plain-text';
+import { decodeCharacterReferences } from '../text/character-references';
 
 export function CategoryArticlesScreen({ category }: { category: ArticleCategory }) {
   const theme = useAppTheme();

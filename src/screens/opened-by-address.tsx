@@ -15,7 +15,7 @@ import { useScreenLifetime } from '../state/screen-lifetime';
 import { openOutside } from '../state/use-body-links';
 import { useLatestRequest } from '../state/use-latest-request';
 import { useScreenService } from '../state/use-screen-service';
-import { decodeCharacterReferences } from '../text/plain-text';
+import { decodeCharacterReferences } from '../text/character-references';
 import type { SitePost } from '../text/site-posts';
 import { useAppTheme } from '../theme/app-theme';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';

@@ -18,7 +18,8 @@ import { decodeBody } from '../text/body-decoding';
 import type { DateTime } from '../text/date-time';
 import { isJsonObject, jsonMember, readJson, type JsonObject, type JsonValue } from '../text/json-reader';
 import { loadHtmlParser } from '../text/html-parser';
-import { decodeCharacterReferences, readyForPlainText, trimWhiteSpace } from '../text/plain-text';
+import { decodeCharacterReferences } from '../text/character-references';
+import { readyForPlainText, trimWhiteSpace } from '../text/plain-text';
 import type { SitePost } from '../text/site-posts';
 import { writeBehind } from './write-behind';
 

@@ -1,6 +1,7 @@
 import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 
-import { decodeCharacterReferences, plainText, readyForPlainText, trimWhiteSpace } from './plain-text';
+import { decodeCharacterReferences } from './character-references';
+import { plainText, readyForPlainText, trimWhiteSpace } from './plain-text';
 
 /** A fresh copy of the module, whose parser is not loaded yet. */
 function freshPlainText(): typeof import('./plain-text') {

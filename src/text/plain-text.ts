@@ -7,9 +7,9 @@
  * decodes character references itself; the HTML parser, a large part of the
  * code, is loaded only for a text that needs it (`readyForPlainText`).
  */
-import { decodeHTML } from 'entities/decode';
 import type { DefaultTreeAdapterTypes } from 'parse5';
 
+import { decodeCharacterReferences } from './character-references';
 import { htmlParser, isHtmlParserLoaded, loadHtmlParser } from './html-parser';
 import { simpleMarkupText } from './simple-markup';
 
@@ -26,11 +26,6 @@ const EDGE_WHITE_SPACE =
 /** Removes Unicode White_Space characters and U+FEFF from both ends; the inside is kept. */
 export function trimWhiteSpace(text: string): string {
   return text.replace(EDGE_WHITE_SPACE, '');
-}
-
-/** Decodes named, decimal and hexadecimal character references as HTML does in text. */
-export function decodeCharacterReferences(text: string): string {
-  return text.indexOf('&') < 0 ? text : decodeHTML(text);
 }
 
 /**

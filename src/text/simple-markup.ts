@@ -15,7 +15,7 @@
  * Returns the body's text content (untrimmed), or undefined when the input
  * holds anything else and needs the full parser.
  */
-import { decodeHTML } from 'entities/decode';
+import { decodeCharacterReferences } from './character-references';
 
 const ORDINARY_ELEMENTS = new Set([
   'a',
@@ -92,15 +92,11 @@ export function simpleMarkupText(html: string): string | undefined {
   let position = 0;
   for (;;) {
     const open = html.indexOf('<', position);
-    text += decodeText(open < 0 ? html.slice(position) : html.slice(position, open));
+    text += decodeCharacterReferences(open < 0 ? html.slice(position) : html.slice(position, open));
     if (open < 0) return text;
     TAG.lastIndex = open;
     const tag = TAG.exec(html);
     if (!tag || !ORDINARY_ELEMENTS.has(tag[1].toLowerCase())) return undefined;
     position = TAG.lastIndex;
   }
-}
-
-function decodeText(segment: string): string {
-  return segment.indexOf('&') < 0 ? segment : decodeHTML(segment);
 }

@@ -11,7 +11,7 @@ import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Article } from '../models/article';
 import { formatCardDate } from '../text/display-date';
-import { decodeCharacterReferences } from '../text/plain-text';
+import { decodeCharacterReferences } from '../text/character-references';
 import { useImageGate } from '../state/image-policy';
 import { useAppTheme } from '../theme/app-theme';
 import { ArticleImage } from './article-image';
