@@ -15,11 +15,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDemoSite } from '../../demo-site/demo-site.mjs';
 import { startStaticServer } from '../../e2e/support/static-server.mjs';
-import { writeServiceWorker } from '../../scripts/service-worker.mjs';
+import { finishWebExport } from '../../scripts/finish-web-export.mjs';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const BUILD_DIR = path.join(REPO_ROOT, 'node_modules', '.cache', 'talvero-bench', 'web');
-export const SITE_PORT = 18189;
+// BENCH_SITE_PORT lets benchmark runs of several checkouts share a machine.
+export const SITE_PORT = Number(process.env.BENCH_SITE_PORT ?? 18189);
 const SITE_URL = `http://127.0.0.1:${SITE_PORT}`;
 const STAMP = path.join(BUILD_DIR, '.bench-build');
 const LOG_FILE = path.join(REPO_ROOT, 'node_modules', '.cache', 'talvero-bench', 'web-export.log');
@@ -33,6 +34,7 @@ const INPUTS = [
   'public',
   'assets',
   'public',
+  'scripts/finish-web-export.mjs',
   'scripts/service-worker.mjs',
   'index.js',
   'app.json',
@@ -69,7 +71,7 @@ export async function ensureBenchBuild() {
   child.stderr.pipe(log);
   const code = await new Promise((resolve) => child.on('close', resolve));
   if (code !== 0) throw new Error(`The web export failed (exit code ${code}); log: ${LOG_FILE}`);
-  await writeServiceWorker(BUILD_DIR);
+  await finishWebExport(BUILD_DIR);
   await writeFile(STAMP, stamp);
 }
 

@@ -1,6 +1,6 @@
 /**
  * The web export the browser tests run against, built with the demo site's
- * address compiled in and its service worker generated. A build is reused only when nothing that goes into it
+ * address compiled in and finished (compile hint, service worker). A build is reused only when nothing that goes into it
  * has changed: the stamp in the output directory records a digest of the
  * sources, the configuration and the build-time settings (an export made by
  * anything else clears the directory, stamp included).
@@ -11,7 +11,7 @@ import { createWriteStream } from 'node:fs';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { writeServiceWorker } from '../../scripts/service-worker.mjs';
+import { finishWebExport } from '../../scripts/finish-web-export.mjs';
 
 const STAMP_FILE = '.e2e-build.json';
 const INPUT_FILES = [
@@ -24,6 +24,7 @@ const INPUT_FILES = [
   'package.json',
   'package-lock.json',
   'tsconfig.json',
+  'scripts/finish-web-export.mjs',
   'scripts/service-worker.mjs',
 ];
 const INPUT_DIRS = ['src', 'assets', 'public'];
@@ -38,7 +39,7 @@ export async function ensureWebBuild({ repoRoot, outputDir, settings, logFile, f
   const digest = await inputDigest(repoRoot, settings);
   if (!force && (await readStamp(outputDir))?.digest === digest) return 'reused';
   await runExport(repoRoot, outputDir, settings, logFile);
-  await writeServiceWorker(outputDir);
+  await finishWebExport(outputDir);
   await writeFile(path.join(outputDir, STAMP_FILE), JSON.stringify({ digest, settings }, null, 2));
   return 'built';
 }
