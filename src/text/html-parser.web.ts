@@ -28,7 +28,7 @@ interface MutableElement extends HtmlElement {
   readonly childNodes: HtmlNode[];
 }
 
-/** The element's subtree, read with a stack of its own (the browser caps nesting, the walkers do not). */
+/** The element's subtree, read with a stack of its own: no depth of nesting overflows the call stack. */
 function treeOf(element: Element): HtmlElement {
   const top = elementOf(element, null);
   const pending: [Element, MutableElement][] = [[element, top]];
