@@ -1,9 +1,12 @@
 /**
  * Shipped size: the gzipped bytes of what the web app's first load fetches
- * from its own server (scripts, style sheets, fonts, pictures, the service
- * worker and what it precaches), against a budget of 300 KB, with the
- * biggest parts of the script listed (from its source map) on the console
- * and in the results.
+ * from its own server (the service worker and everything it precaches
+ * included: a first visit pays for it). The code a reader waits for
+ * (scripts, fonts, HTML, and style sheets should there be any) is measured
+ * against a budget of 290 KB; the pictures and the manifest (icons the
+ * browser fetches for the home screen) are a figure of their own. The
+ * biggest parts of the scripts are listed (from their source maps) on the
+ * console and in the results.
  */
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -12,7 +15,9 @@ import { bundleContributors } from './support/bundle-contents.mjs';
 import { launchBrowser, newPhoneContext } from './support/chromium.mjs';
 import { BUILD_DIR, startBenchApp } from './support/web-app.mjs';
 
-const BUDGET_KB = 300;
+const BUDGET_KB = 290;
+/** Files that are not code: pictures and the web app manifest. */
+const PICTURE_OR_MANIFEST = /\.(png|jpe?g|gif|webp|avif|svg|ico|webmanifest)$/i;
 const LISTED_PARTS = 15;
 
 /**
@@ -74,25 +79,34 @@ export async function run() {
   console.error(`  biggest parts of the script (each compressed alone):`);
   for (const part of parts.slice(0, LISTED_PARTS)) console.error(line(part, part.group.slice(0, 90)));
 
-  const total = files.reduce((sum, file) => sum + file.gzipBytes, 0);
-  const scriptTotal = scripts.reduce((sum, file) => sum + file.gzipBytes, 0);
+  const sum = (list) => list.reduce((total, file) => total + file.gzipBytes, 0);
+  const code = files.filter((file) => !PICTURE_OR_MANIFEST.test(file.path));
+  const pictures = files.filter((file) => PICTURE_OR_MANIFEST.test(file.path));
   return [
     {
-      name: `first load, gzipped (${files.length} files)`,
-      measured: kb(total),
+      name: `first load, gzipped: scripts + fonts + HTML (${code.length} files)`,
+      measured: kb(sum(code)),
       baseline: `${BUDGET_KB} KB budget`,
       baselineValue: BUDGET_KB,
       unit: 'KB',
       goal: 1,
-      files,
+      files: code,
       parts: parts.slice(0, LISTED_PARTS),
     },
     {
       name: 'of which scripts, gzipped',
-      measured: kb(scriptTotal),
+      measured: kb(sum(scripts)),
       baseline: `${BUDGET_KB} KB budget`,
       baselineValue: BUDGET_KB,
       unit: 'KB',
+    },
+    {
+      name: `first load, gzipped: pictures + manifest (${pictures.length} files)`,
+      measured: kb(sum(pictures)),
+      baseline: 'the whole first load',
+      baselineValue: kb(sum(files)),
+      unit: 'KB',
+      files: pictures,
     },
   ];
 }

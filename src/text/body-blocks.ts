@@ -2,7 +2,7 @@
  * The article body as blocks with their meaning kept: paragraphs, headings,
  * lists, quotations, preformatted text, tables, rules, pictures and embeds,
  * with inline runs of bold, italic, code, struck, sub/superscript text and
- * links. Built from the document parse5 makes of the body, in one walk with
+ * links. Built from the document the HTML parser makes of the body, in one walk with
  * its own stack, so that deeply nested markup cannot exhaust the call stack.
  *
  * Every text node of the body lands in exactly one block, where it stands:
@@ -11,14 +11,10 @@
  * skipped; script, style, noscript, template and comments are never shown.
  * The HTML parser must be loaded first (`loadHtmlParser`).
  */
-import type { DefaultTreeAdapterTypes } from 'parse5';
-
 import { htmlParser } from './html-parser';
+import type { HtmlElement, HtmlNode } from './html-tree';
 import { trimWhiteSpace } from './plain-text';
 import { resolveUrl } from './urls';
-
-type Element = DefaultTreeAdapterTypes.Element;
-type ChildNode = DefaultTreeAdapterTypes.ChildNode;
 
 /** Inline marks of a run, as bits. */
 export const BOLD = 1;
@@ -171,7 +167,7 @@ const enum Exit {
 }
 
 interface Frame {
-  nodes: ChildNode[];
+  nodes: readonly HtmlNode[];
   next: number;
   exit: Exit;
   marks: number;
@@ -200,7 +196,7 @@ class BlockBuilder {
   constructor(private readonly baseUrl: string) {}
 
   build(html: string): BodyBlock[] {
-    const body = bodyOf(htmlParser().parse(html));
+    const body = htmlParser().parseBody(html);
     if (!body) return this.blocks;
     this.containers.push({ into: this.blocks, depth: 0 });
     this.collectors.push(this.newCollector('paragraph', 0, false));
@@ -215,9 +211,9 @@ class BlockBuilder {
         continue;
       }
       const node = frame.nodes[frame.next++];
-      if (htmlParser().defaultTreeAdapter.isTextNode(node)) {
+      if ('value' in node) {
         this.text(node.value);
-      } else if (htmlParser().defaultTreeAdapter.isElementNode(node) && !SKIPPED.has(node.tagName)) {
+      } else if ('tagName' in node && !SKIPPED.has(node.tagName)) {
         const marks = this.marks;
         const href = this.href;
         const exit = this.enter(node);
@@ -230,7 +226,7 @@ class BlockBuilder {
 
   // --- entering and leaving elements -------------------------------------------------------
 
-  private enter(element: Element): Exit {
+  private enter(element: HtmlElement): Exit {
     const tag = element.tagName;
     if (this.suppressed > 0) return this.enterSuppressed(element, tag);
     const mark = MARKS[tag];
@@ -432,7 +428,7 @@ class BlockBuilder {
     return this.container().depth < MAX_NESTING;
   }
 
-  private openList(element: Element, ordered: boolean): Exit {
+  private openList(element: HtmlElement, ordered: boolean): Exit {
     if (!this.canNest()) return this.boundary();
     const start = Number.parseInt(attribute(element, 'start') ?? '', 10);
     const list: ListBlock = { kind: 'list', ordered, start: Number.isFinite(start) ? start : 1, items: [] };
@@ -459,7 +455,7 @@ class BlockBuilder {
     return this.pushContainer({ into: quote.blocks }, true);
   }
 
-  private isQuoteCitation(element: Element): boolean {
+  private isQuoteCitation(element: HtmlElement): boolean {
     return this.cell === null && element.parentNode?.nodeName === 'blockquote';
   }
 
@@ -510,7 +506,7 @@ class BlockBuilder {
 
   // --- pictures and embeds ----------------------------------------------------------------
 
-  private image(element: Element): void {
+  private image(element: HtmlElement): void {
     const url = this.address(attribute(element, 'src') ?? attribute(element, 'data-src'));
     if (url === undefined || this.cell) return;
     const image: BodyImage = {
@@ -527,7 +523,7 @@ class BlockBuilder {
     this.figures[this.figures.length - 1]?.media.push(image);
   }
 
-  private openFigure(element: Element): Exit {
+  private openFigure(element: HtmlElement): Exit {
     this.flushTop();
     const frame: FigureFrame = { media: [], suppresses: false };
     this.figures.push(frame);
@@ -551,7 +547,7 @@ class BlockBuilder {
   }
 
   /** Inside an embed only its address and its caption count. */
-  private enterSuppressed(element: Element, tag: string): Exit {
+  private enterSuppressed(element: HtmlElement, tag: string): Exit {
     const figure = this.figures[this.figures.length - 1];
     const embed = figure?.embed;
     if (tag === 'figcaption' && figure?.suppresses && this.suppressed === 1) {
@@ -566,7 +562,7 @@ class BlockBuilder {
     return Exit.None;
   }
 
-  private frameEmbed(element: Element): void {
+  private frameEmbed(element: HtmlElement): void {
     const url = this.address(attribute(element, 'src'));
     if (url === undefined || this.cell) return;
     const embed: EmbedBlock = { kind: 'embed', url, video: VIDEO_HOSTS.test(url) };
@@ -574,7 +570,7 @@ class BlockBuilder {
     this.figures[this.figures.length - 1]?.media.push(embed);
   }
 
-  private openVideo(element: Element): Exit {
+  private openVideo(element: HtmlElement): Exit {
     const embed: EmbedBlock = {
       kind: 'embed',
       url: this.address(attribute(element, 'src')) ?? '',
@@ -610,14 +606,7 @@ const CELL_LINES = new Set(['p', 'li', 'pre', 'blockquote', 'ul', 'ol', 'figcapt
 
 // --- helpers ------------------------------------------------------------------------------
 
-function bodyOf(document: DefaultTreeAdapterTypes.Document): Element | undefined {
-  const root = document.childNodes.find((node) => node.nodeName === 'html');
-  if (!root || !htmlParser().defaultTreeAdapter.isElementNode(root)) return undefined;
-  const body = root.childNodes.find((node) => node.nodeName === 'body');
-  return body && htmlParser().defaultTreeAdapter.isElementNode(body) ? body : undefined;
-}
-
-function attribute(element: Element, name: string): string | undefined {
+function attribute(element: HtmlElement, name: string): string | undefined {
   for (const attr of element.attrs) if (attr.name === name) return attr.value;
   return undefined;
 }

@@ -58,6 +58,8 @@ describe('plainText', () => {
     ['<title>T</title>Body', 'Body'],
     ['<table><tr><td>cell</td></tr></table>after', 'cellafter'],
     ['<template>inner</template>outer', 'outer'],
+    // Parsed without scripting, as the browser's DOMParser parses: noscript content is markup.
+    ['x<noscript><b>sans</b> script</noscript>', 'xsans script'],
     ['a<b>c</b>d', 'acd'],
     ['<textarea>\nline</textarea>', 'line'],
     ['&#150; &#0; &amp &notit; &#x110000;', '\u2013 \ufffd & ¬it; \ufffd'],

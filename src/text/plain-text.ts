@@ -7,10 +7,9 @@
  * decodes character references itself; the HTML parser, a large part of the
  * code, is loaded only for a text that needs it (`readyForPlainText`).
  */
-import type { DefaultTreeAdapterTypes } from 'parse5';
-
 import { decodeCharacterReferences } from './character-references';
 import { htmlParser, isHtmlParserLoaded, loadHtmlParser } from './html-parser';
+import type { HtmlNode } from './html-tree';
 import { simpleMarkupText } from './simple-markup';
 
 /** Loads the HTML parser if one of `htmls` needs it for its plain text; then `plainText` reads them all. */
@@ -49,16 +48,12 @@ function textBetweenTags(html: string): string {
   return decodeCharacterReferences(html.replace(UNSHOWN_MARKUP, ''));
 }
 
-type ParsedNode = DefaultTreeAdapterTypes.Node;
-
 function bodyTextContent(html: string): string {
-  const document = htmlParser().parse(html);
-  const root = document.childNodes.find((node) => node.nodeName === 'html');
-  const body = root && childNodesOf(root).find((node) => node.nodeName === 'body');
+  const body = htmlParser().parseBody(html);
   return body ? textContent(body) : '';
 }
 
-function childNodesOf(node: ParsedNode): ParsedNode[] {
+function childNodesOf(node: HtmlNode): readonly HtmlNode[] {
   return 'childNodes' in node ? node.childNodes : [];
 }
 
@@ -67,11 +62,11 @@ function childNodesOf(node: ParsedNode): ParsedNode[] {
  * contents are not children. The walk keeps its own stack, so no depth of
  * nesting a site sends can overflow the call stack.
  */
-function textContent(root: ParsedNode): string {
+function textContent(root: HtmlNode): string {
   const parts: string[] = [];
-  const pending: ParsedNode[] = [...childNodesOf(root)].reverse();
+  const pending: HtmlNode[] = [...childNodesOf(root)].reverse();
   for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
-    if (node.nodeName === '#text' && 'value' in node) {
+    if ('value' in node) {
       parts.push(node.value);
       continue;
     }
