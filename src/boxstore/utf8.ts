@@ -8,7 +8,7 @@ const nativeDecoder =
   typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }) : null;
 const nativeEncoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
 
-/** Texts up to this many bytes cost less in JavaScript than a call into the platform's coder. */
+/** Texts this short (in bytes, or code units when encoding) cost less in JavaScript than a call into the platform's coder. */
 const SHORT_TEXT_BYTES = 24;
 
 export class MalformedUtf8Error extends Error {}
