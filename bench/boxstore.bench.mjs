@@ -54,7 +54,7 @@ async function openingBench(directory) {
   const size = box.writeOffset;
   await box.close();
   const path = join(directory, 'big.vasq');
-  const { measuredMs, baselineMs } = await alternatingMedians(
+  const { measuredMs, baselineMs, ratioSpread } = await alternatingMedians(
     ROUNDS,
     () =>
       timed(async () => {
@@ -73,7 +73,8 @@ async function openingBench(directory) {
     measuredMs,
     baseline: 'read + CRC-32',
     baselineMs,
-    goal: 2,
+    ratioSpread,
+    goal: 1.5,
   };
 }
 

@@ -18,16 +18,26 @@ export async function msPerCall(action, { calls = 200, rounds = 9 } = {}) {
 
 /**
  * Medians of two measurements (each a function resolving to milliseconds),
- * taken in alternating rounds so that both see the same machine load.
+ * taken in alternating rounds after one round of warm-up so that both see
+ * the same machine load, and the lowest and highest ratio of a round's
+ * measurement to its baseline.
  */
 export async function alternatingMedians(rounds, measure, baseline) {
   const measured = [];
   const base = [];
-  for (let round = 0; round < rounds; round++) {
+  for (let round = -1; round < rounds; round++) {
     globalThis.gc?.();
-    measured.push(await measure());
+    const measuredMs = await measure();
     globalThis.gc?.();
-    base.push(await baseline());
+    const baselineMs = await baseline();
+    if (round < 0) continue;
+    measured.push(measuredMs);
+    base.push(baselineMs);
   }
-  return { measuredMs: median(measured), baselineMs: median(base) };
+  const ratios = measured.map((ms, round) => ms / base[round]);
+  return {
+    measuredMs: median(measured),
+    baselineMs: median(base),
+    ratioSpread: [Math.min(...ratios), Math.max(...ratios)],
+  };
 }

@@ -2,6 +2,7 @@ import * as zlib from 'node:zlib';
 
 import { DateTime } from '../text/date-time';
 import { BoxEntry, BoxReferences, BoxValue, crc32, EntryReader, EntryWriter } from './index';
+import { utf8CheckFor } from './utf8';
 
 function hex(text: string): Uint8Array {
   return Uint8Array.from(text.trim().split(/\s+/), (byte) => parseInt(byte, 16));
@@ -47,7 +48,7 @@ describe('CRC-32', () => {
 });
 
 describe('UTF-8 check', () => {
-  const strict = new TextDecoder('utf-8', { fatal: true });
+  const strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   const acceptedByTextDecoder = (bytes: Uint8Array) => {
     try {
       strict.decode(bytes);
@@ -69,13 +70,48 @@ describe('UTF-8 check', () => {
     return entry;
   }
 
-  it('agrees with a strict TextDecoder on random byte strings rich in multi-byte forms, read or scanned', () => {
+  /**
+   * Random byte strings of up to 40 bytes: bytes that start or continue
+   * multi-byte forms thrown together, then well-formed texts (boundary code
+   * points, a byte-order mark) with at most one byte changed anywhere.
+   */
+  const samples = (() => {
     let seed = 12345;
     const random = () => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 8;
     const interesting = [
       0x00, 0x41, 0x7f, 0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0, 0xc1, 0xc2, 0xdf, 0xe0, 0xe1, 0xed, 0xee,
       0xef, 0xf0, 0xf1, 0xf4, 0xf5, 0xff,
     ];
+    const thrownTogether = Array.from({ length: 20000 }, () =>
+      Uint8Array.from({ length: 1 + (random() % 40) }, () =>
+        random() % 4 === 0
+          ? random() & 0xff
+          : random() % 2 === 0
+            ? 0x61
+            : interesting[random() % interesting.length],
+      ),
+    );
+    let state = 2024;
+    /** A xorshift generator: the one above repeats patterns in its low bits. */
+    const below = (limit: number) => {
+      state ^= state << 13;
+      state ^= state >>> 17;
+      state ^= state << 5;
+      return (state >>> 0) % limit;
+    };
+    const characters = ['a', 'é', '’', '\ufeff', '\u0800', '\ud7ff', '\ue000', '\u{10000}', '\u{10ffff}'].map(
+      (text) => [...Buffer.from(text, 'utf8')],
+    );
+    const oneOff = Array.from({ length: 6000 }, () => {
+      const bytes: number[] = [];
+      while (bytes.length < 36 && below(12) !== 0) bytes.push(...characters[below(characters.length)]);
+      if (bytes.length > 0 && below(2) === 0) bytes[below(bytes.length)] = below(256);
+      return Uint8Array.from(bytes);
+    });
+    return [...thrownTogether, ...oneOff];
+  })();
+
+  it('agrees with a strict TextDecoder on random byte strings rich in multi-byte forms, read or scanned', () => {
     const outcome = (read: () => unknown) => {
       try {
         return read();
@@ -83,19 +119,28 @@ describe('UTF-8 check', () => {
         return 'refused';
       }
     };
-    for (let round = 0; round < 20000; round++) {
-      const bytes = Uint8Array.from({ length: 1 + (random() % 40) }, () =>
-        random() % 4 === 0
-          ? random() & 0xff
-          : random() % 2 === 0
-            ? 0x61
-            : interesting[random() % interesting.length],
-      );
+    samples.forEach((bytes, round) => {
       const expected = acceptedByTextDecoder(bytes) ? strict.decode(bytes) : 'refused';
       const read = outcome(() => new EntryReader(textEntry(bytes)).readEntry(0)!.value);
       const scanned = outcome(() => new EntryReader(textEntry(bytes)).scanEntry(0)!.value);
       expect([round, read, scanned]).toEqual([round, expected, expected]);
-    }
+    });
+  });
+
+  it.each<[string, { HermesInternal?: unknown; TextDecoder?: unknown }]>([
+    ['a compiling engine', { TextDecoder }],
+    ['an interpreting engine', { HermesInternal: {}, TextDecoder }],
+    ['an interpreting engine without TextDecoder', { HermesInternal: {} }],
+  ])('checks like a strict TextDecoder on %s, at any offset', (_, scope) => {
+    const check = utf8CheckFor(scope);
+    samples.forEach((bytes, round) => {
+      const start = round % 5;
+      const buffer = new Uint8Array(start + bytes.length + 3).fill(0xff);
+      buffer.set(bytes, start);
+      const words = new Int32Array(buffer.buffer, 0, buffer.length >> 2);
+      const checked = check(buffer, start, start + bytes.length, round % 2 === 0 ? words : null);
+      expect([round, checked]).toEqual([round, acceptedByTextDecoder(bytes)]);
+    });
   });
 });
 

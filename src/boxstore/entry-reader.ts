@@ -2,7 +2,7 @@ import { DateTime } from '../text/date-time';
 import { BoxEntry, BoxKey, BoxReferences, BoxValue, localDateTimesFromCode16 } from './box-entry';
 import { KeyKind, MAX_NESTING, MIN_ENTRY_BYTES, MIN_KEY_BYTES, TypeCode } from './box-format';
 import { crc32 } from './crc32';
-import { decodeUtf8, isValidUtf8, MalformedUtf8Error } from './utf8';
+import { checkUtf8, decodeUtf8, MalformedUtf8Error } from './utf8';
 
 /** An entry whose checksum is right but whose contents cannot be decoded. */
 export class BoxDecodingError extends Error {}
@@ -225,7 +225,7 @@ export class EntryReader {
     const start = this.position;
     this.position += byteLength;
     if (!build) {
-      if (!isValidUtf8(this.data, start, this.position, this.words)) throw malformed(what);
+      if (!checkUtf8(this.data, start, this.position, this.words)) throw malformed(what);
       return undefined;
     }
     try {

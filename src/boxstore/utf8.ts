@@ -8,11 +8,14 @@ const nativeDecoder =
   typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }) : null;
 const nativeEncoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
 
+/** Texts this short (in bytes, or code units when encoding) cost less in JavaScript than a call into the platform's coder. */
+const SHORT_TEXT_BYTES = 24;
+
 export class MalformedUtf8Error extends Error {}
 
 /** Decodes `bytes[start, end)`; throws MalformedUtf8Error on a malformed sequence. */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start <= 24 || nativeDecoder === null) return decodeSlowly(bytes, start, end);
+  if (end - start <= SHORT_TEXT_BYTES || nativeDecoder === null) return decodeSlowly(bytes, start, end);
   try {
     return nativeDecoder.decode(bytes.subarray(start, end));
   } catch {
@@ -33,7 +36,7 @@ export function isWellFormed(text: string): boolean {
 
 /** Writes the UTF-8 form of `text` at `offset` and answers its length (room for 3 bytes per code unit must exist). */
 export function encodeUtf8Into(text: string, target: Uint8Array, offset: number): number {
-  if (nativeEncoder !== null && text.length > 24) {
+  if (nativeEncoder !== null && text.length > SHORT_TEXT_BYTES) {
     return nativeEncoder.encodeInto(text, target.subarray(offset)).written;
   }
   let at = offset;
@@ -68,6 +71,34 @@ export function encodeUtf8Into(text: string, target: Uint8Array, offset: number)
 function isLowSurrogate(unit: number): boolean {
   return unit >= 0xdc00 && unit <= 0xdfff;
 }
+
+/** A strict UTF-8 check of `bytes[start, end)`; `words` as for isValidUtf8. */
+export type Utf8Check = (bytes: Uint8Array, start: number, end: number, words: Int32Array | null) => boolean;
+
+/**
+ * The check for an engine, given its global scope. Where it compiles
+ * JavaScript to machine code (V8, in Chromium and Node), isValidUtf8 is
+ * faster than the platform's TextDecoder, which builds the string it checks:
+ * 1.7x in Chromium and 3x in Node on French text, and more on short texts.
+ * Where it interprets bytecode (Hermes), a loop over every byte is the slow
+ * part, so texts past a few bytes go to the platform's strict decoder.
+ */
+export function utf8CheckFor(scope: { HermesInternal?: unknown; TextDecoder?: unknown }): Utf8Check {
+  if (scope.HermesInternal === undefined || typeof scope.TextDecoder !== 'function') return isValidUtf8;
+  const strict = new (scope.TextDecoder as typeof TextDecoder)('utf-8', { fatal: true });
+  return (bytes, start, end, words) => {
+    if (end - start <= SHORT_TEXT_BYTES) return isValidUtf8(bytes, start, end, words);
+    try {
+      strict.decode(bytes.subarray(start, end));
+      return true;
+    } catch {
+      return false;
+    }
+  };
+}
+
+/** The check opening runs over every text, for the engine it runs on. */
+export const checkUtf8 = utf8CheckFor(globalThis);
 
 /**
  * True when `bytes[start, end)` is well-formed UTF-8: no overlong form, no
