@@ -25,6 +25,7 @@ import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 import { announceNewVersions } from './new-version-notice';
 import { ThemeCrossFade } from './theme-cross-fade';
 import { useReaderSettings } from '../state/reader-settings-store';
+import { afterHomeFirstAnswer } from '../state/home-first-answer';
 import { SettingsScreen } from '../screens/settings-screen';
 
 export const APP_TITLE = 'Talvero';
@@ -135,8 +136,17 @@ export function TalveroApp() {
   const theme = themeFor(settings.theme === 'system' ? system : settings.theme, settings.textSize);
   // The site's own addresses and the app's scheme open the app on devices; the web reads its location.
   const [linking] = useState(() => appLinking(defaultSiteUrlOfServices(), showBadAddress));
-  // After the host of message bars is attached (a child's effects run first).
-  useEffect(() => announceNewVersions(), []);
+  // After the host of message bars is attached, and once the first card no longer waits.
+  useEffect(() => {
+    let stopWatching: (() => void) | undefined;
+    const callOff = afterHomeFirstAnswer(() => {
+      stopWatching = announceNewVersions();
+    });
+    return () => {
+      callOff();
+      stopWatching?.();
+    };
+  }, []);
   return (
     <AppProviders theme={theme}>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />

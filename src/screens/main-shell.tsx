@@ -34,6 +34,7 @@ import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 import { TitleBar } from '../widgets/title-bar';
 import type { FavoritesScreenState } from './favorites-screen';
 import { HomeScreen } from './home-screen';
+import { homeFirstAnswerIn } from '../state/home-first-answer';
 import type { MainTabName, MainTabParamList } from '../navigation/root-handles';
 
 const CategoriesScreen = lazy(() =>
@@ -188,7 +189,10 @@ function ShellNavigator({ id, initialRouteName, children, screenOptions }: Shell
 
   // The other pages are made once the home page's first answer is in, or as soon as one is shown.
   const [othersMade, setOthersMade] = useState(false);
-  const makeOthers = useCallback(() => setOthersMade(true), []);
+  const makeOthers = useCallback(() => {
+    setOthersMade(true);
+    homeFirstAnswerIn();
+  }, []);
   // Adjusted while rendering: a page once shown stays made.
   if (state.index !== 0 && !othersMade) setOthersMade(true);
 
