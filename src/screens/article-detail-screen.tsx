@@ -7,7 +7,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, Icon, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Divider, Icon, Text, Tooltip } from 'react-native-paper';
+import { Spinner } from '../widgets/spinner';
 
 import type { Article } from '../models/article';
 import { moveFocus } from '../platform/accessibility-focus';
@@ -169,7 +170,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
           ) : blocks ? (
             <ArticleBodyView blocks={blocks} onLink={followLink} onOpenOutside={openOutside} />
           ) : (
-            <ActivityIndicator testID="article-body-spinner" />
+            <Spinner testID="article-body-spinner" />
           )}
           <Divider style={styles.divider} />
           <View style={styles.headingRow}>

@@ -215,6 +215,7 @@ describe('HomeScreen', () => {
 
     answerFor = (page) => feedPage(page, 3);
     await pull('home-feed');
+    await settle();
     expect(cardTitles()).toEqual(feedTitles(1, 3));
     expect(screen.queryByTestId('offline-line')).toBeNull();
   });

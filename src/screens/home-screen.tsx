@@ -9,7 +9,8 @@ import { useScrollToTop } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
+import { Spinner } from '../widgets/spinner';
 
 import type { Article } from '../models/article';
 import type { DateTime } from '../text/date-time';
@@ -127,12 +128,7 @@ function FeedFooter({ state, onLoadMore }: { state: FeedState; onLoadMore: () =>
         icon={
           busy
             ? ({ color }) => (
-                <ActivityIndicator
-                  size={18}
-                  color={color}
-                  accessibilityLabel="Chargement"
-                  testID="load-more-spinner"
-                />
+                <Spinner size={18} color={color} accessibilityLabel="Chargement" testID="load-more-spinner" />
               )
             : 'chevron-down'
         }

@@ -7,7 +7,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Divider, Text } from 'react-native-paper';
+import { Button, Dialog, Divider, Text } from 'react-native-paper';
+import { Spinner } from '../widgets/spinner';
 
 import { APP_VERSION } from '../config/app-version';
 import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
@@ -200,7 +201,7 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
         Alertes par rubrique
       </Text>
       {categories.kind === 'pending' ? (
-        <ActivityIndicator accessibilityLabel="Chargement des rubriques" style={styles.pending} />
+        <Spinner accessibilityLabel="Chargement des rubriques" style={styles.pending} />
       ) : null}
       {categories.kind === 'failed' ? (
         <View style={styles.failure}>

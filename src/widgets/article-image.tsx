@@ -11,7 +11,8 @@ import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { Animated, PixelRatio, Platform, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
+import { Spinner } from './spinner';
 
 import type { ImageRendition } from '../models/article';
 import { useImageGate, type ImageGate } from '../state/image-policy';
@@ -137,7 +138,7 @@ function Picture({
           testID={`${testID}-spinner`}
           style={[StyleSheet.absoluteFill, styles.centred, { opacity: spinnerOpacity }]}
         >
-          <ActivityIndicator accessibilityLabel="Chargement de l’image" />
+          <Spinner accessibilityLabel="Chargement de l’image" />
         </Animated.View>
       )}
       {/* The area carries the picture's name, if it has one; the bare picture has nothing more to read. */}

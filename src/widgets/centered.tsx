@@ -1,7 +1,8 @@
 /** Small layout pieces shared by the tab pages. */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Spinner } from './spinner';
 
 /** Fills the space it is given and centres its content. */
 export function Centered({ children }: { children: ReactNode }) {
@@ -12,7 +13,7 @@ export function Centered({ children }: { children: ReactNode }) {
 export function CenteredSpinner() {
   return (
     <Centered>
-      <ActivityIndicator size={36} accessibilityLabel="Chargement" testID="page-spinner" />
+      <Spinner size={36} accessibilityLabel="Chargement" testID="page-spinner" />
     </Centered>
   );
 }

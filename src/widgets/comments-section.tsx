@@ -5,7 +5,8 @@
  * each reply under the comment it answers, one step in.
  */
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
+import { Spinner } from './spinner';
 
 import type { ArticleComment } from '../models/comment';
 import { threadComments } from '../models/comment-thread';
@@ -32,7 +33,7 @@ export function CommentsSection({ state, onRetry }: CommentsSectionProps) {
     case 'pending':
       return (
         <View style={styles.pending}>
-          <ActivityIndicator accessibilityLabel="Chargement des commentaires" testID="comments-pending" />
+          <Spinner accessibilityLabel="Chargement des commentaires" testID="comments-pending" />
         </View>
       );
     case 'failed':

@@ -7,7 +7,8 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Surface } from 'react-native-paper';
+import { Icon, Surface } from 'react-native-paper';
+import { Spinner } from './spinner';
 
 import { useAppTheme } from '../theme/app-theme';
 import type { PullToRefreshLayer } from './pull-to-refresh-port';
@@ -158,7 +159,7 @@ export const PullToRefresh: PullToRefreshLayer = function PullToRefresh({ onRefr
             ]}
           >
             {refreshing ? (
-              <ActivityIndicator size={20} color={theme.colors.primary} />
+              <Spinner size={20} color={theme.colors.primary} />
             ) : (
               <View
                 style={{ opacity: 0.4 + 0.6 * progress, transform: [{ rotate: `${progress * 270}deg` }] }}
