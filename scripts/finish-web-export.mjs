@@ -7,22 +7,30 @@
  *    cheaper than compiling each lazily on the main thread at its first call
  *    (engines without the hint read a comment); its source map gets the extra
  *    line;
- * 2. the service worker (scripts/service-worker.mjs), last, so that it
+ * 2. the page's start-up script filled in (scripts/page-start.mjs) for the
+ *    build's site address, EXPO_PUBLIC_SITE_URL of `settings`;
+ * 3. the service worker (scripts/service-worker.mjs), last, so that it
  *    precaches the files as served.
  *
- * `node scripts/finish-web-export.mjs DIR` (npm run export:web runs it on dist).
+ * `node scripts/finish-web-export.mjs DIR` (npm run export:web runs it on
+ * dist) takes the settings from its environment.
  */
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writePageStart } from './page-start.mjs';
 import { SERVICE_WORKER_FILE, writeServiceWorker } from './service-worker.mjs';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** Finishes the export in `outputDir`; resolves to the service worker's count and size of precached files. */
-export async function finishWebExport(outputDir) {
+/**
+ * Finishes the export in `outputDir`, made with the EXPO_PUBLIC_* `settings`; resolves to the service
+ * worker's count and size of precached files.
+ */
+export async function finishWebExport(outputDir, settings) {
   await addCompileHint(outputDir);
+  await writePageStart(outputDir, settings);
   return writeServiceWorker(outputDir);
 }
 
@@ -49,6 +57,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error('usage: node scripts/finish-web-export.mjs EXPORT_DIR');
     process.exit(1);
   }
-  const { count, size } = await finishWebExport(path.resolve(dir));
+  const { count, size } = await finishWebExport(path.resolve(dir), process.env);
   console.log(`${dir}/${SERVICE_WORKER_FILE}: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
 }

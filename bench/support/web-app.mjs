@@ -35,6 +35,7 @@ const INPUTS = [
   'assets',
   'public',
   'scripts/finish-web-export.mjs',
+  'scripts/page-start.mjs',
   'scripts/service-worker.mjs',
   'index.js',
   'app.json',
@@ -71,7 +72,7 @@ export async function ensureBenchBuild() {
   child.stderr.pipe(log);
   const code = await new Promise((resolve) => child.on('close', resolve));
   if (code !== 0) throw new Error(`The web export failed (exit code ${code}); log: ${LOG_FILE}`);
-  await finishWebExport(BUILD_DIR);
+  await finishWebExport(BUILD_DIR, { EXPO_PUBLIC_SITE_URL: SITE_URL });
   await writeFile(STAMP, stamp);
 }
 

@@ -25,6 +25,7 @@ const INPUT_FILES = [
   'package-lock.json',
   'tsconfig.json',
   'scripts/finish-web-export.mjs',
+  'scripts/page-start.mjs',
   'scripts/service-worker.mjs',
 ];
 const INPUT_DIRS = ['src', 'assets', 'public'];
@@ -39,7 +40,7 @@ export async function ensureWebBuild({ repoRoot, outputDir, settings, logFile, f
   const digest = await inputDigest(repoRoot, settings);
   if (!force && (await readStamp(outputDir))?.digest === digest) return 'reused';
   await runExport(repoRoot, outputDir, settings, logFile);
-  await finishWebExport(outputDir);
+  await finishWebExport(outputDir, settings);
   await writeFile(path.join(outputDir, STAMP_FILE), JSON.stringify({ digest, settings }, null, 2));
   return 'built';
 }

@@ -1,5 +1,5 @@
 import { StorageUnavailableError, type FileHandle, type FileLock, type FileSystem } from './file-system-port';
-import { OPFS_WORKER_SOURCE } from './opfs-worker-source';
+import { FILE_WORKER_ADDRESS, takePageFileWorker } from './page-start';
 
 /** Where the app's files live in the Origin Private File System. */
 export const WEB_DOCUMENTS_DIRECTORY = '/talvero';
@@ -9,15 +9,19 @@ type Reply =
 
 /**
  * The web's file system: the Origin Private File System, worked through a
- * dedicated worker that holds synchronous access handles. The worker is
- * started at the first operation and first checks that it can make a
- * synchronous access handle; when the worker cannot start or the check
+ * dedicated worker that holds synchronous access handles. The worker the
+ * page started is taken over at the first operation (or one is started
+ * then), which first checks that it can make a synchronous access handle;
+ * until then the worker does nothing, so that no file is touched before the
+ * app's instance lock is held. When the worker cannot start or the check
  * fails (no OPFS, a private window that refuses it), every operation fails
  * with a StorageUnavailableError.
  */
 export class OpfsFileSystem implements FileSystem {
   private worker: Worker | null = null;
   private ready: Promise<void> | null = null;
+  /** Why the worker stopped, once it has: every later call fails with it. */
+  private failure: Error | null = null;
   private nextId = 1;
   private readonly waiting = new Map<
     number,
@@ -81,6 +85,7 @@ export class OpfsFileSystem implements FileSystem {
   private send(worker: Worker, op: string, args: unknown[]): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
+      if (this.failure !== null) return reject(this.failure);
       this.waiting.set(id, { resolve, reject });
       worker.postMessage({ id, op, args });
     });
@@ -95,8 +100,8 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   private startWorker(): Worker {
-    const url = URL.createObjectURL(new Blob([OPFS_WORKER_SOURCE], { type: 'text/javascript' }));
-    const worker = new Worker(url);
+    const started = takePageFileWorker();
+    const worker = started?.worker ?? new Worker(FILE_WORKER_ADDRESS);
     worker.onmessage = (event: MessageEvent<Reply>) => {
       const reply = event.data;
       const waiter = this.waiting.get(reply.id);
@@ -105,12 +110,16 @@ export class OpfsFileSystem implements FileSystem {
       if (reply.ok) waiter.resolve(reply.result);
       else waiter.reject(Object.assign(new Error(reply.message), { name: reply.name }));
     };
-    worker.onerror = (event) => {
-      const error = new Error(`the file worker failed: ${event.message}`);
-      for (const waiter of this.waiting.values()) waiter.reject(error);
-      this.waiting.clear();
-    };
+    worker.onerror = (event) => this.fail(event);
+    if (started?.failure !== undefined) this.fail(started.failure);
     this.worker = worker;
     return worker;
+  }
+
+  private fail(event: ErrorEvent): void {
+    // An error event without a message: the script did not load.
+    this.failure = new Error(`the file worker failed: ${event.message || 'its script could not be loaded'}`);
+    for (const waiter of this.waiting.values()) waiter.reject(this.failure);
+    this.waiting.clear();
   }
 }

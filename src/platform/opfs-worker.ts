@@ -5,8 +5,8 @@
  * NoModificationAllowedError, which makes the lock exclusive across tabs.
  *
  * It is self-contained: it imports nothing and is not part of the app's
- * bundle. `npm run opfs-worker` compiles it into opfs-worker-source.ts, whose
- * text the page starts as a worker from a Blob URL.
+ * bundle. `npm run opfs-worker` compiles it into public/opfs-worker.js, which
+ * the page starts before the app's script loads (see page-start.ts).
  *
  * Protocol: the page posts { id, op, args }; the worker answers
  * { id, ok: true, result } or { id, ok: false, name, message }.

@@ -1,0 +1,75 @@
+/**
+ * What the web page starts before the app's script is even fetched, so that
+ * the first screen's two slowest waits overlap the script's download and
+ * compilation: the request for page 1 of the feed and the file worker. The
+ * export writes their addresses into the page's inline script
+ * (public/index.html, scripts/page-start.mjs); the script leaves what it
+ * started in `globalThis.talveroPageStart`, where the HTTP client and the
+ * file system take it over, each thing once.
+ */
+import { SiteAddresses } from '../config/app-config';
+
+/** Where the web file worker's script is served (generated into public/ by `npm run opfs-worker`). */
+export const FILE_WORKER_ADDRESS = '/opfs-worker.js';
+
+/** What the export writes into the page: page 1's address only when the build's site is known. */
+export interface PageStartAddresses {
+  feed?: string;
+  fileWorker: string;
+}
+
+/** The addresses the page starts for a build of the site `siteUrl` (EXPO_PUBLIC_SITE_URL). */
+export function pageStartAddresses(siteUrl: string | undefined): PageStartAddresses {
+  return siteUrl
+    ? { feed: new SiteAddresses(siteUrl).postsUri(1), fileWorker: FILE_WORKER_ADDRESS }
+    : { fileWorker: FILE_WORKER_ADDRESS };
+}
+
+/** The page's early request: a plain GET of `url`, cut by `abort`. */
+export interface PageFeedRequest {
+  url: string;
+  answer: Promise<Response>;
+  abort(reason: unknown): void;
+}
+
+/** The page's file worker; `failure` is its error event, when it failed before the file system took it. */
+export interface PageFileWorker {
+  worker: Worker;
+  failure?: ErrorEvent;
+}
+
+export interface PageStart {
+  feed?: PageFeedRequest;
+  fileWorker?: PageFileWorker;
+}
+
+declare global {
+  var talveroPageStart: PageStart | undefined;
+}
+
+/**
+ * The page's answer for a request of exactly the page's request (a GET of
+ * the same address with neither headers nor body), once; undefined for any
+ * other request. `signal` then cuts the page's request, as it would cut its own.
+ */
+export function takePageFeedAnswer(url: string, init: RequestInit): Promise<Response> | undefined {
+  const start = globalThis.talveroPageStart;
+  const feed = start?.feed;
+  if (feed === undefined || feed.url !== url) return undefined;
+  if (init.method !== 'GET' || init.headers !== undefined || init.body !== undefined) return undefined;
+  delete start!.feed;
+  const { signal } = init;
+  if (signal) {
+    if (signal.aborted) feed.abort(signal.reason);
+    else signal.addEventListener('abort', () => feed.abort(signal.reason), { once: true });
+  }
+  return feed.answer;
+}
+
+/** The worker the page started, once. */
+export function takePageFileWorker(): PageFileWorker | undefined {
+  const start = globalThis.talveroPageStart;
+  const fileWorker = start?.fileWorker;
+  if (fileWorker !== undefined) delete start!.fileWorker;
+  return fileWorker;
+}
