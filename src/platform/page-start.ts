@@ -50,7 +50,8 @@ declare global {
 /**
  * The page's answer for a request of exactly the page's request (a GET of
  * the same address with neither headers nor body), once; undefined for any
- * other request. `signal` then cuts the page's request, as it would cut its own.
+ * other request. `signal` then cuts the page's request, as it would cut its own,
+ * so the taking request's deadlines, bound and close apply to it from then on.
  */
 export function takePageFeedAnswer(url: string, init: RequestInit): Promise<Response> | undefined {
   const start = globalThis.talveroPageStart;
