@@ -8,7 +8,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Icon, Text, Tooltip } from 'react-native-paper';
-import { Spinner } from '../widgets/spinner';
 
 import type { Article } from '../models/article';
 import { moveFocus } from '../platform/accessibility-focus';
@@ -31,6 +30,7 @@ import { TITLE_BAR_ACTION_STYLE, TitleBar } from '../widgets/title-bar';
 import { articleBlocks } from '../text/body-blocks';
 import { formatDate } from '../text/display-date';
 import { decodeCharacterReferences } from '../text/character-references';
+import { Spinner } from '../widgets/spinner';
 
 const IMAGE_FAILURE_FILL = '#E8E2D5';
 const INSET = 20;

@@ -10,7 +10,6 @@ import { useEffect, useRef } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
-import { Spinner } from '../widgets/spinner';
 
 import type { Article } from '../models/article';
 import type { DateTime } from '../text/date-time';
@@ -22,6 +21,7 @@ import { ArticleCard } from '../widgets/article-card';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { RetryButton } from '../widgets/retry-button';
+import { Spinner } from '../widgets/spinner';
 
 const CONNECTION_FAILED = 'Connexion impossible. Réessayez.';
 

@@ -8,7 +8,6 @@ import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Text } from 'react-native-paper';
-import { Spinner } from '../widgets/spinner';
 
 import { APP_VERSION } from '../config/app-version';
 import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
@@ -25,6 +24,7 @@ import { useAppTheme } from '../theme/app-theme';
 import { AppDialog } from '../widgets/app-dialog';
 import { ChoiceGroup, SwitchRow, type Choice } from '../widgets/setting-rows';
 import { TitleBar } from '../widgets/title-bar';
+import { Spinner } from '../widgets/spinner';
 
 export const PREVIEW_LINE = 'Le marché de Rood-Woko, cœur battant de la capitale.';
 

@@ -12,13 +12,13 @@ import React, { useEffect, useState } from 'react';
 import { Animated, PixelRatio, Platform, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { Spinner } from './spinner';
 
 import type { ImageRendition } from '../models/article';
 import { useImageGate, type ImageGate } from '../state/image-policy';
 import { renditionFor } from './picture-rendition';
 import { ImagePlaceholder } from './image-placeholder';
 import { HIDDEN_ON_WEB } from './web-only-hidden';
+import { Spinner } from './spinner';
 
 export interface ArticleImageProps {
   /** The picture's address, loaded as it is when no sizes are given. */

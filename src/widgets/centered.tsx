@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+
 import { Spinner } from './spinner';
 
 /** Fills the space it is given and centres its content. */

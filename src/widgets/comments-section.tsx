@@ -6,7 +6,6 @@
  */
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
-import { Spinner } from './spinner';
 
 import type { ArticleComment } from '../models/comment';
 import { threadComments } from '../models/comment-thread';
@@ -14,6 +13,7 @@ import type { ArticleComments } from '../state/article-comments';
 import type { RequestResult } from '../state/request-result';
 import { formatDate } from '../text/display-date';
 import { useAppTheme } from '../theme/app-theme';
+import { Spinner } from './spinner';
 
 export interface CommentsSectionProps {
   /** The latest comments request's result. */

@@ -8,10 +8,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Surface } from 'react-native-paper';
-import { Spinner } from './spinner';
 
 import { useAppTheme } from '../theme/app-theme';
 import type { PullToRefreshLayer } from './pull-to-refresh-port';
+import { Spinner } from './spinner';
 
 /** Finger travel that triggers a refresh. */
 export const PULL_TRIGGER_DISTANCE = 80;
