@@ -42,15 +42,9 @@ export class StorageService implements OfflineStore {
   static async initialize(): Promise<void> {
     const store = BoxStore.instance;
     store.setDirectory(await store.fileSystem.documentsDirectory());
-    // Side by side: on the web every step of an opening is a round trip to the file worker. All of them
-    // end before a failure is answered, so that a retry finds no opening of this attempt under way.
-    const openings = await Promise.allSettled([
-      store.open(FAVORITES_BOX),
-      store.open(CACHE_BOX),
-      SettingsStore.initialize(),
-    ]);
-    const failed = openings.find((opening) => opening.status === 'rejected');
-    if (failed) throw failed.reason;
+    await store.open(FAVORITES_BOX);
+    await store.open(CACHE_BOX);
+    await SettingsStore.initialize();
     const service = StorageService.instance;
     writeBehind(service, () => service.settleArticleCache());
     installOfflineStore(StorageService.instance);
