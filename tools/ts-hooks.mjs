@@ -28,17 +28,25 @@ export async function resolve(specifier, context, nextResolve) {
 
 export async function load(url, context, nextLoad) {
   if (!/\.tsx?$/.test(url)) return nextLoad(url, context);
-  const source = await readFile(fileURLToPath(url), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    fileName: fileURLToPath(url),
+  const file = fileURLToPath(url);
+  return {
+    format: 'module',
+    source: compileTypeScript(await readFile(file, 'utf8'), file),
+    shortCircuit: true,
+  };
+}
+
+/** The JavaScript module of the TypeScript `source` of `fileName`: types dropped, nothing checked. */
+export function compileTypeScript(source, fileName) {
+  return ts.transpileModule(source, {
+    fileName,
     compilerOptions: {
       module: ts.ModuleKind.ESNext,
       target: ts.ScriptTarget.ES2022,
       jsx: ts.JsxEmit.ReactJSX,
       sourceMap: false,
     },
-  });
-  return { format: 'module', source: outputText, shortCircuit: true };
+  }).outputText;
 }
 
 function isFile(path) {

@@ -9,8 +9,8 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
 
+import { compileTypeScript } from '../../tools/ts-hooks.mjs';
 import { APP_URL } from './browser.mjs';
 
 const SOURCE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src');
@@ -28,11 +28,10 @@ export async function openModulePage(context) {
       return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>modules</title>' });
     const file = sourceFile(relative);
     if (!file) return route.fulfill({ status: 404, body: `${relative}: no such module` });
-    const { outputText } = ts.transpileModule(await readFile(file, 'utf8'), {
-      fileName: file,
-      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+    return route.fulfill({
+      contentType: 'text/javascript',
+      body: compileTypeScript(await readFile(file, 'utf8'), file),
     });
-    return route.fulfill({ contentType: 'text/javascript', body: outputText });
   });
   await page.goto(`${APP_URL}${PREFIX}`);
   return page;
