@@ -1,5 +1,5 @@
 /**
- * The web export the browser tests run against, built with the demo site's
+ * The web export the browser tests (and the benchmarks) run against, built with the demo site's
  * address compiled in and finished (compile hint, service worker). A build is reused only when nothing that goes into it
  * has changed: the stamp in the output directory records a digest of the
  * sources, the configuration and the build-time settings (an export made by
@@ -33,20 +33,27 @@ const NOT_BUNDLED = /\.test\.tsx?$|(^|\/)test-support\//;
 
 /**
  * Makes sure `outputDir` holds a web export for `settings` (the
- * EXPO_PUBLIC_* values). Resolves to "reused" or "built"; rejects when the
- * export fails, with the end of its log.
+ * EXPO_PUBLIC_* values), with source maps if `sourceMaps`. Resolves to
+ * "reused" or "built"; rejects when the export fails, with the end of its log.
  */
-export async function ensureWebBuild({ repoRoot, outputDir, settings, logFile, force = false }) {
-  const digest = await inputDigest(repoRoot, settings);
+export async function ensureWebBuild({
+  repoRoot,
+  outputDir,
+  settings,
+  logFile,
+  force = false,
+  sourceMaps = false,
+}) {
+  const digest = await inputDigest(repoRoot, { settings, sourceMaps });
   if (!force && (await readStamp(outputDir))?.digest === digest) return 'reused';
-  await runExport(repoRoot, outputDir, settings, logFile);
+  await runExport(repoRoot, outputDir, settings, logFile, sourceMaps);
   await finishWebExport(outputDir, settings);
   await writeFile(path.join(outputDir, STAMP_FILE), JSON.stringify({ digest, settings }, null, 2));
   return 'built';
 }
 
-async function inputDigest(repoRoot, settings) {
-  const hash = createHash('sha256').update(JSON.stringify(settings));
+async function inputDigest(repoRoot, options) {
+  const hash = createHash('sha256').update(JSON.stringify(options));
   const files = [...INPUT_FILES];
   for (const dir of INPUT_DIRS) files.push(...(await listFiles(repoRoot, dir)));
   for (const file of files.sort()) {
@@ -79,12 +86,13 @@ async function readStamp(outputDir) {
   }
 }
 
-async function runExport(repoRoot, outputDir, settings, logFile) {
+async function runExport(repoRoot, outputDir, settings, logFile, sourceMaps) {
   await mkdir(path.dirname(logFile), { recursive: true });
   const log = createWriteStream(logFile);
   // --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values, so an
   // export made for another site address could otherwise leak into this one.
-  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
+  const exportArgs = ['export', '--platform', 'web', '--clear', '--output-dir', outputDir];
+  const child = spawn('npx', ['expo', ...exportArgs, ...(sourceMaps ? ['--source-maps'] : [])], {
     cwd: repoRoot,
     env: { ...process.env, ...settings, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
