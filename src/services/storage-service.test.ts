@@ -136,6 +136,22 @@ describe('storage service', () => {
     );
   });
 
+  it('writes an article read again unchanged only once, and moves it to the end of the reading order', async () => {
+    for (const id of [7, 8, 7]) await storage.cacheArticle(article(id, '2024-01-01T00:00:00'));
+    await restart();
+    await storage.cacheArticle(article(8, '2024-01-01T00:00:00'));
+    const entries = decodeFile(boxFile('article_cache')).entries;
+    expect(entries.map((entry) => entry.key)).toEqual([
+      'article_7',
+      'reading_order',
+      'article_8',
+      'reading_order',
+      'reading_order',
+      'reading_order',
+    ]);
+    expect([...(entries.at(-1)!.value as Map<number, number>).keys()]).toEqual([7, 8]);
+  });
+
   it('writes the feed as one list of maps under latest_feed, in the given order', async () => {
     const feed = [
       article(3, '2024-03-03T00:00:00'),
