@@ -11,7 +11,12 @@ const run = promisify(execFile);
 
 interface ResolvedConfig {
   plugins: (string | [string, unknown])[];
-  android: { intentFilters?: unknown[]; googleServicesFile?: string; permissions?: string[] };
+  android: {
+    allowBackup?: boolean;
+    intentFilters?: unknown[];
+    googleServicesFile?: string;
+    permissions?: string[];
+  };
   ios: { associatedDomains?: string[]; googleServicesFile?: string; entitlements?: Record<string, string> };
 }
 
@@ -79,5 +84,11 @@ describe('the resolved app configuration', () => {
     const config = await resolvedConfig(noFirebase);
     expect(config.android.intentFilters).toBeUndefined();
     expect(config.ios.associatedDomains).toBeUndefined();
+  });
+
+  it('keeps the box files out of Android’s device backups, with or without push messaging', async () => {
+    for (const files of [noFirebase, withFirebase]) {
+      expect((await resolvedConfig(files)).android.allowBackup).toBe(false);
+    }
   });
 });

@@ -4,7 +4,10 @@
  *   opened) vs reading its cache file and computing its CRC-32, and the memory
  *   the open cache holds vs the file's bytes held in memory;
  * - opening and memory after 3,000 distinct articles opened vs after 300, which
- *   stay flat since the cache evicts the least recently read.
+ *   stay flat since the cache evicts the least recently read;
+ * - the largest size of the cache file while a few large articles are read
+ *   again and again, each time changed, vs twice the bytes of its live
+ *   entries and 1 MB: dead entries must not pile up.
  * Opening times are medians of rounds alternating with their baseline's.
  */
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -25,12 +28,15 @@ const MANY = 3000;
 const fileSystem = new NodeFileSystem();
 const paragraph = '<p>Le texte de l’article, paragraphe après paragraphe, avec ses accents éàü.</p>\n';
 
-function article(id) {
+const REREAD_SIZES = [1024 * 1024, 1024 * 1024, 1024 * 1024, 200 * 1024];
+const REREADINGS = 70;
+
+function article(id, bytes = ARTICLE_BYTES, edition = 0) {
   return new Article(
     id,
     `Titre de l’article ${id} : « les nouvelles du jour »`,
-    'Un extrait de quelques phrases, avec des accents et des guillemets.',
-    paragraph.repeat(Math.ceil(ARTICLE_BYTES / paragraph.length)).slice(0, ARTICLE_BYTES),
+    `Un extrait de quelques phrases, avec des accents et des guillemets (version ${edition}).`,
+    paragraph.repeat(Math.ceil(bytes / paragraph.length)).slice(0, bytes),
     `https://talvero.example/article-${id}/`,
     DateTime.parse('2025-11-20T10:00:00'),
     `https://talvero.example/wp-content/uploads/${id}.jpg`,
@@ -111,6 +117,23 @@ async function fileMemory(cache) {
   );
 }
 
+/** The largest size of the cache file, and its live bytes at the end, while large articles are read again and again. */
+async function rereadCache(parent) {
+  const directory = join(parent, 'reread');
+  const store = await startStorage(directory);
+  const file = join(directory, 'article_cache.vasq');
+  let largest = 0;
+  for (let edition = 1; edition <= REREADINGS; edition++) {
+    for (const [i, bytes] of REREAD_SIZES.entries()) {
+      await StorageService.instance.cacheArticle(article(i + 1, bytes, edition));
+      largest = Math.max(largest, statSync(file).size);
+    }
+  }
+  const liveBytes = store.openedBox('article_cache').liveBytes;
+  await closeStore(store);
+  return { largest: largest / 1024 / 1024, live: liveBytes / 1024 / 1024 };
+}
+
 const megabytes = (cache) => (statSync(cache.file).size / 1024 / 1024).toFixed(1);
 
 export async function run() {
@@ -124,6 +147,7 @@ export async function run() {
     console.error(`  ${describe(atLimits, FEW_HUNDRED)}; ${describe(aged, MANY)}`);
     const opening = await alternatingMedians(ROUNDS, openingTime(atLimits), () => readingTime(atLimits));
     const agedOpening = await alternatingMedians(ROUNDS, openingTime(aged), openingTime(atLimits));
+    const reread = await rereadCache(parent);
     return [
       {
         name: `open the cache at its limits, ${describe(atLimits, FEW_HUNDRED)}`,
@@ -152,6 +176,14 @@ export async function run() {
         baselineValue: await cacheMemory(atLimits),
         unit: 'MB',
         goal: 1.5,
+      },
+      {
+        name: `cache file after re-reading 3 articles of 1 MB and 1 of 200 KB ${REREADINGS} times, each changed`,
+        measured: reread.largest,
+        baseline: `2x live bytes (${reread.live.toFixed(1)} MB) + 1 MB`,
+        baselineValue: 2 * reread.live + 1,
+        unit: 'MB',
+        goal: 1,
       },
     ];
   } finally {

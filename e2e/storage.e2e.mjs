@@ -278,3 +278,33 @@ test('a box compacted in the browser opens again with its live entries', async (
     }
   });
 });
+
+test('"Vider le cache" gives the cache’s space back, its copy of damaged bytes included', async () => {
+  const copy = 'article_cache.damaged-20260101T000000000Z';
+  await withProfile(async (profile) => {
+    const context = await launchPersistentPhone(profile);
+    try {
+      await seedBoxDirectory(context, { [copy]: new Array(40_000).fill(7) });
+      const { page, errors } = await openApp(context);
+      await feedCards(page).first().waitFor();
+      await page.getByRole('tab', { name: 'Plus' }).click();
+      await page.getByTestId('settings-entry').click();
+      const used = page.getByTestId('storage-bytes');
+      await used.getByText(/Ko$/).waitFor();
+      const kilobytes = async () => Number((await used.innerText()).replace(/\s*Ko$/, '').replace(',', '.'));
+      const before = await kilobytes();
+      assert.ok(before > 40_000 / 1024, `the copy is counted: ${before} Ko`);
+      await page.getByTestId('clear-cache').click();
+      await page.getByTestId('clear-cache-confirm').click();
+      await page.getByText('Le cache a été vidé.').waitFor();
+      await page.getByText('Vider le cache ?').first().waitFor({ state: 'hidden' });
+      await page.getByTestId('storage-bytes').getByText(/octet/).waitFor();
+      await page.getByText('Vider le cache garde vos favoris et vos réglages.').scrollIntoViewIfNeeded();
+      await screenshot(page, 'storage-cache-emptied');
+      assert.ok(!(await boxDirectoryListing(page)).includes(copy));
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -42,6 +42,8 @@ export const MIN_ENTRY_BYTES = 8;
 export const COMPACTION_MIN_DEAD_ENTRIES = 60;
 /** …when they are also more than this share of the live keys (always so in an empty box). */
 export const COMPACTION_DEAD_RATIO = 0.15;
+/** …or past more dead bytes than live ones, and past this many (small boxes are left alone). */
+export const COMPACTION_MIN_DEAD_BYTES = 1024 * 1024;
 /** Size of the blocks in which a compaction reads and writes. */
 export const COMPACTION_BLOCK_BYTES = 64000;
 

@@ -89,6 +89,52 @@ describe.each([
   });
 });
 
+describe('recovery when the cut bytes cannot be kept', () => {
+  const valid = encodeEntries([new BoxEntry('a', 'first'), new BoxEntry('b', 2)]);
+  const damaged = new Uint8Array([
+    ...valid,
+    ...encodeEntries([new BoxEntry('c', 'x'.repeat(40))]).subarray(0, 30),
+  ]);
+  const damagedCopies = (fileSystem: MemoryFileSystem) =>
+    [...fileSystem.files.keys()].filter((path) => path.includes('.damaged-'));
+
+  it.each<[string, (fileSystem: MemoryFileSystem) => void]>([
+    ['a full disk', (fs) => (fs.capacity = fs.usedBytes())],
+    ['a torn write', (fs) => fs.inject({ operation: 'write', keepBytes: 7 })],
+    ['a failed flush', (fs) => fs.inject({ operation: 'flush' })],
+  ])('after %s cuts the box all the same, leaves no partial copy and says so', async (_, injectFault) => {
+    const fileSystem = fileWith(damaged);
+    injectFault(fileSystem);
+    const { store, lines } = memoryStore(fileSystem, DIRECTORY);
+    const box = await store.open('box');
+    expect(box.values()).toEqual(['first', 2]);
+    expect(fileSystem.contents(BOX_FILE)).toEqual(valid);
+    expect(damagedCopies(fileSystem)).toEqual([]);
+    expect(lines).toEqual([
+      expect.stringMatching(
+        new RegExp(
+          `^Recovering corrupted box: cut 30 bytes at offset ${valid.length} .*, not kept \\(.+\\)\\.$`,
+        ),
+      ),
+    ]);
+    await box.put('d', 4);
+    expect(keysInFile(fileSystem)).toEqual(['a', 'b', 'd']);
+  });
+
+  it('keeps one copy of one damage when a cut fails and the next opening meets it again', async () => {
+    const fileSystem = fileWith(damaged);
+    fileSystem.inject({ operation: 'truncate' });
+    await expect(openBox(fileSystem)).rejects.toThrow('injected');
+    expect(fileSystem.contents(BOX_FILE)).toEqual(damaged);
+    const [copy] = damagedCopies(fileSystem);
+    const { store, lines } = memoryStore(fileSystem, DIRECTORY);
+    expect((await store.open('box')).values()).toEqual(['first', 2]);
+    expect(damagedCopies(fileSystem)).toEqual([copy]);
+    expect(fileSystem.contents(copy)).toEqual(damaged.subarray(valid.length));
+    expect(lines[0]).toMatch(`kept in ${copy.slice(DIRECTORY.length + 1)}.`);
+  });
+});
+
 describe('a failed write', () => {
   it.each<[string, (fileSystem: MemoryFileSystem) => void]>([
     ['an error before any byte', (fs) => fs.inject({ operation: 'write' })],
@@ -104,9 +150,11 @@ describe('a failed write', () => {
     await expect(box.put('k', 'new '.repeat(10))).rejects.toThrow();
     expect(box.get('k')).toBe('old');
     expect(box.writeOffset).toBe(end);
+    expect(box.deadBytes).toBe(0);
     fileSystem.capacity = Infinity;
     await box.delete('gone');
     expect(keysInFile(fileSystem)).toEqual(['k', 'gone', 'gone']);
+    expect(box.deadBytes).toBe(box.writeOffset - encodeEntries([new BoxEntry('k', 'old')]).length);
     expect(fileSystem.contents(BOX_FILE)!.length).toBe(box.writeOffset);
     const reopened = await openBox(fileSystem.snapshot());
     expect([reopened.get('k'), reopened.containsKey('gone')]).toEqual(['old', false]);
@@ -143,6 +191,18 @@ describe('a failed write', () => {
     expect(await removal).toBeInstanceOf(Error);
     expect(box.get('k')).toBe('second');
     expect((await openBox(fileSystem.snapshot())).get('k')).toBe('second');
+  });
+
+  it('of a value is not answered by a later put of the same value: that one is written', async () => {
+    const fileSystem = fileWith(new Uint8Array(0));
+    const box = await openBox(fileSystem);
+    await box.put('k', 'old');
+    fileSystem.inject({ operation: 'write' });
+    const failing = outcome(box.put('k', 'new'));
+    const again = outcome(box.put('k', 'new'));
+    expect(await failing).toBeInstanceOf(Error);
+    expect(await again).toBe('done');
+    expect((await openBox(fileSystem.snapshot())).get('k')).toBe('new');
   });
 
   it('of a new key removes it again, and does not block the next operation', async () => {
@@ -195,7 +255,7 @@ describe('compaction', () => {
     }
     expect(keysInFile(fileSystem)).toEqual([...survivors.map((entry) => entry.key), 'k1']);
     expect(compactionWrites.length).toBeGreaterThan(1);
-    expect(box.deadEntries).toBe(0);
+    expect([box.deadEntries, box.deadBytes]).toEqual([0, 0]);
     const expected = contentsOf(box);
     expect(expected.get('k1')).toEqual(last());
     expect(contentsOf(await openBox(fileSystem.snapshot()))).toEqual(expected);

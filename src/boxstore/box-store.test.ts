@@ -323,6 +323,46 @@ describe.each([
     expect(harness.read('box.vasq')).toEqual(new Uint8Array(0));
     expect(box.length()).toBe(0);
   });
+
+  it('compacts once dead bytes pass the live ones and 1 MB, counting deletion entries, and leaves small boxes alone', async () => {
+    const box = await harness.newStore().store.open('box');
+    const page = (round: number) => `${round} ${'p'.repeat(300 * 1024)}`;
+    for (let round = 0; round < 4; round++) await box.put('page', page(round));
+    expect(fileEntries(harness)).toHaveLength(4);
+    await box.put('page', page(4));
+    expect(fileEntries(harness).map(([key, value]) => [key, value])).toEqual([['page', page(4)]]);
+    expect([box.deadEntries, box.deadBytes]).toEqual([0, 0]);
+
+    await box.put('small', 1);
+    await box.put('gone', page(5).repeat(2));
+    await box.delete('gone');
+    await box.put('gone', page(6).repeat(2));
+    expect(fileEntries(harness)).toHaveLength(5);
+    await box.delete('gone');
+    expect(fileEntries(harness).map(([key]) => key)).toEqual(['page', 'small']);
+  });
+
+  it('writes nothing for a value that reads back like the written one, and writes a changed one', async () => {
+    const article = (text: string) =>
+      new Map<BoxValue, BoxValue>([
+        ['id', 7],
+        ['content', text],
+      ]);
+    const box = await harness.newStore().store.open('box');
+    await box.put('a', article('texte'));
+    await box.put('a', article('texte'));
+    await box.close();
+    const reopened = await harness.newStore().store.open('box');
+    await reopened.put('a', article('texte'));
+    expect(fileEntries(harness)).toHaveLength(1);
+    await reopened.put('a', article('texte modifié'));
+    const stored = reopened.get('a') as Map<BoxValue, BoxValue>;
+    stored.set('content', 'changé en place');
+    await reopened.put('a', stored);
+    expect(
+      fileEntries(harness).map(([, value]) => (value as Map<BoxValue, BoxValue>).get('content')),
+    ).toEqual(['texte', 'texte modifié', 'changé en place']);
+  });
 });
 
 describe('lock across processes (Node)', () => {

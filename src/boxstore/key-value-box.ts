@@ -1,9 +1,10 @@
-import { joinPath, type FileHandle, type FileLock, type FileSystem } from '../platform/file-system-port';
+import { type FileHandle, type FileLock, type FileSystem } from '../platform/file-system-port';
 import { BoxEntry, BoxKey, BoxValue } from './box-entry';
-import type { BoxFiles } from './box-files';
+import { damagedCopyPath, damagedCopyStamps, type BoxFiles } from './box-files';
 import {
   COMPACTION_BLOCK_BYTES,
   COMPACTION_DEAD_RATIO,
+  COMPACTION_MIN_DEAD_BYTES,
   COMPACTION_MIN_DEAD_ENTRIES,
   BoxFileName,
   KEPT_DAMAGED_COPIES,
@@ -14,6 +15,7 @@ import { walkEntries } from './entry-walk';
 import { EntryWriter } from './entry-writer';
 import { OperationQueue } from './operation-queue';
 import { OrderedKeyMap } from './ordered-key-map';
+import { readsAlike } from './value-likeness';
 
 export type DiagnosticSink = (line: string) => void;
 
@@ -26,8 +28,9 @@ interface PendingChange {
   key: BoxKey;
   /** The key's entry before the change; undefined when the key was absent. */
   previous: BoxEntry | undefined;
-  /** How much the change added to deadEntries. */
+  /** How much the change added to deadEntries and to deadBytes. */
   deadDelta: number;
+  deadBytesDelta: number;
   next: PendingChange | null;
 }
 
@@ -47,11 +50,14 @@ interface BoxContext {
 export class KeyValueBox {
   /** Entries in the box file that no longer hold a live value (since opening or the last compaction). */
   deadEntries = 0;
+  /** Bytes of the box file that hold no live value: the dead entries and the deletion entries. */
+  deadBytes = 0;
   /** Where the next entry goes: the end of the valid data of the box file. */
   writeOffset = 0;
   compactionScheduled = false;
-  /** Dead entries when the last compaction failed (0 after a success): the next waits for 60 more. */
+  /** Dead entries and bytes when the last compaction failed (0 after a success): the next waits for more. */
   private deadEntriesAtFailure = 0;
+  private deadBytesAtFailure = 0;
 
   private isOpen = true;
   private readonly entries = new OrderedKeyMap<BoxEntry>();
@@ -129,17 +135,24 @@ export class KeyValueBox {
     return this.entries.size;
   }
 
+  /** Bytes of the box file that hold live values. */
+  get liveBytes(): number {
+    return Math.max(0, this.writeOffset - this.deadBytes);
+  }
+
   /**
    * Stores the value under the key. The box answers with it from the call on.
    * Succeeds once the entry is in the file, after a compaction it triggered
    * has run (a failed compaction does not fail it); fails, and undoes the
    * change, when the entry could not be written. A key or value the format
-   * cannot hold is refused at the call.
+   * cannot hold is refused at the call. A value that reads back like the
+   * key's written one writes nothing.
    */
   async put(key: BoxKey, value: BoxValue): Promise<void> {
     this.ensureOpen();
     const entry = new BoxEntry(key, value);
     const bytes = encode(entry);
+    if (this.holdsWritten(entry)) return;
     await this.write(this.applyChange(key, entry), entry, bytes);
   }
 
@@ -149,7 +162,40 @@ export class KeyValueBox {
     if (!this.entries.has(key)) return;
     const entry = new BoxEntry(key, null, true);
     const bytes = encode(entry);
-    await this.write(this.applyChange(key, null), entry, bytes);
+    await this.write(this.applyChange(key, entry), entry, bytes);
+  }
+
+  /**
+   * Compacts the box file now, after every earlier file operation: the file
+   * then holds the live entries alone. Fails when the compaction fails,
+   * leaving the box file as it was.
+   */
+  async compactNow(): Promise<void> {
+    this.ensureOpen();
+    await this.queue.run(() => this.runCompaction());
+  }
+
+  /** The box's copies of bytes cut off its damaged file, by path, with their sizes. */
+  async damagedCopies(): Promise<{ path: string; bytes: number }[]> {
+    this.ensureOpen();
+    return this.queue.run(async () => {
+      const { fileSystem, files } = this.context;
+      const paths = (await damagedCopyStamps(fileSystem, files)).map((stamp) =>
+        damagedCopyPath(files, stamp),
+      );
+      return Promise.all(paths.map(async (path) => ({ path, bytes: await fileLength(fileSystem, path) })));
+    });
+  }
+
+  /** Removes the box's copies of bytes cut off its damaged file. */
+  async removeDamagedCopies(): Promise<void> {
+    this.ensureOpen();
+    await this.queue.run(async () => {
+      const { fileSystem, files } = this.context;
+      for (const stamp of await damagedCopyStamps(fileSystem, files)) {
+        await fileSystem.deleteFile(damagedCopyPath(files, stamp));
+      }
+    });
   }
 
   /** Closes the box: later operations fail; the files are closed after every earlier file operation. */
@@ -167,7 +213,8 @@ export class KeyValueBox {
   /**
    * Reads the box file. At the first bytes that are not a valid entry, or
    * that check out but cannot be decoded, the file is cut; the cut bytes are
-   * first kept in a file of their own beside the box.
+   * first kept in a file of their own beside the box, when they can be (a
+   * full disk does not keep the box from opening).
    */
   private async load(): Promise<void> {
     const file = await this.boxFile();
@@ -175,17 +222,36 @@ export class KeyValueBox {
     this.writeOffset = bytes.length;
     const { validEnd, stop } = walkEntries(bytes, (entry) => this.applyLoaded(entry));
     if (stop === null) return;
-    const keptIn = await keepDamagedBytes(this.context, bytes.subarray(validEnd));
+    const kept = await keepDamagedBytes(this.context, bytes.subarray(validEnd)).then(
+      (name) => `kept in ${name}`,
+      (error: Error) => `not kept (${error.message})`,
+    );
     this.context.diagnostics(
       `Recovering corrupted box: cut ${bytes.length - validEnd} bytes at offset ${validEnd} ` +
-        `(${stop.reason}), kept in ${keptIn}.`,
+        `(${stop.reason}), ${kept}.`,
     );
     await this.cutFile(bytes.subarray(0, validEnd));
   }
 
   private applyLoaded(entry: BoxEntry): void {
     const replaced = entry.deleted ? this.entries.delete(entry.key) : this.entries.set(entry.key, entry);
-    if (replaced !== undefined) this.deadEntries++;
+    if (replaced !== undefined) {
+      this.deadEntries++;
+      this.deadBytes += replaced.length;
+    }
+    if (entry.deleted) this.deadBytes += entry.length;
+  }
+
+  /** Whether the key's entry, with no change of it pending, is in the file and reads back like `entry`. */
+  private holdsWritten(entry: BoxEntry): boolean {
+    if (this.latestChanges.has(entry.key)) return false;
+    const current = this.entries.get(entry.key);
+    return (
+      current !== undefined &&
+      current.offset >= 0 &&
+      current.length === entry.length &&
+      readsAlike(current.value, entry.value)
+    );
   }
 
   /** Cuts the box file to `kept`: in place when the platform can, otherwise through a replacement file. */
@@ -200,11 +266,13 @@ export class KeyValueBox {
     }
   }
 
-  private applyChange(key: BoxKey, entry: BoxEntry | null): PendingChange {
-    const previous = entry === null ? this.entries.delete(key) : this.entries.set(key, entry);
+  private applyChange(key: BoxKey, entry: BoxEntry): PendingChange {
+    const previous = entry.deleted ? this.entries.delete(key) : this.entries.set(key, entry);
     const deadDelta = previous === undefined ? 0 : 1;
+    const deadBytesDelta = (previous?.length ?? 0) + (entry.deleted ? entry.length : 0);
     this.deadEntries += deadDelta;
-    const change: PendingChange = { key, previous, deadDelta, next: null };
+    this.deadBytes += deadBytesDelta;
+    const change: PendingChange = { key, previous, deadDelta, deadBytesDelta, next: null };
     const earlier = this.latestChanges.get(key);
     if (earlier !== undefined) earlier.next = change;
     this.latestChanges.set(key, change);
@@ -242,38 +310,52 @@ export class KeyValueBox {
     if (change.previous === undefined) this.entries.delete(change.key);
     else this.entries.set(change.key, change.previous);
     this.deadEntries = Math.max(0, this.deadEntries - change.deadDelta);
+    this.deadBytes = Math.max(0, this.deadBytes - change.deadBytesDelta);
   }
 
   /**
    * The compaction check: more than 60 dead entries, and more than 15% of the
-   * keys (always so with no key); after a failed compaction, 60 more first.
+   * keys (always so with no key); or more dead bytes than live ones, past
+   * 1 MB. After a failed compaction, as many more first.
    */
   private compactionDue(): boolean {
+    if (this.compactionScheduled) return false;
     const dead = this.deadEntries;
     const live = this.entries.size;
-    return (
-      !this.compactionScheduled &&
+    const manyEntries =
       dead > COMPACTION_MIN_DEAD_ENTRIES + this.deadEntriesAtFailure &&
-      (live === 0 || dead / live > COMPACTION_DEAD_RATIO)
-    );
+      (live === 0 || dead / live > COMPACTION_DEAD_RATIO);
+    const deadBytes = this.deadBytes - this.deadBytesAtFailure;
+    return manyEntries || deadBytes > Math.max(COMPACTION_MIN_DEAD_BYTES, this.liveBytes);
   }
 
   /**
    * Runs a compaction in the queue. Its failure is the box's business, not
-   * the put's that triggered it (whose entry is written): it is reported,
-   * its file is removed and it is tried again later.
+   * the put's that triggered it (whose entry is written): it is reported and
+   * it is tried again later.
    */
   private async compact(): Promise<void> {
     this.compactionScheduled = true;
     try {
-      await this.queue.run(() => this.copyLiveEntries());
-      this.deadEntriesAtFailure = 0;
+      await this.queue.run(() => this.runCompaction());
     } catch (error) {
       this.deadEntriesAtFailure = this.deadEntries;
+      this.deadBytesAtFailure = this.deadBytes;
       this.context.diagnostics(`Compaction failed, to be tried again later: ${(error as Error).message}`);
-      await this.queue.run(() => discardCompactionFile(this.context)).catch(() => undefined);
     } finally {
       this.compactionScheduled = false;
+    }
+  }
+
+  /** Copies the live entries into a new box file; on a failure, its compaction file is removed. */
+  private async runCompaction(): Promise<void> {
+    try {
+      await this.copyLiveEntries();
+      this.deadEntriesAtFailure = 0;
+      this.deadBytesAtFailure = 0;
+    } catch (error) {
+      await discardCompactionFile(this.context).catch(() => undefined);
+      throw error;
     }
   }
 
@@ -301,7 +383,9 @@ export class KeyValueBox {
     await this.replaceBoxFile(copiedLength, () => {
       kept.forEach((entry, i) => (entry.offset = newOffsets[i]));
       // What the new file holds beyond the live entries: values a failing pending write would bring back.
-      this.deadEntries = kept.filter((entry) => this.entries.get(entry.key) !== entry).length;
+      const dead = kept.filter((entry) => this.entries.get(entry.key) !== entry);
+      this.deadEntries = dead.length;
+      this.deadBytes = dead.reduce((sum, entry) => sum + entry.length, 0);
     });
   }
 
@@ -380,29 +464,56 @@ async function settleFiles({ fileSystem, files, diagnostics }: BoxContext): Prom
 }
 
 /**
- * Writes `bytes` (cut off a damaged box) to `<name>.damaged-<UTC time>` beside
- * the box and removes the oldest such files past the few kept. Answers the
- * file's name. Opening fails, leaving the box file whole, if they cannot be kept.
+ * Keeps `bytes` (cut off a damaged box) in `<name>.damaged-<UTC time>` beside
+ * the box and removes the oldest such files past the few kept; a copy that
+ * already holds exactly these bytes (a cut that did not complete) is kept
+ * instead of a new one. Answers the file's name. A copy that cannot be
+ * written whole is removed, and the error passes on.
  */
 async function keepDamagedBytes({ fileSystem, files }: BoxContext, bytes: Uint8Array): Promise<string> {
-  const prefix = BoxFileName.damagedPrefix(files.name);
-  const stamps = (await fileSystem.listDirectory(files.directory))
-    .filter((file) => file.startsWith(prefix))
-    .map((file) => file.slice(prefix.length))
-    .sort();
+  const stamps = await damagedCopyStamps(fileSystem, files);
+  for (const old of stamps) {
+    if (await holdsExactly(fileSystem, damagedCopyPath(files, old), bytes)) {
+      return BoxFileName.damaged(files.name, old);
+    }
+  }
   const stamp = nextStamp(new Date().toISOString().replace(/[-:.]/g, ''), stamps.at(-1));
-  const name = BoxFileName.damaged(files.name, stamp);
-  const target = await fileSystem.createFile(joinPath(files.directory, name));
+  const path = damagedCopyPath(files, stamp);
+  const target = await fileSystem.createFile(path);
   try {
     await target.write(0, bytes);
     await target.flush();
-  } finally {
     await target.close();
+  } catch (error) {
+    await target.close().catch(() => undefined);
+    await fileSystem.deleteFile(path).catch(() => undefined);
+    throw error;
   }
   for (const old of [...stamps, stamp].slice(0, -KEPT_DAMAGED_COPIES)) {
-    await fileSystem.deleteFile(joinPath(files.directory, BoxFileName.damaged(files.name, old)));
+    await fileSystem.deleteFile(damagedCopyPath(files, old)).catch(() => undefined);
   }
-  return name;
+  return BoxFileName.damaged(files.name, stamp);
+}
+
+/** Whether the file at `path` holds `bytes` and nothing else. */
+async function holdsExactly(fileSystem: FileSystem, path: string, bytes: Uint8Array): Promise<boolean> {
+  const file = await fileSystem.openFile(path);
+  try {
+    if ((await file.length()) !== bytes.length) return false;
+    const held = await file.read(0, bytes.length);
+    return held.length === bytes.length && held.every((byte, i) => byte === bytes[i]);
+  } finally {
+    await file.close();
+  }
+}
+
+async function fileLength(fileSystem: FileSystem, path: string): Promise<number> {
+  const file = await fileSystem.openFile(path);
+  try {
+    return await file.length();
+  } finally {
+    await file.close();
+  }
 }
 
 /** `now`, or, when it does not sort after `latest` (the same millisecond, a clock set back), the stamp after it. */

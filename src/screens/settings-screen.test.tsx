@@ -1,4 +1,7 @@
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { BoxStore } from '../boxstore';
@@ -18,6 +21,7 @@ import { sampleJson, sampleReply } from '../test-support/site-server';
 import { storeBoxesInTemporaryDirectory } from '../test-support/temporary-box-store';
 import type { ConnectionState } from '../platform/network-connection-port';
 import type { JsonObject } from '../text/json-reader';
+import { storageSizeText } from '../text/storage-size';
 import { PREVIEW_LINE } from './settings-screen';
 
 serveSiteDuringTests({
@@ -141,7 +145,7 @@ describe('SettingsScreen', () => {
     await StorageService.instance.cacheLatestFeed(POSTS);
     await readerSettings.change('textSize', 150);
     const app = await openSettings();
-    expect(screen.getByTestId('cached-articles').props.children).toBe('3');
+    await waitFor(() => expect(screen.getByTestId('cached-articles').props.children).toBe('3'));
 
     await choose('clear-cache');
     await userEvent.press(await screen.findByText('Annuler'));
@@ -155,6 +159,33 @@ describe('SettingsScreen', () => {
     expect(StorageService.instance.getCachedArticle(POSTS[0].id)).toBeUndefined();
     expect(StorageService.instance.getFavorites().map((article) => article.id)).toEqual([POSTS[1].id]);
     expect(readerSettings.get().textSize).toBe(150);
+  });
+
+  it('counts the cache’s copies of damaged bytes, and gives all the cache’s space back when it is emptied', async () => {
+    const directory = await BoxStore.instance.fileSystem.documentsDirectory();
+    const filesBytes = () =>
+      readdirSync(directory)
+        .filter((file) => !file.endsWith('.lock'))
+        .reduce((sum, file) => sum + statSync(join(directory, file)).size, 0);
+    const shownBytes = () => screen.getByTestId('storage-bytes').props.children;
+    await StorageService.instance.toggleFavorite(POSTS[1]);
+    for (const article of POSTS) await StorageService.instance.cacheArticle(article);
+    writeFileSync(join(directory, 'article_cache.damaged-20260101T000000000Z'), new Uint8Array(30_000));
+    await render(<TalveroApp />);
+    // The home's write of page 1 has ended: the settings then measure files that stay as they are.
+    await waitFor(() => expect(StorageService.instance.getCachedLatestFeedTime()).toBeDefined());
+    await BoxStore.instance.openedBox('article_cache').damagedCopies();
+    await act(async () => void pushRoute('Settings', {}));
+    await waitFor(() => expect(shownBytes()).toBe(storageSizeText(filesBytes())));
+    const before = filesBytes();
+
+    await choose('clear-cache');
+    await choose('clear-cache-confirm');
+    await waitFor(() => expect(shownBytes()).toBe(storageSizeText(filesBytes())));
+    expect(statSync(join(directory, 'article_cache.vasq')).size).toBe(0);
+    expect(readdirSync(directory).filter((file) => file.includes('.damaged-'))).toEqual([]);
+    expect(before - filesBytes()).toBeGreaterThan(30_000);
+    expect(screen.getByText('Vider le cache garde vos favoris et vos réglages.')).toBeTruthy();
   });
 
   it('unsubscribes from and resubscribes to the alerts topic, and follows one topic per section', async () => {

@@ -17,6 +17,7 @@ import { TEXT_SIZES } from '../services/reader-settings';
 import { StorageService } from '../services/storage-service';
 import { effectiveImagePolicy, useConnection } from '../state/image-policy';
 import { readerSettings, useReaderSettings } from '../state/reader-settings-store';
+import type { RequestResult } from '../state/request-result';
 import { useLatestRequest } from '../state/use-latest-request';
 import { useScreenService } from '../state/use-screen-service';
 import { storageSizeText } from '../text/storage-size';
@@ -234,8 +235,16 @@ function useCategories() {
   return { categories: result, retry: () => void run(fetchCategories) };
 }
 
+const measureStorage = () => StorageService.instance.offlineStorageUse();
+
+/** A figure of the storage use once measured: "…" while it is, "indisponible" when it cannot be. */
+function figure<T>(result: RequestResult<T>, text: (value: T) => string): string {
+  if (result.kind === 'loaded') return text(result.value);
+  return result.kind === 'pending' ? '…' : 'indisponible';
+}
+
 function OfflineStorage() {
-  const [use, setUse] = useState(() => StorageService.instance.offlineStorageUse());
+  const { result: use, run: measure } = useLatestRequest(measureStorage);
   const [confirming, setConfirming] = useState(false);
   const [clearing, setClearing] = useState(false);
   const opener = useRef<View>(null);
@@ -250,7 +259,7 @@ function OfflineStorage() {
     } finally {
       setClearing(false);
       setConfirming(false);
-      setUse(StorageService.instance.offlineStorageUse());
+      void measure(measureStorage);
     }
   }
 
@@ -259,13 +268,13 @@ function OfflineStorage() {
       <View style={styles.aboutLine}>
         <Text variant="bodyLarge">Espace utilisé</Text>
         <Text variant="bodyLarge" testID="storage-bytes">
-          {storageSizeText(use.bytes)}
+          {figure(use, ({ bytes }) => storageSizeText(bytes))}
         </Text>
       </View>
       <View style={styles.aboutLine}>
         <Text variant="bodyLarge">Articles en cache</Text>
         <Text variant="bodyLarge" testID="cached-articles">
-          {String(use.cachedArticles)}
+          {figure(use, ({ cachedArticles }) => String(cachedArticles))}
         </Text>
       </View>
       <View style={styles.clearLine}>
@@ -280,6 +289,7 @@ function OfflineStorage() {
           Vider le cache
         </Button>
       </View>
+      <Note>Vider le cache garde vos favoris et vos réglages.</Note>
       <AppDialog
         visible={confirming}
         onDismiss={() => setConfirming(false)}

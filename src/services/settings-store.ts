@@ -43,8 +43,16 @@ export class SettingsStore {
     );
   }
 
+  /**
+   * Forgets the comment author, on the disk too: the settings file is
+   * compacted, so that no earlier entry keeps the address, and its copies of
+   * damaged bytes, which may hold one, go.
+   */
   async forgetCommentAuthor(): Promise<void> {
-    await this.box.delete(COMMENT_AUTHOR_KEY);
+    const box = this.box;
+    await box.delete(COMMENT_AUTHOR_KEY);
+    await box.compactNow();
+    await box.removeDamagedCopies();
   }
 
   /** The value stored under one of the reader's settings (reader-settings.ts names them); undefined when absent. */

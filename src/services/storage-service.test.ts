@@ -136,6 +136,22 @@ describe('storage service', () => {
     );
   });
 
+  it('writes an article read again unchanged only once, and moves it to the end of the reading order', async () => {
+    for (const id of [7, 8, 7]) await storage.cacheArticle(article(id, '2024-01-01T00:00:00'));
+    await restart();
+    await storage.cacheArticle(article(8, '2024-01-01T00:00:00'));
+    const entries = decodeFile(boxFile('article_cache')).entries;
+    expect(entries.map((entry) => entry.key)).toEqual([
+      'article_7',
+      'reading_order',
+      'article_8',
+      'reading_order',
+      'reading_order',
+      'reading_order',
+    ]);
+    expect([...(entries.at(-1)!.value as Map<number, number>).keys()]).toEqual([7, 8]);
+  });
+
   it('writes the feed as one list of maps under latest_feed, in the given order', async () => {
     const feed = [
       article(3, '2024-03-03T00:00:00'),
@@ -266,7 +282,7 @@ describe('article cache limits', () => {
   /** The cache box's entries beside the articles: the feed, the time it was written, the reading order. */
   const BOOKKEEPING_ENTRIES = 3;
   const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
-  const cachedIds = (ids: number[]) => ids.filter((id) => storage.getCachedArticle(id) !== undefined);
+  const cachedIds = (ids: number[]) => ids.filter((id) => cacheBox().containsKey(`article_${id}`));
 
   it('evicts the least recently read article beyond the count, never the feed nor a favourite', async () => {
     const feed = [article(1, '2024-03-01T00:00:00'), article(2, '2024-03-02T00:00:00')];
@@ -279,6 +295,15 @@ describe('article cache limits', () => {
     expect(cacheBox().length()).toBe(maxArticles + BOOKKEEPING_ENTRIES);
     expect(storage.getCachedLatestFeed()).toEqual(feed);
     expect(storage.getFavorites()).toEqual([feed[0]]);
+  });
+
+  it('answers a favourite the cache has evicted by its id, from the favourites', async () => {
+    await read([1]);
+    await storage.toggleFavorite(article(1, '2024-01-01T00:00:00', 'Le favori'));
+    await read(range(2, maxArticles + 1));
+    expect(cachedIds([1])).toEqual([]);
+    expect(storage.getCachedArticle(1)?.title).toBe('Le favori');
+    expect(storage.getCachedArticle(maxArticles + 2)).toBeUndefined();
   });
 
   it('evicts by bytes, and keeps no article larger than the whole limit, evicting nothing else for it', async () => {

@@ -89,8 +89,10 @@ export class StorageService implements OfflineStore {
     await Promise.all(writes);
   }
 
+  /** The cached copy of the article, or else its favourite (which the cache may have evicted). */
   getCachedArticle(id: number): Article | undefined {
-    const value = this.cache.get(articleKey(id));
+    const cached = this.cache.get(articleKey(id));
+    const value = isMap(cached) ? cached : this.favorites.get(String(id));
     return isMap(value) ? Article.fromStorage(value) : undefined;
   }
 
@@ -126,21 +128,32 @@ export class StorageService implements OfflineStore {
   }
 
   /**
-   * What the app keeps on the device: the bytes of live data in every open
-   * box file and the number of articles in the cache (the cached feed aside).
+   * What the app keeps on the device: the bytes of every open box file and of
+   * their copies of damaged bytes, and the number of articles in the cache
+   * (the cached feed aside).
    */
-  offlineStorageUse(): { bytes: number; cachedArticles: number } {
+  async offlineStorageUse(): Promise<{ bytes: number; cachedArticles: number }> {
     const boxes = [...BoxStore.instance.openBoxes.values()];
+    const copies = (await Promise.all(boxes.map((box) => box.damagedCopies()))).flat();
     return {
-      bytes: boxes.reduce((sum, box) => sum + box.writeOffset, 0),
+      bytes: [...boxes.map((box) => box.writeOffset), ...copies.map((copy) => copy.bytes)].reduce(
+        (sum, bytes) => sum + bytes,
+        0,
+      ),
       cachedArticles: this.cache.keys().filter(isArticleKey).length,
     };
   }
 
-  /** Removes every cached article and the cached feed; favourites and settings stay. */
+  /**
+   * Removes every cached article and the cached feed, and gives their space
+   * back: the cache file is compacted and its copies of damaged bytes go.
+   * Favourites and settings stay.
+   */
   async clearArticleCache(): Promise<void> {
     const cache = this.cache;
-    for (const key of cache.keys()) await cache.delete(key);
+    await Promise.all(cache.keys().map((key) => cache.delete(key)));
+    await cache.compactNow();
+    await cache.removeDamagedCopies();
   }
 
   /**
