@@ -12,6 +12,7 @@ import {
 } from '@react-navigation/native';
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
+import { decimalId } from '../text/decimal-id';
 import type { RootStackParamList } from './root-handles';
 import { stateForSitePost } from './site-post-state';
 
@@ -21,8 +22,8 @@ type Options = Parameters<typeof stateOfAddress>[1];
 
 export const BAD_ADDRESS_TEXT = 'Cette adresse ne mène à aucune page\u00a0: voici l’accueil.';
 
-/** A whole positive number, as ids are; anything else is no id. */
-const idParam = (text: string): number => (/^[1-9]\d{0,15}$/.test(text) ? Number(text) : Number.NaN);
+/** An id of the address; anything else (NaN) makes it name no screen. */
+const idParam = (text: string): number => decimalId(text) ?? Number.NaN;
 
 export const ADDRESS_CONFIG: LinkingConfig = {
   initialRouteName: 'Main',

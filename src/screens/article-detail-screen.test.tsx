@@ -566,6 +566,16 @@ describe('comment form', () => {
     expect(commentRequests()).toHaveLength(1);
   });
 
+  it('says a comment held without its id is held for moderation', async () => {
+    postAnswer = { status: 201, json: { status: 'hold' } };
+    await openReading(article());
+    await settle();
+    await sendValidComment();
+    await settle();
+    expect(screen.getByText(HELD)).toBeTruthy();
+    await formClosed();
+  });
+
   it('confirms a 201 whatever its status field holds', async () => {
     postAnswer = { status: 201, json: { id: 14, status: 5 } };
     await openReading(article());

@@ -368,6 +368,9 @@ describe('postComment', () => {
     ['a 201 with undecodable bytes', { status: 201, headers: json, body: Uint8Array.of(0xff) }, SENT],
     ['a 201 that is a list', { status: 201, json: [{ status: 'hold' }] }, SENT],
     ['a 200 carrying the held comment', { status: 200, json: { id: 7, status: 'hold' } }, HELD],
+    ['a 201 held without an id', { status: 201, json: { status: 'hold' } }, HELD],
+    ['a 200 held without an id', { status: 200, json: { status: 'hold' } }, HELD],
+    ['a 201 held with an id that is not a number', { status: 201, json: { id: '7', status: 'hold' } }, HELD],
     ['a 200 carrying the comment with a null status', { status: 200, json: { id: 7, status: null } }, SENT],
   ])('confirms %s', async (_case, reply, confirmation) => {
     replyWith(reply);

@@ -268,9 +268,10 @@ export class WordPressService {
 
   /**
    * Posts a top-level comment; completes with the confirmation to show. It
-   * counts as sent on a 201, or on another 2xx that carries the new comment
-   * (an object with its id); any other answer, a redirect above all, fails
-   * with a text for the reader, as does a request that never got an answer.
+   * counts as held for moderation on a 2xx object whose status is "hold", as
+   * sent on any other 201 or on another 2xx that carries the new comment (an
+   * object with its id); any other answer, a redirect above all, fails with a
+   * text for the reader, as does a request that never got an answer.
    */
   async postComment(
     postId: number,
@@ -304,11 +305,13 @@ export class WordPressService {
         code: errorCode(reply),
       });
     }
-    const comment = isJsonObject(reply) && isCommentId(jsonMember(reply, 'id')) ? reply : undefined;
-    if (comment === undefined && response.status !== 201) {
+    // "hold" is the site saying the comment waits for moderation, with or without its id.
+    if (isJsonObject(reply) && jsonMember(reply, 'status') === 'hold') return COMMENT_HELD;
+    const carriesComment = isJsonObject(reply) && isCommentId(jsonMember(reply, 'id'));
+    if (!carriesComment && response.status !== 201) {
       throw new WordPressApiException(COMMENT_FAILED, { status: response.status });
     }
-    return comment !== undefined && jsonMember(comment, 'status') === 'hold' ? COMMENT_HELD : COMMENT_SENT;
+    return COMMENT_SENT;
   }
 
   /** Closes the client: requests in flight and later ones fail with its error. */

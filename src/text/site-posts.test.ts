@@ -26,6 +26,7 @@ describe('sitePostOfLink', () => {
   it.each([
     ['a plain permalink', `${SITE}/?p=52`, 52],
     ['a plain permalink with more of a query', `${SITE}/?p=52&preview=true#commentaires`, 52],
+    ['a plain permalink of the largest safe id', `${SITE}/?p=9007199254740991`, 9007199254740991],
   ])('reads the id of %s', (_case, link, id) => {
     expect(sitePostOfLink(link, SITE)).toEqual({ id });
   });
@@ -39,6 +40,9 @@ describe('sitePostOfLink', () => {
     ['the home page with a search', `${SITE}/?s=niger`],
     ['a plain page address', `${SITE}/?page_id=3`],
     ['a plain permalink without an id', `${SITE}/?p=abc`],
+    ['a plain permalink past the safe integers', `${SITE}/?p=9999999999999999`],
+    ['a plain permalink just past the safe integers', `${SITE}/?p=9007199254740992`],
+    ['a plain permalink with a leading zero', `${SITE}/?p=052`],
     ['a section', `${SITE}/category/politique/`],
     ['a child section', `${SITE}/category/politique/sahel/`],
     ['a tag', `${SITE}/tag/elections/`],

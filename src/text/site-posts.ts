@@ -7,6 +7,7 @@
  * its first path segment (archives, the admin, uploads, the API), by a feed,
  * page or embed segment, by a date archive's number, or by a file name.
  */
+import { decimalId } from './decimal-id';
 import { resolveUrl, webAddressParts } from './urls';
 
 /** A post of the site, named by its slug or, by a plain permalink, by its id. */
@@ -35,7 +36,7 @@ export const NON_POST_SEGMENTS: readonly string[] = ['feed', 'page', 'embed', 't
 // letters percent-encoded); a dot marks a file (wp-login.php, an upload).
 const SLUG = /^[\p{L}\p{M}\p{N}_-]+$/u;
 const NUMBER = /^\d+$/;
-const PLAIN_PERMALINK = /^\?p=([1-9]\d{0,15})(?:&|$)/;
+const PLAIN_PERMALINK = /^\?p=(\d+)(?:&|$)/;
 
 /**
  * The post `link` points to on the site at `siteUrl` (an origin, optionally
@@ -55,8 +56,9 @@ export function sitePostOfLink(link: string, siteUrl: string): SitePost | null {
   if (!path.startsWith(site.path)) return null;
   const segments = path.slice(site.path.length).split('/').filter(Boolean);
   if (segments.length === 0) {
-    const id = PLAIN_PERMALINK.exec(target.query)?.[1];
-    return id === undefined ? null : { id: Number(id) };
+    const digits = PLAIN_PERMALINK.exec(target.query)?.[1];
+    const id = digits === undefined ? undefined : decimalId(digits);
+    return id === undefined ? null : { id };
   }
   if (NON_POST_SECTIONS.includes(segments[0].toLowerCase())) return null;
   if (segments.some((segment) => NON_POST_SEGMENTS.includes(segment.toLowerCase()))) return null;
