@@ -232,6 +232,21 @@ describe('ArticleDetailScreen', () => {
     expect(openURL.mock.calls).toEqual([['https://talvero.example/secret/']]);
   });
 
+  it.each([
+    'javascript:alert(document.cookie)',
+    'file:///data/data/com.talvero.reader/',
+    'intent://x#Intent;end',
+  ])('hands no protected post’s link %s to the launcher', async (link) => {
+    // The preset's mock keeps the calls of earlier tests.
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    await openReading(article({ content: '', isProtected: true, link }));
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Lire sur le site'));
+    });
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
   it('offers no comment button on a post whose comments are closed', async () => {
     await openReading(article({ commentStatus: 'closed' }));
     await settle();
