@@ -19,6 +19,7 @@ describe('sitePostOfLink', () => {
     ['with an upper-case host', 'https://TALVERO.example/elections/', 'elections'],
     ['with an upper-case slug', `${SITE}/Elections-Locales/`, 'elections-locales'],
     ['on the www. form of the host', 'https://www.talvero.example/elections/', 'elections'],
+    ['with the scheme’s own port', 'https://talvero.example:443/elections/', 'elections'],
   ])('reads the slug of %s', (_case, link, slug) => {
     expect(sitePostOfLink(link, SITE)).toEqual({ slug });
   });
@@ -35,6 +36,7 @@ describe('sitePostOfLink', () => {
     ['another host', 'https://autre.example/elections/'],
     ['another sub-domain of the site', 'https://actu.talvero.example/elections/'],
     ['another port', 'https://talvero.example:8443/elections/'],
+    ['the other scheme’s port', 'http://talvero.example:443/elections/'],
     ['the home page', `${SITE}/`],
     ['the home page without a slash', SITE],
     ['the home page with a search', `${SITE}/?s=niger`],
