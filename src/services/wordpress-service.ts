@@ -20,7 +20,7 @@ import { isJsonObject, jsonMember, readJson, type JsonObject, type JsonValue } f
 import { loadHtmlParser } from '../text/html-parser';
 import { decodeCharacterReferences } from '../text/character-references';
 import { readyForPlainText, trimWhiteSpace } from '../text/plain-text';
-import type { SitePost } from '../text/site-posts';
+import { isOnSiteHost, type SitePost } from '../text/site-posts';
 import { writeBehind } from './write-behind';
 
 /** The client's error: `message` is meant for the reader and is also the text form. */
@@ -340,9 +340,18 @@ export class WordPressService {
     return parseBody(await this.get(url, maxBodyBytes));
   }
 
-  /** GETs `url`; a status outside 200-299 fails. */
+  /**
+   * GETs `url`; a status outside 200-299 fails. A redirect is followed within
+   * the site only: one anywhere else fails as an unreachable site does.
+   */
   private async get(url: string, maxBodyBytes: number): Promise<HttpResponse> {
-    const response = await this.http.send({ method: 'GET', url, maxBodyBytes });
+    const siteUrl = this.site.siteUrl;
+    const response = await this.http.send({
+      method: 'GET',
+      url,
+      maxBodyBytes,
+      allowRedirect: (target) => isOnSiteHost(target, siteUrl),
+    });
     if (!isSuccess(response.status)) throw statusError(response);
     return response;
   }
