@@ -176,9 +176,10 @@ export function createHttpClient({
           redirect: method === 'GET' ? 'follow' : 'manual',
         });
         timers.answerStarted();
-        // fetch follows a GET's redirects itself: in a browser "manual" gives an opaque answer without
-        // its Location, so the answer's own address is what can be checked (on every platform alike).
-        // A hop outside may have been made, but its answer is dropped unread.
+        // fetch follows a GET's redirects itself, and the answer's own address is checked after. Following
+        // by hand would keep every hop inside, but a browser answers "manual" with an opaque response
+        // without its Location; this way is the same on every platform. A hop outside may have been
+        // sent, but its answer is dropped unread.
         if (allowRedirect && response.url !== '' && response.url !== url && !allowRedirect(response.url)) {
           response.body?.cancel().catch(() => undefined);
           throw new HttpRedirectRefusedError(response.url);
