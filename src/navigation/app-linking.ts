@@ -2,9 +2,9 @@
  * Every screen's address, on the web (the browser's address bar and
  * history) and as deep links on devices: the table below, read both ways by
  * React Navigation. Records pushed in the app travel in memory; only their
- * ids go into an address. On devices, a permalink of one of the site's
- * posts opens that post, and the app's scheme names its screens. An address that names nothing opens the home, and
- * the reader is told.
+ * ids go into an address. On devices the app's scheme names its screens,
+ * and a permalink of one of the site's posts opens that post. An address
+ * that names nothing opens the home, and the reader is told.
  */
 import {
   getPathFromState as addressOfState,
