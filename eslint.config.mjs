@@ -27,20 +27,25 @@ const TEST_DOUBLES_IN_TESTS_ONLY = {
   message: 'src/test-support is for tests (*.test.ts, *.test.tsx) only.',
 };
 
+// Every address handed outside goes through the scheme rule of src/platform/open-outside.ts.
+const LAUNCHER_THROUGH_ITS_RULE = {
+  regex: importInto(['platform/url-launcher']),
+  message:
+    'Open addresses with openOutsideApp (src/platform/open-outside.ts), which applies the scheme rule.',
+};
+
 const layerRules = LAYERS.map((layer, index) => {
   const above = LAYERS.slice(index + 1);
   const upward = {
     regex: importInto(above),
     message: `src/${layer} may not import a layer above it (lowest first: ${LAYERS.join(' → ')}).`,
   };
+  const own = [TEST_DOUBLES_IN_TESTS_ONLY, LAUNCHER_THROUGH_ITS_RULE];
   return {
     files: [`src/${layer}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: above.length > 0 ? [upward, TEST_DOUBLES_IN_TESTS_ONLY] : [TEST_DOUBLES_IN_TESTS_ONLY] },
-      ],
+      'no-restricted-imports': ['error', { patterns: above.length > 0 ? [upward, ...own] : own }],
     },
   };
 });
@@ -60,7 +65,12 @@ export default tseslint.config(
   ...layerRules,
   {
     files: ['src/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_DOUBLES_IN_TESTS_ONLY] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [TEST_DOUBLES_IN_TESTS_ONLY, LAUNCHER_THROUGH_ITS_RULE] },
+      ],
+    },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

@@ -2,9 +2,9 @@
  * Every screen's address, on the web (the browser's address bar and
  * history) and as deep links on devices: the table below, read both ways by
  * React Navigation. Records pushed in the app travel in memory; only their
- * ids go into an address. On devices, a permalink of one of the site's
- * posts opens that post. An address that names nothing opens the home, and
- * the reader is told.
+ * ids go into an address. On devices the app's scheme names its screens,
+ * and a permalink of one of the site's posts opens that post. An address
+ * that names nothing opens the home, and the reader is told.
  */
 import {
   getPathFromState as addressOfState,
@@ -12,6 +12,8 @@ import {
 } from '@react-navigation/native';
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
+import { decimalId } from '../text/decimal-id';
+import { isOnSiteHost } from '../text/site-posts';
 import type { RootStackParamList } from './root-handles';
 import { stateForSitePost } from './site-post-state';
 
@@ -21,8 +23,8 @@ type Options = Parameters<typeof stateOfAddress>[1];
 
 export const BAD_ADDRESS_TEXT = 'Cette adresse ne mène à aucune page\u00a0: voici l’accueil.';
 
-/** A whole positive number, as ids are; anything else is no id. */
-const idParam = (text: string): number => (/^[1-9]\d{0,15}$/.test(text) ? Number(text) : Number.NaN);
+/** An id of the address; anything else (NaN) makes it name no screen. */
+const idParam = (text: string): number => decimalId(text) ?? Number.NaN;
 
 export const ADDRESS_CONFIG: LinkingConfig = {
   initialRouteName: 'Main',
@@ -57,17 +59,33 @@ export function addressForState(state: AnyState, options: Options = ADDRESS_CONF
 
 const HOME_STATE = stateOfAddress('/', ADDRESS_CONFIG) as AnyState;
 
+/** The app's own addresses on devices: `talvero://plus` is the "Plus" tab. */
+const APP_SCHEME = 'talvero://';
+
 /**
- * The linking options of the root: the addresses of the site at `siteUrl`
- * and the app's scheme open the app on devices; `onBadAddress` is told when
- * an address names no screen nor post (the home is opened instead).
+ * Web addresses that open the app on devices (the site's, by App Links and
+ * Universal Links) keep their host in the path they give: that is how they
+ * are told from the app's own addresses, whatever their path.
+ */
+const WEB_SCHEMES = ['https://', 'http://'];
+
+/**
+ * The linking options of the root: the app's scheme and the addresses of
+ * the site at `siteUrl` open the app on devices; `onBadAddress` is told when
+ * an address names no screen nor post (the home is opened instead). An
+ * address on the site's host is read with the site-post rule alone, so that
+ * the site's `/plus/` is its post "plus", never the app's "Plus" tab.
  */
 export function appLinking(siteUrl: string, onBadAddress: () => void): LinkingOptions<RootStackParamList> {
+  const siteScheme = siteUrl.slice(0, siteUrl.indexOf('://'));
   return {
-    prefixes: [siteUrl, 'talvero://'],
+    prefixes: [APP_SCHEME, ...WEB_SCHEMES],
     config: ADDRESS_CONFIG,
     getStateFromPath: (path, options) => {
-      const state = stateForAddress(path, options) ?? stateForSitePost(path, siteUrl);
+      const link = `${siteScheme}://${path}`;
+      const state = isOnSiteHost(link, siteUrl)
+        ? stateForSitePost(link, siteUrl)
+        : stateForAddress(path, options);
       if (state) return state;
       onBadAddress();
       return HOME_STATE;

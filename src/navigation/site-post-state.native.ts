@@ -6,9 +6,8 @@
 import { sitePostOfLink } from '../text/site-posts';
 import type { SitePostStatePort } from './site-post-state-port';
 
-export const stateForSitePost: SitePostStatePort['stateForSitePost'] = (path, siteUrl) => {
-  const url = `${siteUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
-  const post = sitePostOfLink(url, siteUrl);
+export const stateForSitePost: SitePostStatePort['stateForSitePost'] = (link, siteUrl) => {
+  const post = sitePostOfLink(link, siteUrl);
   if (!post) return null;
-  return { index: 1, routes: [{ name: 'Main' }, { name: 'ArticleByLink', params: { post, url } }] };
+  return { index: 1, routes: [{ name: 'Main' }, { name: 'ArticleByLink', params: { post, url: link } }] };
 };

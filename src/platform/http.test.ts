@@ -4,7 +4,9 @@ import {
   createHttpClient,
   HttpAnswerTooLargeError,
   HttpClientClosedError,
+  HttpRedirectRefusedError,
   HttpTimeoutError,
+  MAX_REDIRECTS,
   type HttpClient,
   type HttpDeadlines,
 } from './http';
@@ -13,11 +15,16 @@ import { createNodeHttpClient } from './node-http-client';
 const MIB = 1 << 20;
 
 let site: SiteServer;
+/** Another port of the machine, where the site redirects `/away`. */
+let elsewhere: SiteServer;
 let arrived: Promise<void>;
 let received: () => void;
 
 beforeAll(async () => {
+  elsewhere = await startSiteServer({ '/echo': { status: 201, body: 'ailleurs' } });
   site = await startSiteServer({
+    '/away': () => ({ status: 302, headers: { location: `${elsewhere.baseUrl}/echo` } }),
+    '/loop': { status: 307, headers: { location: '/loop' } },
     '/echo': (request) => ({
       status: 201,
       headers: { 'content-type': 'text/plain; charset=ISO-8859-1', 'x-one': 'a' },
@@ -38,10 +45,14 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => site.close());
+afterAll(async () => {
+  await site.close();
+  await elsewhere.close();
+});
 
 beforeEach(() => {
   site.requests.length = 0;
+  elsewhere.requests.length = 0;
   arrived = new Promise((resolve) => (received = resolve));
 });
 
@@ -119,6 +130,66 @@ describe.each(CLIENTS)('the %s client’s redirects', (_name, create) => {
       expect(site.requests.map((request) => `${request.method} ${request.path}`)).toEqual([`POST ${path}`]);
     },
   );
+});
+
+describe.each(CLIENTS)('the %s client’s redirects held to the caller’s addresses', (_name, create) => {
+  let client: HttpClient;
+  beforeEach(() => (client = create()));
+  afterEach(() => client.close());
+
+  const withinSite = (url: string) => url.startsWith(`${site.baseUrl}/`);
+
+  it('follows a GET’s redirect that the caller allows', async () => {
+    const allowRedirect = jest.fn(withinSite);
+    const response = await client.send({
+      method: 'GET',
+      url: `${site.baseUrl}/redirect`,
+      maxBodyBytes: MIB,
+      allowRedirect,
+    });
+    expect([response.status, site.requests.map((request) => request.path)]).toEqual([
+      201,
+      ['/redirect', '/echo'],
+    ]);
+    expect(allowRedirect).toHaveBeenCalledWith(`${site.baseUrl}/echo`);
+  });
+
+  it('fails a GET redirected to another port of the machine, which the caller refuses', async () => {
+    const error = await failure(
+      client.send({
+        method: 'GET',
+        url: `${site.baseUrl}/away`,
+        maxBodyBytes: MIB,
+        allowRedirect: withinSite,
+      }),
+    );
+    expect(error).toBeInstanceOf(HttpRedirectRefusedError);
+    expect((error as HttpRedirectRefusedError).url).toBe(`${elsewhere.baseUrl}/echo`);
+  });
+});
+
+it('never contacts the address of a refused redirect in the node:http client, nor follows past the hop limit', async () => {
+  const client = createNodeHttpClient();
+  try {
+    const away = client.send({
+      method: 'GET',
+      url: `${site.baseUrl}/away`,
+      maxBodyBytes: MIB,
+      allowRedirect: () => false,
+    });
+    expect(await failure(away)).toBeInstanceOf(HttpRedirectRefusedError);
+    expect(elsewhere.requests).toEqual([]);
+    const loop = client.send({
+      method: 'GET',
+      url: `${site.baseUrl}/loop`,
+      maxBodyBytes: MIB,
+      allowRedirect: () => true,
+    });
+    expect(await failure(loop)).toBeInstanceOf(HttpRedirectRefusedError);
+    expect(site.requests.filter((request) => request.path === '/loop')).toHaveLength(MAX_REDIRECTS + 1);
+  } finally {
+    client.close();
+  }
 });
 
 it('follows a GET’s redirect in the fetch client', async () => {

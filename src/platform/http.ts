@@ -7,7 +7,9 @@
  * a screen waiting or fill the memory: past either deadline or the bound the
  * request is cut and fails with HttpTimeoutError or HttpAnswerTooLargeError.
  * A request other than GET never follows a redirect: the 3xx is its answer
- * (status 0 where the platform hides it, as a browser does).
+ * (status 0 where the platform hides it, as a browser does). A GET may be
+ * held to the addresses its caller allows (`allowRedirect`): an answer from
+ * anywhere else fails with HttpRedirectRefusedError.
  */
 import { platformFetch, type FetchFunction } from './platform-fetch';
 
@@ -18,6 +20,11 @@ export interface HttpRequest {
   body?: Uint8Array<ArrayBuffer>;
   /** The most body bytes (after any content decoding) the answer may have. */
   maxBodyBytes: number;
+  /**
+   * For a GET: whether its answer may come from `url` after a redirect.
+   * Without it the fetch client follows every redirect, the node:http one none.
+   */
+  allowRedirect?: (url: string) => boolean;
 }
 
 export interface HttpResponse {
@@ -76,6 +83,17 @@ export class HttpAnswerTooLargeError extends Error {
   }
 }
 
+/** The error of a GET redirected where its `allowRedirect` refuses, or past MAX_REDIRECTS hops. */
+export class HttpRedirectRefusedError extends Error {
+  constructor(readonly url: string) {
+    super(`HTTP redirect to ${url} not followed`);
+    this.name = 'HttpRedirectRefusedError';
+  }
+}
+
+/** As many hops as fetch follows. */
+export const MAX_REDIRECTS = 20;
+
 /**
  * Runs `onExpiry` with the deadline that passes first; `answerStarted`
  * disarms the first-byte one, `clear` both.
@@ -133,7 +151,14 @@ export function createHttpClient({
   let closed = false;
 
   return {
-    async send({ method, url, headers, body, maxBodyBytes }: HttpRequest): Promise<HttpResponse> {
+    async send({
+      method,
+      url,
+      headers,
+      body,
+      maxBodyBytes,
+      allowRedirect,
+    }: HttpRequest): Promise<HttpResponse> {
       if (closed) throw new HttpClientClosedError();
       const controller = new AbortController();
       inFlight.add(controller);
@@ -151,6 +176,14 @@ export function createHttpClient({
           redirect: method === 'GET' ? 'follow' : 'manual',
         });
         timers.answerStarted();
+        // fetch follows a GET's redirects itself, and the answer's own address is checked after. Following
+        // by hand would keep every hop inside, but a browser answers "manual" with an opaque response
+        // without its Location; this way is the same on every platform. A hop outside may have been
+        // sent, but its answer is dropped unread.
+        if (allowRedirect && response.url !== '' && response.url !== url && !allowRedirect(response.url)) {
+          response.body?.cancel().catch(() => undefined);
+          throw new HttpRedirectRefusedError(response.url);
+        }
         const bodyBytes = await readBody(response, maxBodyBytes);
         const responseHeaders: Record<string, string> = {};
         response.headers.forEach((value, name) => {

@@ -51,6 +51,10 @@ async function launchBy(link: string) {
 }
 
 const stackRoutes = () => rootNavigatorKey.getRootState()?.routes.map((route) => route.name);
+const shownTab = () => {
+  const tabs = rootNavigatorKey.getRootState()?.routes[0].state;
+  return tabs?.routes[tabs.index ?? 0].name;
+};
 const slugsAsked = () => site.server.requests.map(slugAsked).filter((slug) => slug !== null);
 
 describe('a link of the site that opens the app', () => {
@@ -81,5 +85,29 @@ describe('a link of the site that opens the app', () => {
     expect(stackRoutes()).toEqual(['Main']);
     expect(slugsAsked()).toEqual([]);
     expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each(['plus', 'recherche', 'favoris', 'rubriques', 'reglages'])(
+    'reads the site’s /%s/ as its post of that slug, never as the app’s screen',
+    async (slug) => {
+      const link = `${site.server.baseUrl}/${slug}/`;
+      await launchBy(link);
+      await waitFor(() => expect(openURL).toHaveBeenCalled());
+      await act(() => site.http.settled());
+      expect(slugsAsked()).toEqual([slug]);
+      expect(openURL.mock.calls).toEqual([[link]]);
+      expect([stackRoutes(), shownTab()]).toEqual([['Main'], 'Home']);
+    },
+  );
+
+  it.each([
+    ['talvero://plus', ['Main'], 'More'],
+    ['talvero://reglages', ['Main', 'Settings'], 'Home'],
+  ])('opens the app’s own screen for %s', async (link, routes, tab) => {
+    await launchBy(link);
+    await waitFor(() => expect(stackRoutes()).toEqual(routes));
+    expect(shownTab()).toBe(tab);
+    await act(() => site.http.settled());
+    expect(slugsAsked()).toEqual([]);
   });
 });

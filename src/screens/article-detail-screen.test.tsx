@@ -11,11 +11,14 @@ import { Linking, Share, StyleSheet } from 'react-native';
 import { BoxStore } from '../boxstore';
 import { Article } from '../models/article';
 import { loadHtmlParser } from '../text/html-parser';
+import { joinPath } from '../platform/file-system-port';
+import { fileError } from '../platform/memory-file-system';
 import { NodeFileSystem } from '../platform/node-file-system';
 import { rootNavigatorKey, type RootStackParamList } from '../navigation/root-handles';
 import { SettingsStore } from '../services/settings-store';
 import { StorageService } from '../services/storage-service';
 import { setDefaultSiteUrl } from '../services/wordpress-service';
+import { MemoryFileSystem, type InjectedFault } from '../test-support/memory-file-system';
 import { observeHttpClients, type ObservedHttp } from '../test-support/observed-http';
 import { closeOpenBoxes } from '../test-support/temporary-box-store';
 import {
@@ -161,6 +164,30 @@ function deferred<T>() {
 
 const messageBar = () => screen.queryByTestId('message-bar');
 
+/**
+ * Puts the storage service on boxes of a memory disk whose faults a test
+ * injects (the favourites box at `favoritesPath`); `restore` puts the
+ * file's own store back.
+ */
+async function installStoreOnFailingDisk() {
+  const previous = BoxStore.instance;
+  const disk = new MemoryFileSystem();
+  const store = new BoxStore(disk);
+  BoxStore.replaceInstance(store);
+  await StorageService.initialize();
+  const favoritesPath = joinPath(await disk.documentsDirectory(), 'favorites.vasq');
+  expect(disk.contents(favoritesPath)).toBeDefined();
+  return {
+    favoritesPath,
+    inject: (fault: InjectedFault) => disk.inject(fault),
+    async restore() {
+      await closeOpenBoxes();
+      BoxStore.replaceInstance(previous);
+      await StorageService.initialize();
+    },
+  };
+}
+
 // ---- the reading screen -----------------------------------------------------------------------
 
 describe('ArticleDetailScreen', () => {
@@ -232,6 +259,21 @@ describe('ArticleDetailScreen', () => {
     expect(openURL.mock.calls).toEqual([['https://talvero.example/secret/']]);
   });
 
+  it.each([
+    'javascript:alert(document.cookie)',
+    'file:///data/data/com.talvero.reader/',
+    'intent://x#Intent;end',
+  ])('hands no protected post’s link %s to the launcher', async (link) => {
+    // The preset's mock keeps the calls of earlier tests.
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    await openReading(article({ content: '', isProtected: true, link }));
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Lire sur le site'));
+    });
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
   it('offers no comment button on a post whose comments are closed', async () => {
     await openReading(article({ commentStatus: 'closed' }));
     await settle();
@@ -291,17 +333,35 @@ describe('ArticleDetailScreen', () => {
     expect(screen.getByLabelText('Retirer des favoris')).toBeTruthy();
   });
 
-  it('keeps the button and shows nothing when the store fails to toggle', async () => {
-    jest.spyOn(StorageService.instance, 'toggleFavorite').mockRejectedValueOnce(new Error('disk full'));
-    await openReading(article());
-    await settle();
+  it.each<[string, boolean, string]>([
+    ['saving', false, 'Ajouter aux favoris'],
+    ['removing', true, 'Retirer des favoris'],
+  ])(
+    'says so when %s the favourite cannot be written, and keeps the button as the box is',
+    async (_case, wasFavorite, label) => {
+      const shown = article();
+      const disk = await installStoreOnFailingDisk();
+      try {
+        if (wasFavorite) await StorageService.instance.toggleFavorite(shown);
+        await openReading(shown);
+        await settle();
+        disk.inject({
+          operation: 'write',
+          path: disk.favoritesPath,
+          error: fileError('ENOSPC', 'disk full'),
+        });
 
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('Ajouter aux favoris'));
-    });
-    expect(screen.getByLabelText('Ajouter aux favoris')).toBeTruthy();
-    expect(messageBar()).toBeNull();
-  });
+        await act(async () => {
+          fireEvent.press(screen.getByLabelText(label));
+        });
+        expect(await screen.findByText('Le favori n’a pas pu être enregistré.')).toBeTruthy();
+        expect(StorageService.instance.isFavorite(shown.id)).toBe(wasFavorite);
+        expect(screen.getByTestId('favorite-button').props.accessibilityLabel).toBe(label);
+      } finally {
+        await disk.restore();
+      }
+    },
+  );
 
   it('shows no message when the screen has gone before the toggle completes', async () => {
     const store = deferred<void>();
@@ -564,6 +624,16 @@ describe('comment form', () => {
     expect(screen.getByTestId('comment-send').props.accessibilityState.disabled).toBe(false);
     expect(screen.getByText('Envoyer')).toBeTruthy();
     expect(commentRequests()).toHaveLength(1);
+  });
+
+  it('says a comment held without its id is held for moderation', async () => {
+    postAnswer = { status: 201, json: { status: 'hold' } };
+    await openReading(article());
+    await settle();
+    await sendValidComment();
+    await settle();
+    expect(screen.getByText(HELD)).toBeTruthy();
+    await formClosed();
   });
 
   it('confirms a 201 whatever its status field holds', async () => {

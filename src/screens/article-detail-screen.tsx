@@ -35,6 +35,9 @@ import { Spinner } from '../widgets/spinner';
 const IMAGE_FAILURE_FILL = '#E8E2D5';
 const INSET = 20;
 const TITLE_LINE_HEIGHT = 1.2;
+const FAVORITE_ADDED = 'Article ajouté aux favoris.';
+const FAVORITE_REMOVED = 'Article retiré des favoris.';
+const FAVORITE_NOT_SAVED = 'Le favori n’a pas pu être enregistré.';
 
 interface FormOpening {
   /** A new key for each opening, so that each starts with empty fields. */
@@ -72,16 +75,18 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   });
 
   async function toggleFavorite() {
+    let saved = true;
     try {
       await StorageService.instance.toggleFavorite(article);
     } catch {
-      return;
+      saved = false;
     }
     if (!lifetime.isMounted) return;
+    // A box undoes a change it could not write: the button shows what it holds, saved or not.
     const nowFavorite = StorageService.instance.isFavorite(article.id);
     setIsFavorite(nowFavorite);
     rootScaffoldMessengerKey.current?.showMessageBar({
-      text: nowFavorite ? 'Article ajouté aux favoris.' : 'Article retiré des favoris.',
+      text: !saved ? FAVORITE_NOT_SAVED : nowFavorite ? FAVORITE_ADDED : FAVORITE_REMOVED,
       durationMs: DEFAULT_MESSAGE_BAR_MS,
     });
   }

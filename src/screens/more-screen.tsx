@@ -9,7 +9,7 @@ import { Card, Divider, List, Text } from 'react-native-paper';
 import { AppConfig } from '../config/app-config';
 import { APP_VERSION } from '../config/app-version';
 import { pushRoute } from '../navigation/root-handles';
-import { openExternalUrl } from '../platform/url-launcher';
+import { openOutsideApp } from '../platform/open-outside';
 import { useAppTheme } from '../theme/app-theme';
 
 const DESCRIPTION =
@@ -45,7 +45,7 @@ const LINK_ROWS: readonly LinkRow[] = [
  */
 async function open(address: string): Promise<void> {
   try {
-    await openExternalUrl(address);
+    await openOutsideApp(address);
   } catch {
     // Nothing to tell the reader: the page is unchanged.
   }

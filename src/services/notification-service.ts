@@ -4,7 +4,7 @@
  * a tapped notification announces (or, failing that, its web address).
  */
 import type { Article } from '../models/article';
-import { openExternalUrl } from '../platform/url-launcher';
+import { openOutsideApp } from '../platform/open-outside';
 import type { NotificationPermissionRequest, PushMessage, PushMessaging } from '../platform/push-messaging';
 import { platformPushMessaging } from '../platform/push-messaging-platform';
 import { trimWhiteSpace } from '../text/plain-text';
@@ -80,7 +80,7 @@ export interface NotificationScreens {
 
 const platformDependencies: NotificationServiceDependencies = {
   pushMessaging: platformPushMessaging,
-  openUrl: openExternalUrl,
+  openUrl: openOutsideApp,
   createArticleFetcher: () => new WordPressService(),
   topics: () => followedTopics(readReaderSettings()),
 };

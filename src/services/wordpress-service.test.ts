@@ -1,5 +1,10 @@
 import { Article } from '../models/article';
-import { HttpAnswerTooLargeError, HttpClientClosedError, HttpTimeoutError } from '../platform/http';
+import {
+  HttpAnswerTooLargeError,
+  HttpClientClosedError,
+  HttpRedirectRefusedError,
+  HttpTimeoutError,
+} from '../platform/http';
 import { createNodeHttpClient } from '../platform/node-http-client';
 import { startHostileServer } from '../test-support/hostile-server';
 import { DateTime } from '../text/date-time';
@@ -368,6 +373,9 @@ describe('postComment', () => {
     ['a 201 with undecodable bytes', { status: 201, headers: json, body: Uint8Array.of(0xff) }, SENT],
     ['a 201 that is a list', { status: 201, json: [{ status: 'hold' }] }, SENT],
     ['a 200 carrying the held comment', { status: 200, json: { id: 7, status: 'hold' } }, HELD],
+    ['a 201 held without an id', { status: 201, json: { status: 'hold' } }, HELD],
+    ['a 200 held without an id', { status: 200, json: { status: 'hold' } }, HELD],
+    ['a 201 held with an id that is not a number', { status: 201, json: { id: '7', status: 'hold' } }, HELD],
     ['a 200 carrying the comment with a null status', { status: 200, json: { id: 7, status: null } }, SENT],
   ])('confirms %s', async (_case, reply, confirmation) => {
     replyWith(reply);
@@ -548,6 +556,46 @@ describe('hostile site', () => {
     } finally {
       cut.dispose();
       await silent.close();
+    }
+  });
+});
+
+describe('redirects', () => {
+  let elsewhere: SiteServer;
+  beforeAll(async () => {
+    elsewhere = await startSiteServer(() => ({ json: [post(9)] }));
+  });
+  afterAll(() => elsewhere.close());
+
+  /** Every GET of the API is redirected to `target` of its path and query; the site answers elsewhere itself. */
+  function redirectApiTo(target: (url: string) => string): void {
+    answer = (request) =>
+      request.path.startsWith(API)
+        ? { status: 302, headers: { location: target(request.url) } }
+        : { json: request.path.includes('/posts/') ? post(8) : [post(8)] };
+  }
+
+  it.each<[string, (url: string) => string]>([
+    ['another path of the site', (url) => `${site.baseUrl}/ailleurs${url}`],
+    ['the site over a relative address', (url) => `/ailleurs${url}`],
+  ])('follows a redirect to %s', async (_case, target) => {
+    redirectApiTo(target);
+    expect((await service.fetchLatestArticles()).map((article) => article.id)).toEqual([8]);
+    expect(site.requests.map((request) => request.path.split('?')[0])).toEqual([
+      `${API}/posts`,
+      `/ailleurs${API}/posts`,
+    ]);
+  });
+
+  it('fails every read redirected to another port of the machine, as an unreachable site', async () => {
+    redirectApiTo((url) => `${elsewhere.baseUrl}${url}`);
+    for (const call of [
+      () => service.fetchLatestArticles(),
+      () => service.fetchArticleById(1),
+      () => service.fetchCategories(),
+      () => service.fetchComments(1),
+    ]) {
+      expect(await failure(call())).toBeInstanceOf(HttpRedirectRefusedError);
     }
   });
 });

@@ -20,7 +20,7 @@ import { isJsonObject, jsonMember, readJson, type JsonObject, type JsonValue } f
 import { loadHtmlParser } from '../text/html-parser';
 import { decodeCharacterReferences } from '../text/character-references';
 import { readyForPlainText, trimWhiteSpace } from '../text/plain-text';
-import type { SitePost } from '../text/site-posts';
+import { isOnSiteHost, type SitePost } from '../text/site-posts';
 import { writeBehind } from './write-behind';
 
 /** The client's error: `message` is meant for the reader and is also the text form. */
@@ -268,9 +268,10 @@ export class WordPressService {
 
   /**
    * Posts a top-level comment; completes with the confirmation to show. It
-   * counts as sent on a 201, or on another 2xx that carries the new comment
-   * (an object with its id); any other answer, a redirect above all, fails
-   * with a text for the reader, as does a request that never got an answer.
+   * counts as held for moderation on a 2xx object whose status is "hold", as
+   * sent on any other 201 or on another 2xx that carries the new comment (an
+   * object with its id); any other answer, a redirect above all, fails with a
+   * text for the reader, as does a request that never got an answer.
    */
   async postComment(
     postId: number,
@@ -304,11 +305,13 @@ export class WordPressService {
         code: errorCode(reply),
       });
     }
-    const comment = isJsonObject(reply) && isCommentId(jsonMember(reply, 'id')) ? reply : undefined;
-    if (comment === undefined && response.status !== 201) {
+    // "hold" is the site saying the comment waits for moderation, with or without its id.
+    if (isJsonObject(reply) && jsonMember(reply, 'status') === 'hold') return COMMENT_HELD;
+    const carriesComment = isJsonObject(reply) && isCommentId(jsonMember(reply, 'id'));
+    if (!carriesComment && response.status !== 201) {
       throw new WordPressApiException(COMMENT_FAILED, { status: response.status });
     }
-    return comment !== undefined && jsonMember(comment, 'status') === 'hold' ? COMMENT_HELD : COMMENT_SENT;
+    return COMMENT_SENT;
   }
 
   /** Closes the client: requests in flight and later ones fail with its error. */
@@ -337,9 +340,18 @@ export class WordPressService {
     return parseBody(await this.get(url, maxBodyBytes));
   }
 
-  /** GETs `url`; a status outside 200-299 fails. */
+  /**
+   * GETs `url`; a status outside 200-299 fails. A redirect is followed within
+   * the site only: one anywhere else fails as an unreachable site does.
+   */
   private async get(url: string, maxBodyBytes: number): Promise<HttpResponse> {
-    const response = await this.http.send({ method: 'GET', url, maxBodyBytes });
+    const siteUrl = this.site.siteUrl;
+    const response = await this.http.send({
+      method: 'GET',
+      url,
+      maxBodyBytes,
+      allowRedirect: (target) => isOnSiteHost(target, siteUrl),
+    });
     if (!isSuccess(response.status)) throw statusError(response);
     return response;
   }

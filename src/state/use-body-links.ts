@@ -7,7 +7,7 @@
 import type { Article } from '../models/article';
 import { openArticle } from '../navigation/open-article';
 import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
-import { openExternalUrl } from '../platform/url-launcher';
+import { openOutsideApp } from '../platform/open-outside';
 import type { WordPressService } from '../services/wordpress-service';
 import { linkTarget } from '../text/link-target';
 import type { ScreenLifetime } from './screen-lifetime';
@@ -15,9 +15,9 @@ import { useLatestRequest } from './use-latest-request';
 
 const CANNOT_OPEN = 'Impossible d’ouvrir cet article pour le moment.';
 
-/** Hands an address to an outside application; when nothing can open it, nothing happens. */
+/** Hands an address to an outside application; when it may not leave or nothing can open it, nothing happens. */
 export function openOutside(url: string): void {
-  openExternalUrl(url).catch(() => undefined);
+  openOutsideApp(url).catch(() => undefined);
 }
 
 /** The handler of the body links of `article`, for the screen that shows it with its client and lifetime. */

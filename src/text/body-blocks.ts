@@ -78,6 +78,9 @@ type RunsKind = 'paragraph' | 'caption' | 'citation' | 'heading' | 'preformatted
 /** Lists and quotations deeper than this are drawn flat, their text kept. */
 const MAX_NESTING = 6;
 
+/** The farthest an ordered list's first number may stand from zero: beyond it a marker no longer fits a line. */
+const MAX_LIST_START = 1_000_000;
+
 const SKIPPED = new Set(['script', 'style', 'noscript', 'template', 'svg', 'math', 'head', 'title']);
 const HEADINGS: Readonly<Record<string, number>> = { h1: 1, h2: 2, h3: 3, h4: 4, h5: 5, h6: 6 };
 const MARKS: Readonly<Record<string, number>> = {
@@ -430,8 +433,12 @@ class BlockBuilder {
 
   private openList(element: HtmlElement, ordered: boolean): Exit {
     if (!this.canNest()) return this.boundary();
-    const start = Number.parseInt(attribute(element, 'start') ?? '', 10);
-    const list: ListBlock = { kind: 'list', ordered, start: Number.isFinite(start) ? start : 1, items: [] };
+    const list: ListBlock = {
+      kind: 'list',
+      ordered,
+      start: listStart(attribute(element, 'start')),
+      items: [],
+    };
     this.emitBlock(list);
     return this.pushContainer({ into: list, list }, true);
   }
@@ -609,6 +616,13 @@ const CELL_LINES = new Set(['p', 'li', 'pre', 'blockquote', 'ul', 'ol', 'figcapt
 function attribute(element: HtmlElement, name: string): string | undefined {
   for (const attr of element.attrs) if (attr.name === name) return attr.value;
   return undefined;
+}
+
+/** An ordered list's first number: 1 unless `start` gives one, held within ±MAX_LIST_START. */
+function listStart(value: string | undefined): number {
+  const start = value === undefined ? NaN : Number.parseInt(value, 10);
+  if (!Number.isFinite(start)) return 1;
+  return Math.min(MAX_LIST_START, Math.max(-MAX_LIST_START, start));
 }
 
 function dimension(value: string | undefined): number | undefined {

@@ -39,6 +39,7 @@ describe('linkTarget', () => {
     ['data:', 'data:text/html,<p>x</p>', { kind: 'none' }],
     ['file:', 'file:///etc/passwd', { kind: 'none' }],
     ['intent:', 'intent://scan/#Intent;scheme=zxing;end', { kind: 'none' }],
+    ['a web address without a host', 'https:autre/', { kind: 'none' }],
     ['a place on the same page', '#note-1', { kind: 'none' }],
     ['an empty address', '  ', { kind: 'none' }],
   ])('%s', (_case, href, expected) => {

@@ -19,6 +19,7 @@ describe('sitePostOfLink', () => {
     ['with an upper-case host', 'https://TALVERO.example/elections/', 'elections'],
     ['with an upper-case slug', `${SITE}/Elections-Locales/`, 'elections-locales'],
     ['on the www. form of the host', 'https://www.talvero.example/elections/', 'elections'],
+    ['with the scheme’s own port', 'https://talvero.example:443/elections/', 'elections'],
   ])('reads the slug of %s', (_case, link, slug) => {
     expect(sitePostOfLink(link, SITE)).toEqual({ slug });
   });
@@ -26,6 +27,7 @@ describe('sitePostOfLink', () => {
   it.each([
     ['a plain permalink', `${SITE}/?p=52`, 52],
     ['a plain permalink with more of a query', `${SITE}/?p=52&preview=true#commentaires`, 52],
+    ['a plain permalink of the largest safe id', `${SITE}/?p=9007199254740991`, 9007199254740991],
   ])('reads the id of %s', (_case, link, id) => {
     expect(sitePostOfLink(link, SITE)).toEqual({ id });
   });
@@ -34,11 +36,15 @@ describe('sitePostOfLink', () => {
     ['another host', 'https://autre.example/elections/'],
     ['another sub-domain of the site', 'https://actu.talvero.example/elections/'],
     ['another port', 'https://talvero.example:8443/elections/'],
+    ['the other scheme’s port', 'http://talvero.example:443/elections/'],
     ['the home page', `${SITE}/`],
     ['the home page without a slash', SITE],
     ['the home page with a search', `${SITE}/?s=niger`],
     ['a plain page address', `${SITE}/?page_id=3`],
     ['a plain permalink without an id', `${SITE}/?p=abc`],
+    ['a plain permalink past the safe integers', `${SITE}/?p=9999999999999999`],
+    ['a plain permalink just past the safe integers', `${SITE}/?p=9007199254740992`],
+    ['a plain permalink with a leading zero', `${SITE}/?p=052`],
     ['a section', `${SITE}/category/politique/`],
     ['a child section', `${SITE}/category/politique/sahel/`],
     ['a tag', `${SITE}/tag/elections/`],

@@ -7,7 +7,8 @@
  * its first path segment (archives, the admin, uploads, the API), by a feed,
  * page or embed segment, by a date archive's number, or by a file name.
  */
-import { resolveUrl, webAddressParts } from './urls';
+import { decimalId } from './decimal-id';
+import { resolveUrl, webAddressParts, type WebAddress } from './urls';
 
 /** A post of the site, named by its slug or, by a plain permalink, by its id. */
 export type SitePost = { slug: string } | { id: number };
@@ -35,28 +36,28 @@ export const NON_POST_SEGMENTS: readonly string[] = ['feed', 'page', 'embed', 't
 // letters percent-encoded); a dot marks a file (wp-login.php, an upload).
 const SLUG = /^[\p{L}\p{M}\p{N}_-]+$/u;
 const NUMBER = /^\d+$/;
-const PLAIN_PERMALINK = /^\?p=([1-9]\d{0,15})(?:&|$)/;
+const PLAIN_PERMALINK = /^\?p=(\d+)(?:&|$)/;
 
 /**
  * The post `link` points to on the site at `siteUrl` (an origin, optionally
  * with the path WordPress lives under), or null when it is another site's
  * address or not a post's. A relative link is read against the site. The
  * query and the fragment never matter (but for a plain permalink), nor
- * http against https, nor a "www." before the host, since WordPress's
- * canonical redirect serves either form of its host and scheme.
+ * which form of the site's host it names (see isOnSiteHost).
  */
 export function sitePostOfLink(link: string, siteUrl: string): SitePost | null {
   const siteRoot = `${siteUrl.replace(/\/+$/, '')}/`;
   const target = webAddressParts(resolveUrl(link.trim(), siteRoot));
   const site = webAddressParts(siteRoot);
-  if (!target || !site || hostOf(target.authority) !== hostOf(site.authority)) return null;
+  if (!target || !site || hostOf(target) !== hostOf(site)) return null;
   // The site's own path without its trailing slash is the site's root too.
   const path = target.path.endsWith('/') ? target.path : `${target.path}/`;
   if (!path.startsWith(site.path)) return null;
   const segments = path.slice(site.path.length).split('/').filter(Boolean);
   if (segments.length === 0) {
-    const id = PLAIN_PERMALINK.exec(target.query)?.[1];
-    return id === undefined ? null : { id: Number(id) };
+    const digits = PLAIN_PERMALINK.exec(target.query)?.[1];
+    const id = digits === undefined ? undefined : decimalId(digits);
+    return id === undefined ? null : { id };
   }
   if (NON_POST_SECTIONS.includes(segments[0].toLowerCase())) return null;
   if (segments.some((segment) => NON_POST_SEGMENTS.includes(segment.toLowerCase()))) return null;
@@ -75,8 +76,23 @@ export function slugOfPermalink(permalink: string): string | null {
   return post && 'slug' in post ? post.slug : null;
 }
 
-function hostOf(authority: string): string {
-  return authority.replace(/^www\./, '');
+/**
+ * Whether `url` is an address on the host of the site at `siteUrl`: over
+ * http or https, with or without "www." before the host, any path (the
+ * canonical redirect of WordPress serves either form of its host and
+ * scheme). Another port or another sub-domain is another site.
+ */
+export function isOnSiteHost(url: string, siteUrl: string): boolean {
+  const target = webAddressParts(url);
+  const site = webAddressParts(siteUrl);
+  return target !== undefined && site !== undefined && hostOf(target) === hostOf(site);
+}
+
+/** The host and port, without "www." nor the scheme's default port. */
+function hostOf({ scheme, authority }: WebAddress): string {
+  const defaultPort = scheme === 'https' ? ':443' : ':80';
+  const host = authority.endsWith(defaultPort) ? authority.slice(0, -defaultPort.length) : authority;
+  return host.replace(/^www\./, '');
 }
 
 function decoded(segment: string): string | undefined {
