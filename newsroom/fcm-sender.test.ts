@@ -58,7 +58,12 @@ describe('FcmSender', () => {
     expect(message).toMatchObject({
       notification: { title: 'Crue du fleuve à Niamey', body: 'Le Niger est monté de deux mètres.' },
       data: { article_id: '85', url: 'http://127.0.0.1/publication-85/' },
-      android: { ttl: '43200s', priority: 'high', collapse_key: 'article-85', notification: { tag: 'article-85' } },
+      android: {
+        ttl: '43200s',
+        priority: 'high',
+        collapse_key: 'article-85',
+        notification: { tag: 'article-85' },
+      },
       apns: { headers: { 'apns-collapse-id': 'article-85', 'apns-priority': '10' } },
     });
   });

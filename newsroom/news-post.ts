@@ -27,14 +27,17 @@ export async function readNewsPosts(json: JsonValue): Promise<NewsPost[]> {
   if (!Array.isArray(json)) throw new TypeError('the list of posts must be a JSON array');
   const objects = json.filter(isJsonObject);
   if (objects.length !== json.length) throw new TypeError('each post must be a JSON object');
-  await readyForPlainText(objects.flatMap((post) => [renderedText(post, 'title'), renderedText(post, 'excerpt')]));
+  await readyForPlainText(
+    objects.flatMap((post) => [renderedText(post, 'title'), renderedText(post, 'excerpt')]),
+  );
   return objects
     .filter((post) => (readText(jsonMember(post, 'status'), 'status') ?? 'publish') === 'publish')
     .map((post) => {
       const id = readInteger(jsonMember(post, 'id'), 'id');
       const date = readText(jsonMember(post, 'date'), 'date');
       if (id === undefined) throw new TypeError('"id" must be an integer, not absent');
-      if (date === undefined || !LOCAL_DATE.test(date)) throw new TypeError(`"date" of post ${id} is not a date`);
+      if (date === undefined || !LOCAL_DATE.test(date))
+        throw new TypeError(`"date" of post ${id} is not a date`);
       return {
         id,
         date,

@@ -183,7 +183,9 @@ export function requestProblem(body: unknown): string | null {
     }
   }
   return (
-    stringMapProblem(message.data, 'data', (key) => /^(from|notification|message_type|google|gcm)/.test(key)) ??
+    stringMapProblem(message.data, 'data', (key) =>
+      /^(from|notification|message_type|google|gcm)/.test(key),
+    ) ??
     notificationProblem(message.notification) ??
     androidProblem(message.android) ??
     apnsProblem(message.apns)
@@ -204,7 +206,8 @@ function androidProblem(android: unknown): string | null {
   if (android === undefined) return null;
   if (!isObject(android)) return 'android must be an object.';
   const { collapse_key, priority, ttl, notification } = android;
-  if (collapse_key !== undefined && typeof collapse_key !== 'string') return 'android.collapse_key must be a text.';
+  if (collapse_key !== undefined && typeof collapse_key !== 'string')
+    return 'android.collapse_key must be a text.';
   if (priority !== undefined && !['NORMAL', 'HIGH'].includes(String(priority).toUpperCase()))
     return 'android.priority must be NORMAL or HIGH.';
   if (ttl !== undefined && !(typeof ttl === 'string' && DURATION.test(ttl)))
