@@ -35,6 +35,7 @@ const CRITICAL_ERROR_MESSAGE =
  * written into the site's links (default: http://host:port); `content`
  * replaces the site's own posts and categories (same shape as content.mjs);
  * `now` is the site's clock, which dates the posts published on request.
+ * @param {{ host?: string, port?: number, publicUrl?: string, content?: object, now?: () => Date }} [options]
  */
 export async function startDemoSite({ host = '127.0.0.1', port = 8088, publicUrl, content, now } = {}) {
   const server = http.createServer();

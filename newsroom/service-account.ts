@@ -14,7 +14,9 @@ export async function readServiceAccount(path: string): Promise<ServiceAccount> 
   try {
     json = JSON.parse(await readFile(path, 'utf8'));
   } catch (error) {
-    throw new Error(`Cannot read the service-account file ${path}: ${(error as Error).message}`);
+    throw new Error(`Cannot read the service-account file ${path}: ${(error as Error).message}`, {
+      cause: error,
+    });
   }
   const field = (name: string): string | undefined => {
     const value = (json as Record<string, unknown> | null)?.[name];
