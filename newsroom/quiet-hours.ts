@@ -7,11 +7,11 @@ export class QuietHours {
 
   /** Reads "HH:MM-HH:MM"; throws an Error for anything else. */
   static parse(text: string): QuietHours {
-    const match = /^(\d{1,2}):(\d{2})\s*[-–]\s*(\d{1,2}):(\d{2})$/.exec(text.trim());
+    const match = /^([01]?\d|2[0-3]):([0-5]\d)\s*[-–]\s*([01]?\d|2[0-3]):([0-5]\d)$/.exec(text.trim());
     const [start, end] = match
       ? [Number(match[1]) * 60 + Number(match[2]), Number(match[3]) * 60 + Number(match[4])]
       : [];
-    if (start === undefined || end === undefined || start >= 24 * 60 || end >= 24 * 60 || start === end) {
+    if (start === undefined || end === undefined || start === end) {
       throw new Error(`Quiet hours must read HH:MM-HH:MM, e.g. 23:00-06:00, not "${text}"`);
     }
     return new QuietHours(start, end);

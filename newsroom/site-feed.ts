@@ -30,7 +30,13 @@ export class SiteFeed {
     if (!isJsonObject(index)) throw new SiteError('the site index is not a JSON object');
     const name = jsonMember(index, 'timezone_string');
     const offset = jsonMember(index, 'gmt_offset');
-    if (typeof name === 'string' && name !== '') return SiteZone.named(name);
+    if (typeof name === 'string' && name !== '') {
+      try {
+        return SiteZone.named(name);
+      } catch {
+        // A zone this Node does not know: the offset the site gives is the next best.
+      }
+    }
     return SiteZone.fixed(Number(typeof offset === 'string' || typeof offset === 'number' ? offset : 0) * 60);
   }
 
