@@ -36,7 +36,7 @@ export async function main(argv: readonly string[], env: NodeJS.ProcessEnv): Pro
   try {
     do {
       await newsroom.tick();
-      if (settings.once) break;
+      if (settings.once || newsroom.isCheck) break;
       let timer: NodeJS.Timeout | undefined;
       await Promise.race([
         stopped,

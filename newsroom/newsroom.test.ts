@@ -173,13 +173,23 @@ describe('Newsroom', () => {
     ]);
   });
 
-  it('sends to the test topic only with --test-topic', async () => {
+  it('sends to the test topic only with --test-topic, the newest post when none is new, and records nothing', async () => {
+    const testTopic = 'redaction-essais';
+    expect(await run(1, { testTopic })).toEqual(new Map());
     await run();
-    await publish({ title: 'Essai', categories: [2] });
-    await run(1, { testTopic: 'redaction-essais' });
-    expect(standIn.accepted.map(({ message }) => [message.topic, message.condition])).toEqual([
-      ['redaction-essais', undefined],
-    ]);
+    const id = await publish({ title: 'Essai', categories: [2] });
+    expect((await run(1, { testTopic })).get(id)).toBeUndefined();
+    expect((await run()).get(id)).toBe('sent');
+    expect(standIn.accepted.map(({ message }) => [message.data, message.topic ?? message.condition])).toEqual(
+      [
+        [{ article_id: '80', url: `${site.url}/assemblee-adopte-budget-2026/` }, testTopic],
+        [{ article_id: String(id), url: `${site.url}/publication-${id}/` }, testTopic],
+        [
+          { article_id: String(id), url: `${site.url}/publication-${id}/` },
+          "'articles' in topics || 'category-2' in topics",
+        ],
+      ],
+    );
   });
 
   it('logs the site being down once per outage, and goes on when it answers', async () => {

@@ -13,8 +13,10 @@
  *   an FCM still unavailable after its retries ends the tick, and the post is
  *   tried again at the next one. The site being down is logged once per
  *   outage.
- * - A dry run validates every message with FCM and records nothing (its first
- *   run validates the message of the newest post).
+ * - A check (a dry run, or a run that sends to a test topic only) records
+ *   nothing: its messages are those of the posts a real run would announce
+ *   now, or, when there is none, of the newest post, so that every check
+ *   shows one message at least.
  */
 import type { AnnouncedPosts } from './announced-posts';
 import { fcmMessage, type FcmMessage } from './fcm-message';
@@ -46,30 +48,25 @@ export interface NewsroomOptions {
 export class Newsroom {
   private zone: SiteZone | undefined;
   private siteDown = false;
+  private announcedThisTick = 0;
   private readonly now: () => Date;
 
   constructor(private readonly options: NewsroomOptions) {
     this.now = options.now ?? (() => new Date());
   }
 
+  /** Whether this run only checks messages: it records nothing. */
+  get isCheck(): boolean {
+    return this.options.dryRun === true || this.options.testTopic !== undefined;
+  }
+
   async tick(): Promise<void> {
-    const { feed, posts } = this.options;
+    this.announcedThisTick = 0;
     try {
-      this.zone ??= await feed.zone();
-      if (posts.isFirstRun) return await this.firstRun(this.zone);
-      const now = this.now();
-      const quiet = this.options.quietHours?.includes(this.zone.minuteOfDay(now)) ?? false;
-      const seen = await feed.postsAfter(secondBefore(posts.cursor()));
-      this.siteAnswered();
-      if (!quiet) await this.sendWaiting();
-      for (const post of seen.filter(({ id }) => !posts.has(id))) {
-        const ageHours = (now.getTime() - this.zone.instantOf(post.date, now).getTime()) / 3_600_000;
-        const maxAgeHours = this.options.maxAgeHours ?? 6;
-        if (ageHours > maxAgeHours)
-          await this.note(post, 'too-old', `older than ${maxAgeHours} h when first seen`);
-        else if (quiet) await this.note(post, 'waiting', 'quiet hours: waits for the morning');
-        else await this.announce(post, post.categories);
-      }
+      this.zone ??= await this.options.feed.zone();
+      if (!this.options.posts.isFirstRun) await this.announceNew(this.zone);
+      else if (!this.isCheck) await this.firstRun(this.zone);
+      if (this.isCheck && this.announcedThisTick === 0) await this.announceNewest();
     } catch (error) {
       if (error instanceof SiteError) return this.siteFailed(error);
       if (error instanceof FcmUnavailable)
@@ -78,15 +75,34 @@ export class Newsroom {
     }
   }
 
+  private async announceNew(zone: SiteZone): Promise<void> {
+    const { feed, posts } = this.options;
+    const now = this.now();
+    const quiet = this.options.quietHours?.includes(zone.minuteOfDay(now)) ?? false;
+    const seen = await feed.postsAfter(secondBefore(posts.cursor()));
+    this.siteAnswered();
+    if (!quiet) await this.sendWaiting();
+    for (const post of seen.filter(({ id }) => !posts.has(id))) {
+      const ageHours = (now.getTime() - zone.instantOf(post.date, now).getTime()) / 3_600_000;
+      const maxAgeHours = this.options.maxAgeHours ?? 6;
+      if (ageHours > maxAgeHours)
+        await this.note(post, 'too-old', `older than ${maxAgeHours} h when first seen`);
+      else if (quiet) await this.note(post, 'waiting', 'quiet hours: waits for the morning');
+      else await this.announce(post, post.categories);
+    }
+  }
+
   private async firstRun(zone: SiteZone): Promise<void> {
     const newest = await this.options.feed.newestPost();
     this.siteAnswered();
-    if (this.options.dryRun) {
-      if (newest) await this.announce(newest, newest.categories);
-      return;
-    }
     await this.options.posts.start(newest?.date ?? zone.localText(this.now()));
     if (newest) await this.note(newest, 'before-start', 'first run: announcing from the next post on');
+  }
+
+  private async announceNewest(): Promise<void> {
+    const newest = await this.options.feed.newestPost();
+    this.siteAnswered();
+    if (newest) await this.announce(newest, newest.categories);
   }
 
   /** The posts that waited through the night: the newest of each section is sent. */
@@ -115,11 +131,12 @@ export class Newsroom {
     } catch (error) {
       if (!(error instanceof FcmRejection)) throw error;
       this.options.log(`post ${post.id}: ${error.message}`);
-      if (!dryRun) await this.options.posts.record(post, 'refused');
+      if (!this.isCheck) await this.options.posts.record(post, 'refused');
       return;
     }
-    if (!dryRun) await this.options.posts.record(post, 'sent', names);
-    const verb = dryRun ? 'validated' : 'announced';
+    if (!this.isCheck) await this.options.posts.record(post, 'sent', names);
+    this.announcedThisTick += 1;
+    const verb = dryRun ? 'validated' : testTopic === undefined ? 'announced' : 'sent';
     this.options.log(`${verb} post ${post.id} «${post.title}» to ${topics.join(', ')}: ${names.join(', ')}`);
   }
 
@@ -128,7 +145,7 @@ export class Newsroom {
     state: 'before-start' | 'too-old' | 'waiting' | 'replaced',
     why: string,
   ) {
-    if (!this.options.dryRun) await this.options.posts.record(post, state);
+    if (!this.isCheck) await this.options.posts.record(post, state);
     this.options.log(`post ${post.id} «${post.title}» not sent: ${why}`);
   }
 
