@@ -13,7 +13,7 @@
  * sent post; the entry of a post waiting for the morning holds all it takes
  * to send it. `since` holds the date the first run started from.
  */
-import { BoxStore, type KeyValueBox } from '../src/boxstore';
+import { BoxStore, type BoxValue, type KeyValueBox } from '../src/boxstore';
 import { NodeFileSystem } from '../src/platform/node-file-system';
 import type { NewsPost } from './news-post';
 
@@ -76,7 +76,7 @@ export class AnnouncedPosts {
   }
 
   async record(post: NewsPost, state: PostState, messages: readonly string[] = []): Promise<void> {
-    const entry = new Map<string, unknown>([
+    const entry = new Map<string, BoxValue>([
       ['state', state],
       ['date', post.date],
       ['title', post.title],
@@ -85,7 +85,7 @@ export class AnnouncedPosts {
       ['categories', [...post.categories]],
     ]);
     if (state === 'sent') entry.set('messages', [...messages]);
-    await this.box.put(post.id, entry as Map<never, never>);
+    await this.box.put(post.id, entry);
   }
 
   async close(): Promise<void> {
