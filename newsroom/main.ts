@@ -1,4 +1,6 @@
 /** The sender as a program: settings, then ticks until stopped (or one with --once). */
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import { AnnouncedPosts } from './announced-posts';
 import { FcmSender } from './fcm-sender';
 import { Newsroom } from './newsroom';
@@ -24,26 +26,14 @@ export async function main(argv: readonly string[], env: NodeJS.ProcessEnv): Pro
     return 1;
   }
   const newsroom = new Newsroom({ ...settings, feed: new SiteFeed(settings.site), sender, posts, log });
-  let stop = () => undefined as void;
-  const stopped = new Promise<void>((resolve) => (stop = resolve));
-  let running = true;
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      running = false;
-      stop();
-    });
-  }
+  const stopping = new AbortController();
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => stopping.abort());
   try {
     do {
       await newsroom.tick();
       if (settings.once || newsroom.isCheck) break;
-      let timer: NodeJS.Timeout | undefined;
-      await Promise.race([
-        stopped,
-        new Promise((resolve) => (timer = setTimeout(resolve, settings.intervalMs))),
-      ]);
-      clearTimeout(timer);
-    } while (running);
+      await sleep(settings.intervalMs, undefined, { signal: stopping.signal }).catch(() => undefined);
+    } while (!stopping.signal.aborted);
     return 0;
   } catch (error) {
     log(`stopped: ${(error as Error).message}`);
