@@ -1,4 +1,4 @@
-import { MAX_BODY_LENGTH, notificationBody } from './fcm-message';
+import { fcmMessage, MAX_BODY_LENGTH, notificationBody } from './fcm-message';
 
 const words = (count: number) => Array.from({ length: count }, (_, index) => `mot${index % 10}`).join(' ');
 
@@ -14,5 +14,13 @@ describe('notificationBody', () => {
   ])('%s', (_case, excerpt, body) => {
     expect(notificationBody(excerpt)).toBe(body);
     expect([...notificationBody(excerpt)].length).toBeLessThanOrEqual(MAX_BODY_LENGTH);
+  });
+});
+
+describe('fcmMessage', () => {
+  it('leaves the body out for a post without an excerpt, so that the app says its own', () => {
+    const post = { id: 84, date: '2025-11-26T10:00:00', link: 'https://talvero.com/p/', categories: [2] };
+    const message = fcmMessage({ ...post, title: 'Réservé', excerpt: ' ' }, { topic: 'articles' });
+    expect(message.notification).toEqual({ title: 'Réservé' });
   });
 });

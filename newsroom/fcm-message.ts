@@ -19,11 +19,13 @@ export interface FcmMessage {
   readonly [member: string]: unknown;
 }
 
+/** The message of `post`; without an excerpt (a protected post) the body is left to the app's default. */
 export function fcmMessage(post: NewsPost, target: MessageTarget): FcmMessage {
   const collapseKey = `article-${post.id}`;
+  const body = notificationBody(post.excerpt);
   return {
     ...target,
-    notification: { title: post.title, body: notificationBody(post.excerpt) },
+    notification: { title: post.title, ...(body === '' ? {} : { body }) },
     data: { article_id: String(post.id), url: post.link },
     android: {
       collapse_key: collapseKey,
