@@ -43,8 +43,12 @@ beforeEach(async () => {
   lines = [];
 });
 
-/** Opens the state, runs the ticks, closes it again: one run of the sender. */
-async function run(ticks = 1, options: Partial<NewsroomOptions> = {}) {
+/** Opens the state, runs the ticks (`beforeTick` before each), closes it again: one run of the sender. */
+async function run(
+  ticks = 1,
+  options: Partial<NewsroomOptions> = {},
+  beforeTick: (tick: number) => Promise<unknown> = async () => undefined,
+) {
   const posts = await AnnouncedPosts.open(state);
   const newsroom = new Newsroom({
     feed: new SiteFeed(site.url),
@@ -55,7 +59,10 @@ async function run(ticks = 1, options: Partial<NewsroomOptions> = {}) {
     ...options,
   });
   try {
-    for (let tick = 0; tick < ticks; tick += 1) await newsroom.tick();
+    for (let tick = 0; tick < ticks; tick += 1) {
+      await beforeTick(tick);
+      await newsroom.tick();
+    }
     return posts.states();
   } finally {
     await posts.close();
@@ -194,24 +201,10 @@ describe('Newsroom', () => {
 
   it('logs the site being down once per outage, and goes on when it answers', async () => {
     await run();
-    await fetch(site.controlUrl, { method: 'POST', body: JSON.stringify({ mode: 'error500' }) });
     const id = await publish({ title: 'Après la panne', categories: [2] });
-    const posts = await AnnouncedPosts.open(state);
-    const newsroom = new Newsroom({
-      feed: new SiteFeed(site.url),
-      sender,
-      posts,
-      log: (line) => lines.push(line),
-      now: () => clock,
-    });
-    try {
-      await newsroom.tick();
-      await newsroom.tick();
-      await fetch(site.controlUrl, { method: 'POST', body: JSON.stringify({ mode: 'normal' }) });
-      await newsroom.tick();
-    } finally {
-      await posts.close();
-    }
+    const mode = (name: string) =>
+      fetch(site.controlUrl, { method: 'POST', body: JSON.stringify({ mode: name }) });
+    await run(3, {}, async (tick) => tick !== 1 && mode(tick === 0 ? 'error500' : 'normal'));
     expect(lines.slice(1, 3)).toEqual([
       expect.stringMatching(/^the site cannot be read \(HTTP 500 for .*\); trying again at each tick$/),
       'the site answers again',
