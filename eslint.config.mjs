@@ -73,6 +73,30 @@ export default tseslint.config(
     },
   },
   {
+    // The newsroom's sender runs under plain Node: the app's modules it shares must not pull React or Expo in.
+    files: ['newsroom/**/*.ts'],
+    ignores: ['newsroom/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(react|react-native|expo)(-[^/]*)?(/|$)|^@(expo|react-native|react-navigation)/',
+              message: 'The newsroom runs under plain Node.',
+            },
+            {
+              regex:
+                '^(\\.\\./)+src/(?!text/|boxstore(/|$)|services/alert-topics$|platform/node-file-system$)',
+              message:
+                "The newsroom uses only the app's text, box store, alert topics and Node file system modules.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -14,6 +14,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/demo-site/**/*.test.ts',
         '<rootDir>/tools/**/*.test.ts',
+        '<rootDir>/newsroom/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/*.test.ts',
       ],

@@ -189,3 +189,37 @@ describe('uploads', () => {
     if (magic) expect(Array.from(bytes.slice(0, magic.length))).toEqual(magic);
   });
 });
+
+describe('publishing on request', () => {
+  it('publishes a post dated by the site clock, listed "after" a date, and taken back on reset', async () => {
+    const newsroom = await startDemoSite({ port: 0, now: () => new Date('2026-01-05T08:00:00Z') });
+    const publish = (fields: object) =>
+      fetch(`${newsroom.controlUrl}/publish`, { method: 'POST', body: JSON.stringify(fields) });
+    const after = async (date: string) =>
+      (await fetch(`${newsroom.url}/wp-json/wp/v2/posts?_fields=id,date,categories&after=${date}`)).json();
+    try {
+      const answer = await publish({ title: 'Crue du fleuve à Niamey', categories: [4, 9] });
+      expect(answer.status).toBe(201);
+      expect(await answer.json()).toEqual({
+        id: 85,
+        date: '2026-01-05T09:00:00',
+        link: `${newsroom.url}/publication-85/`,
+      });
+      const published = [{ id: 85, date: '2026-01-05T09:00:00', categories: [9, 4] }];
+      expect(await after('2025-11-27T23:00:00')).toEqual(published);
+      expect(await after('2026-01-05T07:59:59Z')).toEqual(published);
+      expect(await after('2026-01-05T09:00:00')).toEqual([]);
+      expect((await fetch(`${newsroom.url}/wp-json/wp/v2/posts?after=hier`)).status).toBe(400);
+      for (const refused of [
+        { title: '', categories: [4] },
+        { title: 'Sans rubrique', categories: [99] },
+      ])
+        expect((await publish(refused)).status).toBe(400);
+
+      await fetch(`${newsroom.controlUrl}/reset`, { method: 'POST' });
+      expect(await after('2025-11-27T23:00:00')).toEqual([]);
+    } finally {
+      await newsroom.close();
+    }
+  });
+});

@@ -9,7 +9,8 @@ import { CommentStore } from './comment-store.mjs';
 import { FailureControl } from './failure-control.mjs';
 import { QueryParams } from './query-params.mjs';
 import { RestApi } from './rest-api.mjs';
-import { buildSiteModel } from './site-model.mjs';
+import { siteDates } from './site-clock.mjs';
+import { buildSiteModel, publishPost, withdrawPublished } from './site-model.mjs';
 import { notFoundPage, renderPage } from './site-pages.mjs';
 import { Uploads } from './uploads.mjs';
 import { wordpressJson } from './wordpress-json.mjs';
@@ -32,9 +33,11 @@ const CRITICAL_ERROR_MESSAGE =
 /**
  * Starts the site. `port` 0 picks a free port; `publicUrl` is the origin
  * written into the site's links (default: http://host:port); `content`
- * replaces the site's own posts and categories (same shape as content.mjs).
+ * replaces the site's own posts and categories (same shape as content.mjs);
+ * `now` is the site's clock, which dates the posts published on request.
+ * @param {{ host?: string, port?: number, publicUrl?: string, content?: object, now?: () => Date }} [options]
  */
-export async function startDemoSite({ host = '127.0.0.1', port = 8088, publicUrl, content } = {}) {
+export async function startDemoSite({ host = '127.0.0.1', port = 8088, publicUrl, content, now } = {}) {
   const server = http.createServer();
   await new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -46,7 +49,7 @@ export async function startDemoSite({ host = '127.0.0.1', port = 8088, publicUrl
   const boundPort = server.address().port;
   const linkHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const origin = (publicUrl ?? `http://${linkHost}:${boundPort}`).replace(/\/+$/, '');
-  const site = new DemoSite(origin, content);
+  const site = new DemoSite(origin, content, now);
   server.on('request', (request, response) => site.onRequest(request, response));
   return {
     url: origin,
@@ -63,8 +66,9 @@ export async function startDemoSite({ host = '127.0.0.1', port = 8088, publicUrl
 }
 
 export class DemoSite {
-  constructor(origin, content) {
+  constructor(origin, content, now = () => new Date()) {
     this.origin = origin;
+    this.now = now;
     this.model = buildSiteModel(content);
     this.comments = new CommentStore(this.model.seedComments, this.model.site.utcOffsetMinutes);
     this.control = new FailureControl();
@@ -194,20 +198,31 @@ export class DemoSite {
     if (method === 'POST' && path === '/__control/reset') {
       this.control.reset();
       this.comments.reset();
+      withdrawPublished(this.model);
       this.requestLog = [];
       return controlReply(200, this.control.state);
     }
-    if (method === 'POST' && path === '/__control') {
+    if (method === 'POST' && (path === '/__control' || path === '/__control/publish')) {
       let settings;
       try {
         settings = JSON.parse(body.toString('utf8'));
       } catch {
         return controlReply(400, { error: 'The body must be JSON.' });
       }
+      if (path === '/__control/publish') return this.publish(settings);
       const problem = this.control.configure(settings);
       return problem ? controlReply(400, { error: problem }) : controlReply(200, this.control.state);
     }
     return controlReply(404, { error: `No control route ${method} ${path}.` });
+  }
+
+  /** `POST /__control/publish`: { title, categories, excerpt?, date? (site-local, default now) }. */
+  publish(fields) {
+    const problem = publishProblem(fields, this.model);
+    if (problem) return controlReply(400, { error: problem });
+    const date = fields.date ?? siteDates(this.now(), this.model.site.utcOffsetMinutes).local;
+    const post = publishPost(this.model, { ...fields, date });
+    return controlReply(201, { id: post.id, date: post.date, link: this.views.postLink(post) });
   }
 
   logRequest(method, url, headers, body) {
@@ -236,6 +251,21 @@ export class DemoSite {
     for (const timer of this.delays) clearTimeout(timer);
     this.delays.clear();
   }
+}
+
+function publishProblem(fields, model) {
+  if (fields === null || typeof fields !== 'object' || Array.isArray(fields))
+    return 'Expected a JSON object.';
+  const { title, categories, excerpt, date, ...others } = fields;
+  if (Object.keys(others).length > 0) return `Unknown field(s): ${Object.keys(others).join(', ')}.`;
+  if (typeof title !== 'string' || title.trim() === '') return 'title must be a text.';
+  const known = new Set(model.categories.map((category) => category.id));
+  if (!Array.isArray(categories) || categories.length === 0 || !categories.every((id) => known.has(id)))
+    return `categories must list ids of the site's categories (${[...known].join(', ')}).`;
+  if (excerpt !== undefined && typeof excerpt !== 'string') return 'excerpt must be a text.';
+  if (date !== undefined && !(typeof date === 'string' && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/.test(date)))
+    return 'date must be a site-local date-time, YYYY-MM-DDTHH:MM:SS.';
+  return null;
 }
 
 function readBody(request) {

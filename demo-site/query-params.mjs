@@ -182,3 +182,24 @@ export function stringParam(params, name, problems) {
   problems.push(new InvalidParam(name, 'rest_invalid_type', `${name} is not of type string.`));
   return undefined;
 }
+
+const DATE_TIME = /^(\d{4}-\d{2}-\d{2})[Tt ](\d{2}:\d{2}:\d{2})(?:\.\d+)?([Zz]|[+-]\d{2}:\d{2})?$/;
+
+/**
+ * An RFC 3339 date-time argument ("after", "before") as a site-local date
+ * text, the way WordPress compares it with the posts' local dates: a date
+ * without a zone is site-local, one with a zone is moved into the site's.
+ */
+export function dateTimeParam(params, name, utcOffsetMinutes, problems) {
+  const value = params.get(name);
+  if (value === undefined) return undefined;
+  const match = typeof value === 'string' ? DATE_TIME.exec(value) : null;
+  if (!match) {
+    problems.push(new InvalidParam(name, 'rest_invalid_date', 'Invalid date.'));
+    return undefined;
+  }
+  const [, date, time, zone] = match;
+  if (zone === undefined) return `${date}T${time}`;
+  const instant = Date.parse(`${date}T${time}${zone.toUpperCase()}`);
+  return new Date(instant + utcOffsetMinutes * 60_000).toISOString().slice(0, 19);
+}

@@ -9,6 +9,7 @@ import { compareNames } from './site-model.mjs';
 import { wordpressJson } from './wordpress-json.mjs';
 import {
   booleanParam,
+  dateTimeParam,
   enumParam,
   idListParam,
   integerParam,
@@ -128,6 +129,9 @@ export class RestApi {
     const include = idListParam(query, 'include', problems);
     const exclude = idListParam(query, 'exclude', problems);
     const search = stringParam(query, 'search', problems);
+    const offset = this.model.site.utcOffsetMinutes;
+    const after = dateTimeParam(query, 'after', offset, problems);
+    const before = dateTimeParam(query, 'before', offset, problems);
     const slugs = stringParam(query, 'slug', problems)
       ?.split(',')
       .map((slug) => slug.trim())
@@ -149,6 +153,8 @@ export class RestApi {
         (!include || include.includes(post.id)) &&
         (!exclude || !exclude.includes(post.id)) &&
         (!slugs || slugs.includes(post.slug)) &&
+        (!after || post.date > after) &&
+        (!before || post.date < before) &&
         matchesSearch(post.searchText, terms),
     );
     sortPosts(found, orderby, order, include);

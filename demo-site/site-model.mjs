@@ -31,28 +31,7 @@ export function buildSiteModel(source = content) {
   const byName = (a, b) => compareNames(terms.get(a).name, terms.get(b).name);
 
   const posts = source.posts
-    .map((post) => {
-      const body = renderBody(post);
-      const title = texturize(post.title);
-      const excerpt =
-        post.excerpt === undefined ? automaticExcerpt(body) : autoParagraphs(texturize(post.excerpt));
-      return {
-        id: post.id,
-        slug: post.slug,
-        date: post.date,
-        dateGmt: localToGmt(post.date, offset),
-        author: post.author,
-        title,
-        content: body,
-        excerpt,
-        categories: [...post.categories].sort(byName),
-        tags: [...post.tags].sort(byName),
-        commentStatus: post.commentStatus ?? 'open',
-        isProtected: post.password !== undefined,
-        media: post.image ? buildMedia(post, title) : undefined,
-        searchText: searchableText(title, excerpt, body),
-      };
-    })
+    .map((post) => renderPost(post, offset, byName))
     .sort((a, b) => b.date.localeCompare(a.date));
 
   const categories = source.categories.map((category) => ({
@@ -68,6 +47,8 @@ export function buildSiteModel(source = content) {
     site: source.site,
     users: source.users,
     posts,
+    byName,
+    published: [],
     categories,
     tags: tagList,
     terms,
@@ -83,6 +64,77 @@ export function buildSiteModel(source = content) {
       rendered: autoParagraphs(texturize(comment.content)),
     })),
   };
+}
+
+/** A post as WordPress renders it: typography, automatic excerpt, categories and tags in name order. */
+function renderPost(post, offset, byName) {
+  const body = renderBody(post);
+  const title = texturize(post.title);
+  const excerpt =
+    post.excerpt === undefined ? automaticExcerpt(body) : autoParagraphs(texturize(post.excerpt));
+  return {
+    id: post.id,
+    slug: post.slug,
+    date: post.date,
+    dateGmt: localToGmt(post.date, offset),
+    author: post.author,
+    title,
+    content: body,
+    excerpt,
+    categories: [...post.categories].sort(byName),
+    tags: [...post.tags].sort(byName),
+    commentStatus: post.commentStatus ?? 'open',
+    isProtected: post.password !== undefined,
+    media: post.image ? buildMedia(post, title) : undefined,
+    searchText: searchableText(title, excerpt, body),
+  };
+}
+
+/**
+ * Publishes a post written by the newsroom while the site runs (`date`: its
+ * site-local date text), at the next free identifier, by La Rédaction, without
+ * a picture; its body is its excerpt, or its title.
+ */
+export function publishPost(model, { title, excerpt, categories, date }) {
+  const usedIds = [...model.postById.keys(), ...model.mediaById.keys()];
+  const id = Math.max(0, ...usedIds) + 1;
+  const post = renderPost(
+    {
+      id,
+      slug: `publication-${id}`,
+      date,
+      author: 1,
+      categories,
+      tags: [],
+      title,
+      excerpt,
+      body: `<p>${excerpt ?? title}</p>`,
+    },
+    model.site.utcOffsetMinutes,
+    model.byName,
+  );
+  model.published.push(post);
+  model.postById.set(id, post);
+  model.posts.push(post);
+  model.posts.sort((a, b) => b.date.localeCompare(a.date));
+  countPosts(model, post, 1);
+  return post;
+}
+
+/** Takes back every post published while the site ran. */
+export function withdrawPublished(model) {
+  for (const post of model.published) {
+    model.postById.delete(post.id);
+    model.posts.splice(model.posts.indexOf(post), 1);
+    countPosts(model, post, -1);
+  }
+  model.published = [];
+}
+
+function countPosts(model, post, change) {
+  for (const category of model.categories) {
+    if (post.categories.includes(category.id)) category.count += change;
+  }
 }
 
 function renderBody(post) {

@@ -8,16 +8,11 @@ import { openOutsideApp } from '../platform/open-outside';
 import type { NotificationPermissionRequest, PushMessage, PushMessaging } from '../platform/push-messaging';
 import { platformPushMessaging } from '../platform/push-messaging-platform';
 import { trimWhiteSpace } from '../text/plain-text';
+import { ALERTS_TOPIC, sectionTopic } from './alert-topics';
 import { readReaderSettings, type ReaderSettings } from './reader-settings';
 import { WordPressService } from './wordpress-service';
 
-/** The topic of the newsroom's alerts, which every device follows unless the reader turns them off. */
-export const ALERTS_TOPIC = 'articles';
-
-/** The topic of one section's alerts, named from the section's WordPress id. */
-export function sectionTopic(sectionId: number): string {
-  return `category-${sectionId}`;
-}
+export { ALERTS_TOPIC, sectionTopic };
 
 /** The topics the reader's settings follow. */
 export function followedTopics(settings: Pick<ReaderSettings, 'alerts' | 'sectionAlerts'>): string[] {
