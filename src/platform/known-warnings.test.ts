@@ -7,7 +7,9 @@ describe('quietKnownWarnings', () => {
     const target = { info, warn };
     quietKnownWarnings(target);
     target.info('%cDownload the React DevTools for a better development experience', 'font-weight:bold');
-    target.warn('Animated: `useNativeDriver` is not supported because the native animated module is missing.');
+    target.warn(
+      'Animated: `useNativeDriver` is not supported because the native animated module is missing.',
+    );
     target.warn('Animated: something else');
     target.info('Running application "main"');
     target.warn({ message: 'not a text' });
