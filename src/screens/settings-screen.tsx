@@ -111,7 +111,7 @@ export function SettingsScreen() {
             testID="images"
           />
           {settings.images === undefined && connection.saveData ? (
-            <Note>L’appareil demande d’économiser les données : les images ne se chargent qu’en Wi-Fi.</Note>
+            <Note>L’appareil demande d’économiser les données : les images ne se chargent qu’en Wi-Fi.</Note>
           ) : null}
         </Section>
         <NotificationSettings settings={settings} />
@@ -283,11 +283,11 @@ function OfflineStorage() {
       <AppDialog
         visible={confirming}
         onDismiss={() => setConfirming(false)}
-        label="Vider le cache ?"
+        label="Vider le cache ?"
         opener={opener}
         testID="clear-cache-dialog"
       >
-        <Dialog.Title>Vider le cache ?</Dialog.Title>
+        <Dialog.Title>Vider le cache ?</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">
             Les articles gardés pour la lecture hors ligne seront supprimés. Vos favoris et vos réglages sont
