@@ -77,7 +77,10 @@ export function CommentsSection({ state, onRetry }: CommentsSectionProps) {
               testID="comment-card"
             >
               <Card {...cardLook} style={[cardLook.style, styles.card]}>
-                <CommentContent comment={comment} />
+                {/* A direct child, so that the card gives it its padding above and below. */}
+                <Card.Content style={styles.cardContent} testID="comment-content">
+                  <CommentTexts comment={comment} />
+                </Card.Content>
               </Card>
             </View>
           ))}
@@ -86,9 +89,9 @@ export function CommentsSection({ state, onRetry }: CommentsSectionProps) {
   }
 }
 
-function CommentContent({ comment }: { comment: ArticleComment }) {
+function CommentTexts({ comment }: { comment: ArticleComment }) {
   return (
-    <Card.Content style={styles.cardContent}>
+    <>
       <Text variant="bodyLarge" style={styles.author} selectable>
         {comment.authorName === '' ? ANONYMOUS : comment.authorName}
       </Text>
@@ -98,7 +101,7 @@ function CommentContent({ comment }: { comment: ArticleComment }) {
       <Text variant="bodyMedium" style={styles.content} selectable>
         {comment.content}
       </Text>
-    </Card.Content>
+    </>
   );
 }
 
