@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import type { ArticleComment } from '../models/comment';
-import { threadComments } from '../models/comment-thread';
+import { arrangeByParent } from '../models/parent-tree';
 import type { ArticleComments } from '../state/article-comments';
 import type { RequestResult } from '../state/request-result';
 import { formatDate } from '../text/display-date';
@@ -70,7 +70,7 @@ export function CommentsSection({ state, onRetry }: CommentsSectionProps) {
       }
       return (
         <View testID="comments-list">
-          {threadComments(state.value.list).map(({ comment, depth }, index) => (
+          {arrangeByParent(state.value.list).map(({ item: comment, depth }, index) => (
             <View
               key={index}
               style={{ marginLeft: Math.min(depth, MAX_INDENTS) * INDENT }}
