@@ -52,7 +52,7 @@ test('a block-editor long read shows its heading, list, quotation once, table, p
     assert.equal(await body.getByTestId('body-figure').count(), 3);
     assert.ok(texts.includes('Le fleuve à Niamey, à la saison des hautes eaux.'));
     assert.ok(texts.includes('Sur les rives, entre Ségou et Tillabéri'));
-    await body.getByRole('link', { name: 'Voir la vidéo sur le site' }).waitFor();
+    await body.getByRole('link', { name: 'Voir la vidéo · youtube.com' }).waitFor();
     assert.equal(texts.at(-1), 'Reportage\u00a0: Ibrahim Koné.\nPhotos\u00a0: la rédaction.');
 
     // The first picture loads the rendition its srcset offers nearest above a 372-pixel column at density 2.
@@ -86,7 +86,7 @@ test('an in-site link opens the other article in the app, read by its slug; the 
     const body = reading(page).getByTestId('article-body');
     const [opened] = await Promise.all([
       context.waitForEvent('page'),
-      body.getByRole('link', { name: 'Voir la vidéo sur le site' }).click(),
+      body.getByRole('link', { name: 'Voir la vidéo · youtube.com' }).click(),
     ]);
     // The address leaves this machine in a tab of its own, which the test browser stops at its proxy.
     const video = 'https://www.youtube.com/embed/M7lc1UVf-VE?feature=oembed';

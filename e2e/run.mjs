@@ -22,7 +22,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { stripVTControlCharacters } from 'node:util';
 import { startDemoSite } from '../demo-site/demo-site.mjs';
-import { startStaticServer } from './support/static-server.mjs';
+import { startStaticServer } from '../scripts/static-server.mjs';
 import { ensureWebBuild } from './support/web-build.mjs';
 
 const E2E_DIR = path.dirname(fileURLToPath(import.meta.url));

@@ -153,3 +153,35 @@ test('"Wi-Fi uniquement" on a cellular connection loads no picture, and a tap lo
     assert.deepEqual(errors, []);
   });
 });
+
+test('the actions of a dialog share one size, at least 104 × 48', () =>
+  withApp(async ({ page }) => {
+    const sizes = async (dialog, names) =>
+      Promise.all(
+        names.map((name) =>
+          page.getByTestId(dialog).getByRole('button', { name, exact: true }).boundingBox(),
+        ),
+      );
+    await homeCards(page).first().waitFor();
+    await openSettings(page);
+    await page.getByTestId('clear-cache').click();
+    await page
+      .getByTestId('clear-cache-dialog')
+      .getByRole('button', { name: 'Vider', exact: true })
+      .waitFor();
+    await screenshot(page, 'clear-cache-dialog');
+    const clearing = await sizes('clear-cache-dialog', ['Annuler', 'Vider']);
+    await page.getByRole('button', { name: 'Annuler' }).click();
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
+
+    await page.getByRole('tab', { name: 'Accueil' }).click();
+    await homeCards(page).first().click();
+    await page.getByTestId('comment-open').click();
+    await page.getByTestId('comment-form').getByRole('button', { name: 'Envoyer', exact: true }).waitFor();
+    const commenting = await sizes('comment-form', ['Annuler', 'Envoyer']);
+    for (const { width, height } of [...clearing, ...commenting]) {
+      assert.ok(width >= 104 && height >= 48, `an action of ${width} × ${height}`);
+    }
+    // "Vider" is no narrower than "Annuler" beside it.
+    assert.ok(clearing[1].width >= clearing[0].width - 1);
+  }));

@@ -21,7 +21,7 @@ import {
   trackPageErrors,
   withApp,
 } from './support/browser.mjs';
-import { startStaticServer } from './support/static-server.mjs';
+import { startStaticServer } from '../scripts/static-server.mjs';
 
 beforeEach(() => resetSite());
 

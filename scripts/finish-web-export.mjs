@@ -9,8 +9,10 @@
  *    line;
  * 2. the page's start-up script filled in (scripts/page-start.mjs) for the
  *    build's site address, EXPO_PUBLIC_SITE_URL of `settings`;
- * 3. the service worker (scripts/service-worker.mjs), last, so that it
- *    precaches the files as served.
+ * 3. the service worker (scripts/service-worker.mjs), so that it precaches
+ *    the files as served;
+ * 4. last, the `.br` and `.gz` siblings of every text file, the service
+ *    worker's own among them (scripts/precompress.mjs).
  *
  * `node scripts/finish-web-export.mjs DIR` (npm run export:web runs it on
  * dist) takes the settings from its environment.
@@ -20,6 +22,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writePageStart } from './page-start.mjs';
+import { precompressTextFiles } from './precompress.mjs';
 import { SERVICE_WORKER_FILE, writeServiceWorker } from './service-worker.mjs';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -31,7 +34,9 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 export async function finishWebExport(outputDir, settings) {
   await addCompileHint(outputDir);
   await writePageStart(outputDir, settings);
-  return writeServiceWorker(outputDir);
+  const precached = await writeServiceWorker(outputDir);
+  await precompressTextFiles(outputDir);
+  return precached;
 }
 
 /** Puts the compile hint on the first line of the page's entry script, once. */

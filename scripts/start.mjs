@@ -54,6 +54,8 @@ const expo = spawn(
       EXPO_PUBLIC_SITE_URL: site.url,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
+      // Without it the dev server downloads React Native DevTools' desktop shell (`dotslash fetch`) at start.
+      EXPO_UNSTABLE_HEADLESS: '1',
     },
   },
 );

@@ -9,7 +9,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDemoSite } from '../../demo-site/demo-site.mjs';
-import { startStaticServer } from '../../e2e/support/static-server.mjs';
+import { startStaticServer } from '../../scripts/static-server.mjs';
 import { ensureWebBuild } from '../../e2e/support/web-build.mjs';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');

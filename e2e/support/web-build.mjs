@@ -26,6 +26,7 @@ const INPUT_FILES = [
   'tsconfig.json',
   'scripts/finish-web-export.mjs',
   'scripts/page-start.mjs',
+  'scripts/precompress.mjs',
   'scripts/service-worker.mjs',
 ];
 const INPUT_DIRS = ['src', 'assets', 'public'];

@@ -9,6 +9,8 @@ export class ArticleCategory {
     readonly name: string,
     /** Number of published posts, as the site counts them. */
     readonly count: number,
+    /** The id of the category this one is filed under; 0 for a top-level category. */
+    readonly parent: number = 0,
   ) {}
 
   /** Reads one category object of the REST API. Wrong kinds fail with a TypeError. */
@@ -17,6 +19,7 @@ export class ArticleCategory {
     const name = readText(jsonMember(json, 'name'), 'name') ?? '';
     readText(jsonMember(json, 'slug'), 'slug');
     const count = readInteger(jsonMember(json, 'count'), 'count') ?? 0;
-    return new ArticleCategory(id, name, count);
+    const parent = readInteger(jsonMember(json, 'parent'), 'parent') ?? 0;
+    return new ArticleCategory(id, name, count, parent);
   }
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { rootNavigatorKey } from '../navigation/root-handles';
 import type { ArticleCategory } from '../models/category';
@@ -30,8 +31,11 @@ async function renderCategories() {
   await renderInRootStack({ Main: CategoriesScreen });
 }
 
+/** The rows' names as the records hold them, a child category indented by two spaces a level. */
 const listedNames = (): string[] =>
-  (screen.getByTestId('categories-list').props.data as { name: string }[]).map((row) => row.name);
+  (screen.getByTestId('categories-list').props.data as { item: { name: string }; depth: number }[]).map(
+    ({ item, depth }) => `${'  '.repeat(depth)}${item.name}`,
+  );
 
 describe('articleCountLine', () => {
   it.each([
@@ -45,7 +49,7 @@ describe('articleCountLine', () => {
 });
 
 describe('CategoriesScreen', () => {
-  it('lists the categories in the order received, with their counts, names shown decoded', async () => {
+  it('lists the categories in the order received, each child under its parent, with their counts, names shown decoded', async () => {
     const first = heldReply(sampleReply('22-categories'));
     answer = () => first.answer;
     await renderCategories();
@@ -58,11 +62,14 @@ describe('CategoriesScreen', () => {
       'Économie',
       'Sport',
       'Sahel',
+      '  Mali',
       'Culture',
       'Arts &amp; Culture',
-      'Mali',
       'Sécurité',
     ]);
+    const rows = screen.getAllByTestId('category-row');
+    const indents = rows.map((row) => StyleSheet.flatten(row.props.style).paddingLeft ?? 0);
+    expect(indents).toEqual([0, 0, 0, 0, 0, 24, 0, 0, 0]);
     expect(screen.getByText('11 articles')).toBeTruthy();
     // The record keeps the reference as the site sent it; the row shows it decoded.
     expect(screen.getByText('Arts & Culture')).toBeTruthy();

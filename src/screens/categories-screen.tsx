@@ -1,6 +1,7 @@
 /**
- * The site's categories with their post counts; a pull asks for them again and
- * a tap opens the articles of one category.
+ * The site's categories with their post counts, each child category indented
+ * under its parent; a pull asks for them again and a tap opens the articles
+ * of one category.
  */
 import { useScrollToTop } from '@react-navigation/native';
 import { useRef } from 'react';
@@ -9,6 +10,7 @@ import type { ListRenderItem } from 'react-native';
 import { Avatar, Divider, Icon, List, Text } from 'react-native-paper';
 
 import type { ArticleCategory } from '../models/category';
+import { arrangeByParent, type PlacedUnderParent } from '../models/parent-tree';
 import { pushRoute } from '../navigation/root-handles';
 import { useLatestRequest } from '../state/use-latest-request';
 import { useScreenService } from '../state/use-screen-service';
@@ -36,7 +38,7 @@ function useCategories() {
 
 export function CategoriesScreen() {
   const { categories, refresh } = useCategories();
-  const list = useRef<FlatList<ArticleCategory>>(null);
+  const list = useRef<FlatList<PlacedUnderParent<ArticleCategory>>>(null);
   useScrollToTop(list);
   if (categories.kind === 'pending') return <CenteredSpinner />;
   if (categories.kind === 'failed') {
@@ -67,7 +69,7 @@ export function CategoriesScreen() {
         <FlatList
           ref={list}
           testID="categories-list"
-          data={categories.value}
+          data={arrangeByParent(categories.value)}
           renderItem={renderRow}
           keyExtractor={rowKey}
           ItemSeparatorComponent={Divider}
@@ -81,15 +83,22 @@ export function CategoriesScreen() {
   );
 }
 
-const rowKey = (category: ArticleCategory, index: number) => `${index}:${category.id}`;
+const rowKey = ({ item }: PlacedUnderParent<ArticleCategory>, index: number) => `${index}:${item.id}`;
 
-const renderRow: ListRenderItem<ArticleCategory> = ({ item }) => <CategoryRow category={item} />;
+const renderRow: ListRenderItem<PlacedUnderParent<ArticleCategory>> = ({ item: { item, depth } }) => (
+  <CategoryRow category={item} depth={depth} />
+);
 
-function CategoryRow({ category }: { category: ArticleCategory }) {
+/** Child categories deeper than this are indented as this deep. */
+const MAX_INDENTS = 3;
+const INDENT = 24;
+
+function CategoryRow({ category, depth }: { category: ArticleCategory; depth: number }) {
   const { colors } = useAppTheme();
   return (
     <List.Item
       testID="category-row"
+      style={{ paddingLeft: Math.min(depth, MAX_INDENTS) * INDENT }}
       title={decodeCharacterReferences(category.name)}
       titleStyle={styles.name}
       description={articleCountLine(category.count)}

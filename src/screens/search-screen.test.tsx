@@ -4,7 +4,7 @@ import { renderInRootStack } from '../test-support/root-stack-harness';
 import { heldReply, serveSiteDuringTests } from '../test-support/served-site';
 import { sampleReply } from '../test-support/site-server';
 import type { ReceivedRequest, SiteReply } from '../test-support/site-server';
-import { SearchScreen } from './search-screen';
+import { resultCountLine, SearchScreen } from './search-screen';
 
 const INVITATION = 'Saisissez un mot-clé pour lancer une recherche.';
 const FAILED = 'La recherche a échoué. Réessayez.';
@@ -43,6 +43,18 @@ async function submitWithArrow() {
   await fireEvent.press(screen.getByLabelText('Rechercher'));
 }
 
+describe('resultCountLine', () => {
+  it.each([
+    [1, '1\u00a0résultat'],
+    [8, '8\u00a0résultats'],
+    [999, '999\u00a0résultats'],
+    [1234, '1\u202f234\u00a0résultats'],
+    [1234567, '1\u202f234\u202f567\u00a0résultats'],
+  ])('reads %i as %s', (count, line) => {
+    expect(resultCountLine(count)).toBe(line);
+  });
+});
+
 describe('SearchScreen', () => {
   it('invites a search and requests nothing when made; the field is a search field without autofocus', async () => {
     await renderInRootStack({ Main: SearchScreen });
@@ -79,11 +91,35 @@ describe('SearchScreen', () => {
     expect(screen.getAllByTestId('article-card')).toHaveLength(8);
   });
 
-  it('shows "Aucun résultat." for an empty answer', async () => {
+  it('names the text searched when nothing is found', async () => {
     await renderInRootStack({ Main: SearchScreen });
-    await typeQuery('zzzaucunresultat');
+    await typeQuery(' zzzaucunresultat ');
     await submitWithArrow();
-    expect(await screen.findByText('Aucun résultat.')).toBeTruthy();
+    expect(await screen.findByText('Aucun résultat pour «\u00a0zzzaucunresultat\u00a0».')).toBeTruthy();
+    expect(screen.queryByTestId('search-count')).toBeNull();
+  });
+
+  it('counts the results when the site says how many there are', async () => {
+    await renderInRootStack({ Main: SearchScreen });
+    await typeQuery('société');
+    await submitWithKeyboard();
+    expect(await screen.findByText('8\u00a0résultats')).toBeTruthy();
+    answerFor = () => ({ json: [] });
+    await submitWithKeyboard();
+    await screen.findByText('Aucun résultat pour «\u00a0société\u00a0».');
+  });
+
+  it('clears the field with its button, shown only while the field holds text, and keeps the results', async () => {
+    await renderInRootStack({ Main: SearchScreen });
+    expect(screen.queryByLabelText('Effacer la recherche')).toBeNull();
+    await typeQuery('société');
+    await submitWithArrow();
+    await screen.findByText(FIRST_SOCIETE_TITLE);
+    await fireEvent.press(screen.getByLabelText('Effacer la recherche'));
+    expect(field().props.value).toBe('');
+    expect(screen.queryByLabelText('Effacer la recherche')).toBeNull();
+    expect(screen.getByText(FIRST_SOCIETE_TITLE)).toBeTruthy();
+    expect(searchesSent()).toEqual(['société']);
   });
 
   it.each<[string, SiteReply]>([
@@ -126,11 +162,12 @@ describe('SearchScreen', () => {
     await submitWithArrow();
     await typeQuery('rien');
     await submitWithArrow();
-    expect(await screen.findByText('Aucun résultat.')).toBeTruthy();
+    const nothing = 'Aucun résultat pour «\u00a0rien\u00a0».';
+    expect(await screen.findByText(nothing)).toBeTruthy();
 
     await slow.release();
     await act(() => site.http.settled());
-    expect(screen.getByText('Aucun résultat.')).toBeTruthy();
+    expect(screen.getByText(nothing)).toBeTruthy();
     expect(screen.queryByText(FIRST_SOCIETE_TITLE)).toBeNull();
   });
 

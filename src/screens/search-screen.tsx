@@ -1,14 +1,16 @@
 /**
- * Full-text search of the site's posts: a field, and below it the invitation,
- * a spinner, the results or a message. Only the latest search is shown.
+ * Full-text search of the site's posts: a field with a button that clears
+ * it, and below it the invitation, a spinner, the results with their count
+ * or a message. Only the latest search is shown.
  */
 import { useScrollToTop } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import type { Article } from '../models/article';
+import type { ArticlePage } from '../services/wordpress-service';
 import type { RequestResult } from '../state/request-result';
 import { useLatestRequest } from '../state/use-latest-request';
 import { useScreenService } from '../state/use-screen-service';
@@ -25,16 +27,28 @@ export interface SearchScreenProps {
   onSearch?: (query: string) => void;
 }
 
+/** The answer to one search, with the text it was made with. */
+interface SearchAnswer {
+  query: string;
+  page: ArticlePage;
+}
+
+/** '1 résultat', '8 résultats', '1\u202f234 résultats': the plural from two on, thousands apart. */
+export function resultCountLine(count: number): string {
+  const digits = String(count).replace(/\B(?=(\d{3})+$)/g, '\u202f');
+  return `${digits}\u00a0résultat${count >= 2 ? 's' : ''}`;
+}
+
 export function SearchScreen({ initialQuery = '', onSearch }: SearchScreenProps) {
   const [query, setQuery] = useState(initialQuery);
   const service = useScreenService();
-  const { result, run } = useLatestRequest<Article[]>();
+  const { result, run } = useLatestRequest<SearchAnswer>();
 
   function search(typed = query) {
     const text = trimWhiteSpace(typed);
     if (text === '') return;
     onSearch?.(text);
-    void run(() => service().searchArticles(text));
+    void run(async () => ({ query: text, page: await service().searchArticles(text) }));
   }
 
   useOnFirstMount(() => search(initialQuery));
@@ -51,16 +65,26 @@ export function SearchScreen({ initialQuery = '', onSearch }: SearchScreenProps)
           onSubmitEditing={() => search()}
           autoCorrect={false}
           submitBehavior="blurAndSubmit"
-          left={<TextInput.Icon icon="magnify" disabled aria-hidden accessible={false} />}
-          right={
+          left={
             <TextInput.Icon
-              icon="arrow-right"
+              icon="magnify"
               onPress={() => search()}
               forceTextInputFocus={false}
               accessibilityLabel="Rechercher"
               style={styles.target}
               testID="search-submit"
             />
+          }
+          right={
+            query === '' ? undefined : (
+              <TextInput.Icon
+                icon="close"
+                onPress={() => setQuery('')}
+                accessibilityLabel="Effacer la recherche"
+                style={styles.target}
+                testID="search-clear"
+              />
+            )
           }
         />
       </View>
@@ -70,7 +94,7 @@ export function SearchScreen({ initialQuery = '', onSearch }: SearchScreenProps)
 }
 
 /** `results` is null until the first search. */
-function SearchArea({ results }: { results: RequestResult<readonly Article[]> | null }) {
+function SearchArea({ results }: { results: RequestResult<SearchAnswer> | null }) {
   const list = useRef<FlatList<Article>>(null);
   useScrollToTop(list);
   if (results === null) return <CenteredText>Saisissez un mot-clé pour lancer une recherche.</CenteredText>;
@@ -79,13 +103,22 @@ function SearchArea({ results }: { results: RequestResult<readonly Article[]> | 
       return <CenteredSpinner />;
     case 'failed':
       return <CenteredText>La recherche a échoué. Réessayez.</CenteredText>;
-    case 'loaded':
-      return results.value.length === 0 ? (
-        <CenteredText>Aucun résultat.</CenteredText>
-      ) : (
+    case 'loaded': {
+      const { query, page } = results.value;
+      if (page.articles.length === 0) {
+        return <CenteredText>{`Aucun résultat pour «\u00a0${query}\u00a0».`}</CenteredText>;
+      }
+      return (
         <FlatList
           ref={list}
-          data={results.value}
+          data={page.articles}
+          ListHeaderComponent={
+            page.total === undefined ? null : (
+              <Text variant="labelLarge" style={styles.count} testID="search-count">
+                {resultCountLine(page.total)}
+              </Text>
+            )
+          }
           keyExtractor={articleKey}
           renderItem={renderResult}
           contentContainerStyle={styles.list}
@@ -93,6 +126,7 @@ function SearchArea({ results }: { results: RequestResult<readonly Article[]> | 
           keyboardDismissMode="on-drag"
         />
       );
+    }
   }
 }
 
@@ -107,4 +141,5 @@ const styles = StyleSheet.create({
   field: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   list: { paddingHorizontal: 16, paddingTop: 8 },
   target: { width: 48, height: 48 },
+  count: { marginBottom: 8 },
 });

@@ -22,13 +22,14 @@ import { useLatestRequest } from '../state/use-latest-request';
 import { useScreenService } from '../state/use-screen-service';
 import { storageSizeText } from '../text/storage-size';
 import { useAppTheme } from '../theme/app-theme';
-import { AppDialog } from '../widgets/app-dialog';
+import { AppDialog, DialogAction } from '../widgets/app-dialog';
 import { ChoiceGroup, SwitchRow, type Choice } from '../widgets/setting-rows';
 import { TitleBar } from '../widgets/title-bar';
 import { Spinner } from '../widgets/spinner';
 
 export const PREVIEW_LINE = 'Le marché de Rood-Woko, cœur battant de la capitale.';
 
+const CLEAR_CACHE_QUESTION = 'Vider le cache\u00a0?';
 const percent = (size: number) => `${size}\u00a0%`;
 
 const TEXT_SIZE_CHOICES = TEXT_SIZES.map((size) => ({ value: size, label: percent(size) }));
@@ -112,7 +113,9 @@ export function SettingsScreen() {
             testID="images"
           />
           {settings.images === undefined && connection.saveData ? (
-            <Note>L’appareil demande d’économiser les données : les images ne se chargent qu’en Wi-Fi.</Note>
+            <Note>
+              {'L’appareil demande d’économiser les données\u00a0: les images ne se chargent qu’en Wi-Fi.'}
+            </Note>
           ) : null}
         </Section>
         <NotificationSettings settings={settings} />
@@ -293,11 +296,11 @@ function OfflineStorage() {
       <AppDialog
         visible={confirming}
         onDismiss={() => setConfirming(false)}
-        label="Vider le cache ?"
+        label={CLEAR_CACHE_QUESTION}
         opener={opener}
         testID="clear-cache-dialog"
       >
-        <Dialog.Title>Vider le cache ?</Dialog.Title>
+        <Dialog.Title>{CLEAR_CACHE_QUESTION}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">
             Les articles gardés pour la lecture hors ligne seront supprimés. Vos favoris et vos réglages sont
@@ -305,18 +308,17 @@ function OfflineStorage() {
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => setConfirming(false)} disabled={clearing} contentStyle={styles.target}>
+          <DialogAction onPress={() => setConfirming(false)} disabled={clearing}>
             Annuler
-          </Button>
-          <Button
+          </DialogAction>
+          <DialogAction
             mode="contained"
             onPress={() => void clear()}
             disabled={clearing}
-            contentStyle={styles.target}
             testID="clear-cache-confirm"
           >
             Vider
-          </Button>
+          </DialogAction>
         </Dialog.Actions>
       </AppDialog>
     </Section>

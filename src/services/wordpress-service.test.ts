@@ -123,7 +123,7 @@ describe('requests', () => {
   it.each(['', '   ', '\u00a0\t\n'])(
     'answers the blank search %p with no article and no request',
     async (query) => {
-      await expect(service.searchArticles(query)).resolves.toEqual([]);
+      await expect(service.searchArticles(query)).resolves.toEqual({ articles: [], totalPages: 0, total: 0 });
       expect(site.requests).toHaveLength(0);
     },
   );
@@ -146,6 +146,15 @@ describe('requests', () => {
   ])('tells the page count of %s', async (_case, reply, totalPages) => {
     replyWith(reply);
     expect((await service.fetchLatestPage({ page: 2 })).totalPages).toBe(totalPages);
+  });
+
+  it.each<[string, SiteReply, number | undefined]>([
+    ['a recorded search', sampleReply('09-posts-search'), 8],
+    ['no X-WP-Total', { json: [post(1)] }, undefined],
+    ['a count that is not a whole number', { json: [post(1)], headers: { 'X-WP-Total': '-3' } }, undefined],
+  ])('tells the result count of %s', async (_case, reply, total) => {
+    replyWith(reply);
+    expect((await service.searchArticles('x')).total).toBe(total);
   });
 });
 
@@ -195,7 +204,7 @@ describe('status and shape errors', () => {
     ['objects among other values', [null, post(1), 'x', [post(9)], post(2), true, 4.5], [1, 2]],
   ])('reads %s as its objects only', async (_case, json, ids) => {
     replyWith({ json });
-    const lists = [await service.fetchArticlesByCategory(1), await service.searchArticles('x')];
+    const lists = [await service.fetchArticlesByCategory(1), (await service.searchArticles('x')).articles];
     expect(lists.map((list) => list.map((article) => article.id))).toEqual([ids, ids]);
   });
 

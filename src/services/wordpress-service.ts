@@ -77,6 +77,8 @@ export interface ArticlePage {
   readonly articles: Article[];
   /** How many pages the list has, from X-WP-TotalPages; undefined when the answer does not say. */
   readonly totalPages: number | undefined;
+  /** How many posts the list has over all its pages, from X-WP-Total; absent when the answer does not say. */
+  readonly total?: number;
   /** Set when the site could not be reached and this is the copy of page 1 cached on the device. */
   readonly cached?: { readonly savedAt: DateTime | undefined };
 }
@@ -175,11 +177,11 @@ export class WordPressService {
     return this.fetchArticles(this.site.categoryPostsUri(categoryId));
   }
 
-  /** Posts matching the trimmed query; an empty query sends nothing. */
-  async searchArticles(query: string): Promise<Article[]> {
+  /** The first page of posts matching the trimmed query, with their count; an empty query sends nothing. */
+  async searchArticles(query: string): Promise<ArticlePage> {
     const trimmed = trimWhiteSpace(query);
-    if (trimmed === '') return [];
-    return this.fetchArticles(this.site.searchPostsUri(trimmed));
+    if (trimmed === '') return { articles: [], totalPages: 0, total: 0 };
+    return this.fetchArticlePage(this.site.searchPostsUri(trimmed));
   }
 
   /**
@@ -329,9 +331,11 @@ export class WordPressService {
     if (!Array.isArray(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
     const posts = objectsOf(json);
     await readyForPlainText(posts.flatMap(Article.plainTextSources));
+    const total = wholeNumberHeader(response, 'x-wp-total');
     return {
       articles: posts.map((element) => Article.fromJson(element)),
-      totalPages: totalPagesOf(response),
+      totalPages: wholeNumberHeader(response, 'x-wp-totalpages'),
+      ...(total !== undefined && { total }),
     };
   }
 
@@ -361,9 +365,9 @@ function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-/** X-WP-TotalPages as a whole number; anything else says nothing. */
-function totalPagesOf(response: HttpResponse): number | undefined {
-  const header = response.headers['x-wp-totalpages'];
+/** A count header (X-WP-Total, X-WP-TotalPages) as a whole number; anything else says nothing. */
+function wholeNumberHeader(response: HttpResponse, name: string): number | undefined {
+  const header = response.headers[name];
   return header !== undefined && /^\s*\d+\s*$/.test(header) ? Number(header) : undefined;
 }
 

@@ -8,7 +8,7 @@ import { useEffect, useRef } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { Button, Modal, Portal, type ButtonProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusedElement, moveFocus } from '../platform/accessibility-focus';
@@ -23,7 +23,7 @@ export interface AppDialogProps {
   opener?: RefObject<unknown>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** Paper's Dialog.Title, Dialog.Content, Dialog.ScrollArea, Dialog.Actions. */
+  /** Paper's Dialog.Title, Dialog.Content, Dialog.ScrollArea, Dialog.Actions holding DialogActions. */
   children: ReactNode;
 }
 
@@ -63,8 +63,21 @@ export function AppDialog({ visible, onDismiss, label, opener, style, testID, ch
   );
 }
 
+/**
+ * A button of a dialog's actions. All share one size, wide enough for
+ * "Envoyer" or its spinner and at least a 48 × 48 target, so that a short
+ * word ("Vider") is as easy to hit as a long one.
+ */
+export function DialogAction({ style, contentStyle, ...props }: ButtonProps) {
+  return (
+    <Button {...props} style={[styles.action, style]} contentStyle={[styles.actionTarget, contentStyle]} />
+  );
+}
+
 const styles = StyleSheet.create({
   // Paper's dialog: raised, content-sized, at most the window; the title 24 from the top.
   container: { elevation: 24, justifyContent: 'flex-start', paddingTop: 24, flexShrink: 1 },
   content: { flexShrink: 1 },
+  action: { minWidth: 104 },
+  actionTarget: { minHeight: 48, justifyContent: 'center' },
 });

@@ -87,7 +87,7 @@ describe('ArticleBodyView', () => {
     [
       'a video embed as a card with its caption, its fallback markup not drawn',
       '<figure class="wp-block-embed is-type-video is-provider-youtube wp-block-embed-youtube wp-embed-aspect-16-9 wp-has-aspect-ratio"><div class="wp-block-embed__wrapper">\n<iframe title="Pinasse" width="500" height="281" src="https://www.youtube.com/embed/M7lc1UVf-VE?feature=oembed" allowfullscreen></iframe>\n</div><figcaption class="wp-element-caption">Notre reportage</figcaption></figure>',
-      ['Voir la vidéo sur le site', 'www.youtube.com', 'Notre reportage'],
+      ['Voir la vidéo', 'youtube.com', 'Notre reportage'],
     ],
     [
       'line breaks and inline marks in one paragraph',
@@ -143,7 +143,7 @@ describe('ArticleBodyView', () => {
     ]);
     const link = screen.getByText('interne');
     expect(StyleSheet.flatten(link.props.style).textDecorationLine).toBe('underline');
-    await fireEvent.press(screen.getByLabelText('Voir la vidéo sur le site'));
+    await fireEvent.press(screen.getByLabelText('Voir la vidéo · youtube.com'));
     expect(onOpenOutside.mock.calls).toEqual([['https://www.youtube.com/embed/x']]);
   });
 

@@ -16,7 +16,7 @@ import { WordPressApiException } from '../services/wordpress-service';
 import { trimWhiteSpace } from '../text/plain-text';
 import { useAppTheme } from '../theme/app-theme';
 import { scaledSize } from '../theme/text-scale';
-import { AppDialog } from './app-dialog';
+import { AppDialog, DialogAction } from './app-dialog';
 import { HIDDEN_ON_WEB } from './web-only-hidden';
 
 export interface CommentFormDialogProps {
@@ -215,15 +215,13 @@ export function CommentFormDialog({
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button mode="text" onPress={onDismiss} disabled={submitting} contentStyle={styles.target}>
+        <DialogAction mode="text" onPress={onDismiss} disabled={submitting}>
           Annuler
-        </Button>
-        <Button
+        </DialogAction>
+        <DialogAction
           mode="contained"
           onPress={submit}
           disabled={submitting}
-          style={styles.send}
-          contentStyle={styles.target}
           accessibilityLabel="Envoyer"
           testID="comment-send"
         >
@@ -237,7 +235,7 @@ export function CommentFormDialog({
           ) : (
             'Envoyer'
           )}
-        </Button>
+        </DialogAction>
       </Dialog.Actions>
     </AppDialog>
   );
@@ -248,7 +246,6 @@ const styles = StyleSheet.create({
   scrollArea: { flexShrink: 1, paddingHorizontal: 0 },
   form: { paddingHorizontal: 24, paddingVertical: 16 },
   gap: { height: 8 },
-  send: { minWidth: 104 },
   forget: { alignSelf: 'flex-start', marginTop: 4 },
   target: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
 });

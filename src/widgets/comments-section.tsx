@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import type { ArticleComment } from '../models/comment';
-import { threadComments } from '../models/comment-thread';
+import { arrangeByParent } from '../models/parent-tree';
 import type { ArticleComments } from '../state/article-comments';
 import type { RequestResult } from '../state/request-result';
 import { formatDate } from '../text/display-date';
@@ -70,14 +70,17 @@ export function CommentsSection({ state, onRetry }: CommentsSectionProps) {
       }
       return (
         <View testID="comments-list">
-          {threadComments(state.value.list).map(({ comment, depth }, index) => (
+          {arrangeByParent(state.value.list).map(({ item: comment, depth }, index) => (
             <View
               key={index}
               style={{ marginLeft: Math.min(depth, MAX_INDENTS) * INDENT }}
               testID="comment-card"
             >
               <Card {...cardLook} style={[cardLook.style, styles.card]}>
-                <CommentContent comment={comment} />
+                {/* A direct child, so that the card gives it its padding above and below. */}
+                <Card.Content style={styles.cardContent} testID="comment-content">
+                  <CommentTexts comment={comment} />
+                </Card.Content>
               </Card>
             </View>
           ))}
@@ -86,9 +89,9 @@ export function CommentsSection({ state, onRetry }: CommentsSectionProps) {
   }
 }
 
-function CommentContent({ comment }: { comment: ArticleComment }) {
+function CommentTexts({ comment }: { comment: ArticleComment }) {
   return (
-    <Card.Content style={styles.cardContent}>
+    <>
       <Text variant="bodyLarge" style={styles.author} selectable>
         {comment.authorName === '' ? ANONYMOUS : comment.authorName}
       </Text>
@@ -98,7 +101,7 @@ function CommentContent({ comment }: { comment: ArticleComment }) {
       <Text variant="bodyMedium" style={styles.content} selectable>
         {comment.content}
       </Text>
-    </Card.Content>
+    </>
   );
 }
 

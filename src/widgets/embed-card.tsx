@@ -17,14 +17,15 @@ export interface EmbedCardProps {
 
 export function EmbedCard({ url, video, onOpen, caption }: EmbedCardProps) {
   const theme = useAppTheme();
-  const label = video ? 'Voir la vidéo sur le site' : 'Voir le contenu sur le site';
-  const host = webAddressParts(url)?.authority ?? url;
+  // "le site" would read as the newsroom's own: the card names the host it opens instead.
+  const label = video ? 'Voir la vidéo' : 'Voir le contenu';
+  const host = (webAddressParts(url)?.authority ?? url).replace(/^www\./i, '');
   return (
     <View style={styles.figure}>
       <Card mode="outlined" style={{ backgroundColor: theme.colors.elevation.level1 }} testID="body-embed">
         <TouchableRipple
           accessibilityRole="link"
-          accessibilityLabel={label}
+          accessibilityLabel={`${label} · ${host}`}
           onPress={() => onOpen(url)}
           borderless
           style={styles.ripple}

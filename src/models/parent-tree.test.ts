@@ -1,15 +1,15 @@
 import { DateTime } from '../text/date-time';
 import { ArticleComment } from './comment';
-import { threadComments } from './comment-thread';
+import { arrangeByParent } from './parent-tree';
 
 const at = DateTime.parse('2025-11-27T19:30:00')!;
 const comment = (id: number, parent = 0) => new ArticleComment(`n${id}`, `c${id}`, at, id, parent);
 
 function arranged(comments: ArticleComment[]): string[] {
-  return threadComments(comments).map(({ comment: { id }, depth }) => `${'  '.repeat(depth)}${id}`);
+  return arrangeByParent(comments).map(({ item: { id }, depth }) => `${'  '.repeat(depth)}${id}`);
 }
 
-describe('threadComments', () => {
+describe('arrangeByParent', () => {
   it.each<[string, ArticleComment[], string[]]>([
     ['top-level comments keep their order', [comment(3), comment(1), comment(2)], ['3', '1', '2']],
     [

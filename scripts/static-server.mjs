@@ -1,9 +1,13 @@
 /**
- * A static file server for the exported web build: files under `root`, with
- * their MIME types, and index.html for every other GET (the app routes on
- * the client). Text files go gzipped to a client that accepts it, as a
- * production host sends them. Listens on 127.0.0.1 only. `serveFrom(dir)`
- * switches to another export at the same address, as a new deployment would.
+ * A static file server for the exported web build, with the headers a
+ * production host sends: files under `root` with their MIME types, and
+ * index.html for every other GET (the app routes on the client). Text files
+ * go compressed to a client that accepts it: the export's precompressed
+ * `.br` or `.gz` sibling where there is one, gzipped here otherwise.
+ * Files whose name carries a content hash are cached for a year; the page
+ * and the service worker never without asking again. Listens on 127.0.0.1
+ * only. `serveFrom(dir)` switches to another export at the same address, as
+ * a new deployment would.
  */
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
@@ -79,20 +83,42 @@ async function serve(rootDir, request, response) {
     return;
   }
   const type = MIME_TYPES[path.extname(file.path).toLowerCase()] ?? 'application/octet-stream';
-  const gzipped = COMPRESSIBLE.test(type) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
-  const body = gzipped ? await gzippedFile(file) : null;
+  const { encoding, body } = COMPRESSIBLE.test(type)
+    ? await compressedBody(file, request.headers['accept-encoding'] ?? '')
+    : { encoding: undefined, body: null };
   response.writeHead(200, {
     'Content-Type': type,
     'Content-Length': String(body ? body.length : file.size),
-    ...(gzipped && { 'Content-Encoding': 'gzip' }),
+    ...(encoding && { 'Content-Encoding': encoding }),
     Vary: 'Accept-Encoding',
-    // Hashed bundles could be cached for ever; the page and the service worker must always be fresh.
-    'Cache-Control': type.startsWith('text/html') || pathname === '/sw.js' ? 'no-cache' : 'max-age=3600',
+    'Cache-Control': cacheControl(pathname, type),
     'X-Content-Type-Options': 'nosniff',
   });
   if (request.method === 'HEAD') response.end();
   else if (body) response.end(body);
   else createReadStream(file.path).pipe(response);
+}
+
+/** A name with a content hash (Expo's bundles and assets) never changes its bytes. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
+
+function cacheControl(pathname, type) {
+  if (type.startsWith('text/html') || pathname === '/sw.js') return 'no-cache';
+  return HASHED_NAME.test(pathname) ? 'public, max-age=31536000, immutable' : 'max-age=3600';
+}
+
+/** The body to send for `file` under `acceptEncoding`: a precompressed sibling first, then gzip made here. */
+async function compressedBody(file, acceptEncoding) {
+  for (const [encoding, extension] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]) {
+    if (!new RegExp(`\\b${encoding}\\b`).test(acceptEncoding)) continue;
+    const sibling = await readFile(`${file.path}${extension}`).catch(() => null);
+    if (sibling) return { encoding, body: sibling };
+  }
+  if (/\bgzip\b/.test(acceptEncoding)) return { encoding: 'gzip', body: await gzippedFile(file) };
+  return { encoding: undefined, body: null };
 }
 
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg|font\/(ttf|otf))/;
