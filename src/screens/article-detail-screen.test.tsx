@@ -432,8 +432,11 @@ describe('comments section', () => {
     expect(cards.map((card) => StyleSheet.flatten(card.props.style).marginLeft)).toEqual([0, 20, 0, 0]);
     // Each card's text stands clear of its edges, above and below as at the sides.
     for (const content of screen.getAllByTestId('comment-content')) {
-      const { paddingVertical, paddingTop = paddingVertical, paddingBottom = paddingVertical } =
-        StyleSheet.flatten(content.props.style);
+      const {
+        paddingVertical,
+        paddingTop = paddingVertical,
+        paddingBottom = paddingVertical,
+      } = StyleSheet.flatten(content.props.style);
       expect([paddingTop, paddingBottom]).toEqual([16, 16]);
     }
   });
