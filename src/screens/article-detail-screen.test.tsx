@@ -431,7 +431,7 @@ describe('comments section', () => {
     expect(StyleSheet.flatten(within(cards[0]).getByText('Moussa K.').props.style).fontWeight).toBe('800');
     expect(cards.map((card) => StyleSheet.flatten(card.props.style).marginLeft)).toEqual([0, 20, 0, 0]);
     // Each card's text stands clear of its edges, above and below as at the sides.
-    for (const content of screen.getAllByTestId('comment-content')) {
+    for (const content of screen.getAllByTestId('comment-text')) {
       const {
         paddingVertical,
         paddingTop = paddingVertical,

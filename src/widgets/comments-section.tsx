@@ -78,7 +78,7 @@ export function CommentsSection({ state, onRetry }: CommentsSectionProps) {
             >
               <Card {...cardLook} style={[cardLook.style, styles.card]}>
                 {/* A direct child, so that the card gives it its padding above and below. */}
-                <Card.Content style={styles.cardContent} testID="comment-content">
+                <Card.Content style={styles.cardContent} testID="comment-text">
                   <CommentTexts comment={comment} />
                 </Card.Content>
               </Card>
