@@ -41,9 +41,20 @@ export async function loadAppCode<T>(load: () => Promise<T>): Promise<T> {
   try {
     return await load();
   } catch (error) {
-    if (!(await reloadForMissingCode())) throw error;
+    if (!(await reloadOnceForMissingCode())) throw error;
     return new Promise<never>(() => undefined);
   }
+}
+
+/** Whether the page reloads, decided once for the failures that come together (the tabs' code after the home). */
+let reloadDecision: Promise<boolean> | null = null;
+
+function reloadOnceForMissingCode(): Promise<boolean> {
+  reloadDecision ??= reloadForMissingCode().then((reloads) => {
+    if (!reloads) reloadDecision = null;
+    return reloads;
+  });
+  return reloadDecision;
 }
 
 async function reloadForMissingCode(): Promise<boolean> {
