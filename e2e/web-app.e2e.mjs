@@ -101,41 +101,6 @@ test('after one visit the app opens with neither its server nor the site', async
   }
 });
 
-test('a new export served in the background offers "Recharger", which opens it', async () => {
-  const first = await copyOfExport();
-  const second = await copyOfExport();
-  const server = await startStaticServer(first.dir);
-  const profile = await makeProfileDir();
-  try {
-    // The second export differs by its page, as any change to the app makes it differ.
-    const page2 = path.join(second.dir, 'index.html');
-    await writeFile(
-      page2,
-      (await readFile(page2, 'utf8')).replace('</head>', '<meta name="talvero-build" content="2"></head>'),
-    );
-    await writeServiceWorker(second.dir);
-
-    const context = await launchPersistentPhone(profile);
-    const { page, errors } = await openControlled(context, server.url);
-    await homeCards(page).first().waitFor();
-    assert.equal(await messageBar(page).count(), 0);
-
-    server.serveFrom(second.dir);
-    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).update());
-    await messageBar(page).getByText('Nouvelle version disponible').waitFor();
-    await screenshot(page, 'web-app-new-version');
-    await messageBar(page).getByRole('button', { name: 'Recharger' }).click();
-    await page.waitForFunction(() => document.querySelector('meta[name="talvero-build"]') !== null);
-    await homeCards(page).first().waitFor();
-    assert.equal(await messageBar(page).count(), 0);
-    assert.deepEqual(errors, []);
-    await context.close();
-  } finally {
-    await server.close();
-    await Promise.all([first.remove(), second.remove(), removeProfileDir(profile)]);
-  }
-});
-
 const SCRIPTS_DIR = path.join('_expo', 'static', 'js', 'web');
 const OPEN_ELSEWHERE =
   'Talvero est déjà ouvert dans un autre onglet. Il s’ouvrira ici dès que vous fermerez l’autre.';
@@ -178,6 +143,35 @@ function loadsOf(page) {
   return addresses;
 }
 
+test('a new export served in the background offers "Recharger", which opens it', async () => {
+  const first = await copyOfExport();
+  const second = await copyOfExport();
+  const server = await startStaticServer(first.dir);
+  const profile = await makeProfileDir();
+  try {
+    await makeNewVersion(second.dir);
+
+    const context = await launchPersistentPhone(profile);
+    const { page, errors } = await openControlled(context, server.url);
+    await homeCards(page).first().waitFor();
+    assert.equal(await messageBar(page).count(), 0);
+
+    server.serveFrom(second.dir);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).update());
+    await messageBar(page).getByText('Nouvelle version disponible').waitFor();
+    await screenshot(page, 'web-app-new-version');
+    await messageBar(page).getByRole('button', { name: 'Recharger' }).click();
+    await page.waitForFunction(() => document.querySelector('meta[name="talvero-build"]') !== null);
+    await homeCards(page).first().waitFor();
+    assert.equal(await messageBar(page).count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  } finally {
+    await server.close();
+    await Promise.all([first.remove(), second.remove(), removeProfileDir(profile)]);
+  }
+});
+
 test('a tab that waited while another took a new version reloads once into it, on its screen', async () => {
   const first = await copyOfExport();
   const second = await copyOfExport();
@@ -191,7 +185,7 @@ test('a tab that waited while another took a new version reloads once into it, o
     // The second tab has the version before and waits for the first to close, its screen's code not loaded.
     const secondTab = await context.newPage();
     const errors = trackPageErrors(secondTab);
-    const navigations = loadsOf(secondTab);
+    const loads = loadsOf(secondTab);
     await secondTab.goto(`${server.url}/plus`);
     await secondTab.getByText(OPEN_ELSEWHERE).waitFor();
 
@@ -207,7 +201,7 @@ test('a tab that waited while another took a new version reloads once into it, o
 
     await secondTab.getByText('Visiter le site').waitFor();
     await screenshot(secondTab, 'web-app-old-tab-reloaded');
-    assert.deepEqual(navigations, ['/plus', '/plus'], 'one reload, at the same address');
+    assert.deepEqual(loads, ['/plus', '/plus'], 'one reload, at the same address');
     assert.equal(await secondTab.getByTestId('screen-error').count(), 0);
     assert.deepEqual(
       errors.filter((error) => !error.includes('Loading module')),
@@ -229,18 +223,18 @@ test('a screen whose code cannot be fetched after the one reload shows "Réessay
       served ? route.continue() : route.fulfill({ status: 404, body: 'Not found' }),
     );
     const page = context.pages()[0] ?? (await context.newPage());
-    const navigations = loadsOf(page);
+    const loads = loadsOf(page);
     await page.goto(`${APP_URL}/plus`);
     const failure = page.getByTestId('tab-page-more').getByTestId('screen-error');
     await failure.getByText('Cette page ne peut pas être affichée.').waitFor();
-    assert.deepEqual(navigations, ['/plus', '/plus'], 'one reload, and no more');
+    assert.deepEqual(loads, ['/plus', '/plus'], 'one reload, and no more');
     await screenshot(page, 'web-app-code-missing');
 
     served = true;
     await failure.getByRole('button', { name: 'Réessayer' }).click();
     await page.getByText('Visiter le site').waitFor();
     assert.equal(new URL(page.url()).pathname, '/plus');
-    assert.deepEqual(navigations, ['/plus', '/plus']);
+    assert.deepEqual(loads, ['/plus', '/plus']);
   } finally {
     await context.close();
     await removeProfileDir(profile);
