@@ -7,14 +7,14 @@ import { registerRootComponent } from 'expo';
 import { rootNotificationScreens } from './root/notification-screens';
 import { Startup } from './root/startup';
 import { StartupRoot } from './root/startup-root';
-import { announceMemoryStore, openAppStore } from './root/startup-store';
+import { announceMemoryStore, appStoreOpener } from './root/startup-store';
 import { NotificationService } from './services/notification-service';
 
 export function main(): Promise<void> {
   NotificationService.instance.attachScreens(rootNotificationScreens);
   const startup: Startup = new Startup({
     registerRoot: () => registerRootComponent(() => <StartupRoot startup={startup} />),
-    openStore: (onWaiting) => openAppStore(onWaiting),
+    openStore: appStoreOpener(),
     initializeNotifications: () => NotificationService.instance.initialize(),
     handleInitialMessage: () => NotificationService.instance.handleInitialMessage(),
     announceMemoryStore,

@@ -55,6 +55,15 @@ export class BoxStore {
     return opening;
   }
 
+  /**
+   * Closes every box, once the openings under way have settled, releasing
+   * their locks; a box that fails to close is still let go.
+   */
+  async closeAll(): Promise<void> {
+    await Promise.allSettled(this.openings.values());
+    await Promise.allSettled([...this.openBoxes.values()].map((box) => box.close()));
+  }
+
   /** The open box of that name; throws if it is not open. */
   openedBox(name: string): KeyValueBox {
     const box = this.openBoxes.get(name.toLowerCase());

@@ -7,3 +7,11 @@
 export function watchForNewVersion(_onNewVersion: (reload: () => void) => void): () => void {
   return () => undefined;
 }
+
+/**
+ * Loads a part of the app's code fetched when first needed. On devices every
+ * part is in the installed bundle, so a failure is only passed on.
+ */
+export function loadAppCode<T>(load: () => Promise<T>): Promise<T> {
+  return load();
+}

@@ -17,6 +17,11 @@ import { TalveroApp } from './talvero-app';
 export function StartupRoot({ startup }: { startup: Startup }) {
   const phase = useSyncExternalStore(startup.subscribe, startup.getPhase);
   const theme = themeFor(useColorScheme());
+  // The page's static outline stands for the opening only: whatever else start-up draws must be seen.
+  const drawsItsOwn = phase.kind !== 'opening';
+  useEffect(() => {
+    if (drawsItsOwn) removeStaticShell();
+  }, [drawsItsOwn]);
   if (phase.kind === 'ready') {
     return (
       <AfterFirstFrame run={startup.firstFrameDrawn}>
@@ -34,13 +39,9 @@ export function StartupRoot({ startup }: { startup: Startup }) {
   );
 }
 
-/**
- * Runs `run` once, right after the first frame that shows `children`; that
- * frame has replaced the web page's static first paint.
- */
+/** Runs `run` once, right after the first frame that shows `children`. */
 function AfterFirstFrame({ run, children }: { run: () => void; children: ReactNode }) {
   useEffect(() => {
-    removeStaticShell();
     // Effects follow the commit; the next animation frame follows the paint.
     const frame = requestAnimationFrame(run);
     return () => cancelAnimationFrame(frame);

@@ -14,31 +14,46 @@ export const MEMORY_STORE_NOTICE =
   'Les favoris et la lecture hors ligne ne sont pas disponibles dans ce navigateur.';
 
 /**
- * The store-opening step of start-up: waits until no other instance of the
- * app runs (another tab), then makes the app's box store on the platform's
- * file system and opens the reader's boxes. Where the platform offers no
- * storage, the boxes live in memory instead, so the news can still be read.
+ * The store-opening step of start-up, tried again after each failure: waits
+ * until no other instance of the app runs (another tab), then makes the
+ * app's box store on the platform's file system and opens the reader's
+ * boxes. Where the platform offers no storage, the boxes live in memory
+ * instead, so the news can still be read. The file system is made at the
+ * first attempt, once the instance lock is held, and every later attempt
+ * works on it: on the web it is one worker, which holds the boxes' locks.
  */
-export async function openAppStore(
-  onWaitingForOtherInstance: () => void,
-  fileSystem: () => FileSystem = platformFileSystem,
-): Promise<StoreKind> {
-  await holdAppInstanceLock(onWaitingForOtherInstance);
-  try {
-    await openBoxesOn(fileSystem());
-    return 'persistent';
-  } catch (error) {
-    if (!(error instanceof StorageUnavailableError)) throw error;
-    await openBoxesOn(new MemoryFileSystem());
-    return 'inMemory';
-  }
+export function appStoreOpener(
+  makeFileSystem: () => FileSystem = platformFileSystem,
+): (onWaitingForOtherInstance: () => void) => Promise<StoreKind> {
+  let fileSystem: FileSystem | undefined;
+  return async (onWaitingForOtherInstance) => {
+    await holdAppInstanceLock(onWaitingForOtherInstance);
+    fileSystem ??= makeFileSystem();
+    try {
+      await openBoxesOn(fileSystem);
+      return 'persistent';
+    } catch (error) {
+      if (!(error instanceof StorageUnavailableError)) throw error;
+      await openBoxesOn(new MemoryFileSystem());
+      return 'inMemory';
+    }
+  };
 }
 
-/** Opens the boxes, then takes the reader's settings, so the first frame has their theme and text size. */
+/**
+ * Opens the boxes, then takes the reader's settings, so the first frame has their theme and text size.
+ * A failed attempt closes the boxes it opened, so that the next one can lock them again.
+ */
 async function openBoxesOn(fileSystem: FileSystem): Promise<void> {
-  BoxStore.replaceInstance(new BoxStore(fileSystem));
-  await StorageService.initialize();
-  readerSettings.load();
+  const store = new BoxStore(fileSystem);
+  BoxStore.replaceInstance(store);
+  try {
+    await StorageService.initialize();
+    readerSettings.load();
+  } catch (error) {
+    await store.closeAll();
+    throw error;
+  }
 }
 
 /** Tells the reader, once, that nothing will be kept after this page. */

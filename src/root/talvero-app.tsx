@@ -8,7 +8,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useColorScheme } from 'react-native';
 
@@ -20,6 +20,7 @@ import type { RootStackParamList } from '../navigation/root-handles';
 import { defaultSiteUrlOfServices } from '../services/wordpress-service';
 import { AppProviders } from './app-providers';
 import { themeFor } from '../theme/app-theme';
+import { lazyScreen } from '../widgets/lazy-screen';
 import { MessageBarHost } from '../widgets/message-bar-host';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 import { announceNewVersions } from './new-version-notice';
@@ -43,22 +44,20 @@ const showBadAddress = () =>
   setTimeout(() => rootScaffoldMessengerKey.current?.showMessageBar({ text: BAD_ADDRESS_TEXT }), 0);
 
 // The pushed screens' code is loaded when one is first opened, not before the first cards.
-const ArticleDetailScreen = lazy(() =>
-  import('../screens/article-detail-screen').then((module) => ({ default: module.ArticleDetailScreen })),
+const ArticleDetailScreen = lazyScreen(() =>
+  import('../screens/article-detail-screen').then((module) => module.ArticleDetailScreen),
 );
-const CategoryArticlesScreen = lazy(() =>
-  import('../screens/category-articles-screen').then((module) => ({
-    default: module.CategoryArticlesScreen,
-  })),
+const CategoryArticlesScreen = lazyScreen(() =>
+  import('../screens/category-articles-screen').then((module) => module.CategoryArticlesScreen),
 );
-const ArticleByIdScreen = lazy(() =>
-  import('../screens/opened-by-address').then((module) => ({ default: module.ArticleByIdScreen })),
+const ArticleByIdScreen = lazyScreen(() =>
+  import('../screens/opened-by-address').then((module) => module.ArticleByIdScreen),
 );
-const ArticleByLinkScreen = lazy(() =>
-  import('../screens/opened-by-address').then((module) => ({ default: module.ArticleByLinkScreen })),
+const ArticleByLinkScreen = lazyScreen(() =>
+  import('../screens/opened-by-address').then((module) => module.ArticleByLinkScreen),
 );
-const CategoryByIdScreen = lazy(() =>
-  import('../screens/opened-by-address').then((module) => ({ default: module.CategoryByIdScreen })),
+const CategoryByIdScreen = lazyScreen(() =>
+  import('../screens/opened-by-address').then((module) => module.CategoryByIdScreen),
 );
 
 /** Names the screen for the page title: `known` at once, or what the screen reads later. */

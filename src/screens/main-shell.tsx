@@ -22,13 +22,14 @@ import type {
   TabNavigationState,
   TabRouterOptions,
 } from '@react-navigation/native';
-import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, Suspense, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { ComponentProps, ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text, ThemeProvider, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/app-theme';
+import { lazyScreen } from '../widgets/lazy-screen';
 import { useMessageBarClearance } from '../widgets/message-bar-host';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 import { TitleBar } from '../widgets/title-bar';
@@ -37,16 +38,14 @@ import { HomeScreen } from './home-screen';
 import { homeFirstAnswerIn } from '../state/home-first-answer';
 import type { MainTabName, MainTabParamList } from '../navigation/root-handles';
 
-const CategoriesScreen = lazy(() =>
-  import('./categories-screen').then((module) => ({ default: module.CategoriesScreen })),
+const CategoriesScreen = lazyScreen(() =>
+  import('./categories-screen').then((module) => module.CategoriesScreen),
 );
-const SearchScreen = lazy(() =>
-  import('./search-screen').then((module) => ({ default: module.SearchScreen })),
+const SearchScreen = lazyScreen(() => import('./search-screen').then((module) => module.SearchScreen));
+const FavoritesScreen = lazyScreen(() =>
+  import('./favorites-screen').then((module) => module.FavoritesScreen),
 );
-const FavoritesScreen = lazy(() =>
-  import('./favorites-screen').then((module) => ({ default: module.FavoritesScreen })),
-);
-const MoreScreen = lazy(() => import('./more-screen').then((module) => ({ default: module.MoreScreen })));
+const MoreScreen = lazyScreen(() => import('./more-screen').then((module) => module.MoreScreen));
 
 /** Told by the home page once its first answer or failure is in. */
 const FirstAnswerContext = createContext<(() => void) | undefined>(undefined);

@@ -27,6 +27,6 @@ export function storeBoxesInTemporaryDirectory(prefix: string): void {
 }
 
 /** Closes every box the installed store holds open, so that no file handle outlives the test. */
-export async function closeOpenBoxes(): Promise<void> {
-  for (const box of [...BoxStore.instance.openBoxes.values()]) await box.close();
+export function closeOpenBoxes(): Promise<void> {
+  return BoxStore.instance.closeAll();
 }

@@ -3,7 +3,7 @@
  * error view with "Réessayer", which mounts the screen afresh, and, where
  * there is somewhere to go back to, "Retour". The rest of the app stays up.
  */
-import { Component, Fragment } from 'react';
+import { Component, createContext } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
@@ -19,6 +19,12 @@ interface BoundaryState {
   /** Changes at each retry, so the screen is mounted anew rather than re-rendered. */
   attempt: number;
 }
+
+/**
+ * How many times the reader has asked the screen within to be drawn again
+ * ("Réessayer"), so that what it failed on can be fetched anew (lazyScreen).
+ */
+export const ScreenAttemptContext = createContext(0);
 
 export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, BoundaryState> {
   state: BoundaryState = { failed: false, attempt: 0 };
@@ -37,7 +43,12 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Bou
 
   render(): ReactNode {
     if (!this.state.failed) {
-      return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+      const { attempt } = this.state;
+      return (
+        <ScreenAttemptContext.Provider key={attempt} value={attempt}>
+          {this.props.children}
+        </ScreenAttemptContext.Provider>
+      );
     }
     const { onBack } = this.props;
     return (
