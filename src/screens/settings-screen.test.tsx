@@ -12,7 +12,7 @@ import { NotificationService } from '../services/notification-service';
 import { DEFAULT_SETTINGS } from '../services/reader-settings';
 import { StorageService } from '../services/storage-service';
 import { installOfflineStore } from '../services/wordpress-service';
-import { replaceNetworkConnection } from '../state/image-policy';
+import { replaceNetworkConnection } from '../state/connection-state';
 import { readerSettings } from '../state/reader-settings-store';
 import { darkTheme, lightTheme } from '../theme/app-theme';
 import { FakePushMessaging } from '../test-support/fake-push-messaging';

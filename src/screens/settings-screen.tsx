@@ -15,7 +15,8 @@ import { ALERTS_TOPIC, NotificationService, sectionTopic } from '../services/not
 import type { ReaderSettings } from '../services/reader-settings';
 import { TEXT_SIZES } from '../services/reader-settings';
 import { StorageService } from '../services/storage-service';
-import { effectiveImagePolicy, useConnection } from '../state/image-policy';
+import { useConnection } from '../state/connection-state';
+import { effectiveImagePolicy } from '../state/image-policy';
 import { readerSettings, useReaderSettings } from '../state/reader-settings-store';
 import type { RequestResult } from '../state/request-result';
 import { useLatestRequest } from '../state/use-latest-request';
