@@ -38,16 +38,25 @@ function refresh(): boolean {
   return true;
 }
 
+const listeners = new Set<() => void>();
+
+/** One reading for all listeners, so that each is told of every change. */
+function onChange(): void {
+  if (refresh()) for (const listener of listeners) listener();
+}
+
 export const platformNetworkConnection: NetworkConnection = {
   current: () => latest,
   subscribe(listener) {
-    const onChange = () => {
-      if (refresh()) listener();
-    };
-    information?.addEventListener('change', onChange);
-    page?.addEventListener('online', onChange);
-    page?.addEventListener('offline', onChange);
+    if (listeners.size === 0) {
+      information?.addEventListener('change', onChange);
+      page?.addEventListener('online', onChange);
+      page?.addEventListener('offline', onChange);
+    }
+    listeners.add(listener);
     return () => {
+      listeners.delete(listener);
+      if (listeners.size > 0) return;
       information?.removeEventListener('change', onChange);
       page?.removeEventListener('online', onChange);
       page?.removeEventListener('offline', onChange);
