@@ -10,7 +10,7 @@ afterEach(() => {
 });
 
 /** The adapter in a page whose `navigator.onLine` is `online()`, events sent to `page`. */
-function adapterIn(page: EventTarget, online: () => boolean): NetworkConnection {
+async function adapterIn(page: EventTarget, online: () => boolean): Promise<NetworkConnection> {
   Object.defineProperty(globalThis, 'window', { value: page, configurable: true, writable: true });
   Object.defineProperty(globalThis, 'navigator', {
     value: {
@@ -22,17 +22,16 @@ function adapterIn(page: EventTarget, online: () => boolean): NetworkConnection 
     writable: true,
   });
   let adapter: NetworkConnection | undefined;
-  jest.isolateModules(() => {
-    adapter = (require('./network-connection') as typeof import('./network-connection'))
-      .platformNetworkConnection;
+  await jest.isolateModulesAsync(async () => {
+    adapter = (await import('./network-connection')).platformNetworkConnection;
   });
   return adapter!;
 }
 
-it('is offline while the browser says so, and tells every listener of each change', () => {
+it('is offline while the browser says so, and tells every listener of each change', async () => {
   const page = new EventTarget();
   let online = true;
-  const connection = adapterIn(page, () => online);
+  const connection = await adapterIn(page, () => online);
   const heard: string[] = [];
   const stops = ['a', 'b'].map((name) =>
     connection.subscribe(() => heard.push(`${name} ${connection.current().kind}`)),
