@@ -106,6 +106,27 @@ test('a reload stays on the article, on the section and on the search', async ()
   });
 });
 
+test('"Retour" after a reload on "Réglages" or a section leads to the tab it was opened from', async () => {
+  await withApp(async ({ page, errors }) => {
+    await tab(page, 'Plus').click();
+    await page.getByTestId('settings-entry').click();
+    await page.waitForURL(`${APP_URL}/reglages`);
+    await page.reload();
+    await page.getByTestId('settings-page').waitFor();
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
+    await page.getByText('Visiter le site').waitFor();
+    assert.equal(await tab(page, 'Plus').getAttribute('aria-selected'), 'true');
+    assert.equal(pathOf(page), '/plus');
+
+    await page.goto(`${APP_URL}/rubriques/2`);
+    await titleBar(page, 'Politique').waitFor();
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
+    await page.getByTestId('tab-page-categories').getByTestId('category-row').first().waitFor();
+    assert.equal(pathOf(page), '/rubriques');
+    assert.deepEqual(errors, []);
+  });
+});
+
 test('an article opened cold by its address: from the site, from the device’s copy, or a clear error', async () => {
   const profile = await makeProfileDir();
   try {

@@ -87,8 +87,14 @@ test('an article saved on its reading screen is under "Favoris"; removed there, 
 
     await openReadingScreen(page, favoriteCards(page).first());
     await button(page, 'Retirer des favoris').click();
-    await page.getByText('Article retiré des favoris.').waitFor();
+    await page.getByText('Retiré des favoris.').waitFor();
     await button(page, 'Ajouter aux favoris').waitFor();
+    await screenshot(page, 'favorite-removed');
+    // The way back puts the favourite back.
+    await button(page, 'Annuler').click();
+    await button(page, 'Retirer des favoris').waitFor();
+    await button(page, 'Retirer des favoris').click();
+    await page.getByText('Retiré des favoris.').waitFor();
     await button(page, 'Retour').click();
     await page.getByText('Aucun favori pour le moment.').waitFor();
     assert.equal(await favoriteCards(page).count(), 0);

@@ -33,7 +33,7 @@ async function categoryRequestCount() {
     .length;
 }
 
-test('lists the categories with their counts, largest first; a row opens its category and back returns', async () => {
+test('lists the categories with their counts, largest first, a child under its parent; a row opens its category and back returns', async () => {
   await withApp(async ({ page, errors }) => {
     await openCategoriesTab(page);
     await rows(page).first().waitFor();
@@ -45,9 +45,13 @@ test('lists the categories with their counts, largest first; a row opens its cat
       'Sécurité · 5 articles',
       'Arts & Culture · 4 articles',
       'Sport · 4 articles',
-      'Santé · 4 articles',
       'Football · 2 articles',
+      'Santé · 4 articles',
     ]);
+    // The child's name starts further in than its parent's.
+    const nameStart = async (name) =>
+      (await rows(page).filter({ hasText: name }).getByText(name, { exact: true }).boundingBox()).x;
+    assert.ok((await nameStart('Football')) >= (await nameStart('Sport')) + 20);
     await screenshot(page, 'categories-list');
     await resetSite();
 

@@ -36,11 +36,13 @@ test('a trimmed query lists its results; the keyboard and the arrow both search'
     await cards(page).first().waitFor();
     const found = await cards(page).count();
     assert.ok(found >= 2 && found <= 10, `expected between 2 and 10 results, saw ${found}`);
+    // The site's own count of the results heads the list.
+    assert.match(await page.getByTestId('search-count').innerText(), /^\d+\u00a0résultats?$/);
     await screenshot(page, 'search-results');
 
     await searchField(page).fill('zzzaucunresultat');
     await page.getByLabel('Rechercher', { exact: true }).click();
-    await page.getByText('Aucun résultat.').waitFor();
+    await page.getByText('Aucun résultat pour «\u00a0zzzaucunresultat\u00a0».').waitFor();
     assert.equal(await cards(page).count(), 0);
 
     assert.deepEqual(await searchesReceived(), ['Niger', 'zzzaucunresultat']);
@@ -78,6 +80,33 @@ test('a failed search says so, and searching again with the site back shows the 
     assert.equal(await page.getByText('La recherche a échoué. Réessayez.').count(), 0);
   });
 });
+
+for (const colorScheme of ['light', 'dark']) {
+  test(`offline, a search says it needs a connection and runs again by itself once back (${colorScheme})`, () =>
+    withApp(
+      async ({ context, page }) => {
+        await openSearchTab(page);
+        await context.setOffline(true);
+        await searchField(page).fill('Niger');
+        await searchField(page).press('Enter');
+        await page.getByText('Hors ligne\u00a0: la recherche a besoin d’une connexion.').waitFor();
+        await page.getByRole('button', { name: 'Réessayer' }).waitFor();
+        await screenshot(page, `search-offline-${colorScheme}`);
+
+        await resetSite();
+        await context.setOffline(false);
+        await cards(page).first().waitFor();
+        assert.deepEqual(await searchesReceived(), ['Niger']);
+
+        // The field's own button clears it and leaves the results.
+        await page.getByRole('button', { name: 'Effacer la recherche' }).click();
+        assert.equal(await searchField(page).inputValue(), '');
+        assert.ok((await cards(page).count()) > 0);
+        await screenshot(page, `search-cleared-${colorScheme}`);
+      },
+      { context: { colorScheme } },
+    ));
+}
 
 test('the typed text and the results survive a visit to another tab', async () => {
   await withApp(async ({ page }) => {

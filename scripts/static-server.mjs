@@ -107,15 +107,16 @@ function cacheControl(pathname, type) {
   return HASHED_NAME.test(pathname) ? 'public, max-age=31536000, immutable' : 'max-age=3600';
 }
 
-/** The body to send for `file` under `acceptEncoding`: a precompressed sibling first, then gzip made here. */
+/** The body to send for `file` under `acceptEncoding`: an up-to-date precompressed sibling first, then gzip made here. */
 async function compressedBody(file, acceptEncoding) {
   for (const [encoding, extension] of [
     ['br', '.br'],
     ['gzip', '.gz'],
   ]) {
     if (!new RegExp(`\\b${encoding}\\b`).test(acceptEncoding)) continue;
-    const sibling = await readFile(`${file.path}${extension}`).catch(() => null);
-    if (sibling) return { encoding, body: sibling };
+    // A sibling older than its file was made from other bytes (the file changed after the export).
+    const sibling = await regularFile(`${file.path}${extension}`);
+    if (sibling && sibling.mtimeMs >= file.mtimeMs) return { encoding, body: await readFile(sibling.path) };
   }
   if (/\bgzip\b/.test(acceptEncoding)) return { encoding: 'gzip', body: await gzippedFile(file) };
   return { encoding: undefined, body: null };

@@ -1,6 +1,6 @@
 // An export's text files get smaller .br and .gz siblings, and the static
 // server sends them with the headers a production host must send.
-import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, utimes, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -82,6 +82,15 @@ it.each([
   const decoded =
     encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
   expect(decoded.toString()).toBe(pathname.endsWith('.js') ? SCRIPT : PAGE);
+});
+
+it('sends a file changed after its siblings were made as it now is', async () => {
+  const later = new Date(Date.now() + 60_000);
+  await writeFile(path.join(dir, 'sw.js'), `${SCRIPT}\n// the next version`);
+  await utimes(path.join(dir, 'sw.js'), later, later);
+  const { headers, body } = await get('/sw.js', 'gzip, br');
+  expect(headers['content-encoding']).toBe('gzip');
+  expect(gunzipSync(body).toString()).toBe(`${SCRIPT}\n// the next version`);
 });
 
 it('leaves a picture as it is', async () => {

@@ -40,6 +40,15 @@ describe('the address table', () => {
     expect(addressForState(state)).toBe(address);
   });
 
+  it.each([
+    ['/reglages', 'More'],
+    ['/rubriques/7', 'Categories'],
+    ['/article/52', undefined],
+  ])('%s has the tab it is opened from under it, %s', (address, tabName) => {
+    const [main] = stateForAddress(address)!.routes;
+    expect(main.state?.routes.map((route) => route.name)).toEqual(tabName && [tabName]);
+  });
+
   it('writes records pushed in the app as their ids, and nothing that lives only in memory', () => {
     expect(addressForState(overMain('Article', { article: ARTICLE, popToken: 3 }))).toBe('/article/52');
     const category = new ArticleCategory(7, 'Politique', 12);

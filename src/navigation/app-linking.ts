@@ -45,11 +45,32 @@ export const ADDRESS_CONFIG: LinkingConfig = {
   },
 };
 
+/**
+ * The tab a pushed screen is opened from in the app: opened by its address
+ * (a reload, a link), the screen has that tab under it, so that "Retour"
+ * leads where it leads in the app.
+ */
+const TAB_UNDER: Readonly<Partial<Record<keyof RootStackParamList, string>>> = {
+  Settings: 'More',
+  CategoryArticles: 'Categories',
+};
+
 /** The screens' state for `path`, or null when it names no screen (or a malformed id). */
 export function stateForAddress(path: string, options: Options = ADDRESS_CONFIG): AnyState | null {
   const state = stateOfAddress(path, options);
   if (!state || !hasValidIds(state)) return null;
-  return state;
+  return withTabUnder(state);
+}
+
+function withTabUnder(state: AnyState): AnyState {
+  const tab = TAB_UNDER[state.routes.at(-1)?.name as keyof RootStackParamList];
+  if (tab === undefined) return state;
+  const routes = state.routes.map((route) =>
+    route.name === 'Main' && route.state === undefined
+      ? { ...route, state: { routes: [{ name: tab }] } }
+      : route,
+  );
+  return { ...state, routes } as AnyState;
 }
 
 /** The address of the screens' `state`, with records replaced by their ids. */

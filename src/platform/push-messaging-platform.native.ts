@@ -47,6 +47,7 @@ function pushMessageOf(remote: RemoteMessage): PushMessage {
 }
 
 export const platformPushMessaging: PushMessaging = {
+  hasPushService: true,
   async initializeApp() {
     await loadFirebaseMessaging();
   },

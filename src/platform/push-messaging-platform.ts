@@ -10,6 +10,7 @@ function unavailable(): never {
 }
 
 export const platformPushMessaging: PushMessaging = {
+  hasPushService: false,
   initializeApp: unavailable,
   setBackgroundMessageHandler: unavailable,
   setAutoInitEnabled: unavailable,

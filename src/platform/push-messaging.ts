@@ -27,6 +27,8 @@ export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
 export type PushMessageListener = (message: PushMessage) => void;
 
 export interface PushMessaging {
+  /** Whether the platform has a push service at all (a browser build has none). */
+  readonly hasPushService: boolean;
   /** Initialises the default Firebase app from the platform project's own configuration. */
   initializeApp(): Promise<void>;
   /** Registers the handler of messages arriving while the application is not in the foreground. */

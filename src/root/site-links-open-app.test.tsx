@@ -102,7 +102,7 @@ describe('a link of the site that opens the app', () => {
 
   it.each([
     ['talvero://plus', ['Main'], 'More'],
-    ['talvero://reglages', ['Main', 'Settings'], 'Home'],
+    ['talvero://reglages', ['Main', 'Settings'], 'More'],
   ])('opens the app’s own screen for %s', async (link, routes, tab) => {
     await launchBy(link);
     await waitFor(() => expect(stackRoutes()).toEqual(routes));

@@ -321,8 +321,16 @@ describe('ArticleDetailScreen', () => {
       fireEvent.press(screen.getByLabelText('Retirer des favoris'));
     });
     expect(StorageService.instance.isFavorite(shown.id)).toBe(false);
-    expect(await screen.findByText('Article retiré des favoris.')).toBeTruthy();
+    expect(await screen.findByText('Retiré des favoris.')).toBeTruthy();
     expect(screen.getByLabelText('Ajouter aux favoris')).toBeTruthy();
+
+    // "Annuler" puts it back, with the button following.
+    await act(async () => {
+      fireEvent.press(screen.getByText('Annuler'));
+    });
+    await waitFor(() => expect(StorageService.instance.isFavorite(shown.id)).toBe(true));
+    expect(await screen.findByText('Article ajouté aux favoris.')).toBeTruthy();
+    expect(screen.getByLabelText('Retirer des favoris')).toBeTruthy();
   });
 
   it('opens on a stored favourite with the filled bookmark', async () => {

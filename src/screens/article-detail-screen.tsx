@@ -36,7 +36,7 @@ const IMAGE_FAILURE_FILL = '#E8E2D5';
 const INSET = 20;
 const TITLE_LINE_HEIGHT = 1.2;
 const FAVORITE_ADDED = 'Article ajouté aux favoris.';
-const FAVORITE_REMOVED = 'Article retiré des favoris.';
+const FAVORITE_REMOVED = 'Retiré des favoris.';
 const FAVORITE_NOT_SAVED = 'Le favori n’a pas pu être enregistré.';
 
 interface FormOpening {
@@ -85,8 +85,16 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
     // A box undoes a change it could not write: the button shows what it holds, saved or not.
     const nowFavorite = StorageService.instance.isFavorite(article.id);
     setIsFavorite(nowFavorite);
+    // The way back; from another screen it puts the favourite back without a word.
+    const undo = () => {
+      if (!StorageService.instance.isFavorite(article.id)) void toggleFavorite();
+    };
     rootScaffoldMessengerKey.current?.showMessageBar({
-      text: !saved ? FAVORITE_NOT_SAVED : nowFavorite ? FAVORITE_ADDED : FAVORITE_REMOVED,
+      ...(!saved
+        ? { text: FAVORITE_NOT_SAVED }
+        : nowFavorite
+          ? { text: FAVORITE_ADDED }
+          : { text: FAVORITE_REMOVED, action: { label: 'Annuler', onPress: undo } }),
       durationMs: DEFAULT_MESSAGE_BAR_MS,
     });
   }

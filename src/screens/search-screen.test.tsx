@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { ConnectionState } from '../platform/network-connection-port';
+import { replaceNetworkConnection } from '../state/connection-state';
 import { renderInRootStack } from '../test-support/root-stack-harness';
 import { heldReply, serveSiteDuringTests } from '../test-support/served-site';
 import { sampleReply } from '../test-support/site-server';
@@ -25,7 +27,23 @@ const site = serveSiteDuringTests({
   '/wp-json/wp/v2/posts': (request) => answerFor(searchText(request) ?? ''),
 });
 
+/** The connection the screen follows; `connect` changes it and tells the screen. */
+let connection: ConnectionState;
+const connectionListeners = new Set<() => void>();
+replaceNetworkConnection({
+  current: () => connection,
+  subscribe: (listener) => {
+    connectionListeners.add(listener);
+    return () => connectionListeners.delete(listener);
+  },
+});
+async function connect(kind: ConnectionState['kind']) {
+  connection = { kind, saveData: false };
+  await act(async () => connectionListeners.forEach((listener) => listener()));
+}
+
 beforeEach(() => {
+  connection = { kind: 'wifi', saveData: false };
   answerFor = (search) => sampleReply(search === 'société' ? '09-posts-search' : '11-posts-search-nothing');
 });
 
@@ -192,5 +210,37 @@ describe('SearchScreen', () => {
     await fireEvent.press(screen.getByText('Retour'));
     expect(await screen.findByText(FIRST_SOCIETE_TITLE)).toBeTruthy();
     expect(field().props.value).toBe('société');
+  });
+
+  it('says offline that the search needs a connection, offers "Réessayer", and searches again once connected', async () => {
+    answerFor = () => ({ status: 503, json: {} });
+    await connect('none');
+    await renderInRootStack({ Main: SearchScreen });
+    await typeQuery('société');
+    await submitWithArrow();
+    expect(await screen.findByText('Hors ligne\u00a0: la recherche a besoin d’une connexion.')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Réessayer'));
+    await screen.findByText('Hors ligne\u00a0: la recherche a besoin d’une connexion.');
+    expect(searchesSent()).toEqual(['société', 'société']);
+
+    answerFor = () => sampleReply('09-posts-search');
+    await connect('cellular');
+    expect(await screen.findByText(FIRST_SOCIETE_TITLE)).toBeTruthy();
+    expect(searchesSent()).toEqual(['société', 'société', 'société']);
+    // A connection that comes back again leaves a search that worked alone.
+    await connect('none');
+    await connect('wifi');
+    expect(searchesSent()).toHaveLength(3);
+  });
+
+  it('offers "Réessayer" after a failure online too', async () => {
+    answerFor = () => ({ status: 500, json: {} });
+    await renderInRootStack({ Main: SearchScreen });
+    await typeQuery('société');
+    await submitWithArrow();
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    answerFor = () => sampleReply('09-posts-search');
+    await fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText(FIRST_SOCIETE_TITLE)).toBeTruthy();
   });
 });

@@ -1,7 +1,8 @@
 /**
  * Full-text search of the site's posts: a field with a button that clears
  * it, and below it the invitation, a spinner, the results with their count
- * or a message. Only the latest search is shown.
+ * or a message. Only the latest search is shown. A search that failed
+ * offline runs again by itself once the connection is back.
  */
 import { useScrollToTop } from '@react-navigation/native';
 import { useRef, useState } from 'react';
@@ -16,9 +17,11 @@ import { useLatestRequest } from '../state/use-latest-request';
 import { useScreenService } from '../state/use-screen-service';
 import { trimWhiteSpace } from '../text/plain-text';
 import { ArticleCard } from '../widgets/article-card';
-import { CenteredSpinner, CenteredText } from '../widgets/centered';
+import { Centered, CenteredSpinner, CenteredText } from '../widgets/centered';
+import { RetryButton } from '../widgets/retry-button';
 import { openArticle } from '../navigation/open-article';
 import { useOnFirstMount } from '../state/screen-lifetime';
+import { useConnection, useOnReconnect } from '../state/connection-state';
 
 export interface SearchScreenProps {
   /** A search made at once, when the page opens (from its address). */
@@ -26,6 +29,8 @@ export interface SearchScreenProps {
   /** Told of every search made, with its trimmed text. */
   onSearch?: (query: string) => void;
 }
+
+const OFFLINE_TEXT = 'Hors ligne\u00a0: la recherche a besoin d’une connexion.';
 
 /** The answer to one search, with the text it was made with. */
 interface SearchAnswer {
@@ -41,17 +46,23 @@ export function resultCountLine(count: number): string {
 
 export function SearchScreen({ initialQuery = '', onSearch }: SearchScreenProps) {
   const [query, setQuery] = useState(initialQuery);
+  const [searched, setSearched] = useState('');
   const service = useScreenService();
   const { result, run } = useLatestRequest<SearchAnswer>();
+  const offline = useConnection().kind === 'none';
 
   function search(typed = query) {
     const text = trimWhiteSpace(typed);
     if (text === '') return;
     onSearch?.(text);
+    setSearched(text);
     void run(async () => ({ query: text, page: await service().searchArticles(text) }));
   }
 
   useOnFirstMount(() => search(initialQuery));
+  useOnReconnect(() => {
+    if (result?.kind === 'failed') search(searched);
+  });
 
   return (
     <View style={styles.page}>
@@ -88,13 +99,20 @@ export function SearchScreen({ initialQuery = '', onSearch }: SearchScreenProps)
           }
         />
       </View>
-      <SearchArea results={result} />
+      <SearchArea results={result} offline={offline} onRetry={() => search(searched)} />
     </View>
   );
 }
 
-/** `results` is null until the first search. */
-function SearchArea({ results }: { results: RequestResult<SearchAnswer> | null }) {
+interface SearchAreaProps {
+  /** Null until the first search. */
+  results: RequestResult<SearchAnswer> | null;
+  /** Whether the platform says there is no connection. */
+  offline: boolean;
+  onRetry: () => void;
+}
+
+function SearchArea({ results, offline, onRetry }: SearchAreaProps) {
   const list = useRef<FlatList<Article>>(null);
   useScrollToTop(list);
   if (results === null) return <CenteredText>Saisissez un mot-clé pour lancer une recherche.</CenteredText>;
@@ -102,7 +120,14 @@ function SearchArea({ results }: { results: RequestResult<SearchAnswer> | null }
     case 'pending':
       return <CenteredSpinner />;
     case 'failed':
-      return <CenteredText>La recherche a échoué. Réessayez.</CenteredText>;
+      return (
+        <Centered>
+          <Text variant="bodyMedium" style={styles.failure} testID="search-failed">
+            {offline ? OFFLINE_TEXT : 'La recherche a échoué. Réessayez.'}
+          </Text>
+          <RetryButton onPress={onRetry} />
+        </Centered>
+      );
     case 'loaded': {
       const { query, page } = results.value;
       if (page.articles.length === 0) {
@@ -142,4 +167,5 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 8 },
   target: { width: 48, height: 48 },
   count: { marginBottom: 8 },
+  failure: { textAlign: 'center', marginHorizontal: 24, marginBottom: 16 },
 });

@@ -12,7 +12,7 @@ import { NotificationService } from '../services/notification-service';
 import { DEFAULT_SETTINGS } from '../services/reader-settings';
 import { StorageService } from '../services/storage-service';
 import { installOfflineStore } from '../services/wordpress-service';
-import { replaceNetworkConnection } from '../state/image-policy';
+import { replaceNetworkConnection } from '../state/connection-state';
 import { readerSettings } from '../state/reader-settings-store';
 import { darkTheme, lightTheme } from '../theme/app-theme';
 import { FakePushMessaging } from '../test-support/fake-push-messaging';
@@ -234,5 +234,20 @@ describe('SettingsScreen', () => {
     ).toBeTruthy();
     expect(screen.getByTestId('alerts-switch').props.accessibilityState).toMatchObject({ checked: true });
     expect(readerSettings.get().alerts).toBe(true);
+  });
+
+  it('shows the switches disabled where the platform has no push service, and changes nothing on a press', async () => {
+    push.hasPushService = false;
+    await openSettings();
+    expect(screen.getByText('Les notifications ne sont pas disponibles sur cet appareil.')).toBeTruthy();
+    const section = await screen.findByTestId('section-alert-10');
+    for (const row of [screen.getByTestId('alerts-switch'), section]) {
+      expect(row.props.accessibilityState).toMatchObject({ disabled: true });
+    }
+    await choose('alerts-switch');
+    await choose('section-alert-10');
+    expect([readerSettings.get().alerts, readerSettings.get().sectionAlerts]).toEqual([true, []]);
+    // The section's name as the reader reads it, its reference decoded.
+    expect(screen.getByText('Arts & Culture')).toBeTruthy();
   });
 });

@@ -15,11 +15,13 @@ import { ALERTS_TOPIC, NotificationService, sectionTopic } from '../services/not
 import type { ReaderSettings } from '../services/reader-settings';
 import { TEXT_SIZES } from '../services/reader-settings';
 import { StorageService } from '../services/storage-service';
-import { effectiveImagePolicy, useConnection } from '../state/image-policy';
+import { useConnection } from '../state/connection-state';
+import { effectiveImagePolicy } from '../state/image-policy';
 import { readerSettings, useReaderSettings } from '../state/reader-settings-store';
 import type { RequestResult } from '../state/request-result';
 import { useLatestRequest } from '../state/use-latest-request';
 import { useScreenService } from '../state/use-screen-service';
+import { decodeCharacterReferences } from '../text/character-references';
 import { storageSizeText } from '../text/storage-size';
 import { useAppTheme } from '../theme/app-theme';
 import { AppDialog, DialogAction } from '../widgets/app-dialog';
@@ -182,6 +184,8 @@ async function followTopic<K extends 'alerts' | 'sectionAlerts'>(
 
 function NotificationSettings({ settings }: { settings: ReaderSettings }) {
   const available = NotificationService.instance.initialized;
+  // Where the platform has no push service, nothing can be followed: the switches only show the settings.
+  const followable = NotificationService.instance.hasPushService;
   const { categories, retry } = useCategories();
   const followsSection = (id: number) => settings.sectionAlerts.includes(id);
   const toggleSection = (id: number, followed: boolean) =>
@@ -199,6 +203,7 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
         description="Les nouvelles publications importantes"
         value={settings.alerts}
         onChange={(followed) => void followTopic(ALERTS_TOPIC, followed, 'alerts', followed)}
+        disabled={!followable}
         testID="alerts-switch"
       />
       <Text variant="titleSmall" role="heading" aria-level={3} style={styles.subheading}>
@@ -219,9 +224,10 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
         ? categories.value.map((category) => (
             <SwitchRow
               key={category.id}
-              label={category.name}
+              label={decodeCharacterReferences(category.name)}
               value={followsSection(category.id)}
               onChange={(followed) => toggleSection(category.id, followed)}
+              disabled={!followable}
               testID={`section-alert-${category.id}`}
             />
           ))

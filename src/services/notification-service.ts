@@ -127,6 +127,11 @@ export class NotificationService {
     this.screens = screens;
   }
 
+  /** Whether the platform has a push service at all; where it has none, set-up never completes. */
+  get hasPushService(): boolean {
+    return this.dependencies.pushMessaging.hasPushService;
+  }
+
   /** True once set-up has completed every step. */
   get initialized(): boolean {
     return this.isInitialized;

@@ -500,6 +500,27 @@ describe('postComment', () => {
     expect([error.message, error.code, error.status]).toEqual([message, code, reply.status]);
   });
 
+  it.each<[string, SiteReply, string[]]>([
+    [
+      'a refused e-mail',
+      {
+        status: 400,
+        json: {
+          code: 'rest_invalid_param',
+          message: 'Invalid parameter(s): author_email',
+          data: { status: 400, params: { author_email: 'Invalid email address.' } },
+        },
+      },
+      ['author_email'],
+    ],
+    ['a recorded missing e-mail', sampleReply('33-comment-post-missing-email'), []],
+    ['a refusal without data', { status: 400, json: { code: 'rest_invalid_param' } }, []],
+  ])('names the parameters the site refused for %s', async (_case, reply, refused) => {
+    replyWith(reply);
+    const error = await failure(service.postComment(42, 'Ana', 'ana@example', 'Merci'));
+    expect((error as WordPressApiException).refusedParameters).toEqual(refused);
+  });
+
   it('fails with a connection text when the site cannot be reached or never answers', async () => {
     const gone = await startSiteServer({});
     await gone.close();

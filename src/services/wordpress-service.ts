@@ -29,12 +29,18 @@ export class WordPressApiException extends Error {
   readonly status?: number;
   /** The "code" of the site's error body, when it has one. */
   readonly code?: string;
+  /** The request's parameters the site refused as invalid (rest_invalid_param), e.g. "author_email". */
+  readonly refusedParameters: readonly string[];
 
-  constructor(message: string, details: { status?: number; code?: string; cause?: unknown } = {}) {
+  constructor(
+    message: string,
+    details: { status?: number; code?: string; refusedParameters?: readonly string[]; cause?: unknown } = {},
+  ) {
     super(message, details.cause === undefined ? undefined : { cause: details.cause });
     this.name = 'WordPressApiException';
     this.status = details.status;
     this.code = details.code;
+    this.refusedParameters = details.refusedParameters ?? [];
   }
 
   toString(): string {
@@ -302,9 +308,11 @@ export class WordPressService {
     }
     const reply = bestEffortJson(response);
     if (!isSuccess(response.status)) {
+      const code = errorCode(reply);
       throw new WordPressApiException(refusalText(reply), {
         status: response.status,
-        code: errorCode(reply),
+        code,
+        refusedParameters: code === 'rest_invalid_param' ? invalidParameters(reply) : [],
       });
     }
     // "hold" is the site saying the comment waits for moderation, with or without its id.

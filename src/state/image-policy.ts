@@ -4,23 +4,12 @@
  * a system that asks to save data makes it "Wi-Fi uniquement". A picture
  * that is not loaded can be asked for, one at a time.
  */
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState } from 'react';
 
-import type { ConnectionState, NetworkConnection } from '../platform/network-connection-port';
-import { platformNetworkConnection } from '../platform/network-connection';
+import type { ConnectionState } from '../platform/network-connection-port';
 import type { ImagePolicy, ReaderSettings } from '../services/reader-settings';
+import { useConnection } from './connection-state';
 import { useReaderSettings } from './reader-settings-store';
-
-let connection: NetworkConnection = platformNetworkConnection;
-
-/** Makes `source` the connection the policy follows (for tests; the platform's by default). */
-export function replaceNetworkConnection(source: NetworkConnection): void {
-  connection = source;
-}
-
-export function useConnection(): ConnectionState {
-  return useSyncExternalStore(connection.subscribe, connection.current);
-}
 
 /** The policy in effect: the reader's choice, or what the connection's data saving implies. */
 export function effectiveImagePolicy(

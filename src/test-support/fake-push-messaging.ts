@@ -6,7 +6,7 @@
  */
 import type { PushMessage, PushMessageListener, PushMessaging } from '../platform/push-messaging';
 
-export type PushOperation = keyof PushMessaging;
+export type PushOperation = Exclude<keyof PushMessaging, 'hasPushService'>;
 
 export interface RecordedPushCall {
   operation: PushOperation;
@@ -14,6 +14,8 @@ export interface RecordedPushCall {
 }
 
 export class FakePushMessaging implements PushMessaging {
+  /** A device's push service, unless a test plays a browser build. */
+  hasPushService = true;
   readonly calls: RecordedPushCall[] = [];
   /** What getInitialMessage answers. */
   initialMessage: PushMessage | null = null;

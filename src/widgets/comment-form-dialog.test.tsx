@@ -147,3 +147,32 @@ describe('a site that never answers', () => {
     expect(onDismiss).not.toHaveBeenCalled();
   });
 });
+
+describe('the e-mail field', () => {
+  it('says the address will not be published, and offers the saved name and address to fill', async () => {
+    await openForm();
+    expect(screen.getByTestId('comment-email-note').props.children).toBe(
+      'Votre adresse e-mail ne sera pas publiée.',
+    );
+    expect(screen.getByTestId('comment-name').props.autoComplete).toBe('name');
+    expect(screen.getByTestId('comment-email').props.autoComplete).toBe('email');
+  });
+
+  it('is marked under the field, as the form’s own check does, when the site refuses the address', async () => {
+    postAnswer = {
+      status: 400,
+      json: {
+        code: 'rest_invalid_param',
+        message: 'Invalid parameter(s): author_email',
+        data: { status: 400, params: { author_email: 'Invalid email address.' } },
+      },
+    };
+    const onDismiss = await openForm();
+    await send('Ana', 'ana@example', 'Merci');
+    expect(screen.getByText('Indiquez une adresse email valide.')).toBeTruthy();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    expect(screen.queryByTestId('comment-email-note')).toBeNull();
+    expect(fieldValues()).toEqual(['Ana', 'ana@example', 'Merci']);
+    expect(onDismiss).not.toHaveBeenCalled();
+  });
+});

@@ -125,6 +125,11 @@ export function CommentFormDialog({
     } catch (error) {
       if (!onScreen.current) return;
       setSubmitting(false);
+      // The site's own check of the address is told where the form's is, under the field.
+      if (error instanceof WordPressApiException && error.refusedParameters.includes('author_email')) {
+        setErrors({ ...NO_ERRORS, email: true });
+        return;
+      }
       showBar(postingFailureText(error));
     }
   }
@@ -160,6 +165,8 @@ export function CommentFormDialog({
             accessibilityLabel="Nom"
             value={name}
             onChangeText={setName}
+            autoComplete="name"
+            textContentType="name"
             autoCapitalize="words"
             error={errors.name}
             testID="comment-name"
@@ -174,12 +181,20 @@ export function CommentFormDialog({
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
+            autoComplete="email"
+            textContentType="emailAddress"
             autoCapitalize="none"
             autoCorrect={false}
             error={errors.email}
             testID="comment-email"
           />
-          {errors.email ? <HelperText type="error">Indiquez une adresse email valide.</HelperText> : null}
+          {errors.email ? (
+            <HelperText type="error">Indiquez une adresse email valide.</HelperText>
+          ) : (
+            <HelperText type="info" testID="comment-email-note">
+              Votre adresse e-mail ne sera pas publiée.
+            </HelperText>
+          )}
           {remembered ? (
             <Button
               mode="text"

@@ -67,12 +67,15 @@ export function SwitchRow({
   description,
   value,
   onChange,
+  disabled = false,
   testID,
 }: {
   label: string;
   description?: string;
   value: boolean;
   onChange: (value: boolean) => void;
+  /** Drawn faded and not changeable (what it sets does not exist here). */
+  disabled?: boolean;
   testID?: string;
 }) {
   const { colors } = useAppTheme();
@@ -81,12 +84,14 @@ export function SwitchRow({
       role="switch"
       aria-checked={value}
       aria-label={label}
-      accessibilityState={{ checked: value }}
+      aria-disabled={disabled}
+      accessibilityState={{ checked: value, disabled }}
       onPress={() => onChange(!value)}
+      disabled={disabled}
       style={styles.row}
       testID={testID}
     >
-      <View style={styles.line}>
+      <View style={[styles.line, disabled && styles.disabled]}>
         <View style={styles.label}>
           <Text variant="bodyLarge">{label}</Text>
           {description ? (
@@ -120,6 +125,8 @@ export function SwitchRow({
 const styles = StyleSheet.create({
   row: { minHeight: ROW_MIN_HEIGHT, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  // Material's opacity of disabled content.
+  disabled: { opacity: 0.38 },
   label: { flex: 1 },
   radio: {
     width: 20,

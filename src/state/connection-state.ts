@@ -1,0 +1,28 @@
+/** The network connection as screens follow it: the platform's, or a stand-in that tests install. */
+import { useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
+
+import type { ConnectionState, NetworkConnection } from '../platform/network-connection-port';
+import { platformNetworkConnection } from '../platform/network-connection';
+
+let connection: NetworkConnection = platformNetworkConnection;
+
+/** Makes `source` the connection screens follow (for tests; the platform's by default). */
+export function replaceNetworkConnection(source: NetworkConnection): void {
+  connection = source;
+}
+
+export function useConnection(): ConnectionState {
+  return useSyncExternalStore(connection.subscribe, connection.current);
+}
+
+/** Calls `callback` each time the connection comes back after the platform said there was none. */
+export function useOnReconnect(callback: () => void): void {
+  const { kind } = useConnection();
+  const onReconnect = useEffectEvent(callback);
+  const previous = useRef(kind);
+  useEffect(() => {
+    const cameBack = previous.current === 'none' && kind !== 'none';
+    previous.current = kind;
+    if (cameBack) onReconnect();
+  }, [kind]);
+}
