@@ -54,7 +54,7 @@ const READING_PROBE = `
       for (const record of records)
         for (const node of record.addedNodes)
           if (!lastAdded && node.textContent.includes(LAST)) lastAdded = true;
-    }).observe(document.body, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true });
     const afterPaint = (then) => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => then(performance.now() - tapAt);

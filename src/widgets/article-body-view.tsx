@@ -3,11 +3,22 @@
  * (17 / 1.6, justified), headings, lists with bullets or numbers, quotations
  * with a side rule, preformatted text and tables that scroll sideways, rules,
  * pictures and embed cards; inline bold, italic, code, links and line
- * breaks. A long body is drawn a batch of blocks at a time, so that the top
- * of the article shows at once.
+ * breaks. The body is drawn in chunks as the reader's screen nears the end
+ * of what is drawn, so that the top of a long article shows at once and
+ * each step draws one chunk: drawn chunks are never drawn again.
  */
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import {
@@ -27,10 +38,16 @@ import { useAppTheme, type AppTheme } from '../theme/app-theme';
 import { scaledSize } from '../theme/text-scale';
 import { BodyImage } from './body-image';
 import { EmbedCard } from './embed-card';
+import type { ScrollReach } from './scroll-reach';
 
-/** Blocks drawn in the first pass, then per later pass. */
-const FIRST_BLOCKS = 40;
-const MORE_BLOCKS = 80;
+/** The most a chunk weighs, a paragraph weighing 1; a heavier block is a chunk of its own. */
+const CHUNK_WEIGHT = 40;
+/** Pictures and embeds cost more to draw than a paragraph. */
+const MEDIA_WEIGHT = 4;
+/** Table cells per unit of weight. */
+const CELLS_PER_WEIGHT = 8;
+/** How far past the bottom of the screen the body is drawn, in screens. */
+const SCREENS_AHEAD = 2;
 const ASSUMED_INSET = 20;
 
 const MONOSPACE_FONT = Platform.select({ ios: 'Menlo', default: 'monospace' });
@@ -47,6 +64,9 @@ export interface ArticleBodyViewProps {
   onLink: (href: string) => void;
   /** Opens an embed's address outside the application. */
   onOpenOutside: (url: string) => void;
+  /** The page the body is laid out in, as a direct child of its content. */
+  reach: ScrollReach;
+  style?: StyleProp<ViewStyle>;
 }
 
 interface DrawContext {
@@ -62,48 +82,127 @@ interface DrawContext {
   text: TextStyle;
 }
 
-export function ArticleBodyView({ blocks, onLink, onOpenOutside }: ArticleBodyViewProps) {
+export function ArticleBodyView({ blocks, onLink, onOpenOutside, reach, style }: ArticleBodyViewProps) {
   const theme = useAppTheme();
   const window = useWindowDimensions();
   // Until the column is measured, the screen's width less the page's insets.
   const [measured, setMeasured] = useState<number | undefined>();
   const columnWidth = measured ?? window.width - 2 * ASSUMED_INSET;
-  const shown = useBatchedCount(blocks.length);
+  const chunks = useMemo(() => chunkBlocks(blocks), [blocks]);
+  const { drawn, onBodyLayout } = useDrawnChunks(chunks.length, reach);
   const { bodyAlignment } = useReaderSettings();
-  const text: TextStyle = {
-    fontSize: scaledSize(BODY_SIZE, theme.textScale),
-    lineHeight: scaledSize(BODY_SIZE * BODY_LINE_HEIGHT, theme.textScale),
-    textAlign: bodyAlignment === 'left' ? 'left' : 'justify',
-  };
-  const context: DrawContext = {
-    theme,
-    columnWidth,
-    onLink,
-    onOpenOutside,
-    quoted: false,
-    listDepth: 0,
-    text,
-  };
+  // Drawn chunks keep their handlers: the latest ones are called through these.
+  const handlers = useRef({ onLink, onOpenOutside });
+  useEffect(() => {
+    handlers.current = { onLink, onOpenOutside };
+  }, [onLink, onOpenOutside]);
+  const context = useMemo<DrawContext>(
+    () => ({
+      theme,
+      columnWidth,
+      onLink: (href) => handlers.current.onLink(href),
+      onOpenOutside: (url) => handlers.current.onOpenOutside(url),
+      quoted: false,
+      listDepth: 0,
+      text: {
+        fontSize: scaledSize(BODY_SIZE, theme.textScale),
+        lineHeight: scaledSize(BODY_SIZE * BODY_LINE_HEIGHT, theme.textScale),
+        textAlign: bodyAlignment === 'left' ? 'left' : 'justify',
+      },
+    }),
+    [theme, columnWidth, bodyAlignment],
+  );
   return (
     <View
       testID="article-body"
-      style={styles.body}
-      onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}
+      style={[styles.body, style]}
+      onLayout={(event) => {
+        setMeasured(event.nativeEvent.layout.width);
+        onBodyLayout(event);
+      }}
     >
-      {drawBlocks(blocks.slice(0, shown), context)}
+      {chunks.slice(0, drawn).map((chunk, index) => (
+        <BodyChunk key={index} blocks={chunk} context={context} />
+      ))}
     </View>
   );
 }
 
-/** How many of `total` blocks to draw: a first batch, then more after each drawn frame. */
-function useBatchedCount(total: number): number {
-  const [shown, setShown] = useState(FIRST_BLOCKS);
-  useEffect(() => {
-    if (shown >= total) return;
-    const timer = setTimeout(() => setShown((count) => count + MORE_BLOCKS), 0);
-    return () => clearTimeout(timer);
-  }, [shown, total]);
-  return Math.min(shown, total);
+/** One chunk's blocks, drawn again only when the drawing context changes. */
+const BodyChunk = memo(function BodyChunk({
+  blocks,
+  context,
+}: {
+  blocks: readonly BodyBlock[];
+  context: DrawContext;
+}) {
+  return <>{drawBlocks(blocks, context)}</>;
+});
+
+/**
+ * How many of `total` chunks to draw: the first at once, then one more
+ * each time the body, once laid out, ends less than `SCREENS_AHEAD` screens
+ * below the bottom of the reader's screen; one at a time, each step waiting
+ * for the layout of the last.
+ */
+function useDrawnChunks(total: number, reach: ScrollReach) {
+  const [drawn, setDrawn] = useState(1);
+  const drawnCount = useRef(1);
+  /** The body's bottom in the page; undefined while a drawn chunk has not been laid out. */
+  const bodyBottom = useRef<number | undefined>(undefined);
+  const drawMore = useCallback(() => {
+    const bottom = bodyBottom.current;
+    if (bottom === undefined || drawnCount.current >= total || reach.screenHeight === 0) return;
+    if (reach.bottom + SCREENS_AHEAD * reach.screenHeight < bottom) return;
+    drawnCount.current += 1;
+    bodyBottom.current = undefined;
+    setDrawn(drawnCount.current);
+  }, [reach, total]);
+  useEffect(() => reach.subscribe(drawMore), [reach, drawMore]);
+  const onBodyLayout = (event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    bodyBottom.current = y + height;
+    drawMore();
+  };
+  return { drawn: Math.min(drawn, total), onBodyLayout };
+}
+
+/** The blocks in runs of at most `CHUNK_WEIGHT`, in order. */
+function chunkBlocks(blocks: readonly BodyBlock[]): BodyBlock[][] {
+  const chunks: BodyBlock[][] = [];
+  let chunk: BodyBlock[] = [];
+  let weight = 0;
+  for (const block of blocks) {
+    const blockWeight = weightOf(block);
+    if (chunk.length > 0 && weight + blockWeight > CHUNK_WEIGHT) {
+      chunks.push(chunk);
+      chunk = [];
+      weight = 0;
+    }
+    chunk.push(block);
+    weight += blockWeight;
+  }
+  if (chunk.length > 0) chunks.push(chunk);
+  return chunks;
+}
+
+function weightOf(block: BodyBlock): number {
+  switch (block.kind) {
+    case 'list':
+      return block.items.reduce(
+        (sum, item) => sum + item.reduce((total, inner) => total + weightOf(inner), 0),
+        0,
+      );
+    case 'quote':
+      return block.blocks.reduce((sum, inner) => sum + weightOf(inner), 0);
+    case 'table':
+      return Math.ceil(block.rows.reduce((sum, row) => sum + row.length, 0) / CELLS_PER_WEIGHT);
+    case 'image':
+    case 'embed':
+      return MEDIA_WEIGHT;
+    default:
+      return 1;
+  }
 }
 
 function drawBlocks(blocks: readonly BodyBlock[], context: DrawContext): ReactNode[] {
