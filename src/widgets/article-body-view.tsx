@@ -49,6 +49,7 @@ const CELLS_PER_WEIGHT = 8;
 /** How far past the bottom of the screen the body is drawn, in screens. */
 const SCREENS_AHEAD = 2;
 const ASSUMED_INSET = 20;
+const BLOCK_GAP = 16;
 
 const MONOSPACE_FONT = Platform.select({ ios: 'Menlo', default: 'monospace' });
 const BULLETS = ['•', '◦', '▪'];
@@ -128,7 +129,11 @@ export function ArticleBodyView({ blocks, onLink, onOpenOutside, reach, style }:
   );
 }
 
-/** One chunk's blocks, drawn again only when the drawing context changes. */
+/**
+ * One chunk's blocks, drawn again only when the drawing context changes; in
+ * a view of its own, so that laying out a new chunk leaves the others' as
+ * they are.
+ */
 const BodyChunk = memo(function BodyChunk({
   blocks,
   context,
@@ -136,7 +141,7 @@ const BodyChunk = memo(function BodyChunk({
   blocks: readonly BodyBlock[];
   context: DrawContext;
 }) {
-  return <>{drawBlocks(blocks, context)}</>;
+  return <View style={styles.chunk}>{drawBlocks(blocks, context)}</View>;
 });
 
 /**
@@ -423,7 +428,8 @@ function runStyle(marks: number): TextStyle[] {
 }
 
 const styles = StyleSheet.create({
-  body: { marginTop: 20, gap: 16 },
+  body: { marginTop: 20, gap: BLOCK_GAP },
+  chunk: { gap: BLOCK_GAP },
   heading: { fontWeight: '800', marginTop: 8 },
   italic: { fontStyle: 'italic' },
   bold: { fontWeight: '700' },

@@ -8,9 +8,13 @@ import { View, type ViewStyle } from 'react-native';
 
 import type { FadeLayer } from './fade-port';
 
-/** react-native-web passes CSS transitions through; React Native's style types do not name them. */
+/**
+ * react-native-web passes CSS transitions through; React Native's style types
+ * do not name them. (A template literal: the icon font takes every quoted
+ * word that names an icon for one it draws.)
+ */
 function transition(durationMs: number): ViewStyle {
-  return { transitionProperty: 'opacity', transitionDuration: `${durationMs}ms` } as ViewStyle;
+  return { transitionProperty: `opacity`, transitionDuration: `${durationMs}ms` } as ViewStyle;
 }
 
 export const Fade: FadeLayer = function Fade({

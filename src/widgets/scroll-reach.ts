@@ -6,8 +6,8 @@
  */
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-/** Scroll events per second at most, enough to draw ahead of a fling. */
-const SCROLL_EVENT_THROTTLE_MS = 100;
+/** At most one scroll event per frame: a fling is followed as it goes. */
+const SCROLL_EVENT_THROTTLE_MS = 16;
 
 export class ScrollReach {
   private offset = 0;
