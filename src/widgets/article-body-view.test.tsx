@@ -211,4 +211,22 @@ describe('ArticleBodyView', () => {
     // A host element drawn again gets new props.
     expect(screen.getByText('P0').props).toBe(first);
   });
+
+  it('draws a table too big for one chunk a group of rows per step, in one sideways scroll', async () => {
+    const row = (r: number) =>
+      `<tr>${Array.from({ length: 10 }, (_, c) => `<td>${r}.${c}</td>`).join('')}</tr>`;
+    const { reach } = await draw(
+      `<table>${Array.from({ length: 100 }, (_, r) => row(r)).join('')}</table><p>Après</p>`,
+    );
+    // 32 rows of 10 cells weigh as much as a chunk of 40 paragraphs.
+    expect(drawnTexts()).toHaveLength(320);
+    expect(drawnTexts().at(-1)).toBe('31.9');
+    for (let step = 0; step < 4; step++) {
+      await layOutBody(0, 1000 * (step + 1));
+      await scrollPage(reach, 1000 * step, 800);
+    }
+    expect(screen.getAllByTestId('body-table')).toHaveLength(1);
+    expect(drawnTexts()).toHaveLength(1001);
+    expect(drawnTexts().slice(-2)).toEqual(['99.9', 'Après']);
+  });
 });

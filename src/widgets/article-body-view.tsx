@@ -5,7 +5,8 @@
  * pictures and embed cards; inline bold, italic, code, links and line
  * breaks. The body is drawn in chunks as the reader's screen nears the end
  * of what is drawn, so that the top of a long article shows at once and
- * each step draws one chunk: drawn chunks are never drawn again.
+ * each step draws one chunk: drawn chunks are never drawn again. A table
+ * too big for one chunk is drawn a few rows per step.
  */
 import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
@@ -70,6 +71,12 @@ export interface ArticleBodyViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
+type TableBlock = Extract<BodyBlock, { kind: 'table' }>;
+type TableRows = readonly (readonly TableCell[])[];
+
+/** One step of the drawing: blocks, or a big table's rows up to `rows`. */
+type Chunk = { blocks: readonly BodyBlock[] } | { table: TableBlock; rows: number };
+
 interface DrawContext {
   theme: AppTheme;
   columnWidth: number;
@@ -122,9 +129,13 @@ export function ArticleBodyView({ blocks, onLink, onOpenOutside, reach, style }:
         onBodyLayout(event);
       }}
     >
-      {chunks.slice(0, drawn).map((chunk, index) => (
-        <BodyChunk key={index} blocks={chunk} context={context} />
-      ))}
+      {drawnPieces(chunks, drawn).map((piece) =>
+        'blocks' in piece ? (
+          <BodyChunk key={piece.key} blocks={piece.blocks} context={context} />
+        ) : (
+          <BodyTable key={piece.key} rows={piece.table.rows} drawnRows={piece.rows} context={context} />
+        ),
+      )}
     </View>
   );
 }
@@ -172,23 +183,50 @@ function useDrawnChunks(total: number, reach: ScrollReach) {
   return { drawn: Math.min(drawn, total), onBodyLayout };
 }
 
-/** The blocks in runs of at most `CHUNK_WEIGHT`, in order. */
-function chunkBlocks(blocks: readonly BodyBlock[]): BodyBlock[][] {
-  const chunks: BodyBlock[][] = [];
+/**
+ * The blocks in runs of at most `CHUNK_WEIGHT`, in order; a heavier block
+ * alone, and a heavier table as one chunk per group of its rows.
+ */
+function chunkBlocks(blocks: readonly BodyBlock[]): Chunk[] {
+  const chunks: Chunk[] = [];
   let chunk: BodyBlock[] = [];
   let weight = 0;
+  const flush = () => {
+    if (chunk.length > 0) chunks.push({ blocks: chunk });
+    chunk = [];
+    weight = 0;
+  };
   for (const block of blocks) {
     const blockWeight = weightOf(block);
-    if (chunk.length > 0 && weight + blockWeight > CHUNK_WEIGHT) {
-      chunks.push(chunk);
-      chunk = [];
-      weight = 0;
+    if (weight + blockWeight > CHUNK_WEIGHT) flush();
+    if (block.kind === 'table' && blockWeight > CHUNK_WEIGHT) {
+      const group = rowsPerGroup(block.rows);
+      for (let end = group; end - group < block.rows.length; end += group)
+        chunks.push({ table: block, rows: Math.min(end, block.rows.length) });
+      continue;
     }
     chunk.push(block);
     weight += blockWeight;
   }
-  if (chunk.length > 0) chunks.push(chunk);
+  flush();
   return chunks;
+}
+
+/** The first `drawn` chunks, the steps of one table joined, each keyed by its first chunk. */
+function drawnPieces(chunks: readonly Chunk[], drawn: number): (Chunk & { key: number })[] {
+  const pieces: (Chunk & { key: number })[] = [];
+  chunks.slice(0, drawn).forEach((chunk, index) => {
+    const last = pieces.at(-1);
+    if ('table' in chunk && last && 'table' in last && last.table === chunk.table) last.rows = chunk.rows;
+    else pieces.push({ ...chunk, key: index });
+  });
+  return pieces;
+}
+
+/** Rows of a table drawn in one step. */
+function rowsPerGroup(rows: TableRows): number {
+  const widest = Math.max(1, ...rows.map((row) => row.length));
+  return Math.max(1, Math.floor((CHUNK_WEIGHT * CELLS_PER_WEIGHT) / widest));
 }
 
 function weightOf(block: BodyBlock): number {
@@ -305,7 +343,7 @@ function drawBlock(block: BodyBlock, context: DrawContext): ReactNode {
         </View>
       );
     case 'table':
-      return <BodyTable rows={block.rows} context={context} />;
+      return <BodyTable rows={block.rows} drawnRows={block.rows.length} context={context} />;
     case 'rule':
       return (
         <View style={[styles.rule, { backgroundColor: theme.colors.outlineVariant }]} testID="body-rule" />
@@ -360,36 +398,68 @@ function columnWidths(rows: readonly (readonly TableCell[])[]): number[] {
   return widths;
 }
 
-function BodyTable({ rows, context }: { rows: readonly (readonly TableCell[])[]; context: DrawContext }) {
+/** A table, its first `drawnRows` rows drawn, each group of rows drawn once. */
+const BodyTable = memo(function BodyTable({
+  rows,
+  drawnRows,
+  context,
+}: {
+  rows: TableRows;
+  drawnRows: number;
+  context: DrawContext;
+}) {
   const { theme } = context;
-  const widths = columnWidths(rows);
-  const border = { borderColor: theme.colors.outlineVariant };
+  const widths = useMemo(() => columnWidths(rows), [rows]);
+  const group = rowsPerGroup(rows);
+  const groups = useMemo(
+    () =>
+      Array.from({ length: Math.ceil(rows.length / group) }, (_, index) =>
+        rows.slice(index * group, (index + 1) * group),
+      ),
+    [rows, group],
+  );
   return (
     <ScrollView horizontal style={styles.tableScroll} testID="body-table">
-      <View style={[styles.table, border]}>
-        {rows.map((row, rowIndex) => (
-          <View key={rowIndex} style={styles.row}>
-            {row.map((cell, column) => (
-              <View
-                key={column}
-                style={[
-                  styles.cell,
-                  border,
-                  { width: widths[column] },
-                  cell.header && { backgroundColor: theme.colors.surfaceVariant },
-                ]}
-              >
-                <Text variant="bodyMedium" style={cell.header && styles.bold} selectable>
-                  {drawRuns(cell.runs, context)}
-                </Text>
-              </View>
-            ))}
-          </View>
+      <View style={[styles.table, { borderColor: theme.colors.outlineVariant }]}>
+        {groups.slice(0, Math.ceil(drawnRows / group)).map((groupRows, index) => (
+          <TableRowGroup key={index} rows={groupRows} widths={widths} context={context} />
         ))}
       </View>
     </ScrollView>
   );
-}
+});
+
+const TableRowGroup = memo(function TableRowGroup({
+  rows,
+  widths,
+  context,
+}: {
+  rows: TableRows;
+  widths: readonly number[];
+  context: DrawContext;
+}) {
+  const { theme } = context;
+  const border = { borderColor: theme.colors.outlineVariant };
+  return rows.map((row, rowIndex) => (
+    <View key={rowIndex} style={styles.row}>
+      {row.map((cell, column) => (
+        <View
+          key={column}
+          style={[
+            styles.cell,
+            border,
+            { width: widths[column] },
+            cell.header && { backgroundColor: theme.colors.surfaceVariant },
+          ]}
+        >
+          <Text variant="bodyMedium" style={cell.header && styles.bold} selectable>
+            {drawRuns(cell.runs, context)}
+          </Text>
+        </View>
+      ))}
+    </View>
+  ));
+});
 
 function drawRuns(runs: readonly TextRun[], context: DrawContext): ReactNode[] {
   return runs.map((run, index) => {
