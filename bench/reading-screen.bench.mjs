@@ -60,12 +60,14 @@ const READING_PROBE = `
       channel.port1.onmessage = () => then(performance.now() - tapAt);
       channel.port2.postMessage(null);
     };
-    const page = () => [...document.querySelectorAll('[data-testid="article-page"]')].at(-1);
+    // Found once: a search of the whole document per frame would cost as much as a long body grows.
+    let found;
+    const page = () => (found ??= [...document.querySelectorAll('[data-testid="article-page"]')].at(-1));
     window.addEventListener('pointerdown', () => {
       tapAt = performance.now();
       let firstScreenMs;
       const frame = () => {
-        const body = page()?.querySelector('[data-testid="article-body"]');
+        const body = firstScreenMs === undefined && page()?.querySelector('[data-testid="article-body"]');
         if (firstScreenMs === undefined && body && (lastAdded || body.getBoundingClientRect().bottom >= innerHeight)) {
           firstScreenMs = null;
           afterPaint((ms) => (firstScreenMs = ms));

@@ -418,9 +418,14 @@ const BodyTable = memo(function BodyTable({
       ),
     [rows, group],
   );
+  // A width of its own spares the browser measuring every cell for the scroll's width at each step.
+  const width = useMemo(
+    () => widths.reduce((sum, column) => sum + column, StyleSheet.hairlineWidth),
+    [widths],
+  );
   return (
     <ScrollView horizontal style={styles.tableScroll} testID="body-table">
-      <View style={[styles.table, { borderColor: theme.colors.outlineVariant }]}>
+      <View style={[styles.table, { borderColor: theme.colors.outlineVariant, width }]}>
         {groups.slice(0, Math.ceil(drawnRows / group)).map((groupRows, index) => (
           <TableRowGroup key={index} rows={groupRows} widths={widths} context={context} />
         ))}
