@@ -34,10 +34,10 @@ async function scrollPage(reach: ScrollReach, offset: number, height: number) {
   await act(async () => reach.scrollProps.onScroll(event as NativeSyntheticEvent<NativeScrollEvent>));
 }
 
-/** The body laid out `height` high, `y` down the page. */
+/** The body laid out `height` high, `y` down the page, across the test screen's 710-pixel column. */
 async function layOutBody(y: number, height: number) {
   await fireEvent(screen.getByTestId('article-body'), 'layout', {
-    nativeEvent: { layout: { x: 20, y, width: 372, height } },
+    nativeEvent: { layout: { x: 20, y, width: 710, height } },
   });
 }
 
@@ -202,14 +202,26 @@ describe('ArticleBodyView', () => {
     expect(drawnTexts().at(-1)).toBe('P99');
   });
 
-  it('draws a new chunk without drawing the chunks above it again', async () => {
-    const { reach } = await draw(Array.from({ length: 60 }, (_, index) => `<p>P${index}</p>`).join(''));
-    await layOutBody(0, 1000);
-    const first = screen.getByText('P0').props;
-    await scrollPage(reach, 0, 800);
-    expect(drawnTexts()).toHaveLength(60);
-    // A host element drawn again gets new props.
-    expect(screen.getByText('P0').props).toBe(first);
+  it('draws a new chunk, and a picture as it loads, without drawing any other block again', async () => {
+    jest.useFakeTimers();
+    try {
+      const paragraphs = Array.from({ length: 60 }, (_, index) => `<p>P${index}</p>`);
+      paragraphs.splice(1, 0, '<img width="800" height="400" src="https://talvero.example/a.jpg">');
+      const { reach } = await draw(paragraphs.join(''));
+      // A host element drawn again gets new props.
+      const first = screen.getByText('P0').props;
+      await layOutBody(0, 1000);
+      await scrollPage(reach, 0, 800);
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(drawnTexts()).toHaveLength(60);
+      await fireEvent(screen.getByTestId('body-image-picture'), 'load', {
+        nativeEvent: { source: { width: 800, height: 400 } },
+      });
+      await act(async () => jest.runAllTimers());
+      expect(screen.getByText('P0').props).toBe(first);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('draws a table too big for one chunk a group of rows per step, in one sideways scroll', async () => {
