@@ -14,7 +14,9 @@
  *   collection) once the last block is drawn, less its heap before the tap.
  *
  * Each figure of a long post is compared with the same figure of the
- * 1,000-paragraph post, rounds of the two alternating.
+ * 1,000-paragraph post, rounds of the two alternating. The pictures, slow to
+ * draw to their end, take one round; the big table, slower still, is timed
+ * to its first screen only.
  */
 import {
   CPU_SLOWDOWN,
@@ -31,21 +33,21 @@ const ROUNDS = 3;
 const POSTS = [
   { volume: 1000, kind: 'paragraphs', size: 1000, label: '1,000 paragraphs' },
   { volume: 4000, kind: 'paragraphs', size: 4000, label: '4,000 paragraphs' },
-  { volume: 8000, kind: 'paragraphs', size: 8000, label: '8,000 paragraphs' },
-  { volume: 4001, kind: 'pictures', size: 4000, label: '4,000 pictures' },
-  { volume: 500, kind: 'table', size: 500, label: 'a 500 x 500 table' },
+  { volume: 8000, kind: 'paragraphs', size: 8000, label: '8,000 paragraphs', goals: true },
+  { volume: 4001, kind: 'pictures', size: 4000, label: '4,000 pictures', rounds: 1 },
+  { volume: 500, kind: 'table', size: 500, label: 'a 500 x 500 table', firstScreenOnly: true },
 ];
 const BASE = POSTS[0];
 const WAIT_MS = 10 * 60_000;
 
 /**
  * Set up before the tap: window.reading resolves to { firstScreenMs,
- * lastBlockMs }, both from the next pointerdown, each taken in the task
- * after the rendering step whose frame first saw it. The last block is
- * noticed as it is added (a mutation observer), never by a search of the
- * whole body per frame.
+ * lastBlockMs } (only the first with `firstScreenOnly`), both from the next
+ * pointerdown, each taken in the task after the rendering step whose frame
+ * first saw it. The last block is noticed as it is added (a mutation
+ * observer), never by a search of the whole body per frame.
  */
-const READING_PROBE = `
+const readingProbe = (firstScreenOnly) => `
   window.reading = new Promise((resolve, reject) => {
     const LAST = ${JSON.stringify(LAST_BLOCK_TEXT)};
     let tapAt;
@@ -71,6 +73,7 @@ const READING_PROBE = `
         if (firstScreenMs === undefined && body && (lastAdded || body.getBoundingClientRect().bottom >= innerHeight)) {
           firstScreenMs = null;
           afterPaint((ms) => (firstScreenMs = ms));
+          if (${firstScreenOnly}) return afterPaint((ms) => resolve({ firstScreenMs: ms }));
         } else if (typeof firstScreenMs === 'number' && lastAdded) {
           return afterPaint((lastBlockMs) => resolve({ firstScreenMs, lastBlockMs }));
         } else if (firstScreenMs !== undefined) {
@@ -88,7 +91,7 @@ const READING_PROBE = `
 async function openOnce(browser, appUrl, post) {
   const context = await newPhoneContext(browser);
   try {
-    await context.addInitScript(READING_PROBE);
+    await context.addInitScript(readingProbe(post.firstScreenOnly === true));
     const { page, cdp } = await newThrottledPage(context);
     await page.goto(`${appUrl}/`);
     await page.getByRole('tab', { name: 'Recherche' }).click({ timeout: 60_000 });
@@ -101,8 +104,9 @@ async function openOnce(browser, appUrl, post) {
     await card.click();
     const { firstScreenMs, lastBlockMs } = await page.evaluate(() => window.reading);
     const heapBytes = (await usedHeapAfterGc(cdp)) - heapBefore;
+    const last = lastBlockMs === undefined ? '' : `, last block ${lastBlockMs.toFixed(0)} ms`;
     console.error(
-      `  ${post.label}: first screen ${firstScreenMs.toFixed(0)} ms, last block ${lastBlockMs.toFixed(0)} ms, heap +${(heapBytes / 1024 / 1024).toFixed(1)} MB`,
+      `  ${post.label}: first screen ${firstScreenMs.toFixed(0)} ms${last}, heap +${(heapBytes / 1024 / 1024).toFixed(1)} MB`,
     );
     return { firstScreenMs, lastBlockMs, heapBytes };
   } finally {
@@ -112,11 +116,11 @@ async function openOnce(browser, appUrl, post) {
 
 function row(name, post, runs, baseRuns, pick, { goal, unit } = {}) {
   const measured = runs.map(pick);
-  const base = baseRuns.map(pick);
+  const base = baseRuns.slice(0, runs.length).map(pick);
   const ratios = measured.map((value, index) => value / base[index]);
   const figures = { measured: median(measured), baselineValue: median(base) };
   return {
-    name: `${name}, ${post.label} (CPU ${CPU_SLOWDOWN}x slower, median of ${ROUNDS})`,
+    name: `${name}, ${post.label} (CPU ${CPU_SLOWDOWN}x slower, median of ${runs.length})`,
     ...(unit === undefined
       ? { measuredMs: figures.measured, baselineMs: figures.baselineValue }
       : { ...figures, unit }),
@@ -134,28 +138,19 @@ export async function run() {
     await openOnce(browser, app.appUrl, BASE);
     const runs = new Map(POSTS.map((post) => [post, []]));
     for (let round = 0; round < ROUNDS; round++)
-      for (const post of POSTS) runs.get(post).push(await openOnce(browser, app.appUrl, post));
+      for (const post of POSTS)
+        if (round < (post.rounds ?? ROUNDS)) runs.get(post).push(await openOnce(browser, app.appUrl, post));
     const base = runs.get(BASE);
     const mb = (run) => run.heapBytes / 1024 / 1024;
     const rows = [];
     for (const post of POSTS.slice(1)) {
-      const paragraphs = post.kind === 'paragraphs';
-      const goals = post.size === 8000;
-      rows.push(
-        row('first screen of text', post, runs.get(post), base, (run) => run.firstScreenMs, {
-          goal: goals ? 1.2 : undefined,
-        }),
-        row('last block', post, runs.get(post), base, (run) => run.lastBlockMs, {
-          goal: goals ? 10 : undefined,
-        }),
-      );
-      if (paragraphs || post.kind === 'table')
-        rows.push(
-          row('JS heap of the screen', post, runs.get(post), base, mb, {
-            goal: goals ? 10 : undefined,
-            unit: 'MB',
-          }),
-        );
+      const goal = (ratio) => (post.goals ? ratio : undefined);
+      const ofPost = (name, pick, options) => row(name, post, runs.get(post), base, pick, options);
+      rows.push(ofPost('first screen of text', (run) => run.firstScreenMs, { goal: goal(1.2) }));
+      if (post.firstScreenOnly) continue;
+      rows.push(ofPost('last block', (run) => run.lastBlockMs, { goal: goal(10) }));
+      if (post.kind === 'paragraphs')
+        rows.push(ofPost('JS heap of the screen', mb, { goal: goal(10), unit: 'MB' }));
     }
     return rows;
   } finally {
