@@ -225,7 +225,8 @@ function drawnPieces(chunks: readonly Chunk[], drawn: number): (Chunk & { key: n
 
 /** Rows of a table drawn in one step. */
 function rowsPerGroup(rows: TableRows): number {
-  const widest = Math.max(1, ...rows.map((row) => row.length));
+  // Not Math.max(...rows): a table may have more rows than a call takes arguments.
+  const widest = rows.reduce((most, row) => Math.max(most, row.length), 1);
   return Math.max(1, Math.floor((CHUNK_WEIGHT * CELLS_PER_WEIGHT) / widest));
 }
 
@@ -410,7 +411,7 @@ const BodyTable = memo(function BodyTable({
 }) {
   const { theme } = context;
   const widths = useMemo(() => columnWidths(rows), [rows]);
-  const group = rowsPerGroup(rows);
+  const group = useMemo(() => rowsPerGroup(rows), [rows]);
   const groups = useMemo(
     () =>
       Array.from({ length: Math.ceil(rows.length / group) }, (_, index) =>
