@@ -5,7 +5,7 @@
  * post one unless they are closed.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Icon, Text, Tooltip } from 'react-native-paper';
 
@@ -28,7 +28,7 @@ import { CommentFormDialog } from '../widgets/comment-form-dialog';
 import { CommentsSection } from '../widgets/comments-section';
 import { ScrollReach } from '../widgets/scroll-reach';
 import { TITLE_BAR_ACTION_STYLE, TitleBar } from '../widgets/title-bar';
-import { articleBlocks } from '../text/body-blocks';
+import { useArticleBlocks } from '../widgets/use-article-blocks';
 import { formatDate } from '../text/display-date';
 import { decodeCharacterReferences } from '../text/character-references';
 import { Spinner } from '../widgets/spinner';
@@ -59,10 +59,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
 
   // The body is read as blocks once the parser, loaded on first need, is in.
   const parserReady = useHtmlParserReady();
-  const blocks = useMemo(
-    () => (parserReady ? articleBlocks(article.content, article.link) : undefined),
-    [article, parserReady],
-  );
+  const blocks = useArticleBlocks(article.content, article.link, parserReady);
   const followLink = useBodyLinks(article, service, lifetime);
   const fetchComments = () => fetchArticleComments(service(), article.id);
   const { result: comments, run } = useLatestRequest(fetchComments);
