@@ -2,7 +2,8 @@
  * What both fade layers (fade.tsx on devices, fade.web.tsx in a browser)
  * take: a view whose opacity moves to 1 or 0 over a time when `shown`
  * changes, run by the platform (Animated's native driver, a CSS
- * transition) so that no frame of it is a React render.
+ * transition) so that no frame of it is a React render. In a browser, a
+ * view faded out (or fading out) is hidden from assistive technology.
  */
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';

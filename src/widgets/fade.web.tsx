@@ -40,7 +40,7 @@ export const Fade: FadeLayer = function Fade({
     <View
       ref={ref}
       style={[style, { opacity: shown ? 1 : 0 }, transition(durationMs)]}
-      aria-hidden={hiddenOnWeb}
+      aria-hidden={hiddenOnWeb || !shown}
       testID={testID}
     >
       {children}

@@ -33,9 +33,12 @@ describe('useArticleBlocks', () => {
 
   it('gives a short body whole at once, and nothing before the parser is ready', async () => {
     const content = paragraphs(3);
-    const { result, rerender } = await renderHook(({ ready }) => useArticleBlocks(content, LINK, ready), {
-      initialProps: { ready: false },
-    });
+    const { result, rerender } = await renderHook(
+      ({ ready }: { ready: boolean }) => useArticleBlocks(content, LINK, ready),
+      {
+        initialProps: { ready: false },
+      },
+    );
     expect(result.current).toBeUndefined();
     await rerender({ ready: true });
     expect(result.current).toEqual(articleBlocks(content, LINK));
