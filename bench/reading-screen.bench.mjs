@@ -29,7 +29,7 @@ import { contentWithLongPosts, LAST_BLOCK_TEXT } from './support/long-posts.mjs'
 import { median, spread } from './support/stats.mjs';
 import { startBenchApp } from './support/web-app.mjs';
 
-const ROUNDS = 3;
+const ROUNDS = 5;
 const POSTS = [
   { volume: 1000, kind: 'paragraphs', size: 1000, label: '1,000 paragraphs' },
   { volume: 4000, kind: 'paragraphs', size: 4000, label: '4,000 paragraphs' },
