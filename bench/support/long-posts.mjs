@@ -22,7 +22,7 @@ function table(rows, columns) {
   return `<figure class="wp-block-table"><table><tbody>${Array.from({ length: rows }, (_, r) => row(r)).join('')}</tbody></table></figure>`;
 }
 
-/** The long posts: { volume, what, blocks } where `blocks` is the body's list of block markups. */
+/** By kind, the markups of a long body's blocks for its size. */
 const LONG_POSTS = {
   paragraphs: (count) => Array.from({ length: count }, (_, n) => paragraph(n + 1)),
   pictures: (count) => Array.from({ length: count }, () => PICTURE),
