@@ -333,6 +333,22 @@ describe('ArticleDetailScreen', () => {
     expect(screen.getByLabelText('Retirer des favoris')).toBeTruthy();
   });
 
+  it('draws no block of the body again as the comments arrive and the favourite changes', async () => {
+    const answer = deferred<SiteReply>();
+    commentAnswers = [answer.promise];
+    await openReading(article());
+    // A host element drawn again gets new props.
+    const drawn = screen.getByText('Un').props;
+    answer.resolve(sampleReply('25-comments'));
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Ajouter aux favoris'));
+    });
+    expect(await screen.findByText('Article ajouté aux favoris.')).toBeTruthy();
+    expect(screen.getAllByTestId('comment-card')).toHaveLength(4);
+    expect(screen.getByText('Un').props).toBe(drawn);
+  });
+
   it('opens on a stored favourite with the filled bookmark', async () => {
     const shown = article();
     await StorageService.instance.toggleFavorite(shown);

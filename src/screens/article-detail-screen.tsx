@@ -5,7 +5,7 @@
  * post one unless they are closed.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Icon, Text, Tooltip } from 'react-native-paper';
 
@@ -26,8 +26,9 @@ import { ArticleBodyView } from '../widgets/article-body-view';
 import { ArticleImage } from '../widgets/article-image';
 import { CommentFormDialog } from '../widgets/comment-form-dialog';
 import { CommentsSection } from '../widgets/comments-section';
+import { ScrollReach } from '../widgets/scroll-reach';
 import { TITLE_BAR_ACTION_STYLE, TitleBar } from '../widgets/title-bar';
-import { articleBlocks } from '../text/body-blocks';
+import { useArticleBlocks } from '../widgets/use-article-blocks';
 import { formatDate } from '../text/display-date';
 import { decodeCharacterReferences } from '../text/character-references';
 import { Spinner } from '../widgets/spinner';
@@ -54,16 +55,14 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   const [form, setForm] = useState<FormOpening>({ key: 0, visible: false });
   const titleRef = useRef<View>(null);
   const commentOpener = useRef<View>(null);
+  const [reach] = useState(() => new ScrollReach());
 
   // A screen reader starts on the article's title, not on the title bar.
   useEffect(() => moveFocus(titleRef.current), []);
 
   // The body is read as blocks once the parser, loaded on first need, is in.
   const parserReady = useHtmlParserReady();
-  const blocks = useMemo(
-    () => (parserReady ? articleBlocks(article.content, article.link) : undefined),
-    [article, parserReady],
-  );
+  const blocks = useArticleBlocks(article.content, article.link, parserReady);
   const followLink = useBodyLinks(article, service, lifetime);
   const fetchComments = () => fetchArticleComments(service(), article.id);
   const { result: comments, run } = useLatestRequest(fetchComments);
@@ -130,7 +129,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
           </>
         }
       />
-      <ScrollView contentContainerStyle={styles.page} testID="article-page">
+      <ScrollView contentContainerStyle={styles.page} testID="article-page" {...reach.scrollProps}>
         {imageUrl ? (
           <ArticleImage
             key={imageUrl}
@@ -139,7 +138,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
             failureColor={IMAGE_FAILURE_FILL}
           />
         ) : null}
-        <View style={styles.column}>
+        <View style={[styles.column, styles.header]}>
           {categoryName ? (
             <Text
               variant="labelLarge"
@@ -171,20 +170,31 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
               {formatDate(article.date)}
             </Text>
           </View>
-          {article.isProtected ? (
-            <View style={styles.protected} testID="article-protected">
-              <Text variant="bodyLarge" style={styles.protectedText} selectable>
-                Cet article est protégé par un mot de passe.
-              </Text>
-              <Button mode="outlined" icon="open-in-new" onPress={() => openOutside(article.link)}>
-                Lire sur le site
-              </Button>
-            </View>
-          ) : blocks ? (
-            <ArticleBodyView blocks={blocks} onLink={followLink} onOpenOutside={openOutside} />
-          ) : (
+        </View>
+        {/* The body stands in the page itself, where it learns how near the reader's screen is to its end. */}
+        {article.isProtected ? (
+          <View style={[styles.inset, styles.protected]} testID="article-protected">
+            <Text variant="bodyLarge" style={styles.protectedText} selectable>
+              Cet article est protégé par un mot de passe.
+            </Text>
+            <Button mode="outlined" icon="open-in-new" onPress={() => openOutside(article.link)}>
+              Lire sur le site
+            </Button>
+          </View>
+        ) : blocks ? (
+          <ArticleBodyView
+            blocks={blocks}
+            onLink={followLink}
+            onOpenOutside={openOutside}
+            reach={reach}
+            style={styles.inset}
+          />
+        ) : (
+          <View style={styles.inset}>
             <Spinner testID="article-body-spinner" />
-          )}
+          </View>
+        )}
+        <View style={styles.column}>
           <Divider style={styles.divider} />
           <View style={styles.headingRow}>
             <Text variant="titleLarge" role="heading" aria-level={2} style={styles.heading} selectable>
@@ -235,7 +245,9 @@ async function shareArticle(article: Article): Promise<void> {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { paddingBottom: 40 },
-  column: { paddingHorizontal: INSET, paddingTop: 20, alignItems: 'stretch' },
+  column: { paddingHorizontal: INSET, alignItems: 'stretch' },
+  header: { paddingTop: 20 },
+  inset: { marginHorizontal: INSET },
   category: { fontWeight: '800', marginBottom: 8 },
   title: { fontWeight: '800' },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },

@@ -1,10 +1,11 @@
 import { loadHtmlParser } from '../text/html-parser';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AppProviders } from '../root/app-providers';
 import { articleBlocks } from '../text/body-blocks';
 import { ArticleBodyView } from './article-body-view';
+import { ScrollReach } from './scroll-reach';
 
 beforeAll(() => loadHtmlParser());
 
@@ -13,16 +14,31 @@ const SITE = 'https://talvero.example';
 async function draw(html: string) {
   const onLink = jest.fn();
   const onOpenOutside = jest.fn();
+  const reach = new ScrollReach();
   await render(
     <AppProviders>
       <ArticleBodyView
         blocks={articleBlocks(html, `${SITE}/article/`)}
         onLink={onLink}
         onOpenOutside={onOpenOutside}
+        reach={reach}
       />
     </AppProviders>,
   );
-  return { onLink, onOpenOutside };
+  return { onLink, onOpenOutside, reach };
+}
+
+/** The page scrolled to `offset` on a screen `height` high. */
+async function scrollPage(reach: ScrollReach, offset: number, height: number) {
+  const event = { nativeEvent: { contentOffset: { x: 0, y: offset }, layoutMeasurement: { height } } };
+  await act(async () => reach.scrollProps.onScroll(event as NativeSyntheticEvent<NativeScrollEvent>));
+}
+
+/** The body laid out `height` high, `y` down the page, across the test screen's 710-pixel column. */
+async function layOutBody(y: number, height: number) {
+  await fireEvent(screen.getByTestId('article-body'), 'layout', {
+    nativeEvent: { layout: { x: 20, y, width: 710, height } },
+  });
 }
 
 type Node = ReturnType<typeof screen.getByTestId>;
@@ -165,16 +181,64 @@ describe('ArticleBodyView', () => {
     });
   });
 
-  it('draws a long body a batch at a time, the first batch at once', async () => {
+  it('draws a long body a chunk at a time, each as the screen comes within two screens of the end drawn', async () => {
+    const { reach } = await draw(Array.from({ length: 100 }, (_, index) => `<p>P${index}</p>`).join(''));
+    expect(drawnTexts()).toHaveLength(40);
+    await layOutBody(500, 3000);
+    // Until the page is laid out, the screen's reach is unknown.
+    expect(drawnTexts()).toHaveLength(40);
+    await scrollPage(reach, 0, 800);
+    expect(drawnTexts()).toHaveLength(40);
+    // The screen's bottom at 1,900 and two screens more reach the body's end at 3,500.
+    await scrollPage(reach, 1100, 800);
+    expect(drawnTexts()).toHaveLength(80);
+    // The next chunk waits for the layout of this one.
+    await scrollPage(reach, 1500, 800);
+    expect(drawnTexts()).toHaveLength(80);
+    await layOutBody(500, 6000);
+    expect(drawnTexts()).toHaveLength(80);
+    await scrollPage(reach, 5000, 800);
+    expect(drawnTexts()).toHaveLength(100);
+    expect(drawnTexts().at(-1)).toBe('P99');
+  });
+
+  it('draws a new chunk, and a picture as it loads, without drawing any other block again', async () => {
     jest.useFakeTimers();
     try {
-      await draw(Array.from({ length: 100 }, (_, index) => `<p>P${index}</p>`).join(''));
-      expect(drawnTexts()).toHaveLength(40);
-      await act(async () => jest.advanceTimersToNextTimer());
-      expect(drawnTexts()).toHaveLength(100);
-      expect(drawnTexts().at(-1)).toBe('P99');
+      const paragraphs = Array.from({ length: 60 }, (_, index) => `<p>P${index}</p>`);
+      paragraphs.splice(1, 0, '<img width="800" height="400" src="https://talvero.example/a.jpg">');
+      const { reach } = await draw(paragraphs.join(''));
+      // A host element drawn again gets new props.
+      const first = screen.getByText('P0').props;
+      await layOutBody(0, 1000);
+      await scrollPage(reach, 0, 800);
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(drawnTexts()).toHaveLength(60);
+      await fireEvent(screen.getByTestId('body-image-picture'), 'load', {
+        nativeEvent: { source: { width: 800, height: 400 } },
+      });
+      await act(async () => jest.runAllTimers());
+      expect(screen.getByText('P0').props).toBe(first);
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('draws a table too big for one chunk a group of rows per step, in one sideways scroll', async () => {
+    const row = (r: number) =>
+      `<tr>${Array.from({ length: 10 }, (_, c) => `<td>${r}.${c}</td>`).join('')}</tr>`;
+    const { reach } = await draw(
+      `<table>${Array.from({ length: 100 }, (_, r) => row(r)).join('')}</table><p>Après</p>`,
+    );
+    // 32 rows of 10 cells weigh as much as a chunk of 40 paragraphs.
+    expect(drawnTexts()).toHaveLength(320);
+    expect(drawnTexts().at(-1)).toBe('31.9');
+    for (let step = 0; step < 4; step++) {
+      await layOutBody(0, 1000 * (step + 1));
+      await scrollPage(reach, 1000 * step, 800);
+    }
+    expect(screen.getAllByTestId('body-table')).toHaveLength(1);
+    expect(drawnTexts()).toHaveLength(1001);
+    expect(drawnTexts().slice(-2)).toEqual(['99.9', 'Après']);
   });
 });

@@ -3,11 +3,23 @@
  * (17 / 1.6, justified), headings, lists with bullets or numbers, quotations
  * with a side rule, preformatted text and tables that scroll sideways, rules,
  * pictures and embed cards; inline bold, italic, code, links and line
- * breaks. A long body is drawn a batch of blocks at a time, so that the top
- * of the article shows at once.
+ * breaks. The body is drawn in chunks as the reader's screen nears the end
+ * of what is drawn, so that the top of a long article shows at once and
+ * each step draws one chunk: drawn chunks are never drawn again. A table
+ * too big for one chunk is drawn a few rows per step.
  */
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import {
@@ -27,11 +39,18 @@ import { useAppTheme, type AppTheme } from '../theme/app-theme';
 import { scaledSize } from '../theme/text-scale';
 import { BodyImage } from './body-image';
 import { EmbedCard } from './embed-card';
+import type { ScrollReach } from './scroll-reach';
 
-/** Blocks drawn in the first pass, then per later pass. */
-const FIRST_BLOCKS = 40;
-const MORE_BLOCKS = 80;
+/** The most a chunk weighs, a paragraph weighing 1; a heavier block is a chunk of its own. */
+const CHUNK_WEIGHT = 40;
+/** Pictures and embeds cost more to draw than a paragraph. */
+const MEDIA_WEIGHT = 4;
+/** Table cells per unit of weight. */
+const CELLS_PER_WEIGHT = 8;
+/** How far past the bottom of the screen the body is drawn, in screens. */
+const SCREENS_AHEAD = 2;
 const ASSUMED_INSET = 20;
+const BLOCK_GAP = 16;
 
 const MONOSPACE_FONT = Platform.select({ ios: 'Menlo', default: 'monospace' });
 const BULLETS = ['•', '◦', '▪'];
@@ -47,7 +66,16 @@ export interface ArticleBodyViewProps {
   onLink: (href: string) => void;
   /** Opens an embed's address outside the application. */
   onOpenOutside: (url: string) => void;
+  /** The page the body is laid out in, as a direct child of its content. */
+  reach: ScrollReach;
+  style?: StyleProp<ViewStyle>;
 }
+
+type TableBlock = Extract<BodyBlock, { kind: 'table' }>;
+type TableRows = readonly (readonly TableCell[])[];
+
+/** One step of the drawing: blocks, or a big table's rows up to `rows`. */
+type Chunk = { blocks: readonly BodyBlock[] } | { table: TableBlock; rows: number };
 
 interface DrawContext {
   theme: AppTheme;
@@ -62,48 +90,163 @@ interface DrawContext {
   text: TextStyle;
 }
 
-export function ArticleBodyView({ blocks, onLink, onOpenOutside }: ArticleBodyViewProps) {
+export function ArticleBodyView({ blocks, onLink, onOpenOutside, reach, style }: ArticleBodyViewProps) {
   const theme = useAppTheme();
   const window = useWindowDimensions();
   // Until the column is measured, the screen's width less the page's insets.
   const [measured, setMeasured] = useState<number | undefined>();
   const columnWidth = measured ?? window.width - 2 * ASSUMED_INSET;
-  const shown = useBatchedCount(blocks.length);
+  const chunks = useMemo(() => chunkBlocks(blocks), [blocks]);
+  const { drawn, onBodyLayout } = useDrawnChunks(chunks.length, reach);
   const { bodyAlignment } = useReaderSettings();
-  const text: TextStyle = {
-    fontSize: scaledSize(BODY_SIZE, theme.textScale),
-    lineHeight: scaledSize(BODY_SIZE * BODY_LINE_HEIGHT, theme.textScale),
-    textAlign: bodyAlignment === 'left' ? 'left' : 'justify',
-  };
-  const context: DrawContext = {
-    theme,
-    columnWidth,
-    onLink,
-    onOpenOutside,
-    quoted: false,
-    listDepth: 0,
-    text,
-  };
+  // Drawn chunks keep their handlers: the latest ones are called through these.
+  const handlers = useRef({ onLink, onOpenOutside });
+  useEffect(() => {
+    handlers.current = { onLink, onOpenOutside };
+  }, [onLink, onOpenOutside]);
+  const context = useMemo<DrawContext>(
+    () => ({
+      theme,
+      columnWidth,
+      onLink: (href) => handlers.current.onLink(href),
+      onOpenOutside: (url) => handlers.current.onOpenOutside(url),
+      quoted: false,
+      listDepth: 0,
+      text: {
+        fontSize: scaledSize(BODY_SIZE, theme.textScale),
+        lineHeight: scaledSize(BODY_SIZE * BODY_LINE_HEIGHT, theme.textScale),
+        textAlign: bodyAlignment === 'left' ? 'left' : 'justify',
+      },
+    }),
+    [theme, columnWidth, bodyAlignment],
+  );
   return (
     <View
       testID="article-body"
-      style={styles.body}
-      onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}
+      style={[styles.body, style]}
+      onLayout={(event) => {
+        setMeasured(event.nativeEvent.layout.width);
+        onBodyLayout(event);
+      }}
     >
-      {drawBlocks(blocks.slice(0, shown), context)}
+      {drawnPieces(chunks, drawn).map((piece) =>
+        'blocks' in piece ? (
+          <BodyChunk key={piece.key} blocks={piece.blocks} context={context} />
+        ) : (
+          <BodyTable key={piece.key} rows={piece.table.rows} drawnRows={piece.rows} context={context} />
+        ),
+      )}
     </View>
   );
 }
 
-/** How many of `total` blocks to draw: a first batch, then more after each drawn frame. */
-function useBatchedCount(total: number): number {
-  const [shown, setShown] = useState(FIRST_BLOCKS);
-  useEffect(() => {
-    if (shown >= total) return;
-    const timer = setTimeout(() => setShown((count) => count + MORE_BLOCKS), 0);
-    return () => clearTimeout(timer);
-  }, [shown, total]);
-  return Math.min(shown, total);
+/**
+ * One chunk's blocks, drawn again only when the drawing context changes; in
+ * a view of its own, so that laying out a new chunk leaves the others' as
+ * they are.
+ */
+const BodyChunk = memo(function BodyChunk({
+  blocks,
+  context,
+}: {
+  blocks: readonly BodyBlock[];
+  context: DrawContext;
+}) {
+  return <View style={styles.chunk}>{drawBlocks(blocks, context)}</View>;
+});
+
+/**
+ * How many of `total` chunks to draw: the first at once, then one more
+ * each time the body, once laid out, ends less than `SCREENS_AHEAD` screens
+ * below the bottom of the reader's screen; one at a time, each step waiting
+ * for the layout of the last.
+ */
+function useDrawnChunks(total: number, reach: ScrollReach) {
+  const [drawn, setDrawn] = useState(1);
+  const drawnCount = useRef(1);
+  /** The body's bottom in the page; undefined while a drawn chunk has not been laid out. */
+  const bodyBottom = useRef<number | undefined>(undefined);
+  const drawMore = useCallback(() => {
+    const bottom = bodyBottom.current;
+    if (bottom === undefined || drawnCount.current >= total || reach.screenHeight === 0) return;
+    if (reach.bottom + SCREENS_AHEAD * reach.screenHeight < bottom) return;
+    drawnCount.current += 1;
+    bodyBottom.current = undefined;
+    setDrawn(drawnCount.current);
+  }, [reach, total]);
+  useEffect(() => reach.subscribe(drawMore), [reach, drawMore]);
+  const onBodyLayout = (event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    bodyBottom.current = y + height;
+    drawMore();
+  };
+  return { drawn: Math.min(drawn, total), onBodyLayout };
+}
+
+/**
+ * The blocks in runs of at most `CHUNK_WEIGHT`, in order; a heavier block
+ * alone, and a heavier table as one chunk per group of its rows.
+ */
+function chunkBlocks(blocks: readonly BodyBlock[]): Chunk[] {
+  const chunks: Chunk[] = [];
+  let chunk: BodyBlock[] = [];
+  let weight = 0;
+  const flush = () => {
+    if (chunk.length > 0) chunks.push({ blocks: chunk });
+    chunk = [];
+    weight = 0;
+  };
+  for (const block of blocks) {
+    const blockWeight = weightOf(block);
+    if (weight + blockWeight > CHUNK_WEIGHT) flush();
+    if (block.kind === 'table' && blockWeight > CHUNK_WEIGHT) {
+      const group = rowsPerGroup(block.rows);
+      for (let end = group; end - group < block.rows.length; end += group)
+        chunks.push({ table: block, rows: Math.min(end, block.rows.length) });
+      continue;
+    }
+    chunk.push(block);
+    weight += blockWeight;
+  }
+  flush();
+  return chunks;
+}
+
+/** The first `drawn` chunks, the steps of one table joined, each keyed by its first chunk. */
+function drawnPieces(chunks: readonly Chunk[], drawn: number): (Chunk & { key: number })[] {
+  const pieces: (Chunk & { key: number })[] = [];
+  chunks.slice(0, drawn).forEach((chunk, index) => {
+    const last = pieces.at(-1);
+    if ('table' in chunk && last && 'table' in last && last.table === chunk.table) last.rows = chunk.rows;
+    else pieces.push({ ...chunk, key: index });
+  });
+  return pieces;
+}
+
+/** Rows of a table drawn in one step. */
+function rowsPerGroup(rows: TableRows): number {
+  // Not Math.max(...rows): a table may have more rows than a call takes arguments.
+  const widest = rows.reduce((most, row) => Math.max(most, row.length), 1);
+  return Math.max(1, Math.floor((CHUNK_WEIGHT * CELLS_PER_WEIGHT) / widest));
+}
+
+function weightOf(block: BodyBlock): number {
+  switch (block.kind) {
+    case 'list':
+      return block.items.reduce(
+        (sum, item) => sum + item.reduce((total, inner) => total + weightOf(inner), 0),
+        0,
+      );
+    case 'quote':
+      return block.blocks.reduce((sum, inner) => sum + weightOf(inner), 0);
+    case 'table':
+      return Math.ceil(block.rows.reduce((sum, row) => sum + row.length, 0) / CELLS_PER_WEIGHT);
+    case 'image':
+    case 'embed':
+      return MEDIA_WEIGHT;
+    default:
+      return 1;
+  }
 }
 
 function drawBlocks(blocks: readonly BodyBlock[], context: DrawContext): ReactNode[] {
@@ -201,7 +344,7 @@ function drawBlock(block: BodyBlock, context: DrawContext): ReactNode {
         </View>
       );
     case 'table':
-      return <BodyTable rows={block.rows} context={context} />;
+      return <BodyTable rows={block.rows} drawnRows={block.rows.length} context={context} />;
     case 'rule':
       return (
         <View style={[styles.rule, { backgroundColor: theme.colors.outlineVariant }]} testID="body-rule" />
@@ -256,36 +399,73 @@ function columnWidths(rows: readonly (readonly TableCell[])[]): number[] {
   return widths;
 }
 
-function BodyTable({ rows, context }: { rows: readonly (readonly TableCell[])[]; context: DrawContext }) {
+/** A table, its first `drawnRows` rows drawn, each group of rows drawn once. */
+const BodyTable = memo(function BodyTable({
+  rows,
+  drawnRows,
+  context,
+}: {
+  rows: TableRows;
+  drawnRows: number;
+  context: DrawContext;
+}) {
   const { theme } = context;
-  const widths = columnWidths(rows);
-  const border = { borderColor: theme.colors.outlineVariant };
+  const widths = useMemo(() => columnWidths(rows), [rows]);
+  const group = useMemo(() => rowsPerGroup(rows), [rows]);
+  const groups = useMemo(
+    () =>
+      Array.from({ length: Math.ceil(rows.length / group) }, (_, index) =>
+        rows.slice(index * group, (index + 1) * group),
+      ),
+    [rows, group],
+  );
+  // A width of its own spares the browser measuring every cell for the scroll's width at each step.
+  const width = useMemo(
+    () => widths.reduce((sum, column) => sum + column, StyleSheet.hairlineWidth),
+    [widths],
+  );
   return (
     <ScrollView horizontal style={styles.tableScroll} testID="body-table">
-      <View style={[styles.table, border]}>
-        {rows.map((row, rowIndex) => (
-          <View key={rowIndex} style={styles.row}>
-            {row.map((cell, column) => (
-              <View
-                key={column}
-                style={[
-                  styles.cell,
-                  border,
-                  { width: widths[column] },
-                  cell.header && { backgroundColor: theme.colors.surfaceVariant },
-                ]}
-              >
-                <Text variant="bodyMedium" style={cell.header && styles.bold} selectable>
-                  {drawRuns(cell.runs, context)}
-                </Text>
-              </View>
-            ))}
-          </View>
+      <View style={[styles.table, { borderColor: theme.colors.outlineVariant, width }]}>
+        {groups.slice(0, Math.ceil(drawnRows / group)).map((groupRows, index) => (
+          <TableRowGroup key={index} rows={groupRows} widths={widths} context={context} />
         ))}
       </View>
     </ScrollView>
   );
-}
+});
+
+const TableRowGroup = memo(function TableRowGroup({
+  rows,
+  widths,
+  context,
+}: {
+  rows: TableRows;
+  widths: readonly number[];
+  context: DrawContext;
+}) {
+  const { theme } = context;
+  const border = { borderColor: theme.colors.outlineVariant };
+  return rows.map((row, rowIndex) => (
+    <View key={rowIndex} style={styles.row}>
+      {row.map((cell, column) => (
+        <View
+          key={column}
+          style={[
+            styles.cell,
+            border,
+            { width: widths[column] },
+            cell.header && { backgroundColor: theme.colors.surfaceVariant },
+          ]}
+        >
+          <Text variant="bodyMedium" style={cell.header && styles.bold} selectable>
+            {drawRuns(cell.runs, context)}
+          </Text>
+        </View>
+      ))}
+    </View>
+  ));
+});
 
 function drawRuns(runs: readonly TextRun[], context: DrawContext): ReactNode[] {
   return runs.map((run, index) => {
@@ -324,7 +504,8 @@ function runStyle(marks: number): TextStyle[] {
 }
 
 const styles = StyleSheet.create({
-  body: { marginTop: 20, gap: 16 },
+  body: { marginTop: 20, gap: BLOCK_GAP },
+  chunk: { gap: BLOCK_GAP },
   heading: { fontWeight: '800', marginTop: 8 },
   italic: { fontStyle: 'italic' },
   bold: { fontWeight: '700' },

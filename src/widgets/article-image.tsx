@@ -8,16 +8,16 @@
  * out at, once that width is known.
  */
 import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
-import { Animated, PixelRatio, Platform, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { ImageRendition } from '../models/article';
 import { useImageGate, type ImageGate } from '../state/image-policy';
+import { Fade } from './fade';
 import { renditionFor } from './picture-rendition';
 import { ImagePlaceholder } from './image-placeholder';
-import { HIDDEN_ON_WEB } from './web-only-hidden';
 import { Spinner } from './spinner';
 
 export interface ArticleImageProps {
@@ -47,8 +47,6 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 
 const SPINNER_FADE_MS = 1000;
 const IMAGE_FADE_MS = 500;
-// Animated's native driver does not exist in a browser.
-const useNativeDriver = Platform.OS !== 'web';
 const NO_RENDITIONS: readonly ImageRendition[] = [];
 
 export function ArticleImage({ gate, ...props }: ArticleImageProps) {
@@ -80,8 +78,6 @@ function Picture({
   const shape = { aspectRatio };
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [spinnerShown, setSpinnerShown] = useState(showSpinner);
-  const [imageOpacity] = useState(() => new Animated.Value(0));
-  const [spinnerOpacity] = useState(() => new Animated.Value(1));
   const [areaWidth, setAreaWidth] = useState<number | undefined>(undefined);
   const source =
     renditions.length === 0
@@ -94,19 +90,7 @@ function Picture({
       ? undefined
       : (event: LayoutChangeEvent) => setAreaWidth(event.nativeEvent.layout.width);
 
-  useEffect(() => {
-    if (loadState !== 'loaded') return;
-    let mounted = true;
-    Animated.timing(imageOpacity, { toValue: 1, duration: IMAGE_FADE_MS, useNativeDriver }).start();
-    Animated.timing(spinnerOpacity, { toValue: 0, duration: SPINNER_FADE_MS, useNativeDriver }).start(
-      ({ finished }) => {
-        if (finished && mounted) setSpinnerShown(false);
-      },
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [loadState, imageOpacity, spinnerOpacity]);
+  const loaded = loadState === 'loaded';
 
   if (loadState === 'failed') {
     return (
@@ -134,15 +118,18 @@ function Picture({
       accessibilityLabel={accessibilityLabel}
     >
       {spinnerShown && (
-        <Animated.View
+        <Fade
+          shown={!loaded}
+          durationMs={SPINNER_FADE_MS}
+          onHidden={() => setSpinnerShown(false)}
+          style={[StyleSheet.absoluteFill, styles.centred]}
           testID={`${testID}-spinner`}
-          style={[StyleSheet.absoluteFill, styles.centred, { opacity: spinnerOpacity }]}
         >
           <Spinner accessibilityLabel="Chargement de l’image" />
-        </Animated.View>
+        </Fade>
       )}
       {/* The area carries the picture's name, if it has one; the bare picture has nothing more to read. */}
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]} {...HIDDEN_ON_WEB}>
+      <Fade shown={loaded} durationMs={IMAGE_FADE_MS} style={StyleSheet.absoluteFill} hiddenOnWeb>
         {source === undefined ? null : (
           <Image
             testID={`${testID}-picture`}
@@ -161,7 +148,7 @@ function Picture({
             onError={() => setLoadState('failed')}
           />
         )}
-      </Animated.View>
+      </Fade>
     </View>
   );
 }
