@@ -351,6 +351,16 @@ describe('categories and comments', () => {
   });
 });
 
+/** WordPress's answer to a comment whose e-mail address it finds invalid. */
+const REFUSED_EMAIL: SiteReply = {
+  status: 400,
+  json: {
+    code: 'rest_invalid_param',
+    message: 'Invalid parameter(s): author_email',
+    data: { status: 400, params: { author_email: 'Invalid email address.' } },
+  },
+};
+
 describe('postComment', () => {
   it('posts the trimmed fields in order as UTF-8 JSON', async () => {
     replyWith(sampleReply('30-comment-post-ok'));
@@ -439,19 +449,7 @@ describe('postComment', () => {
       CLOSED,
       'rest_comment_login_required',
     ],
-    [
-      'a refused e-mail',
-      {
-        status: 400,
-        json: {
-          code: 'rest_invalid_param',
-          message: 'Invalid parameter(s): author_email',
-          data: { status: 400, params: { author_email: 'Invalid email address.' } },
-        },
-      },
-      'Indiquez une adresse email valide.',
-      'rest_invalid_param',
-    ],
+    ['a refused e-mail', REFUSED_EMAIL, 'Indiquez une adresse email valide.', 'rest_invalid_param'],
     [
       'another invalid parameter, as the site wrote it',
       {
@@ -501,18 +499,7 @@ describe('postComment', () => {
   });
 
   it.each<[string, SiteReply, string[]]>([
-    [
-      'a refused e-mail',
-      {
-        status: 400,
-        json: {
-          code: 'rest_invalid_param',
-          message: 'Invalid parameter(s): author_email',
-          data: { status: 400, params: { author_email: 'Invalid email address.' } },
-        },
-      },
-      ['author_email'],
-    ],
+    ['a refused e-mail', REFUSED_EMAIL, ['author_email']],
     ['a recorded missing e-mail', sampleReply('33-comment-post-missing-email'), []],
     ['a refusal without data', { status: 400, json: { code: 'rest_invalid_param' } }, []],
   ])('names the parameters the site refused for %s', async (_case, reply, refused) => {
