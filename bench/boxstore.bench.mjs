@@ -16,10 +16,11 @@ const { NodeFileSystem } = await import('../src/platform/node-file-system.ts');
 const ROUNDS = 9;
 const fileSystem = new NodeFileSystem();
 
-function article(id, size) {
+/** An article map of about `size` bytes of content; each `edition` reads differently (a box skips a put of what it holds). */
+function article(id, size, edition = 0) {
   return new Map([
     ['id', id],
-    ['title', `Titre de l’article ${id} : « les nouvelles du jour »`],
+    ['title', `Titre de l’article ${id} : « les nouvelles du jour » (${edition})`],
     ['excerpt', 'Un extrait de quelques phrases, avec des accents éàü et des guillemets. '.repeat(2)],
     [
       'content',
@@ -131,8 +132,8 @@ async function compactionBench(directory) {
       const name = `compact${round++}`;
       const box = await newStore(directory).open(name);
       for (let id = 0; id < liveKeys; id++) await box.put(`article_${id}`, article(id, 2000));
-      for (let id = 0; id < liveKeys * 0.15; id++) await box.put(`article_${id}`, article(id, 2000));
-      const elapsed = await timed(() => box.put('article_0', article(0, 2000)));
+      for (let id = 0; id < liveKeys * 0.15; id++) await box.put(`article_${id}`, article(id, 2000, 1));
+      const elapsed = await timed(() => box.put('article_0', article(0, 2000, 2)));
       liveBytes = box.writeOffset;
       source = join(directory, `${name}.vasq`);
       await box.close();
