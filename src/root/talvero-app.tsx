@@ -20,6 +20,7 @@ import type { RootStackParamList } from '../navigation/root-handles';
 import { defaultSiteUrlOfServices } from '../services/wordpress-service';
 import { AppProviders } from './app-providers';
 import { themeFor } from '../theme/app-theme';
+import { usePageTheme } from '../theme/use-page-theme';
 import { lazyScreen } from '../widgets/lazy-screen';
 import { MessageBarHost } from '../widgets/message-bar-host';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
@@ -133,6 +134,7 @@ export function TalveroApp() {
   const settings = useReaderSettings();
   const system = useColorScheme();
   const theme = themeFor(settings.theme === 'system' ? system : settings.theme, settings.textSize);
+  usePageTheme(settings.theme, theme);
   // The site's own addresses and the app's scheme open the app on devices; the web reads its location.
   const [linking] = useState(() => appLinking(defaultSiteUrlOfServices(), showBadAddress));
   // After the host of message bars is attached, and once the first card no longer waits.
