@@ -1,6 +1,6 @@
 // The web page's first paint before the app's script: a static title bar, tab bar and card
 // placeholders in the theme the reader chose (the device's by default) and in the app's type,
-// which the application's first frame replaces.
+// which the application's first frame replaces; start-up's own views keep that theme.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -11,6 +11,9 @@ const APP_SCRIPTS = /\/_expo\/static\/js\/web\/.+\.js$/;
 const BACKGROUND = { light: 'rgb(248, 244, 236)', dark: 'rgb(23, 19, 11)' };
 // The title bar's colour of each theme, which the browser draws around the page.
 const THEME_COLOR = { light: '#F8F4EC', dark: '#17130B' };
+
+const OPEN_ELSEWHERE =
+  'Talvero est déjà ouvert dans un autre onglet. Il s’ouvrira ici dès que vous fermerez l’autre.';
 
 const themeColor = (page) =>
   page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
@@ -91,6 +94,30 @@ for (const { device, label, chosen } of [
     }
   });
 }
+
+test('start-up’s own views follow the chosen theme too: the notice of a second tab', async () => {
+  const browser = await launchBrowser();
+  try {
+    const context = await newPhoneContext(browser, { colorScheme: 'light' });
+    const { page: firstTab } = await openApp(context, '/reglages');
+    await firstTab
+      .getByRole('radiogroup', { name: 'Thème' })
+      .getByRole('radio', { name: 'Sombre', exact: true })
+      .click();
+    await firstTab.waitForFunction(
+      (color) => document.querySelector('meta[name="theme-color"]')?.content === color,
+      THEME_COLOR.dark,
+    );
+    const { page: secondTab, errors } = await openApp(context);
+    await secondTab.getByText(OPEN_ELSEWHERE).waitFor();
+    await secondTab.locator('#static-shell').waitFor({ state: 'detached' });
+    assert.equal(await drawnColor(secondTab, 8, 8), BACKGROUND.dark);
+    await screenshot(secondTab, 'start-up-open-elsewhere-dark');
+    assert.deepEqual(errors, []);
+  } finally {
+    await browser.close();
+  }
+});
 
 test('the outline’s title is drawn in the title bar’s type, at its width', async () => {
   const browser = await launchBrowser();

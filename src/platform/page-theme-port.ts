@@ -9,6 +9,8 @@ export interface PageThemePort {
    * that the page's outline and the browser's bar start in that theme.
    */
   keepThemeChoice(choice: PageThemeChoice): void;
+  /** The copy kept last: what start-up goes by until the settings box is open. */
+  keptThemeChoice(): PageThemeChoice;
   /** Gives the browser the colour to draw around the page (its `theme-color`): the title bar's. */
   showThemeColor(color: string): void;
 }

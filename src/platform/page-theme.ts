@@ -6,4 +6,6 @@ import type { PageThemePort } from './page-theme-port';
 
 export const keepThemeChoice: PageThemePort['keepThemeChoice'] = () => {};
 
+export const keptThemeChoice: PageThemePort['keptThemeChoice'] = () => 'system';
+
 export const showThemeColor: PageThemePort['showThemeColor'] = () => {};

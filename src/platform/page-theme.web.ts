@@ -18,6 +18,15 @@ export const keepThemeChoice: PageThemePort['keepThemeChoice'] = (choice) => {
   }
 };
 
+export const keptThemeChoice: PageThemePort['keptThemeChoice'] = () => {
+  try {
+    const kept = localStorage.getItem(THEME_CHOICE_KEY);
+    return kept === 'light' || kept === 'dark' ? kept : 'system';
+  } catch {
+    return 'system';
+  }
+};
+
 export const showThemeColor: PageThemePort['showThemeColor'] = (color) => {
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', color);
 };
