@@ -87,7 +87,6 @@ module.exports = ({ config }) => {
       ...config.android,
       adaptiveIcon: { ...config.android?.adaptiveIcon, backgroundColor: identity.iconBackground },
     },
-    web: { ...config.web, themeColor: identity.light.background },
     plugins: [
       ...(config.plugins ?? []),
       splashScreen(),

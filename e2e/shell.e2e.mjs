@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
 import { resetSite, screenshot, siteRequests, withApp } from './support/browser.mjs';
+import { until } from './support/waiting.mjs';
 
 beforeEach(() => resetSite());
 
@@ -104,6 +105,9 @@ test('follows the device into the dark appearance and back while running, keepin
     await tab(page, 'Recherche').click();
     await searchField(page).fill('Sahel');
     const barColor = () => titleBar(page).evaluate((bar) => getComputedStyle(bar).backgroundColor);
+    // The browser draws the title bar's colour around the page.
+    const themeColor = () =>
+      page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
 
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.waitForFunction(
@@ -111,6 +115,7 @@ test('follows the device into the dark appearance and back while running, keepin
         getComputedStyle(document.querySelector('[data-testid="title-bar"]')).backgroundColor ===
         'rgb(23, 19, 11)',
     );
+    await until(async () => (await themeColor()) === '#17130B', 'the dark theme’s bar colour');
     assert.equal(await searchField(page).inputValue(), 'Sahel');
 
     await page.emulateMedia({ colorScheme: 'light' });
@@ -120,6 +125,7 @@ test('follows the device into the dark appearance and back while running, keepin
         'rgb(248, 244, 236)',
     );
     assert.equal(await barColor(), 'rgb(248, 244, 236)');
+    await until(async () => (await themeColor()) === '#F8F4EC', 'the light theme’s bar colour');
     assert.equal(await searchField(page).inputValue(), 'Sahel');
   });
 });

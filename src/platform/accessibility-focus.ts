@@ -12,6 +12,19 @@ export const focusedElement: AccessibilityFocusPort['focusedElement'] = () => {
   return active === document.body ? null : active;
 };
 
+/*
+ * A browser rings an element focused by a script unless a pointer was used
+ * last, so a screen opened by its address (a shared link, a reload) would
+ * ring its title for a touch reader. Until a key is pressed in the page there
+ * is no keyboard reader to show the ring to; from then on the browser decides.
+ */
+let keyPressed = false;
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (keyPressed = true), { capture: true, once: true });
+}
+
 export const moveFocus: AccessibilityFocusPort['moveFocus'] = (target) => {
-  (target as { focus?: () => void } | null)?.focus?.();
+  (target as { focus?: (options?: FocusOptions) => void } | null)?.focus?.(
+    keyPressed ? undefined : { focusVisible: false },
+  );
 };

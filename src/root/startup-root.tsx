@@ -3,20 +3,23 @@
  * opened, a notice while the app is open in another tab, a retry view when
  * the store cannot be opened, then the application root.
  */
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { keptThemeChoice } from '../platform/page-theme';
 import { removeStaticShell } from '../platform/static-shell';
 import { AppProviders } from './app-providers';
-import { themeFor, useAppTheme } from '../theme/app-theme';
+import { useAppTheme, useChosenTheme } from '../theme/app-theme';
 import type { Startup } from './startup';
 import { TalveroApp } from './talvero-app';
 
 export function StartupRoot({ startup }: { startup: Startup }) {
   const phase = useSyncExternalStore(startup.subscribe, startup.getPhase);
-  const theme = themeFor(useColorScheme());
+  // Until the settings box is open, the page's copy of the reader's theme is all there is to go by.
+  const [kept] = useState(keptThemeChoice);
+  const theme = useChosenTheme(kept);
   // The page's static outline stands for the opening only: whatever else start-up draws must be seen.
   const drawsItsOwn = phase.kind !== 'opening';
   useEffect(() => {

@@ -10,7 +10,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { useColorScheme } from 'react-native';
 
 import { decodeCharacterReferences } from '../text/character-references';
 import { appLinking, BAD_ADDRESS_TEXT } from '../navigation/app-linking';
@@ -19,7 +18,8 @@ import { rootNavigatorKey, rootScaffoldMessengerKey } from '../navigation/root-h
 import type { RootStackParamList } from '../navigation/root-handles';
 import { defaultSiteUrlOfServices } from '../services/wordpress-service';
 import { AppProviders } from './app-providers';
-import { themeFor } from '../theme/app-theme';
+import { useChosenTheme } from '../theme/app-theme';
+import { usePageTheme } from '../theme/use-page-theme';
 import { lazyScreen } from '../widgets/lazy-screen';
 import { MessageBarHost } from '../widgets/message-bar-host';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
@@ -131,8 +131,8 @@ function guardedScreen({
 
 export function TalveroApp() {
   const settings = useReaderSettings();
-  const system = useColorScheme();
-  const theme = themeFor(settings.theme === 'system' ? system : settings.theme, settings.textSize);
+  const theme = useChosenTheme(settings.theme, settings.textSize);
+  usePageTheme(settings.theme, theme);
   // The site's own addresses and the app's scheme open the app on devices; the web reads its location.
   const [linking] = useState(() => appLinking(defaultSiteUrlOfServices(), showBadAddress));
   // After the host of message bars is attached, and once the first card no longer waits.

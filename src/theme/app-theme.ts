@@ -6,9 +6,11 @@
  */
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight } from '@react-navigation/native';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
+import { useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
 import type { MD3Colors, MD3Theme } from 'react-native-paper/lib/typescript/types';
 
+import type { PageThemeChoice } from '../platform/page-theme-port';
 import { darkSchemeColors, lightSchemeColors } from './scheme-colors';
 import { scaledFonts } from './text-scale';
 
@@ -86,6 +88,15 @@ export function themeFor(appearance: string | null | undefined, textSize = 100):
     scaledThemes.set(key, theme);
   }
   return theme;
+}
+
+/**
+ * The theme of the reader's `choice` at a text size in percent: the device's
+ * appearance under 'system', followed as it changes.
+ */
+export function useChosenTheme(choice: PageThemeChoice, textSize = 100): AppTheme {
+  const system = useColorScheme();
+  return themeFor(choice === 'system' ? system : choice, textSize);
 }
 
 /** The application theme in effect for the calling component. */

@@ -1,0 +1,16 @@
+/** The reader's choice of theme, as the page keeps it: the system's appearance or one of the two themes. */
+export type PageThemeChoice = 'system' | 'light' | 'dark';
+
+/** What both page-theme adapters (page-theme.ts on devices, page-theme.web.ts in a browser) offer. */
+export interface PageThemePort {
+  /**
+   * Keeps a copy of the reader's choice where the web page reads it before
+   * its first paint (the settings box is read only once the app runs), so
+   * that the page's outline and the browser's bar start in that theme.
+   */
+  keepThemeChoice(choice: PageThemeChoice): void;
+  /** The copy kept last: what start-up goes by until the settings box is open. */
+  keptThemeChoice(): PageThemeChoice;
+  /** Gives the browser the colour to draw around the page (its `theme-color`): the title bar's. */
+  showThemeColor(color: string): void;
+}
