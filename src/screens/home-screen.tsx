@@ -12,13 +12,12 @@ import type { ListRenderItem } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import type { Article } from '../models/article';
-import type { DateTime } from '../text/date-time';
 import { openArticle } from '../navigation/open-article';
 import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import { useHomeFeed, type FeedState } from '../state/home-feed';
-import { formatDateTime } from '../text/display-date';
 import { ArticleCard } from '../widgets/article-card';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
+import { OfflineLine } from '../widgets/offline-line';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { RetryButton } from '../widgets/retry-button';
 import { Spinner } from '../widgets/spinner';
@@ -45,19 +44,11 @@ export function HomeScreen({ onFirstAnswer }: { onFirstAnswer?: () => void }) {
   return (
     <FeedList
       articles={articles.value}
-      header={state.offline ? <OfflineLine since={state.offline.since} /> : null}
+      header={state.offline ? <OfflineLine since={state.offline.since} records="articles" /> : null}
       footer={<FeedFooter state={state} onLoadMore={() => void loadMore()} />}
       refreshing={state.refreshing}
       onRefresh={refresh}
     />
-  );
-}
-
-function OfflineLine({ since }: { since: DateTime | undefined }) {
-  return (
-    <Text testID="offline-line" variant="labelMedium" style={styles.offline}>
-      {since ? `Hors ligne · articles du ${formatDateTime(since)}` : 'Hors ligne'}
-    </Text>
   );
 }
 
@@ -170,7 +161,6 @@ function FeedError({ onRefresh }: { onRefresh: () => unknown }) {
 const styles = StyleSheet.create({
   list: { paddingLeft: 16, paddingRight: 16, paddingTop: 12, paddingBottom: 24 },
   footer: { alignItems: 'center', marginVertical: 8 },
-  offline: { textAlign: 'center', marginBottom: 12, opacity: 0.75 },
   error: { padding: 24, alignItems: 'center' },
   errorTopGap: { height: 100 },
   gap16: { height: 16 },

@@ -1,4 +1,5 @@
 import { Article } from '../models/article';
+import { ArticleCategory } from '../models/category';
 import {
   HttpAnswerTooLargeError,
   HttpClientClosedError,
@@ -309,7 +310,7 @@ describe('categories and comments', () => {
         { id: 5, name: 'Sport', slug: 'sport', count: 1 },
       ],
     });
-    const categories = await service.fetchCategories();
+    const { categories } = await service.fetchCategories();
     expect(categories.map((category) => [category.id, category.name, category.count])).toEqual([
       [2, 'Politique', 11],
       [5, 'Sport', 1],
@@ -318,7 +319,7 @@ describe('categories and comments', () => {
 
   it('reads recorded categories', async () => {
     replyWith(sampleReply('23-categories-with-empty'));
-    const categories = await service.fetchCategories();
+    const { categories } = await service.fetchCategories();
     expect(categories.length).toBeGreaterThan(0);
     expect(categories.every((category) => category.count >= 1)).toBe(true);
   });
@@ -698,6 +699,24 @@ describe('offline store', () => {
     getCachedArticleBySlug(slug: string): Article | undefined {
       return [...this.articles.values()].find((article) => article.link.endsWith(`/${slug}/`));
     }
+
+    categories: ArticleCategory[] = [];
+    categoriesTime: DateTime | undefined = undefined;
+
+    async cacheCategories(categories: ArticleCategory[]): Promise<void> {
+      this.events.push(`categories:${categories.map((category) => category.id).join(',')}`);
+      await new Promise((resolve) => setImmediate(resolve));
+      if (this.failWrites) throw new Error('disk full');
+      this.categories = categories;
+    }
+
+    getCachedCategories(): ArticleCategory[] {
+      return this.categories;
+    }
+
+    getCachedCategoriesTime(): DateTime | undefined {
+      return this.categoriesTime;
+    }
   }
 
   let store: MemoryStore;
@@ -746,6 +765,25 @@ describe('offline store', () => {
     store.feed = [stored(7), stored(6)];
     replyWith(reply);
     expect(ids(await offline.fetchLatestArticles())).toEqual([7, 6]);
+  });
+
+  it('writes the sections behind the answer and serves them, with their time, when the site fails', async () => {
+    const sections = { json: [{ id: 2, name: 'Politique', count: 3, parent: 0 }] };
+    replyWith(sections);
+    expect(await offline.fetchCategories()).toEqual({ categories: [new ArticleCategory(2, 'Politique', 3)] });
+    expect(store.events).toEqual(['categories:2']);
+    await storeWritten();
+
+    store.categoriesTime = DateTime.parse('2025-11-27T18:40:00')!;
+    for (const reply of [{ status: 503 }, { json: {} }]) {
+      replyWith(reply);
+      expect(await offline.fetchCategories()).toEqual({
+        categories: store.categories,
+        cached: { savedAt: store.categoriesTime },
+      });
+    }
+    store.categories = [];
+    expect((await apiFailure(offline.fetchCategories())).message).toBe('Réponse WordPress inattendue.');
   });
 
   it('serves the stored page 1 when the site cannot be reached, and fails with the network error without one', async () => {

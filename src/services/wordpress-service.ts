@@ -1,8 +1,8 @@
 /**
  * The client of the site's WordPress REST API. Each object owns one HTTP
- * client; `dispose` closes it. Two requests consult an offline store: page 1
- * of the feed and a post fetched by its id are written to it (best effort,
- * never waited for) and served from it when the site fails.
+ * client; `dispose` closes it. Three requests consult an offline store: page 1
+ * of the feed, the sections and a post fetched by its id are written to it
+ * (best effort, never waited for) and served from it when the site fails.
  */
 import { AppConfig, SiteAddresses } from '../config/app-config';
 import { Article } from '../models/article';
@@ -48,12 +48,16 @@ export class WordPressApiException extends Error {
   }
 }
 
-/** Where page 1 of the feed and single articles are kept for offline use. */
+/** Where page 1 of the feed, the sections and single articles are kept for offline use. */
 export interface OfflineStore {
   cacheLatestFeed(articles: Article[]): Promise<void>;
   getCachedLatestFeed(): Article[];
   /** When the cached page 1 was written, if known. */
   getCachedLatestFeedTime(): DateTime | undefined;
+  cacheCategories(categories: ArticleCategory[]): Promise<void>;
+  getCachedCategories(): ArticleCategory[];
+  /** When the cached sections were written, if known. */
+  getCachedCategoriesTime(): DateTime | undefined;
   cacheArticle(article: Article): Promise<void>;
   getCachedArticle(id: number): Article | undefined;
   /** A stored article whose address ends in `slug`. */
@@ -78,6 +82,11 @@ export function defaultSiteUrlOfServices(): string {
   return defaultSiteUrl === undefined ? AppConfig.siteUrl : new SiteAddresses(defaultSiteUrl).siteUrl;
 }
 
+/** What an answer served from the device's copy carries: when that copy was written, if known. */
+export interface CachedCopy {
+  readonly savedAt: DateTime | undefined;
+}
+
 /** One page of a list of posts. */
 export interface ArticlePage {
   readonly articles: Article[];
@@ -86,7 +95,14 @@ export interface ArticlePage {
   /** How many posts the list has over all its pages, from X-WP-Total; absent when the answer does not say. */
   readonly total?: number;
   /** Set when the site could not be reached and this is the copy of page 1 cached on the device. */
-  readonly cached?: { readonly savedAt: DateTime | undefined };
+  readonly cached?: CachedCopy;
+}
+
+/** The site's sections. */
+export interface CategoryList {
+  readonly categories: ArticleCategory[];
+  /** Set when the site could not be reached and this is the copy cached on the device. */
+  readonly cached?: CachedCopy;
 }
 
 export interface WordPressServiceOptions {
@@ -249,13 +265,29 @@ export class WordPressService {
     }
   }
 
-  /** The site's categories that hold at least one post, largest first. */
-  async fetchCategories(): Promise<ArticleCategory[]> {
-    const json = await this.getJson(this.site.categoriesUri(), ANSWER_BOUNDS.categories);
-    if (!Array.isArray(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
-    return objectsOf(json)
-      .map((element) => ArticleCategory.fromJson(element))
-      .filter((category) => category.count >= 1);
+  /**
+   * The site's categories that hold at least one post, largest first. They
+   * are written to the cache without being waited for, and on failure served
+   * from it.
+   */
+  async fetchCategories(): Promise<CategoryList> {
+    const store = this.offlineStore;
+    let categories: ArticleCategory[];
+    try {
+      const json = await this.getJson(this.site.categoriesUri(), ANSWER_BOUNDS.categories);
+      if (!Array.isArray(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
+      categories = objectsOf(json)
+        .map((element) => ArticleCategory.fromJson(element))
+        .filter((category) => category.count >= 1);
+    } catch (error) {
+      const cached = store?.getCachedCategories() ?? [];
+      if (store && cached.length > 0) {
+        return { categories: cached, cached: { savedAt: store.getCachedCategoriesTime() } };
+      }
+      throw error;
+    }
+    if (store) writeBehind(store, () => store.cacheCategories(categories));
+    return { categories };
   }
 
   /** One category, by its id. */
