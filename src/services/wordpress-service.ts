@@ -48,6 +48,14 @@ export class WordPressApiException extends Error {
   }
 }
 
+/** Whether `error` is the site saying it has no such post or section (not that it could not be reached). */
+export function isMissingRecord(error: unknown): boolean {
+  return (
+    error instanceof WordPressApiException &&
+    (error.status === 404 || error.code === 'rest_post_invalid_id' || error.code === 'rest_term_invalid')
+  );
+}
+
 /** Where page 1 of the feed, the sections and single articles are kept for offline use. */
 export interface OfflineStore {
   cacheLatestFeed(articles: Article[]): Promise<void>;
@@ -260,7 +268,7 @@ export class WordPressService {
     try {
       return await this.fetchArticleById(post.id);
     } catch (error) {
-      if (error instanceof WordPressApiException && error.status === 404) return undefined;
+      if (isMissingRecord(error)) return undefined;
       throw error;
     }
   }
