@@ -90,8 +90,13 @@ describe('requests', () => {
     ],
     [
       'category 7',
-      (s) => s.fetchArticlesByCategory(7),
+      (s) => s.fetchCategoryPage(7),
       `${API}/posts?${POST_PARTS}&categories=7&page=1&${POSTS_QUERY_TAIL}`,
+    ],
+    [
+      'page 3 of category 7',
+      (s) => s.fetchCategoryPage(7, { page: 3 }),
+      `${API}/posts?${POST_PARTS}&categories=7&page=3&${POSTS_QUERY_TAIL}`,
     ],
     [
       'a search with spaces, accents and marks',
@@ -205,7 +210,10 @@ describe('status and shape errors', () => {
     ['objects among other values', [null, post(1), 'x', [post(9)], post(2), true, 4.5], [1, 2]],
   ])('reads %s as its objects only', async (_case, json, ids) => {
     replyWith({ json });
-    const lists = [await service.fetchArticlesByCategory(1), (await service.searchArticles('x')).articles];
+    const lists = [
+      (await service.fetchCategoryPage(1)).articles,
+      (await service.searchArticles('x')).articles,
+    ];
     expect(lists.map((list) => list.map((article) => article.id))).toEqual([ids, ids]);
   });
 
@@ -223,7 +231,7 @@ describe('status and shape errors', () => {
   it('reads a page whose title nests 20,000 elements', async () => {
     const deep = `${'<x-a>'.repeat(20000)}Au fond${'</x-a>'.repeat(20000)}`;
     replyWith({ json: [post(1, deep), post(2)] });
-    const articles = await service.fetchArticlesByCategory(1);
+    const { articles } = await service.fetchCategoryPage(1);
     expect(articles.map((article) => article.title)).toEqual(['Au fond', 'Post 2']);
   });
 
@@ -261,7 +269,7 @@ describe('body character sets', () => {
     ['a charset not known here', 'application/json; charset=koi8-r', [0xc3, 0xa9], 'Ã©'],
   ])('decodes %s', async (_case, contentType, bytes, title) => {
     replyWith({ headers: contentType ? { 'content-type': contentType } : {}, body: titled(bytes) });
-    const [article] = await service.fetchArticlesByCategory(1);
+    const [article] = (await service.fetchCategoryPage(1)).articles;
     expect(article.title).toBe(title);
   });
 
@@ -273,7 +281,7 @@ describe('body character sets', () => {
       headers: { 'content-type': contentType },
       body: Uint8Array.of(0xef, 0xbb, 0xbf, ...titled([0xc3, 0xa9])),
     });
-    const [article] = await service.fetchArticlesByCategory(1);
+    const [article] = (await service.fetchCategoryPage(1)).articles;
     expect(article.title).toBe('é');
   });
 
@@ -295,7 +303,7 @@ describe('body character sets', () => {
     ],
   ])('fails on %s with the decoder’s or parser’s error', async (_case, contentType, body, kind) => {
     replyWith({ headers: { 'content-type': contentType }, body });
-    expect(errorName(await failure(service.fetchArticlesByCategory(1)))).toBe(kind);
+    expect(errorName(await failure(service.fetchCategoryPage(1)))).toBe(kind);
   });
 });
 

@@ -203,8 +203,9 @@ export class WordPressService {
     return { articles, totalPages: undefined, cached: { savedAt: store.getCachedLatestFeedTime() } };
   }
 
-  fetchArticlesByCategory(categoryId: number): Promise<Article[]> {
-    return this.fetchArticles(this.site.categoryPostsUri(categoryId));
+  /** One page of the posts of a category, newest first. */
+  fetchCategoryPage(categoryId: number, { page = 1 }: { page?: number } = {}): Promise<ArticlePage> {
+    return this.fetchArticlePage(this.site.categoryPostsUri(categoryId, page));
   }
 
   /** The first page of posts matching the trimmed query, with their count; an empty query sends nothing. */
@@ -367,10 +368,6 @@ export class WordPressService {
   /** Closes the client: requests in flight and later ones fail with its error. */
   dispose(): void {
     this.http.close();
-  }
-
-  private async fetchArticles(url: string): Promise<Article[]> {
-    return (await this.fetchArticlePage(url)).articles;
   }
 
   private async fetchArticlePage(url: string): Promise<ArticlePage> {
