@@ -188,6 +188,22 @@ describe('CategoriesScreen', () => {
       expect(screen.queryByTestId('offline-line')).toBeNull();
       expect(screen.queryByText('Politique')).toBeNull();
     });
+
+    it('asks the site again when the tab is visited again while it shows the device’s copy', async () => {
+      await renderCategories();
+      await screen.findByText('Politique');
+      await act(() => site.http.settled());
+      answer = () => ({ status: 503, body: 'down' });
+      await pull('categories-list');
+      await screen.findByTestId('offline-line');
+
+      answer = () => ({ json: [category(1, 'Une', 1)] });
+      await fireEvent.press(screen.getByText('Économie'));
+      expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('CategoryArticles');
+      await act(async () => rootNavigatorKey.goBack());
+      await screen.findByText('Une');
+      expect(screen.queryByTestId('offline-line')).toBeNull();
+    });
   });
 
   it('closes its client when torn down', async () => {

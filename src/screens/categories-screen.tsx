@@ -3,10 +3,10 @@
  * under its parent; a pull asks for them again and a tap opens the articles
  * of one category. When the site cannot be reached, the copy kept on the
  * device is shown and says since when it is; it is asked for again when the
- * connection comes back.
+ * connection comes back and at the next visit to the tab.
  */
-import { useScrollToTop } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useNavigation, useScrollToTop } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { Avatar, Divider, Icon, List, Text } from 'react-native-paper';
@@ -41,6 +41,12 @@ function useCategories() {
   useOnReconnect(() => {
     if (result.kind !== 'loaded' || result.value.cached) void refresh();
   });
+  // A visit to the tab while it shows the device's copy asks the site again.
+  const navigation = useNavigation();
+  const onVisit = useEffectEvent(() => {
+    if (result.kind === 'loaded' && result.value.cached) void refresh();
+  });
+  useEffect(() => navigation.addListener('focus', () => onVisit()), [navigation]);
   return { categories: result, refresh };
 }
 
