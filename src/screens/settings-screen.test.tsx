@@ -174,6 +174,8 @@ describe('SettingsScreen', () => {
     await render(<TalveroApp />);
     // The home's write of page 1 has ended: the settings then measure files that stay as they are.
     await waitFor(() => expect(StorageService.instance.getCachedLatestFeedTime()).toBeDefined());
+    // So have the sections' tab's: the settings' own list of them, the same, writes nothing.
+    await waitFor(() => expect(StorageService.instance.getCachedCategoriesTime()).toBeDefined());
     await BoxStore.instance.openedBox('article_cache').damagedCopies();
     await act(async () => void pushRoute('Settings', {}));
     await waitFor(() => expect(shownBytes()).toBe(storageSizeText(filesBytes())));

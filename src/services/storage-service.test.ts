@@ -194,6 +194,15 @@ describe('storage service', () => {
     await restart();
     expect(storage.getCachedCategories()).toEqual(sections);
     expect(storage.getCachedCategoriesTime()!.compareTo(before)).toBeGreaterThanOrEqual(0);
+    // The same list again writes nothing; a changed one is written with its time.
+    const written = decodeFile(boxFile('article_cache')).entries.length;
+    await storage.cacheCategories([
+      new ArticleCategory(7, 'Sport', 4),
+      new ArticleCategory(9, 'Football', 2, 7),
+    ]);
+    expect(decodeFile(boxFile('article_cache')).entries).toHaveLength(written);
+    await storage.cacheCategories(sections.slice(0, 1));
+    expect(decodeFile(boxFile('article_cache')).entries).toHaveLength(written + 2);
     await storage.clearArticleCache();
     expect([storage.getCachedCategories(), storage.getCachedCategoriesTime()]).toEqual([[], undefined]);
   });

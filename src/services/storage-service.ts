@@ -1,4 +1,12 @@
-import { BoxEntry, BoxStore, EntryWriter, type BoxKey, type BoxValue, type KeyValueBox } from '../boxstore';
+import {
+  BoxEntry,
+  BoxStore,
+  EntryWriter,
+  readsAlike,
+  type BoxKey,
+  type BoxValue,
+  type KeyValueBox,
+} from '../boxstore';
 import { Article } from '../models/article';
 import { ArticleCategory } from '../models/category';
 import { DateTime } from '../text/date-time';
@@ -130,12 +138,17 @@ export class StorageService implements OfflineStore {
     return value.filter(isMap).map((map) => Article.fromStorage(map));
   }
 
-  /** Replaces the cached sections with `categories`, in their order, and notes the time. */
+  /**
+   * Replaces the cached sections with `categories`, in their order, and notes
+   * the time. The sections seldom change, and every screen that lists them asks
+   * for them: a list that reads like the cached one writes nothing, so its time
+   * is when it was first received.
+   */
   async cacheCategories(categories: ArticleCategory[]): Promise<void> {
-    await this.cache.put(
-      CATEGORIES_KEY,
-      categories.map((category) => category.toStorage() as Map<BoxValue, BoxValue>),
-    );
+    const value = categories.map((category) => category.toStorage() as Map<BoxValue, BoxValue>);
+    const cached = this.cache.get(CATEGORIES_KEY);
+    if (cached !== undefined && readsAlike(cached, value)) return;
+    await this.cache.put(CATEGORIES_KEY, value);
     await this.cache.put(CATEGORIES_TIME_KEY, DateTime.now().toIsoString());
   }
 
