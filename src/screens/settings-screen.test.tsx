@@ -183,6 +183,8 @@ describe('SettingsScreen', () => {
 
     await choose('clear-cache');
     await choose('clear-cache-confirm');
+    // The figure measured again after the clearing, not the one from before it.
+    await waitFor(() => expect(shownBytes()).not.toBe(storageSizeText(before)));
     await waitFor(() => expect(shownBytes()).toBe(storageSizeText(filesBytes())));
     expect(statSync(join(directory, 'article_cache.vasq')).size).toBe(0);
     expect(readdirSync(directory).filter((file) => file.includes('.damaged-'))).toEqual([]);
