@@ -31,8 +31,7 @@ const pathOf = (page) => {
 
 // Post 52 of the demo site, in "Politique" (category 2).
 const POST_52 = 'Municipales à Bobo-Dioulasso : les partis dévoilent leurs «\u00a0têtes de liste\u00a0»';
-const UNAVAILABLE =
-  'Impossible d’ouvrir cet article\u00a0: le site ne l’a pas fourni et il n’est pas enregistré sur cet appareil.';
+const UNAVAILABLE = 'Impossible de charger cet article. Vérifiez votre connexion.';
 
 test('Back and Forward step through the tabs and an opened article; the page title follows', async () => {
   await withApp(async ({ page, errors }) => {
@@ -150,6 +149,42 @@ test('an article opened cold by its address: from the site, from the device’s 
     await removeProfileDir(profile);
   }
 });
+
+for (const colorScheme of ['light', 'dark']) {
+  test(`an article or a section the site has not, or cannot give, says which, with its page title and the way home (${colorScheme})`, async () => {
+    await withApp(
+      async ({ page, errors }) => {
+        await page.getByText('Cet article n’existe pas ou plus.').waitFor();
+        await page.waitForFunction(() => document.title === 'Talvero — Article introuvable');
+        assert.equal(await page.getByRole('button', { name: 'Réessayer' }).count(), 0);
+        // The text keeps the screen's margins.
+        const box = await page.getByText('Cet article n’existe pas ou plus.').boundingBox();
+        assert.ok(box.x >= 24 && box.x + box.width <= 412 - 24);
+        await screenshot(page, `article-missing-${colorScheme}`);
+        await page.getByRole('button', { name: 'Retour à l’accueil' }).click();
+        await homeCards(page).first().waitFor();
+        assert.equal(pathOf(page), '/');
+
+        await page.goto(`${APP_URL}/rubriques/9999`);
+        await page.getByText('Cette rubrique n’existe pas ou plus.').waitFor();
+        await page.waitForFunction(() => document.title === 'Talvero — Rubrique introuvable');
+
+        await setSiteMode({ mode: 'offline' });
+        await page.goto(`${APP_URL}/rubriques/2`);
+        const unreachable = 'Impossible de charger cette rubrique. Vérifiez votre connexion.';
+        await page.getByText(unreachable).waitFor({ timeout: 15000 });
+        await page.waitForFunction(() => document.title === 'Talvero — Connexion impossible');
+        await screenshot(page, `category-unreachable-${colorScheme}`);
+        await setSiteMode({ mode: 'normal' });
+        await page.getByRole('button', { name: 'Réessayer' }).click();
+        await titleBar(page, 'Politique').waitFor();
+        await page.waitForFunction(() => document.title === 'Talvero — Politique');
+        assert.deepEqual(errors, []);
+      },
+      { route: '/article/99999', context: { colorScheme } },
+    );
+  });
+}
 
 test('a bad address shows the home with a short message', async () => {
   await withApp(

@@ -97,3 +97,54 @@ test('a mouse pull on the shown list asks for the categories again', async () =>
     assert.equal(await page.getByRole('button', { name: 'Retour', exact: true }).count(), 0);
   });
 });
+
+const OFFLINE_LINE = /^Hors ligne · rubriques du \d\d\/\d\d\/\d{4} \d\d:\d\d$/;
+
+for (const colorScheme of ['light', 'dark']) {
+  test(`after an offline reload the sections last received show under the offline line, and a pull once the site is back brings them fresh (${colorScheme})`, async () => {
+    await withApp(
+      async ({ page, errors }) => {
+        await openCategoriesTab(page);
+        await rows(page).first().waitFor();
+        await setSiteMode({ mode: 'offline' });
+        await page.reload();
+        await openCategoriesTab(page);
+        const line = categories(page).getByTestId('offline-line');
+        await line.waitFor({ timeout: 15000 });
+        assert.match(await line.innerText(), OFFLINE_LINE);
+        assert.equal(await rows(page).count(), 9);
+        const nameStart = async (name) =>
+          (await rows(page).filter({ hasText: name }).getByText(name, { exact: true }).boundingBox()).x;
+        assert.ok((await nameStart('Football')) >= (await nameStart('Sport')) + 20);
+        assert.equal(await categories(page).getByText(ERROR_TEXT).count(), 0);
+        await screenshot(page, `categories-offline-${colorScheme}`);
+
+        await setSiteMode({ mode: 'normal' });
+        await pullDownByTouch(page, categories(page).getByTestId('categories-list'));
+        await line.waitFor({ state: 'detached', timeout: 15000 });
+        await rows(page).first().waitFor();
+        assert.equal(await rows(page).count(), 9);
+        assert.deepEqual(errors, []);
+      },
+      { context: { colorScheme } },
+    );
+  });
+
+  test(`a section ends with the end line (${colorScheme})`, async () => {
+    await withApp(
+      async ({ page, errors }) => {
+        await openCategoriesTab(page);
+        await rows(page).filter({ hasText: 'Politique' }).click();
+        const feed = page.getByTestId('category-feed');
+        await feed.getByTestId('article-card').first().waitFor();
+        await feed.evaluate((list) => (list.scrollTop = list.scrollHeight));
+        await feed.getByText('Vous avez atteint la fin des articles.').waitFor();
+        assert.equal(await feed.getByTestId('article-card').count(), 8);
+        assert.equal(await feed.getByRole('button', { name: 'Charger plus d’articles' }).count(), 0);
+        await screenshot(page, `category-end-${colorScheme}`);
+        assert.deepEqual(errors, []);
+      },
+      { context: { colorScheme } },
+    );
+  });
+}

@@ -7,3 +7,4 @@ export { BoxEncodingError, EntryWriter } from './entry-writer';
 export { KeyValueBox } from './key-value-box';
 export { walkEntries } from './entry-walk';
 export type { EntryWalk, WalkStop } from './entry-walk';
+export { readsAlike } from './value-likeness';

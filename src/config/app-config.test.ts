@@ -26,6 +26,11 @@ describe('AppConfig', () => {
       `${api}/posts?${parts}&categories=7&page=1&per_page=10&orderby=date&order=desc`,
     ],
     [
+      'category 7, page 2',
+      site.categoryPostsUri(7, 2),
+      `${api}/posts?${parts}&categories=7&page=2&per_page=10&orderby=date&order=desc`,
+    ],
+    [
       'a search',
       site.searchPostsUri("l'été (Ouaga)* ~ok! 1+1"),
       `${api}/posts?${parts}&search=l%27%C3%A9t%C3%A9+%28Ouaga%29%2A+~ok%21+1%2B1&page=1&per_page=10&orderby=date&order=desc`,

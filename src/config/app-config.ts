@@ -42,12 +42,12 @@ export class SiteAddresses {
     return withQuery(this.postsEndpoint, [...POST_PARTS, ['page', String(page)], ...NEWEST_TEN]);
   }
 
-  /** The first ten posts of one category, newest first. */
-  categoryPostsUri(categoryId: number): string {
+  /** One page of ten posts of one category, newest first. */
+  categoryPostsUri(categoryId: number, page = 1): string {
     return withQuery(this.postsEndpoint, [
       ...POST_PARTS,
       ['categories', String(categoryId)],
-      ['page', '1'],
+      ['page', String(page)],
       ...NEWEST_TEN,
     ]);
   }

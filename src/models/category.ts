@@ -22,4 +22,24 @@ export class ArticleCategory {
     const parent = readInteger(jsonMember(json, 'parent'), 'parent') ?? 0;
     return new ArticleCategory(id, name, count, parent);
   }
+
+  /** The category as a map of plain values, for the device's cache. */
+  toStorage(): Map<string, unknown> {
+    return new Map<string, unknown>([
+      ['id', this.id],
+      ['name', this.name],
+      ['count', this.count],
+      ['parent', this.parent],
+    ]);
+  }
+
+  /** Reads a map made by `toStorage`. Wrong kinds fail with a TypeError. */
+  static fromStorage(map: Map<unknown, unknown>): ArticleCategory {
+    return new ArticleCategory(
+      readInteger(map.get('id'), 'id') ?? 0,
+      readText(map.get('name'), 'name') ?? '',
+      readInteger(map.get('count'), 'count') ?? 0,
+      readInteger(map.get('parent'), 'parent') ?? 0,
+    );
+  }
 }

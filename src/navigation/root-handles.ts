@@ -4,7 +4,7 @@
  * attaches both; the screens use them, and the root lends them to the
  * notification service.
  */
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Article } from '../models/article';
@@ -72,6 +72,14 @@ export function pushRoute<N extends PushedRoute>(name: N, params: PushedParams[N
     });
     rootNavigatorKey.dispatch(StackActions.push(name, { ...params, popToken }));
   });
+}
+
+/** Leaves every screen of the root stack for the home, with nothing to go back to. */
+export function resetToHome(): void {
+  if (!rootNavigatorKey.isReady()) return;
+  rootNavigatorKey.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name: 'Main', params: { screen: 'Home' } }] }),
+  );
 }
 
 /** Leaves the screen on top of the root stack, when there is one below it. */

@@ -3,6 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { rootNavigatorKey } from '../navigation/root-handles';
 import type { ArticleCategory } from '../models/category';
+import type { ConnectionState } from '../platform/network-connection-port';
+import { StorageService } from '../services/storage-service';
+import { installOfflineStore } from '../services/wordpress-service';
+import { replaceNetworkConnection } from '../state/connection-state';
+import { storeBoxesInTemporaryDirectory } from '../test-support/temporary-box-store';
 import { renderInRootStack } from '../test-support/root-stack-harness';
 import { heldReply, serveSiteDuringTests } from '../test-support/served-site';
 import { sampleReply } from '../test-support/site-server';
@@ -137,6 +142,68 @@ describe('CategoriesScreen', () => {
     expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('Main');
     expect(screen.getByText('Économie')).toBeTruthy();
     expect(site.server.requests.filter((request) => request.path.endsWith('/categories'))).toHaveLength(1);
+  });
+
+  describe('with the device’s copy', () => {
+    storeBoxesInTemporaryDirectory('categories-screen-');
+    beforeEach(() => StorageService.initialize());
+    afterEach(() => installOfflineStore(null));
+
+    let connection: ConnectionState = { kind: 'wifi', saveData: false };
+    const listeners = new Set<() => void>();
+    beforeAll(() =>
+      replaceNetworkConnection({
+        current: () => connection,
+        subscribe: (listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      }),
+    );
+    async function connect(kind: ConnectionState['kind']) {
+      connection = { kind, saveData: false };
+      await act(async () => listeners.forEach((listener) => listener()));
+    }
+
+    it('shows the sections last received, under their parents, with the offline line, until the site answers again', async () => {
+      await renderCategories();
+      await screen.findByText('Politique');
+      expect(screen.queryByTestId('offline-line')).toBeNull();
+      await act(() => site.http.settled());
+      await act(async () => screen.unmount());
+
+      await connect('none');
+      answer = () => ({ status: 503, body: 'down' });
+      await renderCategories();
+      await screen.findByText('Politique');
+      expect(listedNames()).toContain('  Mali');
+      expect(screen.getByTestId('offline-line').props.children).toMatch(
+        /^Hors ligne · rubriques du \d\d\/\d\d\/\d{4} \d\d:\d\d$/,
+      );
+      expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+
+      answer = () => ({ json: [category(1, 'Une', 1)] });
+      await connect('wifi');
+      await screen.findByText('Une');
+      expect(screen.queryByTestId('offline-line')).toBeNull();
+      expect(screen.queryByText('Politique')).toBeNull();
+    });
+
+    it('asks the site again when the tab is visited again while it shows the device’s copy', async () => {
+      await renderCategories();
+      await screen.findByText('Politique');
+      await act(() => site.http.settled());
+      answer = () => ({ status: 503, body: 'down' });
+      await pull('categories-list');
+      await screen.findByTestId('offline-line');
+
+      answer = () => ({ json: [category(1, 'Une', 1)] });
+      await fireEvent.press(screen.getByText('Économie'));
+      expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('CategoryArticles');
+      await act(async () => rootNavigatorKey.goBack());
+      await screen.findByText('Une');
+      expect(screen.queryByTestId('offline-line')).toBeNull();
+    });
   });
 
   it('closes its client when torn down', async () => {

@@ -1,10 +1,12 @@
 /**
  * The site's categories with their post counts, each child category indented
  * under its parent; a pull asks for them again and a tap opens the articles
- * of one category.
+ * of one category. When the site cannot be reached, the copy kept on the
+ * device is shown and says since when it is; it is asked for again when the
+ * connection comes back and at the next visit to the tab.
  */
-import { useScrollToTop } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useNavigation, useScrollToTop } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { Avatar, Divider, Icon, List, Text } from 'react-native-paper';
@@ -12,10 +14,12 @@ import { Avatar, Divider, Icon, List, Text } from 'react-native-paper';
 import type { ArticleCategory } from '../models/category';
 import { arrangeByParent, type PlacedUnderParent } from '../models/parent-tree';
 import { pushRoute } from '../navigation/root-handles';
+import { useOnReconnect } from '../state/connection-state';
 import { useLatestRequest } from '../state/use-latest-request';
 import { useScreenService } from '../state/use-screen-service';
 import { useAppTheme } from '../theme/app-theme';
 import { CenteredSpinner } from '../widgets/centered';
+import { OfflineLine } from '../widgets/offline-line';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { decodeCharacterReferences } from '../text/character-references';
 import { RetryButton } from '../widgets/retry-button';
@@ -33,7 +37,17 @@ function useCategories() {
   const service = useScreenService();
   const fetchCategories = () => service().fetchCategories();
   const { result, run } = useLatestRequest(fetchCategories);
-  return { categories: result, refresh: () => run(fetchCategories) };
+  const refresh = () => run(fetchCategories);
+  useOnReconnect(() => {
+    if (result.kind !== 'loaded' || result.value.cached) void refresh();
+  });
+  // A visit to the tab while it shows the device's copy asks the site again.
+  const navigation = useNavigation();
+  const onVisit = useEffectEvent(() => {
+    if (result.kind === 'loaded' && result.value.cached) void refresh();
+  });
+  useEffect(() => navigation.addListener('focus', () => onVisit()), [navigation]);
+  return { categories: result, refresh };
 }
 
 export function CategoriesScreen() {
@@ -63,13 +77,21 @@ export function CategoriesScreen() {
       </PullToRefresh>
     );
   }
+  const { cached } = categories.value;
   return (
     <PullToRefresh onRefresh={refresh}>
       {(refreshControl) => (
         <FlatList
           ref={list}
           testID="categories-list"
-          data={arrangeByParent(categories.value)}
+          data={arrangeByParent(categories.value.categories)}
+          ListHeaderComponent={
+            cached ? (
+              <View style={styles.header}>
+                <OfflineLine since={cached.savedAt} records="rubriques" />
+              </View>
+            ) : null
+          }
           renderItem={renderRow}
           keyExtractor={rowKey}
           ItemSeparatorComponent={Divider}
@@ -124,4 +146,5 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   centeredText: { textAlign: 'center' },
   name: { fontWeight: '700' },
+  header: { paddingTop: 12 },
 });

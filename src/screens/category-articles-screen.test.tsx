@@ -6,13 +6,16 @@ import { pushRoute } from '../navigation/root-handles';
 import { renderInRootStack } from '../test-support/root-stack-harness';
 import { serveSiteDuringTests } from '../test-support/served-site';
 import { sampleJson, sampleReply } from '../test-support/site-server';
-import type { SiteReply } from '../test-support/site-server';
+import type { ReceivedRequest, SiteReply } from '../test-support/site-server';
 
 const POLITICS = new ArticleCategory(2, 'Politique &amp; institutions', 10);
-const FAILED = 'Impossible de charger cette rubrique.';
+const FAILED = 'Impossible de charger cette rubrique. Vérifiez votre connexion.';
+const LOAD_MORE = 'Charger plus d’articles';
+const END = 'Vous avez atteint la fin des articles.';
 
-let answer: () => SiteReply | Promise<SiteReply>;
-const site = serveSiteDuringTests({ '/wp-json/wp/v2/posts': () => answer() });
+let answer: (request: ReceivedRequest) => SiteReply | Promise<SiteReply>;
+const site = serveSiteDuringTests({ '/wp-json/wp/v2/posts': (request) => answer(request) });
+const pageOf = (request: ReceivedRequest) => Number(new URLSearchParams(request.query).get('page'));
 
 beforeEach(() => {
   answer = () => sampleReply('05-posts-category');
@@ -62,6 +65,47 @@ describe('CategoryArticlesScreen', () => {
     await act(() => site.http.settled());
     expect(site.server.requests).toHaveLength(1);
     expect(screen.queryByText('Erreur interne')).toBeNull();
+  });
+
+  it('asks again on "Réessayer" after a failure and shows the list', async () => {
+    answer = () => ({ status: 503, body: 'down' });
+    await openCategory();
+    await fireEvent.press(await screen.findByText('Réessayer'));
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    answer = () => sampleReply('05-posts-category');
+    await fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findAllByTestId('article-card')).toHaveLength(recordedIds.length);
+    expect(site.server.requests).toHaveLength(3);
+  });
+
+  const renumbered = (page: number, count: number) =>
+    (sampleJson('05-posts-category') as { id: number }[])
+      .slice(0, count)
+      .map((post, index) => ({ ...post, id: page * 100 + index }));
+
+  it.each<[string, (page: number) => SiteReply, number[]]>([
+    [
+      'the page count the site gives',
+      (page) => ({ headers: { 'X-WP-TotalPages': '3' }, json: renumbered(page, 10) }),
+      [1, 2, 3],
+    ],
+    [
+      'the site’s refusal of a page past the last, without a page count',
+      (page) => (page <= 2 ? { json: renumbered(page, 10) } : sampleReply('04-posts-page-after-last')),
+      [1, 2, 3],
+    ],
+  ])('appends further pages up to %s, then shows the end line', async (_case, reply, pages) => {
+    answer = (request) => reply(pageOf(request));
+    await openCategory();
+    for (let press = 1; press < pages.length; press++) {
+      await fireEvent.press(await screen.findByText(LOAD_MORE));
+      await act(() => site.http.settled());
+    }
+    expect(screen.getByText(END)).toBeTruthy();
+    expect(screen.queryByText(LOAD_MORE)).toBeNull();
+    expect(site.server.requests.map(pageOf)).toEqual(pages);
+    const ids = (screen.getByTestId('category-feed').props.data as { id: number }[]).map((post) => post.id);
+    expect(ids.slice(0, 11)).toEqual([...renumbered(1, 10), renumbered(2, 1)[0]].map((post) => post.id));
   });
 
   it('returns to the page below with the back control and closes its client', async () => {

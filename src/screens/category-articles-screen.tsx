@@ -1,6 +1,8 @@
 /**
- * The newest posts of one category, under a title bar with its name. One
- * request, made when the screen is made; no refresh and no retry.
+ * The posts of one category, newest first, under a title bar with its name:
+ * ten at a time, further pages appended by the button at the end of the list
+ * up to the end line. A first page that cannot be fetched gives way to an
+ * error view with "Réessayer"; a further one says so in a message bar.
  */
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
@@ -8,48 +10,64 @@ import type { ListRenderItem } from 'react-native';
 import type { Article } from '../models/article';
 import type { ArticleCategory } from '../models/category';
 import { goBackInRootStack } from '../navigation/root-handles';
-import type { RequestResult } from '../state/request-result';
-import { useLatestRequest } from '../state/use-latest-request';
-import { useScreenService } from '../state/use-screen-service';
+import { categoryPages, useArticleFeed, type ArticleFeed } from '../state/article-feed';
 import { useAppTheme } from '../theme/app-theme';
 import { ArticleCard } from '../widgets/article-card';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
+import { ErrorView } from '../widgets/error-view';
+import { FeedFooter } from '../widgets/feed-footer';
 import { openArticle } from '../navigation/open-article';
 import { TitleBar } from '../widgets/title-bar';
 import { decodeCharacterReferences } from '../text/character-references';
+import { tellConnectionFailed } from './home-screen';
 
 export function CategoryArticlesScreen({ category }: { category: ArticleCategory }) {
   const theme = useAppTheme();
-  const service = useScreenService();
-  const { result } = useLatestRequest(() => service().fetchArticlesByCategory(category.id));
+  const feed = useArticleFeed(categoryPages(category.id), tellConnectionFailed);
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <TitleBar title={decodeCharacterReferences(category.name)} onBack={goBackInRootStack} />
-      <CategoryBody articles={result} />
+      <CategoryBody feed={feed} />
     </View>
   );
 }
 
-function CategoryBody({ articles }: { articles: RequestResult<readonly Article[]> }) {
+function CategoryBody({ feed: { state, refresh, loadMore } }: { feed: ArticleFeed }) {
+  const { articles } = state;
   switch (articles.kind) {
     case 'pending':
       return <CenteredSpinner />;
     case 'failed':
-      return <CenteredText>Impossible de charger cette rubrique.</CenteredText>;
+      return (
+        <ErrorView
+          icon="wifi-off"
+          text="Impossible de charger cette rubrique. Vérifiez votre connexion."
+          onRetry={refresh}
+        />
+      );
     case 'loaded':
       return articles.value.length === 0 ? (
         <CenteredText>Aucun article dans cette rubrique.</CenteredText>
       ) : (
         <FlatList
+          testID="category-feed"
           data={articles.value}
           keyExtractor={articleKey}
           renderItem={renderArticle}
           contentContainerStyle={styles.list}
+          ListFooterComponent={
+            <FeedFooter
+              hasMore={state.hasMore}
+              loadingMore={state.loadingMore}
+              onLoadMore={() => void loadMore()}
+            />
+          }
         />
       );
   }
 }
 
+// The same article can appear on two pages, so the position is part of the key.
 const articleKey = (article: Article, index: number) => `${article.id}-${index}`;
 
 const renderArticle: ListRenderItem<Article> = ({ item }) => (

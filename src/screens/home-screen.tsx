@@ -9,23 +9,23 @@ import { useScrollToTop } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { Article } from '../models/article';
-import type { DateTime } from '../text/date-time';
 import { openArticle } from '../navigation/open-article';
 import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
-import { useHomeFeed, type FeedState } from '../state/home-feed';
-import { formatDateTime } from '../text/display-date';
+import { latestPages, useArticleFeed } from '../state/article-feed';
 import { ArticleCard } from '../widgets/article-card';
+import { FeedFooter } from '../widgets/feed-footer';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
+import { OfflineLine } from '../widgets/offline-line';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { RetryButton } from '../widgets/retry-button';
-import { Spinner } from '../widgets/spinner';
 
 const CONNECTION_FAILED = 'Connexion impossible. Réessayez.';
 
-function tellConnectionFailed(): void {
+/** The message bar of a pull or a further page that failed. */
+export function tellConnectionFailed(): void {
   rootScaffoldMessengerKey.current?.showMessageBar({
     text: CONNECTION_FAILED,
     durationMs: DEFAULT_MESSAGE_BAR_MS,
@@ -34,7 +34,7 @@ function tellConnectionFailed(): void {
 
 /** `onFirstAnswer` is called once the first request for page 1 has its answer or failure. */
 export function HomeScreen({ onFirstAnswer }: { onFirstAnswer?: () => void }) {
-  const { state, refresh, loadMore } = useHomeFeed(tellConnectionFailed);
+  const { state, refresh, loadMore } = useArticleFeed(latestPages, tellConnectionFailed);
   const { articles, firstAnswerIn } = state;
   useEffect(() => {
     if (firstAnswerIn) onFirstAnswer?.();
@@ -45,19 +45,17 @@ export function HomeScreen({ onFirstAnswer }: { onFirstAnswer?: () => void }) {
   return (
     <FeedList
       articles={articles.value}
-      header={state.offline ? <OfflineLine since={state.offline.since} /> : null}
-      footer={<FeedFooter state={state} onLoadMore={() => void loadMore()} />}
+      header={state.offline ? <OfflineLine since={state.offline.since} records="articles" /> : null}
+      footer={
+        <FeedFooter
+          hasMore={state.hasMore}
+          loadingMore={state.loadingMore}
+          onLoadMore={() => void loadMore()}
+        />
+      }
       refreshing={state.refreshing}
       onRefresh={refresh}
     />
-  );
-}
-
-function OfflineLine({ since }: { since: DateTime | undefined }) {
-  return (
-    <Text testID="offline-line" variant="labelMedium" style={styles.offline}>
-      {since ? `Hors ligne · articles du ${formatDateTime(since)}` : 'Hors ligne'}
-    </Text>
   );
 }
 
@@ -109,36 +107,6 @@ function FeedList({
   );
 }
 
-function FeedFooter({ state, onLoadMore }: { state: FeedState; onLoadMore: () => void }) {
-  if (!state.hasMore) {
-    return (
-      <View style={styles.footer}>
-        <Text variant="bodyMedium">Vous avez atteint la fin des articles.</Text>
-      </View>
-    );
-  }
-  const busy = state.loadingMore;
-  return (
-    <View style={styles.footer}>
-      <Button
-        mode="outlined"
-        disabled={busy}
-        contentStyle={styles.target}
-        onPress={onLoadMore}
-        icon={
-          busy
-            ? ({ color }) => (
-                <Spinner size={18} color={color} accessibilityLabel="Chargement" testID="load-more-spinner" />
-              )
-            : 'chevron-down'
-        }
-      >
-        {busy ? 'Chargement…' : 'Charger plus d’articles'}
-      </Button>
-    </View>
-  );
-}
-
 function FeedError({ onRefresh }: { onRefresh: () => unknown }) {
   return (
     <PullToRefresh onRefresh={onRefresh}>
@@ -169,12 +137,9 @@ function FeedError({ onRefresh }: { onRefresh: () => unknown }) {
 
 const styles = StyleSheet.create({
   list: { paddingLeft: 16, paddingRight: 16, paddingTop: 12, paddingBottom: 24 },
-  footer: { alignItems: 'center', marginVertical: 8 },
-  offline: { textAlign: 'center', marginBottom: 12, opacity: 0.75 },
   error: { padding: 24, alignItems: 'center' },
   errorTopGap: { height: 100 },
   gap16: { height: 16 },
   gap8: { height: 8 },
   centeredText: { textAlign: 'center' },
-  target: { minHeight: 48 },
 });

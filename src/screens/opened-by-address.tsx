@@ -2,15 +2,18 @@
  * The reading and section screens opened by an address (a reload, a
  * bookmark, a link): only the id is known, so the record is read first:
  * an article from the site, or else the copy kept on this device; a section
- * from the site, for its name. A link of the site that opened the app names
+ * from the site, for its name. A record the site says it has none of is told
+ * apart from one it could not be asked for, which "Réessayer" asks again. A link of the site that opened the app names
  * a post by its permalink: a post the app cannot read opens outside it.
  */
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Article } from '../models/article';
-import type { ArticleCategory } from '../models/category';
-import { goBackInRootStack } from '../navigation/root-handles';
+import { goBackInRootStack, resetToHome } from '../navigation/root-handles';
+import { isMissingRecord } from '../services/wordpress-service';
+import type { RequestResult } from '../state/request-result';
 import { useScreenLifetime } from '../state/screen-lifetime';
 import { openOutside } from '../state/use-body-links';
 import { useLatestRequest } from '../state/use-latest-request';
@@ -18,34 +21,68 @@ import { useScreenService } from '../state/use-screen-service';
 import { decodeCharacterReferences } from '../text/character-references';
 import type { SitePost } from '../text/site-posts';
 import { useAppTheme } from '../theme/app-theme';
-import { CenteredSpinner, CenteredText } from '../widgets/centered';
+import { CenteredSpinner } from '../widgets/centered';
+import { ErrorView } from '../widgets/error-view';
 import { TitleBar } from '../widgets/title-bar';
 import { ArticleDetailScreen } from './article-detail-screen';
 import { CategoryArticlesScreen } from './category-articles-screen';
 
-export const ARTICLE_UNAVAILABLE_TEXT =
-  'Impossible d’ouvrir cet article\u00a0: le site ne l’a pas fourni et il n’est pas enregistré sur cet appareil.';
-export const CATEGORY_UNAVAILABLE_TEXT = 'Impossible de charger cette rubrique.';
+/** What the page says when its record cannot be shown, and the page title then. */
+interface FailureWords {
+  missing: string;
+  unreachable: string;
+  missingTitle: string;
+}
 
-/** `onTitle` is told the record's title once it has been read. */
+export const ARTICLE_FAILURE: FailureWords = {
+  missing: 'Cet article n’existe pas ou plus.',
+  unreachable: 'Impossible de charger cet article. Vérifiez votre connexion.',
+  missingTitle: 'Article introuvable',
+};
+export const CATEGORY_FAILURE: FailureWords = {
+  missing: 'Cette rubrique n’existe pas ou plus.',
+  unreachable: 'Impossible de charger cette rubrique. Vérifiez votre connexion.',
+  missingTitle: 'Rubrique introuvable',
+};
+const UNREACHABLE_TITLE = 'Connexion impossible';
+
+/** `onTitle` is told the record's title once it has been read, or the failure's. */
 interface ByIdProps {
   onTitle: (title: string) => void;
 }
 
+/** The record `read` gives, or undefined when the site says it has none; any other failure passes. */
+function orMissing<T>(read: () => Promise<T>): () => Promise<T | undefined> {
+  return () =>
+    read().catch((error: unknown) => {
+      if (isMissingRecord(error)) return undefined;
+      throw error;
+    });
+}
+
+/** The record by id: read when the screen opens, read again by "Réessayer". */
+function useRecordById<T>(read: () => Promise<T>) {
+  const [request] = useState(() => orMissing(read));
+  const { result, run } = useLatestRequest(request);
+  return { result, retry: () => run(request) };
+}
+
+/** The page title of a record that could not be read, or undefined while it is being read. */
+function failureTitle(result: RequestResult<unknown>, words: FailureWords): string | undefined {
+  if (result.kind === 'failed') return UNREACHABLE_TITLE;
+  return result.kind === 'loaded' ? words.missingTitle : undefined;
+}
+
 export function ArticleByIdScreen({ articleId, onTitle }: ByIdProps & { articleId: number }) {
   const service = useScreenService();
-  const { result } = useLatestRequest<Article>(() => service().fetchArticleById(articleId));
-  const title = result.kind === 'loaded' ? result.value.title : undefined;
+  const { result, retry } = useRecordById(() => service().fetchArticleById(articleId));
+  const article = result.kind === 'loaded' ? result.value : undefined;
+  const title = article ? article.title : failureTitle(result, ARTICLE_FAILURE);
   useEffect(() => {
     if (title !== undefined) onTitle(title);
   }, [title, onTitle]);
-  if (result.kind === 'loaded') return <ArticleDetailScreen article={result.value} />;
-  return (
-    <WaitingPage
-      title="Article"
-      failureText={result.kind === 'failed' ? ARTICLE_UNAVAILABLE_TEXT : undefined}
-    />
-  );
+  if (article) return <ArticleDetailScreen article={article} />;
+  return <WaitingPage title="Article" result={result} words={ARTICLE_FAILURE} onRetry={retry} />;
 }
 
 /**
@@ -71,33 +108,66 @@ export function ArticleByLinkScreen({ post, url, onTitle }: ByIdProps & { post: 
   useEffect(() => {
     if (article) onTitle(article.title);
   }, [article, onTitle]);
-  return article ? <ArticleDetailScreen article={article} /> : <WaitingPage title="Article" />;
+  return article ? (
+    <ArticleDetailScreen article={article} />
+  ) : (
+    <TitledPage title="Article">
+      <CenteredSpinner />
+    </TitledPage>
+  );
 }
 
 export function CategoryByIdScreen({ categoryId, onTitle }: ByIdProps & { categoryId: number }) {
   const service = useScreenService();
-  const { result } = useLatestRequest<ArticleCategory>(() => service().fetchCategoryById(categoryId));
+  const { result, retry } = useRecordById(() => service().fetchCategoryById(categoryId));
+  const category = result.kind === 'loaded' ? result.value : undefined;
   // The site gives a name with its character references, as the section's title bar draws it decoded.
-  const name = result.kind === 'loaded' ? decodeCharacterReferences(result.value.name) : undefined;
+  const title = category ? decodeCharacterReferences(category.name) : failureTitle(result, CATEGORY_FAILURE);
   useEffect(() => {
-    if (name !== undefined) onTitle(name);
-  }, [name, onTitle]);
-  if (result.kind === 'loaded') return <CategoryArticlesScreen category={result.value} />;
+    if (title !== undefined) onTitle(title);
+  }, [title, onTitle]);
+  if (category) return <CategoryArticlesScreen category={category} />;
+  return <WaitingPage title="Rubrique" result={result} words={CATEGORY_FAILURE} onRetry={retry} />;
+}
+
+const HOME_ACTION = { label: 'Retour à l’accueil', icon: 'home-outline', onPress: resetToHome };
+
+/**
+ * A spinner under the title bar while the record is read; once it could not
+ * be, why: the site has none, or it could not be reached ("Réessayer").
+ */
+function WaitingPage({
+  title,
+  result,
+  words,
+  onRetry,
+}: {
+  title: string;
+  /** Loaded only when the site has no such record. */
+  result: RequestResult<unknown>;
+  words: FailureWords;
+  onRetry: () => unknown;
+}) {
   return (
-    <WaitingPage
-      title="Rubrique"
-      failureText={result.kind === 'failed' ? CATEGORY_UNAVAILABLE_TEXT : undefined}
-    />
+    <TitledPage title={title}>
+      {result.kind === 'pending' ? (
+        <CenteredSpinner />
+      ) : result.kind === 'loaded' ? (
+        <ErrorView icon="file-document-outline" text={words.missing} action={HOME_ACTION} />
+      ) : (
+        <ErrorView icon="wifi-off" text={words.unreachable} onRetry={onRetry} action={HOME_ACTION} />
+      )}
+    </TitledPage>
   );
 }
 
-/** A spinner under the title bar while the record is read, or `failureText` once it could not be. */
-function WaitingPage({ title, failureText }: { title: string; failureText?: string }) {
+/** The title bar with its back control over `children`. */
+function TitledPage({ title, children }: { title: string; children: ReactNode }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <TitleBar title={title} onBack={goBackInRootStack} />
-      {failureText ? <CenteredText>{failureText}</CenteredText> : <CenteredSpinner />}
+      {children}
     </View>
   );
 }

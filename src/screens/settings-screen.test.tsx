@@ -174,6 +174,8 @@ describe('SettingsScreen', () => {
     await render(<TalveroApp />);
     // The home's write of page 1 has ended: the settings then measure files that stay as they are.
     await waitFor(() => expect(StorageService.instance.getCachedLatestFeedTime()).toBeDefined());
+    // So have the sections' tab's: the settings' own list of them, the same, writes nothing.
+    await waitFor(() => expect(StorageService.instance.getCachedCategoriesTime()).toBeDefined());
     await BoxStore.instance.openedBox('article_cache').damagedCopies();
     await act(async () => void pushRoute('Settings', {}));
     await waitFor(() => expect(shownBytes()).toBe(storageSizeText(filesBytes())));
@@ -181,6 +183,8 @@ describe('SettingsScreen', () => {
 
     await choose('clear-cache');
     await choose('clear-cache-confirm');
+    // The figure measured again after the clearing, not the one from before it.
+    await waitFor(() => expect(shownBytes()).not.toBe(storageSizeText(before)));
     await waitFor(() => expect(shownBytes()).toBe(storageSizeText(filesBytes())));
     expect(statSync(join(directory, 'article_cache.vasq')).size).toBe(0);
     expect(readdirSync(directory).filter((file) => file.includes('.damaged-'))).toEqual([]);

@@ -239,7 +239,7 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
 /** The site's categories, for their alert switches. */
 function useCategories() {
   const service = useScreenService();
-  const fetchCategories = () => service().fetchCategories();
+  const fetchCategories = async () => (await service().fetchCategories()).categories;
   const { result, run } = useLatestRequest(fetchCategories);
   return { categories: result, retry: () => void run(fetchCategories) };
 }

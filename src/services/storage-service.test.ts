@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { BoxStore, BoxValue } from '../boxstore';
 import { decodeFile, temporaryDirectory } from '../test-support/box-test-support';
 import { Article } from '../models/article';
+import { ArticleCategory } from '../models/category';
 import type { FileSystem } from '../platform/file-system-port';
 import { NodeFileSystem } from '../platform/node-file-system';
 import { MemoryFileSystem } from '../test-support/memory-file-system';
@@ -169,6 +170,43 @@ describe('storage service', () => {
     expect(storage.getCachedLatestFeedTime()!.compareTo(before)).toBeGreaterThanOrEqual(0);
   });
 
+  it('keeps the sections under categories with their time, across a restart, until the cache is emptied', async () => {
+    const sections = [new ArticleCategory(7, 'Sport', 4), new ArticleCategory(9, 'Football', 2, 7)];
+    const before = DateTime.now();
+    await storage.cacheCategories(sections);
+    const [entry, time] = decodeFile(boxFile('article_cache')).entries;
+    expect(entry.key).toBe('categories');
+    expect(entry.value).toEqual([
+      new Map<string, BoxValue>([
+        ['id', 7],
+        ['name', 'Sport'],
+        ['count', 4],
+        ['parent', 0],
+      ]),
+      new Map<string, BoxValue>([
+        ['id', 9],
+        ['name', 'Football'],
+        ['count', 2],
+        ['parent', 7],
+      ]),
+    ]);
+    expect(time.key).toBe('categories_time');
+    await restart();
+    expect(storage.getCachedCategories()).toEqual(sections);
+    expect(storage.getCachedCategoriesTime()!.compareTo(before)).toBeGreaterThanOrEqual(0);
+    // The same list again writes nothing; a changed one is written with its time.
+    const written = decodeFile(boxFile('article_cache')).entries.length;
+    await storage.cacheCategories([
+      new ArticleCategory(7, 'Sport', 4),
+      new ArticleCategory(9, 'Football', 2, 7),
+    ]);
+    expect(decodeFile(boxFile('article_cache')).entries).toHaveLength(written);
+    await storage.cacheCategories(sections.slice(0, 1));
+    expect(decodeFile(boxFile('article_cache')).entries).toHaveLength(written + 2);
+    await storage.clearArticleCache();
+    expect([storage.getCachedCategories(), storage.getCachedCategoriesTime()]).toEqual([[], undefined]);
+  });
+
   describe('stored values of an unexpected kind', () => {
     const cache = () => BoxStore.instance.openedBox('article_cache');
     const favorites = () => BoxStore.instance.openedBox('favorites');
@@ -181,6 +219,13 @@ describe('storage service', () => {
     ])('a latest_feed that is %s reads as an empty list', async (_, value) => {
       await cache().put('latest_feed', value);
       expect(storage.getCachedLatestFeed()).toEqual([]);
+    });
+
+    it('categories that are not a list read as none; elements that are not maps are skipped', async () => {
+      await cache().put('categories', 'pas une liste');
+      expect(storage.getCachedCategories()).toEqual([]);
+      await cache().put('categories', [new ArticleCategory(3, 'Santé', 1).toStorage() as BoxValue, 'texte']);
+      expect(storage.getCachedCategories()).toEqual([new ArticleCategory(3, 'Santé', 1)]);
     });
 
     it('a latest_feed holding a text among its maps reads as the articles of the maps alone', async () => {

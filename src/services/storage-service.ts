@@ -1,5 +1,14 @@
-import { BoxEntry, BoxStore, EntryWriter, type BoxKey, type BoxValue, type KeyValueBox } from '../boxstore';
+import {
+  BoxEntry,
+  BoxStore,
+  EntryWriter,
+  readsAlike,
+  type BoxKey,
+  type BoxValue,
+  type KeyValueBox,
+} from '../boxstore';
 import { Article } from '../models/article';
+import { ArticleCategory } from '../models/category';
 import { DateTime } from '../text/date-time';
 import { ReadingOrder, type CacheLimits } from './reading-order';
 import { slugOfPermalink } from '../text/site-posts';
@@ -12,6 +21,8 @@ const CACHE_BOX = 'article_cache';
 const LATEST_FEED_KEY = 'latest_feed';
 const LATEST_FEED_TIME_KEY = 'latest_feed_time';
 const READING_ORDER_KEY = 'reading_order';
+const CATEGORIES_KEY = 'categories';
+const CATEGORIES_TIME_KEY = 'categories_time';
 
 /**
  * What the opened articles may take. The cache box is read whole at every
@@ -27,8 +38,8 @@ export const ARTICLE_CACHE_LIMITS: CacheLimits = { maxBytes: 8 * 1024 * 1024, ma
  * The reader's favourites and the offline article cache, kept in two boxes of
  * the process-wide box store. It holds no state of its own: every read goes to
  * the boxes' entries in memory, every write to the box files. The cache keeps
- * page 1 of the feed and the most recently read articles within
- * ARTICLE_CACHE_LIMITS; favourites are never evicted.
+ * page 1 of the feed, the site's sections and the most recently read articles
+ * within ARTICLE_CACHE_LIMITS; favourites are never evicted.
  */
 export class StorageService implements OfflineStore {
   static readonly instance = new StorageService();
@@ -128,6 +139,33 @@ export class StorageService implements OfflineStore {
   }
 
   /**
+   * Replaces the cached sections with `categories`, in their order, and notes
+   * the time. The sections seldom change, and every screen that lists them asks
+   * for them: a list that reads like the cached one writes nothing, so its time
+   * is when it was first received.
+   */
+  async cacheCategories(categories: ArticleCategory[]): Promise<void> {
+    const value = categories.map((category) => category.toStorage() as Map<BoxValue, BoxValue>);
+    const cached = this.cache.get(CATEGORIES_KEY);
+    if (cached !== undefined && readsAlike(cached, value)) return;
+    await this.cache.put(CATEGORIES_KEY, value);
+    await this.cache.put(CATEGORIES_TIME_KEY, DateTime.now().toIsoString());
+  }
+
+  /** The cached sections; a value that is not a list reads as empty, elements that are not maps are skipped. */
+  getCachedCategories(): ArticleCategory[] {
+    const value = this.cache.get(CATEGORIES_KEY);
+    if (!Array.isArray(value)) return [];
+    return value.filter(isMap).map((map) => ArticleCategory.fromStorage(map));
+  }
+
+  /** When the cached sections were written. */
+  getCachedCategoriesTime(): DateTime | undefined {
+    const value = this.cache.get(CATEGORIES_TIME_KEY);
+    return (typeof value === 'string' && DateTime.parse(value)) || undefined;
+  }
+
+  /**
    * What the app keeps on the device: the bytes of every open box file and of
    * their copies of damaged bytes, and the number of articles in the cache
    * (the cached feed aside).
@@ -145,7 +183,7 @@ export class StorageService implements OfflineStore {
   }
 
   /**
-   * Removes every cached article and the cached feed, and gives their space
+   * Removes every cached article, the cached feed and sections, and gives their space
    * back: the cache file is compacted and its copies of damaged bytes go.
    * Favourites and settings stay.
    */
@@ -166,9 +204,13 @@ export class StorageService implements OfflineStore {
     const cache = this.cache;
     const recorded = this.readingOrder();
     let order = recorded.filter((id) => cache.containsKey(articleKey(id)));
-    const otherKeys = [LATEST_FEED_KEY, LATEST_FEED_TIME_KEY, READING_ORDER_KEY].filter((key) =>
-      cache.containsKey(key),
-    ).length;
+    const otherKeys = [
+      LATEST_FEED_KEY,
+      LATEST_FEED_TIME_KEY,
+      READING_ORDER_KEY,
+      CATEGORIES_KEY,
+      CATEGORIES_TIME_KEY,
+    ].filter((key) => cache.containsKey(key)).length;
     if (cache.length() > order.size + otherKeys) order = order.withEarlier(untrackedArticles(cache, order));
     const { order: kept, evicted } = order.withinLimits(ARTICLE_CACHE_LIMITS);
     if (kept.equals(recorded)) return;

@@ -1,4 +1,5 @@
 import { Article } from '../models/article';
+import { ArticleCategory } from '../models/category';
 import {
   HttpAnswerTooLargeError,
   HttpClientClosedError,
@@ -89,8 +90,13 @@ describe('requests', () => {
     ],
     [
       'category 7',
-      (s) => s.fetchArticlesByCategory(7),
+      (s) => s.fetchCategoryPage(7),
       `${API}/posts?${POST_PARTS}&categories=7&page=1&${POSTS_QUERY_TAIL}`,
+    ],
+    [
+      'page 3 of category 7',
+      (s) => s.fetchCategoryPage(7, { page: 3 }),
+      `${API}/posts?${POST_PARTS}&categories=7&page=3&${POSTS_QUERY_TAIL}`,
     ],
     [
       'a search with spaces, accents and marks',
@@ -204,7 +210,10 @@ describe('status and shape errors', () => {
     ['objects among other values', [null, post(1), 'x', [post(9)], post(2), true, 4.5], [1, 2]],
   ])('reads %s as its objects only', async (_case, json, ids) => {
     replyWith({ json });
-    const lists = [await service.fetchArticlesByCategory(1), (await service.searchArticles('x')).articles];
+    const lists = [
+      (await service.fetchCategoryPage(1)).articles,
+      (await service.searchArticles('x')).articles,
+    ];
     expect(lists.map((list) => list.map((article) => article.id))).toEqual([ids, ids]);
   });
 
@@ -222,7 +231,7 @@ describe('status and shape errors', () => {
   it('reads a page whose title nests 20,000 elements', async () => {
     const deep = `${'<x-a>'.repeat(20000)}Au fond${'</x-a>'.repeat(20000)}`;
     replyWith({ json: [post(1, deep), post(2)] });
-    const articles = await service.fetchArticlesByCategory(1);
+    const { articles } = await service.fetchCategoryPage(1);
     expect(articles.map((article) => article.title)).toEqual(['Au fond', 'Post 2']);
   });
 
@@ -260,7 +269,7 @@ describe('body character sets', () => {
     ['a charset not known here', 'application/json; charset=koi8-r', [0xc3, 0xa9], 'Ã©'],
   ])('decodes %s', async (_case, contentType, bytes, title) => {
     replyWith({ headers: contentType ? { 'content-type': contentType } : {}, body: titled(bytes) });
-    const [article] = await service.fetchArticlesByCategory(1);
+    const [article] = (await service.fetchCategoryPage(1)).articles;
     expect(article.title).toBe(title);
   });
 
@@ -272,7 +281,7 @@ describe('body character sets', () => {
       headers: { 'content-type': contentType },
       body: Uint8Array.of(0xef, 0xbb, 0xbf, ...titled([0xc3, 0xa9])),
     });
-    const [article] = await service.fetchArticlesByCategory(1);
+    const [article] = (await service.fetchCategoryPage(1)).articles;
     expect(article.title).toBe('é');
   });
 
@@ -294,7 +303,7 @@ describe('body character sets', () => {
     ],
   ])('fails on %s with the decoder’s or parser’s error', async (_case, contentType, body, kind) => {
     replyWith({ headers: { 'content-type': contentType }, body });
-    expect(errorName(await failure(service.fetchArticlesByCategory(1)))).toBe(kind);
+    expect(errorName(await failure(service.fetchCategoryPage(1)))).toBe(kind);
   });
 });
 
@@ -309,7 +318,7 @@ describe('categories and comments', () => {
         { id: 5, name: 'Sport', slug: 'sport', count: 1 },
       ],
     });
-    const categories = await service.fetchCategories();
+    const { categories } = await service.fetchCategories();
     expect(categories.map((category) => [category.id, category.name, category.count])).toEqual([
       [2, 'Politique', 11],
       [5, 'Sport', 1],
@@ -318,7 +327,7 @@ describe('categories and comments', () => {
 
   it('reads recorded categories', async () => {
     replyWith(sampleReply('23-categories-with-empty'));
-    const categories = await service.fetchCategories();
+    const { categories } = await service.fetchCategories();
     expect(categories.length).toBeGreaterThan(0);
     expect(categories.every((category) => category.count >= 1)).toBe(true);
   });
@@ -685,6 +694,24 @@ describe('offline store', () => {
     getCachedArticleBySlug(slug: string): Article | undefined {
       return [...this.articles.values()].find((article) => article.link.endsWith(`/${slug}/`));
     }
+
+    categories: ArticleCategory[] = [];
+    categoriesTime: DateTime | undefined = undefined;
+
+    async cacheCategories(categories: ArticleCategory[]): Promise<void> {
+      this.events.push(`categories:${categories.map((category) => category.id).join(',')}`);
+      await new Promise((resolve) => setImmediate(resolve));
+      if (this.failWrites) throw new Error('disk full');
+      this.categories = categories;
+    }
+
+    getCachedCategories(): ArticleCategory[] {
+      return this.categories;
+    }
+
+    getCachedCategoriesTime(): DateTime | undefined {
+      return this.categoriesTime;
+    }
   }
 
   let store: MemoryStore;
@@ -733,6 +760,25 @@ describe('offline store', () => {
     store.feed = [stored(7), stored(6)];
     replyWith(reply);
     expect(ids(await offline.fetchLatestArticles())).toEqual([7, 6]);
+  });
+
+  it('writes the sections behind the answer and serves them, with their time, when the site fails', async () => {
+    const sections = { json: [{ id: 2, name: 'Politique', count: 3, parent: 0 }] };
+    replyWith(sections);
+    expect(await offline.fetchCategories()).toEqual({ categories: [new ArticleCategory(2, 'Politique', 3)] });
+    expect(store.events).toEqual(['categories:2']);
+    await storeWritten();
+
+    store.categoriesTime = DateTime.parse('2025-11-27T18:40:00')!;
+    for (const reply of [{ status: 503 }, { json: {} }]) {
+      replyWith(reply);
+      expect(await offline.fetchCategories()).toEqual({
+        categories: store.categories,
+        cached: { savedAt: store.categoriesTime },
+      });
+    }
+    store.categories = [];
+    expect((await apiFailure(offline.fetchCategories())).message).toBe('Réponse WordPress inattendue.');
   });
 
   it('serves the stored page 1 when the site cannot be reached, and fails with the network error without one', async () => {

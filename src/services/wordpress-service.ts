@@ -1,8 +1,8 @@
 /**
  * The client of the site's WordPress REST API. Each object owns one HTTP
- * client; `dispose` closes it. Two requests consult an offline store: page 1
- * of the feed and a post fetched by its id are written to it (best effort,
- * never waited for) and served from it when the site fails.
+ * client; `dispose` closes it. Three requests consult an offline store: page 1
+ * of the feed, the sections and a post fetched by its id are written to it
+ * (best effort, never waited for) and served from it when the site fails.
  */
 import { AppConfig, SiteAddresses } from '../config/app-config';
 import { Article } from '../models/article';
@@ -48,12 +48,24 @@ export class WordPressApiException extends Error {
   }
 }
 
-/** Where page 1 of the feed and single articles are kept for offline use. */
+/** Whether `error` is the site saying it has no such post or section (not that it could not be reached). */
+export function isMissingRecord(error: unknown): boolean {
+  return (
+    error instanceof WordPressApiException &&
+    (error.status === 404 || error.code === 'rest_post_invalid_id' || error.code === 'rest_term_invalid')
+  );
+}
+
+/** Where page 1 of the feed, the sections and single articles are kept for offline use. */
 export interface OfflineStore {
   cacheLatestFeed(articles: Article[]): Promise<void>;
   getCachedLatestFeed(): Article[];
   /** When the cached page 1 was written, if known. */
   getCachedLatestFeedTime(): DateTime | undefined;
+  cacheCategories(categories: ArticleCategory[]): Promise<void>;
+  getCachedCategories(): ArticleCategory[];
+  /** When the cached sections were written, if known. */
+  getCachedCategoriesTime(): DateTime | undefined;
   cacheArticle(article: Article): Promise<void>;
   getCachedArticle(id: number): Article | undefined;
   /** A stored article whose address ends in `slug`. */
@@ -78,6 +90,11 @@ export function defaultSiteUrlOfServices(): string {
   return defaultSiteUrl === undefined ? AppConfig.siteUrl : new SiteAddresses(defaultSiteUrl).siteUrl;
 }
 
+/** What an answer served from the device's copy carries: when that copy was written, if known. */
+export interface CachedCopy {
+  readonly savedAt: DateTime | undefined;
+}
+
 /** One page of a list of posts. */
 export interface ArticlePage {
   readonly articles: Article[];
@@ -86,7 +103,14 @@ export interface ArticlePage {
   /** How many posts the list has over all its pages, from X-WP-Total; absent when the answer does not say. */
   readonly total?: number;
   /** Set when the site could not be reached and this is the copy of page 1 cached on the device. */
-  readonly cached?: { readonly savedAt: DateTime | undefined };
+  readonly cached?: CachedCopy;
+}
+
+/** The site's sections. */
+export interface CategoryList {
+  readonly categories: ArticleCategory[];
+  /** Set when the site could not be reached and this is the copy cached on the device. */
+  readonly cached?: CachedCopy;
 }
 
 export interface WordPressServiceOptions {
@@ -179,8 +203,9 @@ export class WordPressService {
     return { articles, totalPages: undefined, cached: { savedAt: store.getCachedLatestFeedTime() } };
   }
 
-  fetchArticlesByCategory(categoryId: number): Promise<Article[]> {
-    return this.fetchArticles(this.site.categoryPostsUri(categoryId));
+  /** One page of the posts of a category, newest first. */
+  fetchCategoryPage(categoryId: number, { page = 1 }: { page?: number } = {}): Promise<ArticlePage> {
+    return this.fetchArticlePage(this.site.categoryPostsUri(categoryId, page));
   }
 
   /** The first page of posts matching the trimmed query, with their count; an empty query sends nothing. */
@@ -244,18 +269,34 @@ export class WordPressService {
     try {
       return await this.fetchArticleById(post.id);
     } catch (error) {
-      if (error instanceof WordPressApiException && error.status === 404) return undefined;
+      if (isMissingRecord(error)) return undefined;
       throw error;
     }
   }
 
-  /** The site's categories that hold at least one post, largest first. */
-  async fetchCategories(): Promise<ArticleCategory[]> {
-    const json = await this.getJson(this.site.categoriesUri(), ANSWER_BOUNDS.categories);
-    if (!Array.isArray(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
-    return objectsOf(json)
-      .map((element) => ArticleCategory.fromJson(element))
-      .filter((category) => category.count >= 1);
+  /**
+   * The site's categories that hold at least one post, largest first. They
+   * are written to the cache without being waited for, and on failure served
+   * from it.
+   */
+  async fetchCategories(): Promise<CategoryList> {
+    const store = this.offlineStore;
+    let categories: ArticleCategory[];
+    try {
+      const json = await this.getJson(this.site.categoriesUri(), ANSWER_BOUNDS.categories);
+      if (!Array.isArray(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
+      categories = objectsOf(json)
+        .map((element) => ArticleCategory.fromJson(element))
+        .filter((category) => category.count >= 1);
+    } catch (error) {
+      const cached = store?.getCachedCategories() ?? [];
+      if (store && cached.length > 0) {
+        return { categories: cached, cached: { savedAt: store.getCachedCategoriesTime() } };
+      }
+      throw error;
+    }
+    if (store) writeBehind(store, () => store.cacheCategories(categories));
+    return { categories };
   }
 
   /** One category, by its id. */
@@ -327,10 +368,6 @@ export class WordPressService {
   /** Closes the client: requests in flight and later ones fail with its error. */
   dispose(): void {
     this.http.close();
-  }
-
-  private async fetchArticles(url: string): Promise<Article[]> {
-    return (await this.fetchArticlePage(url)).articles;
   }
 
   private async fetchArticlePage(url: string): Promise<ArticlePage> {

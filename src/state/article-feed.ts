@@ -1,6 +1,7 @@
 /**
- * The home feed's paging: the page 1 cached on the device at once, then the
- * fresh page 1 in its place; further pages appended on demand up to the last
+ * The paging of a list of articles (the home's feed, a section's posts): the
+ * page 1 cached on the device at once, where there is one, then the fresh
+ * page 1 in its place; further pages appended on demand up to the last
  * page the site counts; page 1 alone again on a refresh, the list staying
  * meanwhile. A further page that comes back after a refresh started is
  * dropped. When page 1 cannot be fetched, the list shown stays and says
@@ -10,7 +11,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Article } from '../models/article';
-import { WordPressApiException, type ArticlePage } from '../services/wordpress-service';
+import {
+  WordPressApiException,
+  type ArticlePage,
+  type WordPressService,
+} from '../services/wordpress-service';
 import { DateTime } from '../text/date-time';
 import { useLatestAnswer } from './latest-answer';
 import { FAILED, PENDING, type RequestResult } from './request-result';
@@ -30,7 +35,14 @@ export interface FeedState {
   firstAnswerIn: boolean;
 }
 
-export interface HomeFeed {
+/** Where a feed's pages come from. */
+export interface FeedPages {
+  /** Page 1 as cached on the device, read at once; undefined when none is. */
+  cachedFirstPage(): ArticlePage | undefined;
+  fetchPage(page: number): Promise<ArticlePage>;
+}
+
+export interface ArticleFeed {
   state: FeedState;
   /** Page 1 again, alone; completes when its answer is in. */
   refresh(): Promise<void>;
@@ -78,11 +90,30 @@ function firstPageState(answer: ArticlePage): FeedState {
   };
 }
 
-export function useHomeFeed(onConnectionFailed: () => void): HomeFeed {
+/** The latest posts, from page 1 cached on the device on. */
+export const latestPages = (service: WordPressService): FeedPages => ({
+  cachedFirstPage: () => service.cachedLatestPage(),
+  fetchPage: (page) => service.fetchLatestPage({ page }),
+});
+
+/** The posts of one section, from the site only. */
+export const categoryPages =
+  (categoryId: number) =>
+  (service: WordPressService): FeedPages => ({
+    cachedFirstPage: () => undefined,
+    fetchPage: (page) => service.fetchCategoryPage(categoryId, { page }),
+  });
+
+/** `pagesOf` is read at the first render: a screen's feed keeps its source. */
+export function useArticleFeed(
+  pagesOf: (service: WordPressService) => FeedPages,
+  onConnectionFailed: () => void,
+): ArticleFeed {
   const service = useScreenService();
+  const [pages] = useState(() => () => pagesOf(service()));
   const latest = useLatestAnswer();
   // The cached page 1 is read with the first render, so that the first frame shows it.
-  const [opening] = useState(() => service().cachedLatestPage());
+  const [opening] = useState(() => pages().cachedFirstPage());
   const [state, setState] = useState<FeedState>(() =>
     opening ? { ...firstPageState(opening), offline: null, firstAnswerIn: false } : FRESH_START,
   );
@@ -110,7 +141,7 @@ export function useHomeFeed(onConnectionFailed: () => void): HomeFeed {
       const isLatest = latest.begin();
       let answer: ArticlePage | undefined;
       try {
-        answer = await service().fetchLatestPage();
+        answer = await pages().fetchPage(1);
       } catch {
         answer = undefined;
       }
@@ -130,7 +161,7 @@ export function useHomeFeed(onConnectionFailed: () => void): HomeFeed {
       shownSince.current = answer?.cached?.savedAt;
       update(answer ? firstPageState(answer) : { articles: FAILED, refreshing: false, firstAnswerIn: true });
     },
-    [latest, service, update],
+    [latest, pages, update],
   );
 
   useOnFirstMount(() => void loadFirstPage(false));
@@ -148,7 +179,7 @@ export function useHomeFeed(onConnectionFailed: () => void): HomeFeed {
     const isLatest = latest.follow();
     update({ loadingMore: true });
     try {
-      const answer = await service().fetchLatestPage({ page: nextPage });
+      const answer = await pages().fetchPage(nextPage);
       if (!isLatest()) return;
       update({
         nextPage: nextPage + 1,
@@ -162,7 +193,7 @@ export function useHomeFeed(onConnectionFailed: () => void): HomeFeed {
     } finally {
       update({ loadingMore: false });
     }
-  }, [latest, service, update]);
+  }, [latest, pages, update]);
 
   return { state, refresh, loadMore };
 }

@@ -1,0 +1,47 @@
+/** The end of a paged list of articles: "Charger plus d’articles" while pages follow, then the end line. */
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { Spinner } from './spinner';
+
+export function FeedFooter({
+  hasMore,
+  loadingMore,
+  onLoadMore,
+}: {
+  hasMore: boolean;
+  loadingMore: boolean;
+  onLoadMore: () => void;
+}) {
+  if (!hasMore) {
+    return (
+      <View style={styles.footer}>
+        <Text variant="bodyMedium">Vous avez atteint la fin des articles.</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.footer}>
+      <Button
+        mode="outlined"
+        disabled={loadingMore}
+        contentStyle={styles.target}
+        onPress={onLoadMore}
+        icon={
+          loadingMore
+            ? ({ color }) => (
+                <Spinner size={18} color={color} accessibilityLabel="Chargement" testID="load-more-spinner" />
+              )
+            : 'chevron-down'
+        }
+      >
+        {loadingMore ? 'Chargement…' : 'Charger plus d’articles'}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { alignItems: 'center', marginVertical: 8 },
+  target: { minHeight: 48 },
+});
