@@ -30,6 +30,7 @@ import {
 } from '../test-support/site-server';
 import { DateTime } from '../text/date-time';
 import { AppProviders } from '../root/app-providers';
+import { lightTheme } from '../theme/app-theme';
 import { MessageBarHost } from '../widgets/message-bar-host';
 import { ArticleDetailScreen } from './article-detail-screen';
 
@@ -300,7 +301,7 @@ describe('ArticleDetailScreen', () => {
     });
     const failure = screen.getByTestId('article-image-failure');
     expect(StyleSheet.flatten(failure.props.style)).toMatchObject({
-      backgroundColor: '#E8E2D5',
+      backgroundColor: lightTheme.picturePlaceholder.fill,
       aspectRatio: 16 / 9,
     });
   });

@@ -33,7 +33,6 @@ import { formatDate } from '../text/display-date';
 import { decodeCharacterReferences } from '../text/character-references';
 import { Spinner } from '../widgets/spinner';
 
-const IMAGE_FAILURE_FILL = '#E8E2D5';
 const INSET = 20;
 const TITLE_LINE_HEIGHT = 1.2;
 const FAVORITE_ADDED = 'Article ajouté aux favoris.';
@@ -130,14 +129,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
         }
       />
       <ScrollView contentContainerStyle={styles.page} testID="article-page" {...reach.scrollProps}>
-        {imageUrl ? (
-          <ArticleImage
-            key={imageUrl}
-            uri={imageUrl}
-            renditions={imageRenditions}
-            failureColor={IMAGE_FAILURE_FILL}
-          />
-        ) : null}
+        {imageUrl ? <ArticleImage key={imageUrl} uri={imageUrl} renditions={imageRenditions} /> : null}
         <View style={[styles.column, styles.header]}>
           {categoryName ? (
             <Text

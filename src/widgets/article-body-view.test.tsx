@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AppProviders } from '../root/app-providers';
+import { lightTheme } from '../theme/app-theme';
 import { articleBlocks } from '../text/body-blocks';
 import { ArticleBodyView } from './article-body-view';
 import { ScrollReach } from './scroll-reach';
@@ -176,7 +177,7 @@ describe('ArticleBodyView', () => {
     expect(StyleSheet.flatten(screen.getByTestId('body-image').props.style).aspectRatio).toBe(2);
     await fireEvent(picture, 'error', { nativeEvent: { error: 'unreachable' } });
     expect(StyleSheet.flatten(screen.getByTestId('body-image-failure').props.style)).toMatchObject({
-      backgroundColor: '#E8E2D5',
+      backgroundColor: lightTheme.picturePlaceholder.fill,
       aspectRatio: 2,
     });
   });

@@ -4,6 +4,7 @@ import { PixelRatio, StyleSheet } from 'react-native';
 import { Article } from '../models/article';
 import { DateTime } from '../text/date-time';
 import { AppProviders } from '../root/app-providers';
+import { lightTheme } from '../theme/app-theme';
 import { ArticleCard } from './article-card';
 
 function article(
@@ -120,14 +121,14 @@ describe('ArticleCard', () => {
     ]);
   });
 
-  it('replaces a picture that fails by the grey fill and its icon, text unchanged', async () => {
+  it('replaces a picture that fails by the theme placeholder fill and its icon, text unchanged', async () => {
     await showCard(article());
     await fireEvent(screen.getByTestId('article-image-picture'), 'error', {
       nativeEvent: { error: 'HTTP 404' },
     });
     const failure = screen.getByTestId('article-image-failure');
     const style = StyleSheet.flatten(failure.props.style);
-    expect(style.backgroundColor).toBe('#E9ECEF');
+    expect(style.backgroundColor).toBe(lightTheme.picturePlaceholder.fill);
     expect(style.aspectRatio).toBeCloseTo(16 / 9);
     expect(screen.queryByTestId('article-image-picture')).toBeNull();
     expect(screen.queryByTestId('article-image-spinner')).toBeNull();

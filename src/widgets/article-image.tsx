@@ -1,7 +1,7 @@
 /**
  * A network picture in an area of fixed shape (16:9 unless told): cover fitting, kept in the on-device
- * disk cache, a replacement fill with a struck-through picture when it
- * cannot be loaded, and optionally a spinner that fades out as the picture
+ * disk cache, the theme's placeholder fill with a struck-through picture
+ * when it cannot be loaded, and optionally a spinner that fades out as the picture
  * fades in. While the reader's images setting holds pictures back, the
  * area is a placeholder that loads this one picture on a tap. Given the
  * picture's sizes, it loads the one that fits the width the area is laid
@@ -15,6 +15,7 @@ import { Icon } from 'react-native-paper';
 
 import type { ImageRendition } from '../models/article';
 import { useImageGate, type ImageGate } from '../state/image-policy';
+import { useAppTheme } from '../theme/app-theme';
 import { Fade } from './fade';
 import { renditionFor } from './picture-rendition';
 import { ImagePlaceholder } from './image-placeholder';
@@ -25,10 +26,6 @@ export interface ArticleImageProps {
   uri: string;
   /** The picture's sizes. */
   renditions?: readonly ImageRendition[];
-  /** Fill shown in place of a picture that cannot be loaded. */
-  failureColor: string;
-  /** Colour of the struck-through picture drawn on the failure fill. */
-  failureIconColor?: string;
   /** Whether a spinner stands in the area while the picture loads. */
   showSpinner?: boolean;
   /** Width over height of the area. */
@@ -66,8 +63,6 @@ export function ArticleImage({ gate, ...props }: ArticleImageProps) {
 function Picture({
   uri,
   renditions = NO_RENDITIONS,
-  failureColor,
-  failureIconColor = '#6C757D',
   showSpinner = false,
   aspectRatio = 16 / 9,
   loading = 'eager',
@@ -75,6 +70,7 @@ function Picture({
   accessibilityLabel,
   testID = 'article-image',
 }: Omit<ArticleImageProps, 'gate'>) {
+  const { fill, foreground } = useAppTheme().picturePlaceholder;
   const shape = { aspectRatio };
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [spinnerShown, setSpinnerShown] = useState(showSpinner);
@@ -96,14 +92,9 @@ function Picture({
     return (
       <View
         testID={`${testID}-failure`}
-        style={[styles.area, shape, styles.centred, { backgroundColor: failureColor }]}
+        style={[styles.area, shape, styles.centred, { backgroundColor: fill }]}
       >
-        <Icon
-          source="image-off-outline"
-          size={36}
-          color={failureIconColor}
-          testID={`${testID}-failure-icon`}
-        />
+        <Icon source="image-off-outline" size={36} color={foreground} testID={`${testID}-failure-icon`} />
       </View>
     );
   }

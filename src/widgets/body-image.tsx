@@ -12,7 +12,6 @@ import type { BodyImage as BodyImageBlock } from '../text/body-blocks';
 import { chooseRendition } from '../text/image-rendition';
 import { ArticleImage } from './article-image';
 
-const FAILURE_FILL = '#E8E2D5';
 const DEFAULT_RATIO = 16 / 9;
 
 export interface BodyImageProps {
@@ -44,7 +43,6 @@ export function BodyImage({ image, columnWidth, onLink, caption }: BodyImageProp
       <ArticleImage
         key={uri}
         uri={uri}
-        failureColor={FAILURE_FILL}
         aspectRatio={ratio}
         loading="lazy"
         onLoadSize={(width, height) => setLoadedRatio(width / height)}
