@@ -1,7 +1,8 @@
 /**
  * A network picture in an area of fixed shape (16:9 unless told): cover fitting, kept in the on-device
  * disk cache, the theme's placeholder fill with a struck-through picture
- * when it cannot be loaded, and optionally a spinner that fades out as the picture
+ * when it cannot be loaded (with a cloud struck through when it failed while
+ * the connection was down: it is asked again once the connection is back), and optionally a spinner that fades out as the picture
  * fades in. While the reader's images setting holds pictures back, the
  * area is a placeholder that loads this one picture on a tap. Given the
  * picture's sizes, it loads the one that fits the width the area is laid
@@ -14,6 +15,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { ImageRendition } from '../models/article';
+import { useConnection, useOnReconnect } from '../state/connection-state';
 import { useImageGate, type ImageGate } from '../state/image-policy';
 import { useAppTheme } from '../theme/app-theme';
 import { Fade } from './fade';
@@ -40,11 +42,12 @@ export interface ArticleImageProps {
   gate?: ImageGate;
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
+type LoadState = 'loading' | 'loaded' | 'failed' | 'offline';
 
 const SPINNER_FADE_MS = 1000;
 const IMAGE_FADE_MS = 500;
 const NO_RENDITIONS: readonly ImageRendition[] = [];
+const OFFLINE_LABEL = 'Image indisponible hors ligne';
 
 export function ArticleImage({ gate, ...props }: ArticleImageProps) {
   const ownGate = useImageGate();
@@ -74,6 +77,15 @@ function Picture({
   const shape = { aspectRatio };
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [spinnerShown, setSpinnerShown] = useState(showSpinner);
+  // Each attempt is a new picture element, and so a new request.
+  const [attempt, setAttempt] = useState(0);
+  const offline = useConnection().kind === 'none';
+  useOnReconnect(() => {
+    if (loadState !== 'offline') return;
+    setLoadState('loading');
+    setSpinnerShown(showSpinner);
+    setAttempt((count) => count + 1);
+  });
   const [areaWidth, setAreaWidth] = useState<number | undefined>(undefined);
   const source =
     renditions.length === 0
@@ -88,13 +100,22 @@ function Picture({
 
   const loaded = loadState === 'loaded';
 
-  if (loadState === 'failed') {
+  if (loadState === 'failed' || loadState === 'offline') {
+    const lost = loadState === 'offline';
     return (
       <View
-        testID={`${testID}-failure`}
+        testID={`${testID}-${lost ? 'offline' : 'failure'}`}
         style={[styles.area, shape, styles.centred, { backgroundColor: fill }]}
+        accessible={lost}
+        accessibilityRole={lost ? 'image' : undefined}
+        accessibilityLabel={lost ? OFFLINE_LABEL : undefined}
       >
-        <Icon source="image-off-outline" size={36} color={foreground} testID={`${testID}-failure-icon`} />
+        <Icon
+          source={lost ? 'cloud-off-outline' : 'image-off-outline'}
+          size={36}
+          color={foreground}
+          testID={`${testID}-${lost ? 'offline' : 'failure'}-icon`}
+        />
       </View>
     );
   }
@@ -123,6 +144,7 @@ function Picture({
       <Fade shown={loaded} durationMs={IMAGE_FADE_MS} style={StyleSheet.absoluteFill} hiddenOnWeb>
         {source === undefined ? null : (
           <Image
+            key={attempt}
             testID={`${testID}-picture`}
             source={{ uri: source }}
             style={StyleSheet.absoluteFill}
@@ -136,7 +158,7 @@ function Picture({
               const size = event?.source;
               if (size?.width > 0 && size.height > 0) onLoadSize?.(size.width, size.height);
             }}
-            onError={() => setLoadState('failed')}
+            onError={() => setLoadState(offline ? 'offline' : 'failed')}
           />
         )}
       </Fade>
