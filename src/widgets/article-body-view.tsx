@@ -37,7 +37,7 @@ import {
 import { useReaderSettings } from '../state/reader-settings-store';
 import { useAppTheme, type AppTheme } from '../theme/app-theme';
 import { scaledSize } from '../theme/text-scale';
-import { BodyImage } from './body-image';
+import { BodyImage, FIGURE_MARGIN } from './body-image';
 import { EmbedCard } from './embed-card';
 import type { ScrollReach } from './scroll-reach';
 
@@ -51,6 +51,8 @@ const CELLS_PER_WEIGHT = 8;
 const SCREENS_AHEAD = 2;
 const ASSUMED_INSET = 20;
 const BLOCK_GAP = 16;
+/** From a picture to its caption. */
+const CAPTION_GAP = 6;
 
 const MONOSPACE_FONT = Platform.select({ ios: 'Menlo', default: 'monospace' });
 const BULLETS = ['•', '◦', '▪'];
@@ -198,7 +200,8 @@ function chunkBlocks(blocks: readonly BodyBlock[]): Chunk[] {
   };
   for (const block of blocks) {
     const blockWeight = weightOf(block);
-    if (weight + blockWeight > CHUNK_WEIGHT) flush();
+    // A caption stays with the figure above it.
+    if (weight + blockWeight > CHUNK_WEIGHT && block.kind !== 'caption') flush();
     if (block.kind === 'table' && blockWeight > CHUNK_WEIGHT) {
       const group = rowsPerGroup(block.rows);
       for (let end = group; end - group < block.rows.length; end += group)
@@ -250,10 +253,12 @@ function weightOf(block: BodyBlock): number {
 }
 
 function drawBlocks(blocks: readonly BodyBlock[], context: DrawContext): ReactNode[] {
-  return blocks.map((block, index) => <Fragment key={index}>{drawBlock(block, context)}</Fragment>);
+  return blocks.map((block, index) => (
+    <Fragment key={index}>{drawBlock(block, context, blocks[index - 1])}</Fragment>
+  ));
 }
 
-function drawBlock(block: BodyBlock, context: DrawContext): ReactNode {
+function drawBlock(block: BodyBlock, context: DrawContext, above?: BodyBlock): ReactNode {
   const { theme } = context;
   switch (block.kind) {
     case 'paragraph':
@@ -285,7 +290,14 @@ function drawBlock(block: BodyBlock, context: DrawContext): ReactNode {
         </Text>
       );
     case 'caption':
-      return <Caption runs={block.runs} context={context} />;
+      // A gallery's caption follows its pictures' figures and sits as close to them as a picture's own.
+      return (
+        <Caption
+          runs={block.runs}
+          context={context}
+          style={above?.kind === 'image' && { marginTop: CAPTION_GAP - BLOCK_GAP - FIGURE_MARGIN }}
+        />
+      );
     case 'citation':
       return (
         <Text
@@ -370,11 +382,19 @@ function drawBlock(block: BodyBlock, context: DrawContext): ReactNode {
   }
 }
 
-function Caption({ runs, context }: { runs: readonly TextRun[]; context: DrawContext }) {
+function Caption({
+  runs,
+  context,
+  style,
+}: {
+  runs: readonly TextRun[];
+  context: DrawContext;
+  style?: StyleProp<TextStyle>;
+}) {
   return (
     <Text
       variant="bodySmall"
-      style={[styles.caption, { color: context.theme.colors.onSurfaceVariant }]}
+      style={[styles.caption, { color: context.theme.colors.onSurfaceVariant }, style]}
       selectable
       testID="body-caption"
     >
@@ -383,8 +403,11 @@ function Caption({ runs, context }: { runs: readonly TextRun[]; context: DrawCon
   );
 }
 
-/** Column widths from the longest text of each column, within bounds. */
-function columnWidths(rows: readonly (readonly TableCell[])[]): number[] {
+/**
+ * Column widths from the longest text of each column, within bounds, widened
+ * in proportion when the table would be narrower than `spanned`.
+ */
+function columnWidths(rows: readonly (readonly TableCell[])[], spanned: number): number[] {
   const widths: number[] = [];
   for (const row of rows) {
     row.forEach((cell, column) => {
@@ -396,7 +419,10 @@ function columnWidths(rows: readonly (readonly TableCell[])[]): number[] {
       widths[column] = Math.max(widths[column] ?? 0, Math.min(260, Math.max(80, longestLine * 8 + 24)));
     });
   }
-  return widths;
+  // The table's left border takes a hairline besides its columns.
+  const room = spanned - StyleSheet.hairlineWidth;
+  const total = widths.reduce((sum, width) => sum + width, 0);
+  return total >= room ? widths : widths.map((width) => (width * room) / total);
 }
 
 /** A table, its first `drawnRows` rows drawn, each group of rows drawn once. */
@@ -410,7 +436,7 @@ const BodyTable = memo(function BodyTable({
   context: DrawContext;
 }) {
   const { theme } = context;
-  const widths = useMemo(() => columnWidths(rows), [rows]);
+  const widths = useMemo(() => columnWidths(rows, context.columnWidth), [rows, context.columnWidth]);
   const group = useMemo(() => rowsPerGroup(rows), [rows]);
   const groups = useMemo(
     () =>
@@ -426,7 +452,10 @@ const BodyTable = memo(function BodyTable({
   );
   return (
     <ScrollView horizontal style={styles.tableScroll} testID="body-table">
-      <View style={[styles.table, { borderColor: theme.colors.outlineVariant, width }]}>
+      <View
+        style={[styles.table, { borderColor: theme.colors.outlineVariant, width }]}
+        testID="body-table-grid"
+      >
         {groups.slice(0, Math.ceil(drawnRows / group)).map((groupRows, index) => (
           <TableRowGroup key={index} rows={groupRows} widths={widths} context={context} />
         ))}
@@ -513,7 +542,7 @@ const styles = StyleSheet.create({
   strike: { textDecorationLine: 'line-through' },
   script: { fontSize: 12 },
   link: { textDecorationLine: 'underline' },
-  caption: { textAlign: 'center', marginTop: 6 },
+  caption: { textAlign: 'center', marginTop: CAPTION_GAP },
   citation: { fontWeight: '700' },
   boxed: { borderRadius: 8 },
   preContent: { padding: 12 },

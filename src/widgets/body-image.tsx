@@ -13,6 +13,8 @@ import { chooseRendition } from '../text/image-rendition';
 import { ArticleImage } from './article-image';
 
 const DEFAULT_RATIO = 16 / 9;
+/** Space above and below a picture's figure. */
+export const FIGURE_MARGIN = 8;
 
 export interface BodyImageProps {
   image: BodyImageBlock;
@@ -67,5 +69,5 @@ export function BodyImage({ image, columnWidth, onLink, caption }: BodyImageProp
 }
 
 const styles = StyleSheet.create({
-  figure: { alignItems: 'center', marginVertical: 8 },
+  figure: { alignItems: 'center', marginVertical: FIGURE_MARGIN },
 });
