@@ -62,7 +62,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   // The body is read as blocks once the parser, loaded on first need, is in.
   const parserReady = useHtmlParserReady();
   const blocks = useArticleBlocks(article.content, article.link, parserReady);
-  const followLink = useBodyLinks(article, service, lifetime);
+  const links = useBodyLinks(article, service, lifetime);
   const fetchComments = () => fetchArticleComments(service(), article.id);
   const { result: comments, run } = useLatestRequest(fetchComments);
   const refreshComments = async () => {
@@ -176,7 +176,8 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
         ) : blocks ? (
           <ArticleBodyView
             blocks={blocks}
-            onLink={followLink}
+            onLink={links.follow}
+            linkAddress={links.address}
             onOpenOutside={openOutside}
             reach={reach}
             style={styles.inset}

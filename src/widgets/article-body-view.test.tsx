@@ -21,6 +21,7 @@ async function draw(html: string) {
       <ArticleBodyView
         blocks={articleBlocks(html, `${SITE}/article/`)}
         onLink={onLink}
+        linkAddress={(href) => (href.startsWith('javascript:') ? undefined : `${href}#lu`)}
         onOpenOutside={onOpenOutside}
         reach={reach}
       />
@@ -146,7 +147,7 @@ describe('ArticleBodyView', () => {
     expect(screen.getByTestId('body-preformatted').props.horizontal).toBe(true);
   });
 
-  it('hands every link to the link rule, and an embed’s address to the outside', async () => {
+  it('hands every link to the link rule with the address it leads to, and an embed’s address to the outside', async () => {
     const { onLink, onOpenOutside } = await draw(
       '<p><a href="/autre/">interne</a>, <a href="https://ailleurs.example/">externe</a>, <a href="mailto:a@b.c">mail</a>, <a href="javascript:alert(1)">script</a></p><figure class="wp-block-embed is-type-video"><div class="wp-block-embed__wrapper"><iframe src="https://www.youtube.com/embed/x"></iframe></div></figure>',
     );
@@ -160,6 +161,11 @@ describe('ArticleBodyView', () => {
     ]);
     const link = screen.getByText('interne');
     expect(StyleSheet.flatten(link.props.style).textDecorationLine).toBe('underline');
+    // Each link carries the address it leads to, but one that is never followed.
+    expect(['interne', 'script'].map((name) => screen.getByText(name).props.href)).toEqual([
+      `${SITE}/autre/#lu`,
+      undefined,
+    ]);
     await fireEvent.press(screen.getByLabelText('Voir la vidéo · youtube.com'));
     expect(onOpenOutside.mock.calls).toEqual([['https://www.youtube.com/embed/x']]);
   });

@@ -66,6 +66,8 @@ export interface ArticleBodyViewProps {
   blocks: readonly BodyBlock[];
   /** Follows a link of the body. */
   onLink: (href: string) => void;
+  /** The address a link of the body leads to, absent when it is never followed. */
+  linkAddress: (href: string) => string | undefined;
   /** Opens an embed's address outside the application. */
   onOpenOutside: (url: string) => void;
   /** The page the body is laid out in, as a direct child of its content. */
@@ -83,6 +85,7 @@ interface DrawContext {
   theme: AppTheme;
   columnWidth: number;
   onLink: (href: string) => void;
+  linkAddress: (href: string) => string | undefined;
   onOpenOutside: (url: string) => void;
   /** Inside a quotation: text is italic. */
   quoted: boolean;
@@ -92,7 +95,14 @@ interface DrawContext {
   text: TextStyle;
 }
 
-export function ArticleBodyView({ blocks, onLink, onOpenOutside, reach, style }: ArticleBodyViewProps) {
+export function ArticleBodyView({
+  blocks,
+  onLink,
+  linkAddress,
+  onOpenOutside,
+  reach,
+  style,
+}: ArticleBodyViewProps) {
   const theme = useAppTheme();
   const window = useWindowDimensions();
   // Until the column is measured, the screen's width less the page's insets.
@@ -102,15 +112,16 @@ export function ArticleBodyView({ blocks, onLink, onOpenOutside, reach, style }:
   const { drawn, onBodyLayout } = useDrawnChunks(chunks.length, reach);
   const { bodyAlignment } = useReaderSettings();
   // Drawn chunks keep their handlers: the latest ones are called through these.
-  const handlers = useRef({ onLink, onOpenOutside });
+  const handlers = useRef({ onLink, linkAddress, onOpenOutside });
   useEffect(() => {
-    handlers.current = { onLink, onOpenOutside };
-  }, [onLink, onOpenOutside]);
+    handlers.current = { onLink, linkAddress, onOpenOutside };
+  }, [onLink, linkAddress, onOpenOutside]);
   const context = useMemo<DrawContext>(
     () => ({
       theme,
       columnWidth,
       onLink: (href) => handlers.current.onLink(href),
+      linkAddress: (href) => handlers.current.linkAddress(href),
       onOpenOutside: (url) => handlers.current.onOpenOutside(url),
       quoted: false,
       listDepth: 0,
@@ -505,8 +516,13 @@ function drawRuns(runs: readonly TextRun[], context: DrawContext): ReactNode[] {
         <Text
           key={index}
           accessibilityRole="link"
+          {...linkedTo(context.linkAddress(href))}
           style={[style, styles.link, { color: context.theme.colors.primary }]}
-          onPress={() => context.onLink(href)}
+          onPress={(event) => {
+            // On the web the link's own address is for the browser's menu; a tap follows the app's way.
+            event.preventDefault();
+            context.onLink(href);
+          }}
         >
           {run.text}
         </Text>
@@ -520,6 +536,14 @@ function drawRuns(runs: readonly TextRun[], context: DrawContext): ReactNode[] {
       </Text>
     );
   });
+}
+
+/**
+ * A text's address: react-native-web draws the text as a link of the page
+ * to it (to copy, or to open in a tab); React Native's types do not name it.
+ */
+function linkedTo(address: string | undefined): object {
+  return address === undefined ? {} : { href: address };
 }
 
 function runStyle(marks: number): TextStyle[] {
