@@ -128,11 +128,14 @@ describe('ArticleBodyView', () => {
     const heading = screen.getByRole('header');
     expect(textOf(heading)).toBe('Titre');
     expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ fontWeight: '800', fontSize: 23 });
-    expect(StyleSheet.flatten(screen.getByText('Texte').props.style)).toMatchObject({
+    const paragraph = screen.getByText('Texte');
+    // The tests draw as iOS, whose text has no hyphenation: paragraphs are left-aligned until the reader justifies them.
+    expect(StyleSheet.flatten(paragraph.props.style)).toMatchObject({
       fontSize: 17,
       lineHeight: 27.2,
-      textAlign: 'justify',
+      textAlign: 'left',
     });
+    expect(paragraph.props.android_hyphenationFrequency).toBe('full');
   });
 
   it('draws a quotation italic behind a side rule', async () => {

@@ -34,6 +34,8 @@ import {
   type TableCell,
   type TextRun,
 } from '../text/body-blocks';
+import { HYPHENATES } from '../platform/hyphenation';
+import { effectiveBodyAlignment } from '../services/reader-settings';
 import { useReaderSettings } from '../state/reader-settings-store';
 import { useAppTheme, type AppTheme } from '../theme/app-theme';
 import { scaledSize } from '../theme/text-scale';
@@ -61,6 +63,8 @@ const HEADING_SIZES = [26, 23, 20, 18, 17, 17];
 const HEADING_CAP = 1.6;
 const BODY_SIZE = 17;
 const BODY_LINE_HEIGHT = 1.6;
+// The browser hyphenates by a style (Android by a property of the text; React Native's types do not name the style).
+const HYPHENATED = Platform.OS === 'web' ? ({ hyphens: 'auto' } as TextStyle) : undefined;
 
 export interface ArticleBodyViewProps {
   blocks: readonly BodyBlock[];
@@ -110,7 +114,7 @@ export function ArticleBodyView({
   const columnWidth = measured ?? window.width - 2 * ASSUMED_INSET;
   const chunks = useMemo(() => chunkBlocks(blocks), [blocks]);
   const { drawn, onBodyLayout } = useDrawnChunks(chunks.length, reach);
-  const { bodyAlignment } = useReaderSettings();
+  const bodyAlignment = effectiveBodyAlignment(useReaderSettings(), HYPHENATES);
   // Drawn chunks keep their handlers: the latest ones are called through these.
   const handlers = useRef({ onLink, linkAddress, onOpenOutside });
   useEffect(() => {
@@ -128,7 +132,8 @@ export function ArticleBodyView({
       text: {
         fontSize: scaledSize(BODY_SIZE, theme.textScale),
         lineHeight: scaledSize(BODY_SIZE * BODY_LINE_HEIGHT, theme.textScale),
-        textAlign: bodyAlignment === 'left' ? 'left' : 'justify',
+        textAlign: bodyAlignment,
+        ...HYPHENATED,
       },
     }),
     [theme, columnWidth, bodyAlignment],
@@ -277,6 +282,7 @@ function drawBlock(block: BodyBlock, context: DrawContext, above?: BodyBlock): R
         <Text
           variant="bodyLarge"
           style={[context.text, context.quoted && styles.italic]}
+          android_hyphenationFrequency="full"
           selectable
           testID="body-paragraph"
         >
