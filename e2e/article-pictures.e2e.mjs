@@ -66,7 +66,11 @@ test('a picture that cannot be drawn fills its box with the theme’s placeholde
     }
     await screenshot(page, 'picture-failed-card-dark');
 
-    await home(page).getByTestId('article-card').filter({ has: page.getByTestId('article-image-failure') }).first().click();
+    await home(page)
+      .getByTestId('article-card')
+      .filter({ has: page.getByTestId('article-image-failure') })
+      .first()
+      .click();
     const box = reading(page).getByTestId('article-image-failure');
     await box.waitFor();
     assert.deepEqual(await drawnColour(page, box), dark);
