@@ -231,11 +231,12 @@ describe('ArticleDetailScreen', () => {
     const category = screen.getByText('ARTS & SOCIÉTÉ');
     const paragraphs = within(screen.getByTestId('article-body')).getAllByText(/.+/);
     expect(paragraphs.map((paragraph) => paragraph.props.children)).toEqual([['Un'], ['Libre'], ['Deux']]);
+    // The tests draw as iOS, whose text has no hyphenation: left-aligned until the reader justifies it.
     for (const paragraph of paragraphs) {
       expect(StyleSheet.flatten(paragraph.props.style)).toMatchObject({
         fontSize: 17,
         lineHeight: 27.2,
-        textAlign: 'justify',
+        textAlign: 'left',
       });
     }
     for (const text of [category, screen.getByText('Titre'), screen.getByText('05/03/2024'), ...paragraphs]) {
