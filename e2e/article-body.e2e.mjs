@@ -102,39 +102,67 @@ test('a block-editor long read shows its heading, list, quotation once, table, p
   });
 });
 
+/**
+ * Checks, on the reading screen of the long read, that the gallery's caption is as far below its pictures
+ * as a picture's own caption and that the table spans the text column, and takes pictures of both in both
+ * themes, named after `size`.
+ */
+async function checkCaptionsAndTable(page, size) {
+  const body = reading(page).getByTestId('article-body');
+  const caption = (text) => body.getByTestId('body-caption').filter({ hasText: text });
+  // From the bottom of the pictures of the caption's figure (or of the figure just above it) to the caption.
+  const gapAbove = (text) =>
+    caption(text).evaluate((node) => {
+      const figure = node.closest('[data-testid="body-figure"]') ?? node.previousElementSibling;
+      const bottom = Math.max(
+        ...[...figure.querySelectorAll('[data-testid^="body-image"]')].map(
+          (picture) => picture.getBoundingClientRect().bottom,
+        ),
+      );
+      return node.getBoundingClientRect().top - bottom;
+    });
+  await caption('Sur les rives').scrollIntoViewIfNeeded();
+  const pictureGap = await gapAbove('Le fleuve à Niamey');
+  assert.ok(pictureGap > 0 && pictureGap < 12, `picture caption ${pictureGap} px below, at ${size}`);
+  assert.equal(await gapAbove('Sur les rives'), pictureGap, `at ${size}`);
+
+  const table = await body.getByTestId('body-table-grid').boundingBox();
+  const column = await body.boundingBox();
+  assert.ok(table.width >= column.width - 1, `table ${table.width} px wide in a ${column.width} px column`);
+  // No word of a cell is cut: each of the heading's words ends its cell's lines.
+  const headingLines = await body
+    .getByTestId('body-table-grid')
+    .getByText('Station', { exact: true })
+    .evaluate((text) => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+    });
+  assert.equal(headingLines, 1, `"Station" on ${headingLines} lines at ${size}`);
+  for (const scheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(500);
+    await body.getByTestId('body-table').scrollIntoViewIfNeeded();
+    await screenshot(page, `article-rich-table-${size}-${scheme}`);
+    await caption('Sur les rives').scrollIntoViewIfNeeded();
+    await screenshot(page, `article-rich-gallery-${size}-${scheme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 test('a gallery’s caption sits as close to its pictures as a picture’s caption; the table spans the text column', async () => {
   await withApp(async ({ page, errors }) => {
     await openBySearch(page, 'artère', RICH_TITLE);
-    const body = reading(page).getByTestId('article-body');
-    const caption = (text) => body.getByTestId('body-caption').filter({ hasText: text });
-    // From the bottom of the pictures of the caption's figure (or of the figure just above it) to the caption.
-    const gapAbove = (text) =>
-      caption(text).evaluate((node) => {
-        const figure = node.closest('[data-testid="body-figure"]') ?? node.previousElementSibling;
-        const bottom = Math.max(
-          ...[...figure.querySelectorAll('[data-testid^="body-image"]')].map(
-            (picture) => picture.getBoundingClientRect().bottom,
-          ),
-        );
-        return node.getBoundingClientRect().top - bottom;
-      });
-    await caption('Sur les rives').scrollIntoViewIfNeeded();
-    const pictureGap = await gapAbove('Le fleuve à Niamey');
-    assert.ok(pictureGap > 0 && pictureGap < 12, `picture caption ${pictureGap} px below`);
-    assert.equal(await gapAbove('Sur les rives'), pictureGap);
-
-    const table = await body.getByTestId('body-table-grid').boundingBox();
-    const column = await body.boundingBox();
-    assert.ok(table.width >= column.width - 1, `table ${table.width} px wide in a ${column.width} px column`);
-    await body.getByTestId('body-table').scrollIntoViewIfNeeded();
-    await screenshot(page, 'article-rich-table-light');
-    await caption('Sur les rives').scrollIntoViewIfNeeded();
-    await screenshot(page, 'article-rich-gallery-light');
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await page.waitForTimeout(500);
-    await screenshot(page, 'article-rich-gallery-dark');
-    await body.getByTestId('body-table').scrollIntoViewIfNeeded();
-    await screenshot(page, 'article-rich-table-dark');
+    await checkCaptionsAndTable(page, 100);
+    await page.getByRole('button', { name: 'Retour', exact: true }).last().click();
+    await chooseSetting(page, 'Taille du texte', '200\u00a0%');
+    await page.getByRole('tab', { name: 'Recherche' }).click();
+    await page
+      .getByTestId('tab-page-search')
+      .getByTestId('article-card')
+      .filter({ hasText: RICH_TITLE })
+      .click();
+    await checkCaptionsAndTable(page, 200);
     assert.deepEqual(errors, []);
   });
 });

@@ -421,10 +421,11 @@ function Caption({
 }
 
 /**
- * Column widths from the longest text of each column, within bounds, widened
- * in proportion when the table would be narrower than `spanned`.
+ * Column widths from the longest text of each column at the cells' text
+ * size (`scale` times the system's), within bounds, widened in proportion
+ * when the table would be narrower than `spanned`.
  */
-function columnWidths(rows: readonly (readonly TableCell[])[], spanned: number): number[] {
+function columnWidths(rows: readonly (readonly TableCell[])[], spanned: number, scale: number): number[] {
   const widths: number[] = [];
   for (const row of rows) {
     row.forEach((cell, column) => {
@@ -433,7 +434,10 @@ function columnWidths(rows: readonly (readonly TableCell[])[], spanned: number):
           .split('\n')
           .map((line) => line.length),
       );
-      widths[column] = Math.max(widths[column] ?? 0, Math.min(260, Math.max(80, longestLine * 8 + 24)));
+      widths[column] = Math.max(
+        widths[column] ?? 0,
+        Math.min(260 * scale, Math.max(80, longestLine * 8 * scale + 24)),
+      );
     });
   }
   // The table's left border takes a hairline besides its columns.
@@ -453,7 +457,12 @@ const BodyTable = memo(function BodyTable({
   context: DrawContext;
 }) {
   const { theme } = context;
-  const widths = useMemo(() => columnWidths(rows, context.columnWidth), [rows, context.columnWidth]);
+  const { fonts, chromeFonts } = theme;
+  const scale = fonts.bodyMedium.fontSize / chromeFonts.bodyMedium.fontSize;
+  const widths = useMemo(
+    () => columnWidths(rows, context.columnWidth, scale),
+    [rows, context.columnWidth, scale],
+  );
   const group = useMemo(() => rowsPerGroup(rows), [rows]);
   const groups = useMemo(
     () =>
