@@ -1,10 +1,11 @@
 // The reading screen's body and comments in the browser against the demo site: a block-editor long
-// read (post 82) drawn with its meaning, its in-site link followed in the app, its embed opened
-// outside, a reply under its parent, a password-protected post (84) and closed comments (68).
+// read (post 82) drawn with its meaning, its captions and table laid out, its in-site link a real link
+// followed in the app, its embed opened outside, paragraphs justified and hyphenated or left-aligned
+// by the text size, a reply under its parent, a password-protected post (84) and closed comments (68).
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { resetSite, screenshot, siteRequests, withApp } from './support/browser.mjs';
+import { resetSite, screenshot, SITE_URL, siteRequests, withApp } from './support/browser.mjs';
 import { bodyTexts } from './support/reading-screen.mjs';
 
 beforeEach(() => resetSite());
@@ -14,6 +15,27 @@ const LINKED_TITLE = 'Fleuve Niger : la crue reste sous surveillance à Niamey';
 const PROTECTED_TITLE = 'Enquête : les marchés publics sous la loupe';
 
 const reading = (page) => page.getByTestId('article-page').last();
+
+/** Opens "Réglages" from "Plus", chooses `label` in the group `group` and comes back. */
+async function chooseSetting(page, group, label) {
+  await page.getByRole('tab', { name: 'Plus' }).click();
+  await page.getByTestId('settings-entry').click();
+  await page
+    .getByRole('radiogroup', { name: group })
+    .getByRole('radio', { name: label, exact: true })
+    .click();
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
+}
+
+/** How the first paragraph of the reading screen's body is set. */
+const paragraphSetting = (page) =>
+  reading(page)
+    .getByTestId('body-paragraph')
+    .first()
+    .evaluate((paragraph) => {
+      const style = getComputedStyle(paragraph);
+      return { align: style.textAlign, hyphens: style.hyphens, lang: paragraph.closest('[lang]')?.lang };
+    });
 
 /** Finds a post with the search tab and opens it. */
 async function openBySearch(page, words, title) {
@@ -80,6 +102,109 @@ test('a block-editor long read shows its heading, list, quotation once, table, p
   });
 });
 
+/**
+ * Checks, on the reading screen of the long read, that the gallery's caption is as far below its pictures
+ * as a picture's own caption and that the table spans the text column, and takes pictures of both in both
+ * themes, named after `size`.
+ */
+async function checkCaptionsAndTable(page, size) {
+  const body = reading(page).getByTestId('article-body');
+  const caption = (text) => body.getByTestId('body-caption').filter({ hasText: text });
+  // From the bottom of the pictures of the caption's figure (or of the figure just above it) to the caption.
+  const gapAbove = (text) =>
+    caption(text).evaluate((node) => {
+      const figure = node.closest('[data-testid="body-figure"]') ?? node.previousElementSibling;
+      const bottom = Math.max(
+        ...[...figure.querySelectorAll('[data-testid^="body-image"]')].map(
+          (picture) => picture.getBoundingClientRect().bottom,
+        ),
+      );
+      return node.getBoundingClientRect().top - bottom;
+    });
+  await caption('Sur les rives').scrollIntoViewIfNeeded();
+  const pictureGap = await gapAbove('Le fleuve à Niamey');
+  assert.ok(pictureGap > 0 && pictureGap < 12, `picture caption ${pictureGap} px below, at ${size}`);
+  assert.equal(await gapAbove('Sur les rives'), pictureGap, `at ${size}`);
+
+  const table = await body.getByTestId('body-table-grid').boundingBox();
+  const column = await body.boundingBox();
+  assert.ok(table.width >= column.width - 1, `table ${table.width} px wide in a ${column.width} px column`);
+  // No word of a cell is cut: each of the heading's words ends its cell's lines.
+  const headingLines = await body
+    .getByTestId('body-table-grid')
+    .getByText('Station', { exact: true })
+    .evaluate((text) => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+    });
+  assert.equal(headingLines, 1, `"Station" on ${headingLines} lines at ${size}`);
+  for (const scheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(500);
+    await body.getByTestId('body-table').scrollIntoViewIfNeeded();
+    await screenshot(page, `article-rich-table-${size}-${scheme}`);
+    await caption('Sur les rives').scrollIntoViewIfNeeded();
+    await screenshot(page, `article-rich-gallery-${size}-${scheme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+test('a gallery’s caption sits as close to its pictures as a picture’s caption; the table spans the text column', async () => {
+  await withApp(async ({ page, errors }) => {
+    await openBySearch(page, 'artère', RICH_TITLE);
+    await checkCaptionsAndTable(page, 100);
+    await page.getByRole('button', { name: 'Retour', exact: true }).last().click();
+    await chooseSetting(page, 'Taille du texte', '200\u00a0%');
+    await page.getByRole('tab', { name: 'Recherche' }).click();
+    await page
+      .getByTestId('tab-page-search')
+      .getByTestId('article-card')
+      .filter({ hasText: RICH_TITLE })
+      .click();
+    await checkCaptionsAndTable(page, 200);
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('paragraphs are justified and hyphenated in French; at 200 % left-aligned unless "Justifié" is chosen', async () => {
+  await withApp(async ({ page, errors }) => {
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'fr');
+    await openBySearch(page, 'artère', RICH_TITLE);
+    assert.deepEqual(await paragraphSetting(page), { align: 'justify', hyphens: 'auto', lang: 'fr' });
+    await screenshot(page, 'article-text-100-light');
+    await page.getByRole('button', { name: 'Retour', exact: true }).last().click();
+
+    await chooseSetting(page, 'Taille du texte', '200\u00a0%');
+    await page.getByRole('tab', { name: 'Recherche' }).click();
+    await page
+      .getByTestId('tab-page-search')
+      .getByTestId('article-card')
+      .filter({ hasText: RICH_TITLE })
+      .click();
+    assert.equal((await paragraphSetting(page)).align, 'left');
+    await screenshot(page, 'article-text-200-light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'article-text-200-dark');
+    await page.getByRole('button', { name: 'Retour', exact: true }).last().click();
+
+    await chooseSetting(page, 'Texte de l’article', 'Justifié');
+    await page.getByRole('tab', { name: 'Recherche' }).click();
+    await page
+      .getByTestId('tab-page-search')
+      .getByTestId('article-card')
+      .filter({ hasText: RICH_TITLE })
+      .click();
+    assert.deepEqual(await paragraphSetting(page), { align: 'justify', hyphens: 'auto', lang: 'fr' });
+    await screenshot(page, 'article-text-200-justified-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'article-text-200-justified-light');
+    assert.deepEqual(errors, []);
+  });
+});
+
 test('an in-site link opens the other article in the app, read by its slug; the embed card opens outside', async () => {
   await withApp(async ({ page, context, errors }) => {
     await openBySearch(page, 'artère', RICH_TITLE);
@@ -93,8 +218,14 @@ test('an in-site link opens the other article in the app, read by its slug; the 
     while (!context.blockedRequests.includes(video)) await page.waitForTimeout(50);
     await opened.close();
 
-    await body.getByRole('link', { name: 'la crue reste sous surveillance à Niamey' }).click();
+    // A real link of the web, to its address, that the app follows itself.
+    const link = body.getByRole('link', { name: 'la crue reste sous surveillance à Niamey' });
+    assert.equal(await link.getAttribute('href'), `${SITE_URL}/fleuve-niger-crue-sous-surveillance/`);
+    const address = page.url();
+    await link.click();
     await page.getByTestId('article-title').filter({ hasText: LINKED_TITLE }).waitFor();
+    assert.equal(context.pages().length, 1);
+    assert.notEqual(new URL(page.url()).origin, new URL(SITE_URL).origin, address);
     assert.ok(
       (await siteRequests()).some(
         (request) =>

@@ -47,7 +47,7 @@ async function openReadingScreen(page, card) {
   await button(page, 'Partager').waitFor();
 }
 
-test('an article from the feed shows category, title, date and its text in blocks, and a broken picture its beige box', async () => {
+test('an article from the feed shows category, title, date and its text in blocks, and a broken picture the theme’s placeholder box', async () => {
   await withApp(async ({ page, errors }) => {
     await homeCards(page).first().waitFor();
     await openReadingScreen(page, homeCards(page).first());
@@ -66,7 +66,7 @@ test('an article from the feed shows category, title, date and its text in block
     await failure.waitFor();
     assert.equal(
       await failure.evaluate((box) => getComputedStyle(box).backgroundColor),
-      'rgb(232, 226, 213)',
+      'rgb(223, 227, 235)',
     );
     assert.deepEqual(errors, []);
   });

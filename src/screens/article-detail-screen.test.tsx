@@ -30,6 +30,7 @@ import {
 } from '../test-support/site-server';
 import { DateTime } from '../text/date-time';
 import { AppProviders } from '../root/app-providers';
+import { lightTheme } from '../theme/app-theme';
 import { MessageBarHost } from '../widgets/message-bar-host';
 import { ArticleDetailScreen } from './article-detail-screen';
 
@@ -230,11 +231,12 @@ describe('ArticleDetailScreen', () => {
     const category = screen.getByText('ARTS & SOCIÉTÉ');
     const paragraphs = within(screen.getByTestId('article-body')).getAllByText(/.+/);
     expect(paragraphs.map((paragraph) => paragraph.props.children)).toEqual([['Un'], ['Libre'], ['Deux']]);
+    // The tests draw as iOS, whose text has no hyphenation: left-aligned until the reader justifies it.
     for (const paragraph of paragraphs) {
       expect(StyleSheet.flatten(paragraph.props.style)).toMatchObject({
         fontSize: 17,
         lineHeight: 27.2,
-        textAlign: 'justify',
+        textAlign: 'left',
       });
     }
     for (const text of [category, screen.getByText('Titre'), screen.getByText('05/03/2024'), ...paragraphs]) {
@@ -300,7 +302,7 @@ describe('ArticleDetailScreen', () => {
     });
     const failure = screen.getByTestId('article-image-failure');
     expect(StyleSheet.flatten(failure.props.style)).toMatchObject({
-      backgroundColor: '#E8E2D5',
+      backgroundColor: lightTheme.picturePlaceholder.fill,
       aspectRatio: 16 / 9,
     });
   });

@@ -33,7 +33,6 @@ import { formatDate } from '../text/display-date';
 import { decodeCharacterReferences } from '../text/character-references';
 import { Spinner } from '../widgets/spinner';
 
-const IMAGE_FAILURE_FILL = '#E8E2D5';
 const INSET = 20;
 const TITLE_LINE_HEIGHT = 1.2;
 const FAVORITE_ADDED = 'Article ajouté aux favoris.';
@@ -63,7 +62,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   // The body is read as blocks once the parser, loaded on first need, is in.
   const parserReady = useHtmlParserReady();
   const blocks = useArticleBlocks(article.content, article.link, parserReady);
-  const followLink = useBodyLinks(article, service, lifetime);
+  const links = useBodyLinks(article, service, lifetime);
   const fetchComments = () => fetchArticleComments(service(), article.id);
   const { result: comments, run } = useLatestRequest(fetchComments);
   const refreshComments = async () => {
@@ -130,14 +129,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
         }
       />
       <ScrollView contentContainerStyle={styles.page} testID="article-page" {...reach.scrollProps}>
-        {imageUrl ? (
-          <ArticleImage
-            key={imageUrl}
-            uri={imageUrl}
-            renditions={imageRenditions}
-            failureColor={IMAGE_FAILURE_FILL}
-          />
-        ) : null}
+        {imageUrl ? <ArticleImage key={imageUrl} uri={imageUrl} renditions={imageRenditions} /> : null}
         <View style={[styles.column, styles.header]}>
           {categoryName ? (
             <Text
@@ -184,7 +176,8 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
         ) : blocks ? (
           <ArticleBodyView
             blocks={blocks}
-            onLink={followLink}
+            onLink={links.follow}
+            linkAddress={links.address}
             onOpenOutside={openOutside}
             reach={reach}
             style={styles.inset}

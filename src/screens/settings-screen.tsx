@@ -12,8 +12,9 @@ import { Button, Dialog, Divider, Text } from 'react-native-paper';
 import { APP_VERSION } from '../config/app-version';
 import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import { ALERTS_TOPIC, NotificationService, sectionTopic } from '../services/notification-service';
-import type { ReaderSettings } from '../services/reader-settings';
-import { TEXT_SIZES } from '../services/reader-settings';
+import { HYPHENATES } from '../platform/hyphenation';
+import type { BodyAlignment, ReaderSettings } from '../services/reader-settings';
+import { effectiveBodyAlignment, TEXT_SIZES } from '../services/reader-settings';
 import { StorageService } from '../services/storage-service';
 import { useConnection } from '../state/connection-state';
 import { effectiveImagePolicy } from '../state/image-policy';
@@ -42,7 +43,7 @@ const THEME_CHOICES: readonly Choice<ReaderSettings['theme']>[] = [
   { value: 'dark', label: 'Sombre' },
 ];
 
-const ALIGNMENT_CHOICES: readonly Choice<ReaderSettings['bodyAlignment']>[] = [
+const ALIGNMENT_CHOICES: readonly Choice<BodyAlignment>[] = [
   { value: 'justify', label: 'Justifié' },
   { value: 'left', label: 'Aligné à gauche' },
 ];
@@ -101,7 +102,7 @@ export function SettingsScreen() {
           <ChoiceGroup
             label="Texte de l’article"
             choices={ALIGNMENT_CHOICES}
-            selected={settings.bodyAlignment}
+            selected={effectiveBodyAlignment(settings, HYPHENATES)}
             onSelect={(alignment) => change('bodyAlignment', alignment)}
             testID="alignment"
           />

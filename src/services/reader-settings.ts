@@ -22,7 +22,8 @@ export type ImagePolicy = (typeof IMAGE_POLICIES)[number];
 export interface ReaderSettings {
   textSize: TextSize;
   theme: ThemeChoice;
-  bodyAlignment: BodyAlignment;
+  /** Absent until the reader chooses: the text size and the platform's hyphenation then decide. */
+  bodyAlignment?: BodyAlignment;
   /** Absent until the reader chooses: the device's data saving then decides. */
   images?: ImagePolicy;
   /** The newsroom's alerts (the main topic). */
@@ -34,7 +35,6 @@ export interface ReaderSettings {
 export const DEFAULT_SETTINGS: ReaderSettings = {
   textSize: 100,
   theme: 'system',
-  bodyAlignment: 'justify',
   alerts: true,
   sectionAlerts: [],
 };
@@ -58,6 +58,21 @@ const sectionIds = (value: BoxValue | undefined): readonly number[] | undefined 
     ? (value as number[])
     : undefined;
 
+/** The text size from which paragraphs are left-aligned, unless the reader chose to justify them. */
+const LEFT_ALIGNED_FROM: TextSize = 150;
+
+/**
+ * The alignment in effect: the reader's choice, or justified where the
+ * platform hyphenates and the text is below 150 % (justified lines without
+ * hyphenation, or of few long words, open wide gaps).
+ */
+export function effectiveBodyAlignment(
+  settings: Pick<ReaderSettings, 'bodyAlignment' | 'textSize'>,
+  hyphenates: boolean,
+): BodyAlignment {
+  return settings.bodyAlignment ?? (hyphenates && settings.textSize < LEFT_ALIGNED_FROM ? 'justify' : 'left');
+}
+
 /** The settings the box holds, defaults in place of what it lacks. */
 export function readReaderSettings(): ReaderSettings {
   const read = <K extends keyof ReaderSettings>(
@@ -65,10 +80,11 @@ export function readReaderSettings(): ReaderSettings {
     parse: (value: BoxValue | undefined) => ReaderSettings[K] | undefined,
   ) => parse(SettingsStore.instance.value(KEYS[key])) ?? DEFAULT_SETTINGS[key];
   const images = oneOf(IMAGE_POLICIES)(SettingsStore.instance.value(KEYS.images));
+  const bodyAlignment = oneOf(BODY_ALIGNMENTS)(SettingsStore.instance.value(KEYS.bodyAlignment));
   return {
     textSize: read('textSize', oneOf<TextSize>(TEXT_SIZES)),
     theme: read('theme', oneOf(THEME_CHOICES)),
-    bodyAlignment: read('bodyAlignment', oneOf(BODY_ALIGNMENTS)),
+    ...(bodyAlignment && { bodyAlignment }),
     ...(images && { images }),
     alerts: read('alerts', (value) => (typeof value === 'boolean' ? value : undefined)),
     sectionAlerts: read('sectionAlerts', sectionIds),

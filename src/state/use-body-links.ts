@@ -20,15 +20,26 @@ export function openOutside(url: string): void {
   openOutsideApp(url).catch(() => undefined);
 }
 
-/** The handler of the body links of `article`, for the screen that shows it with its client and lifetime. */
+/** The links of an article body: where each leads, and following one. */
+export interface BodyLinks {
+  /** The address `href` leads to, absent when it is never followed. */
+  address: (href: string) => string | undefined;
+  follow: (href: string) => void;
+}
+
+/** The body links of `article`, for the screen that shows it with its client and lifetime. */
 export function useBodyLinks(
   article: Article,
   service: () => WordPressService,
   lifetime: ScreenLifetime,
-): (href: string) => void {
+): BodyLinks {
   const lookup = useLatestRequest<Article | undefined>();
 
-  return (href: string) => {
+  const address = (href: string) => {
+    const target = linkTarget(href, article.link, service().siteUrl);
+    return target.kind === 'none' ? undefined : target.url;
+  };
+  const follow = (href: string) => {
     const target = linkTarget(href, article.link, service().siteUrl);
     if (target.kind === 'none') return;
     if (target.kind === 'outside') {
@@ -51,4 +62,5 @@ export function useBodyLinks(
         }
       });
   };
+  return { address, follow };
 }

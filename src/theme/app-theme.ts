@@ -22,6 +22,8 @@ export interface AppTheme extends MD3Theme {
   chromeFonts: MD3Theme['fonts'];
   titleBar: { background: string; foreground: string; elevation: number };
   card: { elevation: 0 | 1; margin: number };
+  /** The box of a picture that is not drawn (held back, failed, offline) and the icon on it. */
+  picturePlaceholder: { fill: string; foreground: string };
   navigation: NavigationTheme;
 }
 
@@ -42,6 +44,10 @@ function navigationTheme(base: NavigationTheme, colors: MD3Colors, dark: boolean
   };
 }
 
+function picturePlaceholder(colors: MD3Colors): AppTheme['picturePlaceholder'] {
+  return { fill: colors.surfaceVariant, foreground: colors.onSurfaceVariant };
+}
+
 function buildLightTheme(): UnscaledTheme {
   const colors = lightSchemeColors;
   return {
@@ -49,6 +55,7 @@ function buildLightTheme(): UnscaledTheme {
     colors,
     titleBar: { background: colors.background, foreground: colors.primary, elevation: 0 },
     card: { elevation: 0, margin: 0 },
+    picturePlaceholder: picturePlaceholder(colors),
     navigation: navigationTheme(NavigationLight, colors, false),
   };
 }
@@ -60,6 +67,7 @@ function buildDarkTheme(): UnscaledTheme {
     colors,
     titleBar: { background: colors.surface, foreground: colors.onSurface, elevation: 0 },
     card: { elevation: 1, margin: 4 },
+    picturePlaceholder: picturePlaceholder(colors),
     navigation: navigationTheme(NavigationDark, colors, true),
   };
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AppProviders } from '../root/app-providers';
+import { lightTheme } from '../theme/app-theme';
 import { articleBlocks } from '../text/body-blocks';
 import { ArticleBodyView } from './article-body-view';
 import { ScrollReach } from './scroll-reach';
@@ -20,6 +21,7 @@ async function draw(html: string) {
       <ArticleBodyView
         blocks={articleBlocks(html, `${SITE}/article/`)}
         onLink={onLink}
+        linkAddress={(href) => (href.startsWith('javascript:') ? undefined : `${href}#lu`)}
         onOpenOutside={onOpenOutside}
         reach={reach}
       />
@@ -126,11 +128,14 @@ describe('ArticleBodyView', () => {
     const heading = screen.getByRole('header');
     expect(textOf(heading)).toBe('Titre');
     expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ fontWeight: '800', fontSize: 23 });
-    expect(StyleSheet.flatten(screen.getByText('Texte').props.style)).toMatchObject({
+    const paragraph = screen.getByText('Texte');
+    // The tests draw as iOS, whose text has no hyphenation: paragraphs are left-aligned until the reader justifies them.
+    expect(StyleSheet.flatten(paragraph.props.style)).toMatchObject({
       fontSize: 17,
       lineHeight: 27.2,
-      textAlign: 'justify',
+      textAlign: 'left',
     });
+    expect(paragraph.props.android_hyphenationFrequency).toBe('full');
   });
 
   it('draws a quotation italic behind a side rule', async () => {
@@ -145,7 +150,7 @@ describe('ArticleBodyView', () => {
     expect(screen.getByTestId('body-preformatted').props.horizontal).toBe(true);
   });
 
-  it('hands every link to the link rule, and an embed’s address to the outside', async () => {
+  it('hands every link to the link rule with the address it leads to, and an embed’s address to the outside', async () => {
     const { onLink, onOpenOutside } = await draw(
       '<p><a href="/autre/">interne</a>, <a href="https://ailleurs.example/">externe</a>, <a href="mailto:a@b.c">mail</a>, <a href="javascript:alert(1)">script</a></p><figure class="wp-block-embed is-type-video"><div class="wp-block-embed__wrapper"><iframe src="https://www.youtube.com/embed/x"></iframe></div></figure>',
     );
@@ -159,6 +164,11 @@ describe('ArticleBodyView', () => {
     ]);
     const link = screen.getByText('interne');
     expect(StyleSheet.flatten(link.props.style).textDecorationLine).toBe('underline');
+    // Each link carries the address it leads to, but one that is never followed.
+    expect(['interne', 'script'].map((name) => screen.getByText(name).props.href)).toEqual([
+      `${SITE}/autre/#lu`,
+      undefined,
+    ]);
     await fireEvent.press(screen.getByLabelText('Voir la vidéo · youtube.com'));
     expect(onOpenOutside.mock.calls).toEqual([['https://www.youtube.com/embed/x']]);
   });
@@ -176,7 +186,7 @@ describe('ArticleBodyView', () => {
     expect(StyleSheet.flatten(screen.getByTestId('body-image').props.style).aspectRatio).toBe(2);
     await fireEvent(picture, 'error', { nativeEvent: { error: 'unreachable' } });
     expect(StyleSheet.flatten(screen.getByTestId('body-image-failure').props.style)).toMatchObject({
-      backgroundColor: '#E8E2D5',
+      backgroundColor: lightTheme.picturePlaceholder.fill,
       aspectRatio: 2,
     });
   });

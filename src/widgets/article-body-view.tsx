@@ -34,10 +34,12 @@ import {
   type TableCell,
   type TextRun,
 } from '../text/body-blocks';
+import { HYPHENATES } from '../platform/hyphenation';
+import { effectiveBodyAlignment } from '../services/reader-settings';
 import { useReaderSettings } from '../state/reader-settings-store';
 import { useAppTheme, type AppTheme } from '../theme/app-theme';
 import { scaledSize } from '../theme/text-scale';
-import { BodyImage } from './body-image';
+import { BodyImage, FIGURE_MARGIN } from './body-image';
 import { EmbedCard } from './embed-card';
 import type { ScrollReach } from './scroll-reach';
 
@@ -51,6 +53,8 @@ const CELLS_PER_WEIGHT = 8;
 const SCREENS_AHEAD = 2;
 const ASSUMED_INSET = 20;
 const BLOCK_GAP = 16;
+/** From a picture to its caption. */
+const CAPTION_GAP = 6;
 
 const MONOSPACE_FONT = Platform.select({ ios: 'Menlo', default: 'monospace' });
 const BULLETS = ['•', '◦', '▪'];
@@ -59,11 +63,15 @@ const HEADING_SIZES = [26, 23, 20, 18, 17, 17];
 const HEADING_CAP = 1.6;
 const BODY_SIZE = 17;
 const BODY_LINE_HEIGHT = 1.6;
+// The browser hyphenates by a style (Android by a property of the text; React Native's types do not name the style).
+const HYPHENATED = Platform.OS === 'web' ? ({ hyphens: 'auto' } as TextStyle) : undefined;
 
 export interface ArticleBodyViewProps {
   blocks: readonly BodyBlock[];
   /** Follows a link of the body. */
   onLink: (href: string) => void;
+  /** The address a link of the body leads to, absent when it is never followed. */
+  linkAddress: (href: string) => string | undefined;
   /** Opens an embed's address outside the application. */
   onOpenOutside: (url: string) => void;
   /** The page the body is laid out in, as a direct child of its content. */
@@ -81,6 +89,7 @@ interface DrawContext {
   theme: AppTheme;
   columnWidth: number;
   onLink: (href: string) => void;
+  linkAddress: (href: string) => string | undefined;
   onOpenOutside: (url: string) => void;
   /** Inside a quotation: text is italic. */
   quoted: boolean;
@@ -90,7 +99,14 @@ interface DrawContext {
   text: TextStyle;
 }
 
-export function ArticleBodyView({ blocks, onLink, onOpenOutside, reach, style }: ArticleBodyViewProps) {
+export function ArticleBodyView({
+  blocks,
+  onLink,
+  linkAddress,
+  onOpenOutside,
+  reach,
+  style,
+}: ArticleBodyViewProps) {
   const theme = useAppTheme();
   const window = useWindowDimensions();
   // Until the column is measured, the screen's width less the page's insets.
@@ -98,24 +114,26 @@ export function ArticleBodyView({ blocks, onLink, onOpenOutside, reach, style }:
   const columnWidth = measured ?? window.width - 2 * ASSUMED_INSET;
   const chunks = useMemo(() => chunkBlocks(blocks), [blocks]);
   const { drawn, onBodyLayout } = useDrawnChunks(chunks.length, reach);
-  const { bodyAlignment } = useReaderSettings();
+  const bodyAlignment = effectiveBodyAlignment(useReaderSettings(), HYPHENATES);
   // Drawn chunks keep their handlers: the latest ones are called through these.
-  const handlers = useRef({ onLink, onOpenOutside });
+  const handlers = useRef({ onLink, linkAddress, onOpenOutside });
   useEffect(() => {
-    handlers.current = { onLink, onOpenOutside };
-  }, [onLink, onOpenOutside]);
+    handlers.current = { onLink, linkAddress, onOpenOutside };
+  }, [onLink, linkAddress, onOpenOutside]);
   const context = useMemo<DrawContext>(
     () => ({
       theme,
       columnWidth,
       onLink: (href) => handlers.current.onLink(href),
+      linkAddress: (href) => handlers.current.linkAddress(href),
       onOpenOutside: (url) => handlers.current.onOpenOutside(url),
       quoted: false,
       listDepth: 0,
       text: {
         fontSize: scaledSize(BODY_SIZE, theme.textScale),
         lineHeight: scaledSize(BODY_SIZE * BODY_LINE_HEIGHT, theme.textScale),
-        textAlign: bodyAlignment === 'left' ? 'left' : 'justify',
+        textAlign: bodyAlignment,
+        ...HYPHENATED,
       },
     }),
     [theme, columnWidth, bodyAlignment],
@@ -198,7 +216,8 @@ function chunkBlocks(blocks: readonly BodyBlock[]): Chunk[] {
   };
   for (const block of blocks) {
     const blockWeight = weightOf(block);
-    if (weight + blockWeight > CHUNK_WEIGHT) flush();
+    // A caption stays with the figure above it.
+    if (weight + blockWeight > CHUNK_WEIGHT && block.kind !== 'caption') flush();
     if (block.kind === 'table' && blockWeight > CHUNK_WEIGHT) {
       const group = rowsPerGroup(block.rows);
       for (let end = group; end - group < block.rows.length; end += group)
@@ -250,10 +269,12 @@ function weightOf(block: BodyBlock): number {
 }
 
 function drawBlocks(blocks: readonly BodyBlock[], context: DrawContext): ReactNode[] {
-  return blocks.map((block, index) => <Fragment key={index}>{drawBlock(block, context)}</Fragment>);
+  return blocks.map((block, index) => (
+    <Fragment key={index}>{drawBlock(block, context, blocks[index - 1])}</Fragment>
+  ));
 }
 
-function drawBlock(block: BodyBlock, context: DrawContext): ReactNode {
+function drawBlock(block: BodyBlock, context: DrawContext, above?: BodyBlock): ReactNode {
   const { theme } = context;
   switch (block.kind) {
     case 'paragraph':
@@ -261,6 +282,7 @@ function drawBlock(block: BodyBlock, context: DrawContext): ReactNode {
         <Text
           variant="bodyLarge"
           style={[context.text, context.quoted && styles.italic]}
+          android_hyphenationFrequency="full"
           selectable
           testID="body-paragraph"
         >
@@ -285,7 +307,14 @@ function drawBlock(block: BodyBlock, context: DrawContext): ReactNode {
         </Text>
       );
     case 'caption':
-      return <Caption runs={block.runs} context={context} />;
+      // A gallery's caption follows its pictures' figures and sits as close to them as a picture's own.
+      return (
+        <Caption
+          runs={block.runs}
+          context={context}
+          style={above?.kind === 'image' && { marginTop: CAPTION_GAP - BLOCK_GAP - FIGURE_MARGIN }}
+        />
+      );
     case 'citation':
       return (
         <Text
@@ -370,11 +399,19 @@ function drawBlock(block: BodyBlock, context: DrawContext): ReactNode {
   }
 }
 
-function Caption({ runs, context }: { runs: readonly TextRun[]; context: DrawContext }) {
+function Caption({
+  runs,
+  context,
+  style,
+}: {
+  runs: readonly TextRun[];
+  context: DrawContext;
+  style?: StyleProp<TextStyle>;
+}) {
   return (
     <Text
       variant="bodySmall"
-      style={[styles.caption, { color: context.theme.colors.onSurfaceVariant }]}
+      style={[styles.caption, { color: context.theme.colors.onSurfaceVariant }, style]}
       selectable
       testID="body-caption"
     >
@@ -383,8 +420,12 @@ function Caption({ runs, context }: { runs: readonly TextRun[]; context: DrawCon
   );
 }
 
-/** Column widths from the longest text of each column, within bounds. */
-function columnWidths(rows: readonly (readonly TableCell[])[]): number[] {
+/**
+ * Column widths from the longest text of each column at the cells' text
+ * size (`scale` times the system's), within bounds, widened in proportion
+ * when the table would be narrower than `spanned`.
+ */
+function columnWidths(rows: readonly (readonly TableCell[])[], spanned: number, scale: number): number[] {
   const widths: number[] = [];
   for (const row of rows) {
     row.forEach((cell, column) => {
@@ -393,10 +434,16 @@ function columnWidths(rows: readonly (readonly TableCell[])[]): number[] {
           .split('\n')
           .map((line) => line.length),
       );
-      widths[column] = Math.max(widths[column] ?? 0, Math.min(260, Math.max(80, longestLine * 8 + 24)));
+      widths[column] = Math.max(
+        widths[column] ?? 0,
+        Math.min(260 * scale, Math.max(80, longestLine * 8 * scale + 24)),
+      );
     });
   }
-  return widths;
+  // The table's left border takes a hairline besides its columns.
+  const room = spanned - StyleSheet.hairlineWidth;
+  const total = widths.reduce((sum, width) => sum + width, 0);
+  return total >= room ? widths : widths.map((width) => (width * room) / total);
 }
 
 /** A table, its first `drawnRows` rows drawn, each group of rows drawn once. */
@@ -410,7 +457,12 @@ const BodyTable = memo(function BodyTable({
   context: DrawContext;
 }) {
   const { theme } = context;
-  const widths = useMemo(() => columnWidths(rows), [rows]);
+  const { fonts, chromeFonts } = theme;
+  const scale = fonts.bodyMedium.fontSize / chromeFonts.bodyMedium.fontSize;
+  const widths = useMemo(
+    () => columnWidths(rows, context.columnWidth, scale),
+    [rows, context.columnWidth, scale],
+  );
   const group = useMemo(() => rowsPerGroup(rows), [rows]);
   const groups = useMemo(
     () =>
@@ -426,7 +478,10 @@ const BodyTable = memo(function BodyTable({
   );
   return (
     <ScrollView horizontal style={styles.tableScroll} testID="body-table">
-      <View style={[styles.table, { borderColor: theme.colors.outlineVariant, width }]}>
+      <View
+        style={[styles.table, { borderColor: theme.colors.outlineVariant, width }]}
+        testID="body-table-grid"
+      >
         {groups.slice(0, Math.ceil(drawnRows / group)).map((groupRows, index) => (
           <TableRowGroup key={index} rows={groupRows} widths={widths} context={context} />
         ))}
@@ -476,8 +531,13 @@ function drawRuns(runs: readonly TextRun[], context: DrawContext): ReactNode[] {
         <Text
           key={index}
           accessibilityRole="link"
+          {...linkedTo(context.linkAddress(href))}
           style={[style, styles.link, { color: context.theme.colors.primary }]}
-          onPress={() => context.onLink(href)}
+          onPress={(event) => {
+            // On the web the link's own address is for the browser's menu; a tap follows the app's way.
+            event.preventDefault();
+            context.onLink(href);
+          }}
         >
           {run.text}
         </Text>
@@ -491,6 +551,14 @@ function drawRuns(runs: readonly TextRun[], context: DrawContext): ReactNode[] {
       </Text>
     );
   });
+}
+
+/**
+ * A text's address: react-native-web draws the text as a link of the page
+ * to it (to copy, or to open in a tab); React Native's types do not name it.
+ */
+function linkedTo(address: string | undefined): object {
+  return address === undefined ? {} : { href: address };
 }
 
 function runStyle(marks: number): TextStyle[] {
@@ -513,7 +581,7 @@ const styles = StyleSheet.create({
   strike: { textDecorationLine: 'line-through' },
   script: { fontSize: 12 },
   link: { textDecorationLine: 'underline' },
-  caption: { textAlign: 'center', marginTop: 6 },
+  caption: { textAlign: 'center', marginTop: CAPTION_GAP },
   citation: { fontWeight: '700' },
   boxed: { borderRadius: 8 },
   preContent: { padding: 12 },

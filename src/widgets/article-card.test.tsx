@@ -1,10 +1,32 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
 
 import { Article } from '../models/article';
+import type { ConnectionState } from '../platform/network-connection-port';
+import { replaceNetworkConnection } from '../state/connection-state';
 import { DateTime } from '../text/date-time';
 import { AppProviders } from '../root/app-providers';
+import { lightTheme } from '../theme/app-theme';
 import { ArticleCard } from './article-card';
+
+/** The connection the card follows; `connect` changes it and tells the card. */
+let connection: ConnectionState = { kind: 'wifi', saveData: false };
+const connectionListeners = new Set<() => void>();
+replaceNetworkConnection({
+  current: () => connection,
+  subscribe: (listener) => {
+    connectionListeners.add(listener);
+    return () => connectionListeners.delete(listener);
+  },
+});
+async function connect(kind: ConnectionState['kind']) {
+  connection = { kind, saveData: false };
+  await act(async () => connectionListeners.forEach((listener) => listener()));
+}
+
+beforeEach(() => {
+  connection = { kind: 'wifi', saveData: false };
+});
 
 function article(
   fields: Partial<Pick<Article, 'title' | 'excerpt' | 'imageUrl' | 'categoryName' | 'imageRenditions'>> = {},
@@ -120,14 +142,37 @@ describe('ArticleCard', () => {
     ]);
   });
 
-  it('replaces a picture that fails by the grey fill and its icon, text unchanged', async () => {
+  it('shows a picture that fails offline as offline, and asks for it again once the connection is back', async () => {
+    await showCard(article());
+    await connect('none');
+    await fireEvent(screen.getByTestId('article-image-picture'), 'error', {
+      nativeEvent: { error: 'offline' },
+    });
+    const offline = screen.getByLabelText('Image indisponible hors ligne');
+    expect(StyleSheet.flatten(offline.props.style).backgroundColor).toBe(lightTheme.picturePlaceholder.fill);
+    expect(screen.queryByTestId('article-image-picture')).toBeNull();
+    expect(screen.queryByTestId('article-image-failure-icon', { includeHiddenElements: true })).toBeNull();
+
+    await connect('wifi');
+    expect(screen.queryByLabelText('Image indisponible hors ligne')).toBeNull();
+    // Asked again; a failure with the connection up is the struck-through picture, not asked again.
+    await fireEvent(screen.getByTestId('article-image-picture'), 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
+    expect(screen.getByTestId('article-image-failure-icon', { includeHiddenElements: true })).toBeTruthy();
+    await connect('none');
+    await connect('wifi');
+    expect(screen.queryByTestId('article-image-picture')).toBeNull();
+  });
+
+  it('replaces a picture that fails by the theme placeholder fill and its icon, text unchanged', async () => {
     await showCard(article());
     await fireEvent(screen.getByTestId('article-image-picture'), 'error', {
       nativeEvent: { error: 'HTTP 404' },
     });
     const failure = screen.getByTestId('article-image-failure');
     const style = StyleSheet.flatten(failure.props.style);
-    expect(style.backgroundColor).toBe('#E9ECEF');
+    expect(style.backgroundColor).toBe(lightTheme.picturePlaceholder.fill);
     expect(style.aspectRatio).toBeCloseTo(16 / 9);
     expect(screen.queryByTestId('article-image-picture')).toBeNull();
     expect(screen.queryByTestId('article-image-spinner')).toBeNull();

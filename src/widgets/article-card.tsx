@@ -21,22 +21,13 @@ export interface ArticleCardProps {
   onTap: () => void;
 }
 
-const IMAGE_FAILURE_FILL = '#E9ECEF';
-
 function ArticleCardView({ article, onTap }: ArticleCardProps) {
   const theme = useAppTheme();
   const cornerRadius = 3 * theme.roundness;
   const { imageUrl, imageRenditions, categoryName, title, excerpt, date } = article;
   const gate = useImageGate();
   const image = imageUrl ? (
-    <ArticleImage
-      key={imageUrl}
-      uri={imageUrl}
-      renditions={imageRenditions}
-      failureColor={IMAGE_FAILURE_FILL}
-      showSpinner
-      gate={gate}
-    />
+    <ArticleImage key={imageUrl} uri={imageUrl} renditions={imageRenditions} showSpinner gate={gate} />
   ) : null;
   return (
     <Card

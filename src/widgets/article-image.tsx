@@ -1,7 +1,8 @@
 /**
  * A network picture in an area of fixed shape (16:9 unless told): cover fitting, kept in the on-device
- * disk cache, a replacement fill with a struck-through picture when it
- * cannot be loaded, and optionally a spinner that fades out as the picture
+ * disk cache, the theme's placeholder fill with a struck-through picture
+ * when it cannot be loaded (with a cloud struck through when it failed while
+ * the connection was down: it is asked again once the connection is back), and optionally a spinner that fades out as the picture
  * fades in. While the reader's images setting holds pictures back, the
  * area is a placeholder that loads this one picture on a tap. Given the
  * picture's sizes, it loads the one that fits the width the area is laid
@@ -14,7 +15,9 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { ImageRendition } from '../models/article';
+import { useConnection, useOnReconnect } from '../state/connection-state';
 import { useImageGate, type ImageGate } from '../state/image-policy';
+import { useAppTheme } from '../theme/app-theme';
 import { Fade } from './fade';
 import { renditionFor } from './picture-rendition';
 import { ImagePlaceholder } from './image-placeholder';
@@ -25,10 +28,6 @@ export interface ArticleImageProps {
   uri: string;
   /** The picture's sizes. */
   renditions?: readonly ImageRendition[];
-  /** Fill shown in place of a picture that cannot be loaded. */
-  failureColor: string;
-  /** Colour of the struck-through picture drawn on the failure fill. */
-  failureIconColor?: string;
   /** Whether a spinner stands in the area while the picture loads. */
   showSpinner?: boolean;
   /** Width over height of the area. */
@@ -43,11 +42,12 @@ export interface ArticleImageProps {
   gate?: ImageGate;
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
+type LoadState = 'loading' | 'loaded' | 'failed' | 'offline';
 
 const SPINNER_FADE_MS = 1000;
 const IMAGE_FADE_MS = 500;
 const NO_RENDITIONS: readonly ImageRendition[] = [];
+const OFFLINE_LABEL = 'Image indisponible hors ligne';
 
 export function ArticleImage({ gate, ...props }: ArticleImageProps) {
   const ownGate = useImageGate();
@@ -66,8 +66,6 @@ export function ArticleImage({ gate, ...props }: ArticleImageProps) {
 function Picture({
   uri,
   renditions = NO_RENDITIONS,
-  failureColor,
-  failureIconColor = '#6C757D',
   showSpinner = false,
   aspectRatio = 16 / 9,
   loading = 'eager',
@@ -75,9 +73,19 @@ function Picture({
   accessibilityLabel,
   testID = 'article-image',
 }: Omit<ArticleImageProps, 'gate'>) {
+  const { fill, foreground } = useAppTheme().picturePlaceholder;
   const shape = { aspectRatio };
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [spinnerShown, setSpinnerShown] = useState(showSpinner);
+  // Each attempt is a new picture element, and so a new request.
+  const [attempt, setAttempt] = useState(0);
+  const offline = useConnection().kind === 'none';
+  useOnReconnect(() => {
+    if (loadState !== 'offline') return;
+    setLoadState('loading');
+    setSpinnerShown(showSpinner);
+    setAttempt((count) => count + 1);
+  });
   const [areaWidth, setAreaWidth] = useState<number | undefined>(undefined);
   const source =
     renditions.length === 0
@@ -92,17 +100,21 @@ function Picture({
 
   const loaded = loadState === 'loaded';
 
-  if (loadState === 'failed') {
+  if (loadState === 'failed' || loadState === 'offline') {
+    const lost = loadState === 'offline';
     return (
       <View
-        testID={`${testID}-failure`}
-        style={[styles.area, shape, styles.centred, { backgroundColor: failureColor }]}
+        testID={`${testID}-${lost ? 'offline' : 'failure'}`}
+        style={[styles.area, shape, styles.centred, { backgroundColor: fill }]}
+        accessible={lost}
+        accessibilityRole={lost ? 'image' : undefined}
+        accessibilityLabel={lost ? OFFLINE_LABEL : undefined}
       >
         <Icon
-          source="image-off-outline"
+          source={lost ? 'cloud-off-outline' : 'image-off-outline'}
           size={36}
-          color={failureIconColor}
-          testID={`${testID}-failure-icon`}
+          color={foreground}
+          testID={`${testID}-${lost ? 'offline' : 'failure'}-icon`}
         />
       </View>
     );
@@ -132,6 +144,7 @@ function Picture({
       <Fade shown={loaded} durationMs={IMAGE_FADE_MS} style={StyleSheet.absoluteFill} hiddenOnWeb>
         {source === undefined ? null : (
           <Image
+            key={attempt}
             testID={`${testID}-picture`}
             source={{ uri: source }}
             style={StyleSheet.absoluteFill}
@@ -145,7 +158,7 @@ function Picture({
               const size = event?.source;
               if (size?.width > 0 && size.height > 0) onLoadSize?.(size.width, size.height);
             }}
-            onError={() => setLoadState('failed')}
+            onError={() => setLoadState(offline ? 'offline' : 'failed')}
           />
         )}
       </Fade>

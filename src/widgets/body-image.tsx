@@ -12,8 +12,9 @@ import type { BodyImage as BodyImageBlock } from '../text/body-blocks';
 import { chooseRendition } from '../text/image-rendition';
 import { ArticleImage } from './article-image';
 
-const FAILURE_FILL = '#E8E2D5';
 const DEFAULT_RATIO = 16 / 9;
+/** Space above and below a picture's figure. */
+export const FIGURE_MARGIN = 8;
 
 export interface BodyImageProps {
   image: BodyImageBlock;
@@ -44,7 +45,6 @@ export function BodyImage({ image, columnWidth, onLink, caption }: BodyImageProp
       <ArticleImage
         key={uri}
         uri={uri}
-        failureColor={FAILURE_FILL}
         aspectRatio={ratio}
         loading="lazy"
         onLoadSize={(width, height) => setLoadedRatio(width / height)}
@@ -69,5 +69,5 @@ export function BodyImage({ image, columnWidth, onLink, caption }: BodyImageProp
 }
 
 const styles = StyleSheet.create({
-  figure: { alignItems: 'center', marginVertical: 8 },
+  figure: { alignItems: 'center', marginVertical: FIGURE_MARGIN },
 });

@@ -19,17 +19,17 @@ export function ImagePlaceholder({
   aspectRatio?: number;
   testID?: string;
 }) {
-  const { colors } = useAppTheme();
+  const { fill, foreground } = useAppTheme().picturePlaceholder;
   return (
     <TouchableRipple
       role="button"
       onPress={onPress}
-      style={[styles.area, { aspectRatio, backgroundColor: colors.surfaceVariant }]}
+      style={[styles.area, { aspectRatio, backgroundColor: fill }]}
       testID={testID}
     >
       <View style={styles.content}>
-        <Icon source="image-outline" size={32} color={colors.onSurfaceVariant} />
-        <Text variant="labelLarge" style={[styles.text, { color: colors.onSurfaceVariant }]}>
+        <Icon source="image-outline" size={32} color={foreground} />
+        <Text variant="labelLarge" style={[styles.text, { color: foreground }]}>
           {PLACEHOLDER_TEXT}
         </Text>
       </View>
