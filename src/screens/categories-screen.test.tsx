@@ -3,10 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { rootNavigatorKey } from '../navigation/root-handles';
 import type { ArticleCategory } from '../models/category';
-import type { ConnectionState } from '../platform/network-connection-port';
 import { StorageService } from '../services/storage-service';
 import { installOfflineStore } from '../services/wordpress-service';
-import { replaceNetworkConnection } from '../state/connection-state';
+import { installFakeConnection, type FakeConnection } from '../test-support/fake-connection';
 import { storeBoxesInTemporaryDirectory } from '../test-support/temporary-box-store';
 import { renderInRootStack } from '../test-support/root-stack-harness';
 import { heldReply, serveSiteDuringTests } from '../test-support/served-site';
@@ -149,21 +148,10 @@ describe('CategoriesScreen', () => {
     beforeEach(() => StorageService.initialize());
     afterEach(() => installOfflineStore(null));
 
-    let connection: ConnectionState = { kind: 'wifi', saveData: false };
-    const listeners = new Set<() => void>();
-    beforeAll(() =>
-      replaceNetworkConnection({
-        current: () => connection,
-        subscribe: (listener) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        },
-      }),
-    );
-    async function connect(kind: ConnectionState['kind']) {
-      connection = { kind, saveData: false };
-      await act(async () => listeners.forEach((listener) => listener()));
-    }
+    let connect: FakeConnection['connect'];
+    beforeAll(() => {
+      ({ connect } = installFakeConnection());
+    });
 
     it('shows the sections last received, under their parents, with the offline line, until the site answers again', async () => {
       await renderCategories();

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ConnectionState } from '../platform/network-connection-port';
-import { replaceNetworkConnection } from '../state/connection-state';
+import { installFakeConnection } from '../test-support/fake-connection';
 import { renderInRootStack } from '../test-support/root-stack-harness';
 import { heldReply, serveSiteDuringTests } from '../test-support/served-site';
 import { sampleReply } from '../test-support/site-server';
@@ -27,23 +26,10 @@ const site = serveSiteDuringTests({
   '/wp-json/wp/v2/posts': (request) => answerFor(searchText(request) ?? ''),
 });
 
-/** The connection the screen follows; `connect` changes it and tells the screen. */
-let connection: ConnectionState;
-const connectionListeners = new Set<() => void>();
-replaceNetworkConnection({
-  current: () => connection,
-  subscribe: (listener) => {
-    connectionListeners.add(listener);
-    return () => connectionListeners.delete(listener);
-  },
-});
-async function connect(kind: ConnectionState['kind']) {
-  connection = { kind, saveData: false };
-  await act(async () => connectionListeners.forEach((listener) => listener()));
-}
+const { connect, reset: resetConnection } = installFakeConnection();
 
 beforeEach(() => {
-  connection = { kind: 'wifi', saveData: false };
+  resetConnection();
   answerFor = (search) => sampleReply(search === 'société' ? '09-posts-search' : '11-posts-search-nothing');
 });
 

@@ -1,32 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
 
 import { Article } from '../models/article';
-import type { ConnectionState } from '../platform/network-connection-port';
-import { replaceNetworkConnection } from '../state/connection-state';
+import { installFakeConnection } from '../test-support/fake-connection';
 import { DateTime } from '../text/date-time';
 import { AppProviders } from '../root/app-providers';
 import { lightTheme } from '../theme/app-theme';
 import { ArticleCard } from './article-card';
 
-/** The connection the card follows; `connect` changes it and tells the card. */
-let connection: ConnectionState = { kind: 'wifi', saveData: false };
-const connectionListeners = new Set<() => void>();
-replaceNetworkConnection({
-  current: () => connection,
-  subscribe: (listener) => {
-    connectionListeners.add(listener);
-    return () => connectionListeners.delete(listener);
-  },
-});
-async function connect(kind: ConnectionState['kind']) {
-  connection = { kind, saveData: false };
-  await act(async () => connectionListeners.forEach((listener) => listener()));
-}
+const { connect, reset: resetConnection } = installFakeConnection();
 
-beforeEach(() => {
-  connection = { kind: 'wifi', saveData: false };
-});
+beforeEach(() => resetConnection());
 
 function article(
   fields: Partial<Pick<Article, 'title' | 'excerpt' | 'imageUrl' | 'categoryName' | 'imageRenditions'>> = {},
