@@ -43,8 +43,14 @@ async function openBySearch(page, words, title) {
   const field = page.getByPlaceholder('Rechercher un article…');
   await field.fill(words);
   await field.press('Enter');
-  await page.getByTestId('tab-page-search').getByTestId('article-card').filter({ hasText: title }).click();
+  await reopenFromResults(page, title);
   await page.getByRole('button', { name: 'Partager', exact: true }).waitFor();
+}
+
+/** Back on the search tab, opens the post of that title from the results shown. */
+async function reopenFromResults(page, title) {
+  await page.getByRole('tab', { name: 'Recherche' }).click();
+  await page.getByTestId('tab-page-search').getByTestId('article-card').filter({ hasText: title }).click();
 }
 
 test('a block-editor long read shows its heading, list, quotation once, table, pictures and embed card, in both themes', async () => {
@@ -156,12 +162,7 @@ test('a gallery’s caption sits as close to its pictures as a picture’s capti
     await checkCaptionsAndTable(page, 100);
     await page.getByRole('button', { name: 'Retour', exact: true }).last().click();
     await chooseSetting(page, 'Taille du texte', '200\u00a0%');
-    await page.getByRole('tab', { name: 'Recherche' }).click();
-    await page
-      .getByTestId('tab-page-search')
-      .getByTestId('article-card')
-      .filter({ hasText: RICH_TITLE })
-      .click();
+    await reopenFromResults(page, RICH_TITLE);
     await checkCaptionsAndTable(page, 200);
     assert.deepEqual(errors, []);
   });
@@ -176,12 +177,7 @@ test('paragraphs are justified and hyphenated in French; at 200 % left-aligned u
     await page.getByRole('button', { name: 'Retour', exact: true }).last().click();
 
     await chooseSetting(page, 'Taille du texte', '200\u00a0%');
-    await page.getByRole('tab', { name: 'Recherche' }).click();
-    await page
-      .getByTestId('tab-page-search')
-      .getByTestId('article-card')
-      .filter({ hasText: RICH_TITLE })
-      .click();
+    await reopenFromResults(page, RICH_TITLE);
     assert.equal((await paragraphSetting(page)).align, 'left');
     await screenshot(page, 'article-text-200-light');
     await page.emulateMedia({ colorScheme: 'dark' });
@@ -190,12 +186,7 @@ test('paragraphs are justified and hyphenated in French; at 200 % left-aligned u
     await page.getByRole('button', { name: 'Retour', exact: true }).last().click();
 
     await chooseSetting(page, 'Texte de l’article', 'Justifié');
-    await page.getByRole('tab', { name: 'Recherche' }).click();
-    await page
-      .getByTestId('tab-page-search')
-      .getByTestId('article-card')
-      .filter({ hasText: RICH_TITLE })
-      .click();
+    await reopenFromResults(page, RICH_TITLE);
     assert.deepEqual(await paragraphSetting(page), { align: 'justify', hyphens: 'auto', lang: 'fr' });
     await screenshot(page, 'article-text-200-justified-dark');
     await page.emulateMedia({ colorScheme: 'light' });
