@@ -3,6 +3,6 @@
  * instance of the app, so there is nothing to wait for; app-instance-lock.web.ts
  * waits for the app's other tabs.
  */
-export function holdAppInstanceLock(_onWaiting: () => void): Promise<void> {
-  return Promise.resolve();
-}
+import type { AppInstanceLockPort } from './app-instance-lock-port';
+
+export const holdAppInstanceLock: AppInstanceLockPort['holdAppInstanceLock'] = () => Promise.resolve();

@@ -4,15 +4,17 @@
  * until the first one closes, instead of failing on the files the first holds.
  * Where the browser has no Web Locks, nothing is waited for.
  */
+import type { AppInstanceLockPort } from './app-instance-lock-port';
+
 const LOCK_NAME = 'talvero-app';
 
 let held: Promise<void> | null = null;
 
 /** Resolves once this page holds the lock; asking again answers the same promise. */
-export function holdAppInstanceLock(onWaiting: () => void): Promise<void> {
+export const holdAppInstanceLock: AppInstanceLockPort['holdAppInstanceLock'] = (onWaiting) => {
   held ??= take(onWaiting);
   return held;
-}
+};
 
 function take(onWaiting: () => void): Promise<void> {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;

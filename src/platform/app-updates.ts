@@ -2,16 +2,12 @@
  * Updates of the installed application itself. On devices the stores and
  * the system install them; only the web app learns of a new version.
  */
+import type { AppUpdatesPort } from './app-updates-port';
 
-/** Calls `onNewVersion` with a way to switch to it, once a new version waits; returns a stop function. */
-export function watchForNewVersion(_onNewVersion: (reload: () => void) => void): () => void {
-  return () => undefined;
-}
+export const watchForNewVersion: AppUpdatesPort['watchForNewVersion'] = () => () => undefined;
 
 /**
  * Loads a part of the app's code fetched when first needed. On devices every
  * part is in the installed bundle, so a failure is only passed on.
  */
-export function loadAppCode<T>(load: () => Promise<T>): Promise<T> {
-  return load();
-}
+export const loadAppCode: AppUpdatesPort['loadAppCode'] = (load) => load();

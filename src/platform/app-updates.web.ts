@@ -8,6 +8,8 @@
  */
 import { Workbox } from 'workbox-window';
 
+import type { AppUpdatesPort } from './app-updates-port';
+
 const SERVICE_WORKER_URL = '/sw.js';
 /** The time of the last reload for code that failed to load, kept for the tab's life (sessionStorage). */
 const RELOAD_MARK = 'talvero-code-reload';
@@ -15,7 +17,7 @@ const RELOAD_MARK = 'talvero-code-reload';
 const RELOAD_SPACING_MS = 10 * 60 * 1000;
 
 /** Calls `onNewVersion` with a way to switch to it, once a new version waits; returns a stop function. */
-export function watchForNewVersion(onNewVersion: (reload: () => void) => void): () => void {
+export const watchForNewVersion: AppUpdatesPort['watchForNewVersion'] = (onNewVersion) => {
   // A development server serves no service worker.
   if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return () => undefined;
   const workbox = new Workbox(SERVICE_WORKER_URL);
@@ -28,7 +30,7 @@ export function watchForNewVersion(onNewVersion: (reload: () => void) => void): 
   // Registration fails in private modes and insecure contexts; the app then runs without offline opening.
   workbox.register().catch(() => undefined);
   return () => workbox.removeEventListener('waiting', onWaiting);
-}
+};
 
 /**
  * Loads a part of the app's code fetched when first needed. When it fails and
@@ -37,14 +39,14 @@ export function watchForNewVersion(onNewVersion: (reload: () => void) => void): 
  * never settles; otherwise, or when the page was reloaded so a short while
  * ago, the failure is passed on, for the screen's error view.
  */
-export async function loadAppCode<T>(load: () => Promise<T>): Promise<T> {
+export const loadAppCode: AppUpdatesPort['loadAppCode'] = async (load) => {
   try {
     return await load();
   } catch (error) {
     if (!(await reloadOnceForMissingCode())) throw error;
     return new Promise<never>(() => undefined);
   }
-}
+};
 
 /** Whether the page reloads, decided once for the failures that come together (the tabs' code after the home). */
 let reloadDecision: Promise<boolean> | null = null;

@@ -1,2 +1,4 @@
 /** The static first paint of the web page; a device shows its launch screen instead, so there is none. */
-export function removeStaticShell(): void {}
+import type { StaticShellPort } from './static-shell-port';
+
+export const removeStaticShell: StaticShellPort['removeStaticShell'] = () => undefined;

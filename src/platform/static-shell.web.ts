@@ -1,4 +1,6 @@
 /** Removes the page's static first paint (public/index.html), once the application has drawn its own. */
-export function removeStaticShell(): void {
+import type { StaticShellPort } from './static-shell-port';
+
+export const removeStaticShell: StaticShellPort['removeStaticShell'] = () => {
   document.getElementById('static-shell')?.remove();
-}
+};

@@ -7,20 +7,21 @@
  * around the references are kept as they are.
  */
 
+import type { CharacterReferencesPort } from './character-references-port';
+
 /** A reference as the tokenizer reads one: every name it could match, and its `;`. */
 const REFERENCE = /&(?:#(?:[xX][0-9a-fA-F]+|[0-9]+)|[A-Za-z][A-Za-z0-9]*);?/g;
 /** Decoded references, kept for the next texts; emptied when it grows past this many. */
 const MAX_REMEMBERED = 2000;
 const decoded = new Map<string, string>();
 
-/** Decodes named, decimal and hexadecimal character references as HTML does in text. */
-export function decodeCharacterReferences(text: string): string {
+export const decodeCharacterReferences: CharacterReferencesPort['decodeCharacterReferences'] = (text) => {
   if (text.indexOf('&') < 0) return text;
   const references = text.match(REFERENCE);
   if (!references) return text;
   decodeNew(references);
   return text.replace(REFERENCE, (reference) => decoded.get(reference)!);
-}
+};
 
 function decodeNew(references: readonly string[]): void {
   if (decoded.size + references.length > MAX_REMEMBERED) decoded.clear();
