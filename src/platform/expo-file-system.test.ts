@@ -26,7 +26,7 @@ const boxPath = () => `${documentsPath}/box.vasq`;
 
 describe('device file system (expo-file-system)', () => {
   afterEach(async () => {
-    for (const store of stores.splice(0)) for (const box of [...store.openBoxes.values()]) await box.close();
+    for (const store of stores.splice(0)) await store.closeAll();
   });
 
   beforeEach(() => {

@@ -65,7 +65,7 @@ async function openSettings() {
 async function restart(app: { unmount: () => Promise<void> | void }) {
   await app.unmount();
   const directory = await BoxStore.instance.fileSystem.documentsDirectory();
-  for (const box of [...BoxStore.instance.openBoxes.values()]) await box.close();
+  await BoxStore.instance.closeAll();
   BoxStore.replaceInstance(new BoxStore(BoxStore.instance.fileSystem));
   BoxStore.instance.setDirectory(directory);
   await openBoxes();

@@ -19,14 +19,9 @@ const madeDirectories: string[] = [];
 
 if (typeof afterAll === 'function') {
   afterAll(async () => {
-    for (const store of madeStores.splice(0)) await closeBoxes(store);
+    for (const store of madeStores.splice(0)) await store.closeAll();
     for (const directory of madeDirectories.splice(0)) rmSync(directory, { recursive: true, force: true });
   });
-}
-
-/** Closes every open box of `store`. */
-export async function closeBoxes(store: BoxStore): Promise<void> {
-  for (const box of [...store.openBoxes.values()]) await box.close();
 }
 
 /** Every entry of a box file, decoded, and where its valid part ends. */
