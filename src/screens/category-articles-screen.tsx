@@ -15,11 +15,10 @@ import { useAppTheme } from '../theme/app-theme';
 import { ArticleCard } from '../widgets/article-card';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { ErrorView } from '../widgets/error-view';
-import { FeedFooter } from '../widgets/feed-footer';
+import { FeedFooter, tellConnectionFailed } from '../widgets/feed-footer';
 import { openArticle } from '../navigation/open-article';
 import { TitleBar } from '../widgets/title-bar';
 import { decodeCharacterReferences } from '../text/character-references';
-import { tellConnectionFailed } from './home-screen';
 
 export function CategoryArticlesScreen({ category }: { category: ArticleCategory }) {
   const theme = useAppTheme();

@@ -13,24 +13,13 @@ import { Icon, Text } from 'react-native-paper';
 
 import type { Article } from '../models/article';
 import { openArticle } from '../navigation/open-article';
-import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import { latestPages, useArticleFeed } from '../state/article-feed';
 import { ArticleCard } from '../widgets/article-card';
-import { FeedFooter } from '../widgets/feed-footer';
+import { FeedFooter, tellConnectionFailed } from '../widgets/feed-footer';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { OfflineLine } from '../widgets/offline-line';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { RetryButton } from '../widgets/retry-button';
-
-const CONNECTION_FAILED = 'Connexion impossible. Réessayez.';
-
-/** The message bar of a pull or a further page that failed. */
-export function tellConnectionFailed(): void {
-  rootScaffoldMessengerKey.current?.showMessageBar({
-    text: CONNECTION_FAILED,
-    durationMs: DEFAULT_MESSAGE_BAR_MS,
-  });
-}
 
 /** `onFirstAnswer` is called once the first request for page 1 has its answer or failure. */
 export function HomeScreen({ onFirstAnswer }: { onFirstAnswer?: () => void }) {

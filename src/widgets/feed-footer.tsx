@@ -2,7 +2,16 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import { Spinner } from './spinner';
+
+/** The message bar of a pull or a further page that failed, in every paged list. */
+export function tellConnectionFailed(): void {
+  rootScaffoldMessengerKey.current?.showMessageBar({
+    text: 'Connexion impossible. Réessayez.',
+    durationMs: DEFAULT_MESSAGE_BAR_MS,
+  });
+}
 
 export function FeedFooter({
   hasMore,
