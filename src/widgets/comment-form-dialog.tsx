@@ -198,7 +198,7 @@ export function CommentFormDialog({
           {remembered ? (
             <Button
               mode="text"
-              onPress={forgetAuthor}
+              onPress={() => void forgetAuthor()}
               disabled={submitting}
               style={styles.forget}
               contentStyle={styles.target}
@@ -235,7 +235,7 @@ export function CommentFormDialog({
         </DialogAction>
         <DialogAction
           mode="contained"
-          onPress={submit}
+          onPress={() => void submit()}
           disabled={submitting}
           accessibilityLabel="Envoyer"
           testID="comment-send"
