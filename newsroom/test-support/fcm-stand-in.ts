@@ -167,7 +167,7 @@ function assertionProblem(assertion: string, publicKey: ReturnType<typeof create
 }
 
 /** What is wrong with a `messages:send` body, as FCM's reference describes it; null when nothing. */
-export function requestProblem(body: unknown): string | null {
+function requestProblem(body: unknown): string | null {
   if (!isObject(body)) return 'The body must be a JSON object.';
   const extra = Object.keys(body).filter((key) => key !== 'message' && key !== 'validate_only');
   if (extra.length > 0) return `Unknown name "${extra[0]}": Cannot find field.`;

@@ -52,7 +52,7 @@ function validate(name: string, email: string, comment: string): FieldErrors {
 }
 
 /** The text shown for a failed posting: the client's text for the reader, or the error's description. */
-export function postingFailureText(error: unknown): string {
+function postingFailureText(error: unknown): string {
   return error instanceof WordPressApiException ? error.message : String(error);
 }
 
