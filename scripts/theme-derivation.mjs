@@ -123,7 +123,7 @@ function schemeRoles(seed, isDark, brand) {
     shadow: hex(scheme.shadow),
     scrim: hex(scheme.scrim),
     backdrop: withAlpha(scheme.scrim, 0.32),
-    // Material 3 now tints raised surfaces with the surface-container tones.
+    // Material 3 tints raised surfaces with the surface-container tones.
     elevation: {
       level0: 'transparent',
       level1: hex(scheme.surfaceContainerLow),
