@@ -24,10 +24,10 @@ export async function run() {
     close() {},
   };
   const service = new WordPressService({ siteUrl: 'http://127.0.0.1:8088', http, offlineStore: null });
-  const articles = await service.fetchLatestArticles();
+  const articles = (await service.fetchLatestPage()).articles;
   if (articles.length !== 10) throw new Error(`Expected 10 articles, decoded ${articles.length}.`);
   const decoder = new TextDecoder();
-  const measuredMs = await msPerCall(() => service.fetchLatestArticles());
+  const measuredMs = await msPerCall(() => service.fetchLatestPage());
   const baselineMs = await msPerCall(() => JSON.parse(decoder.decode(bytes)));
   service.dispose();
   return [

@@ -1,7 +1,7 @@
 /**
  * Bytes from the site:
  * - page 1 of the feed as the app asks for it vs the same page with every
- *   field and relation (`_embed=1`, the request the app used to make);
+ *   field and relation (`_embed=1`);
  * - the pictures of the cards on the first screen of a phone (412 px wide,
  *   density 2) vs the original files of the same pictures.
  */

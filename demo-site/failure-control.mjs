@@ -5,7 +5,7 @@
  * one path prefix and one method.
  */
 
-export const MODES = ['normal', 'offline', 'error500', 'html-error', 'slow'];
+const MODES = ['normal', 'offline', 'error500', 'html-error', 'slow'];
 
 const DEFAULTS = {
   mode: 'normal',

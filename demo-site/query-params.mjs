@@ -106,7 +106,7 @@ export class InvalidParam {
   }
 }
 
-export function isIntegerValue(value) {
+function isIntegerValue(value) {
   if (typeof value === 'number') return Number.isInteger(value);
   return typeof value === 'string' && /^\s*[+-]?(\d+(\.0*)?|\.0+)\s*$/.test(value);
 }

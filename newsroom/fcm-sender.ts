@@ -18,8 +18,8 @@ import { JWT } from 'google-auth-library';
 import type { FcmMessage } from './fcm-message';
 import type { ServiceAccount } from './service-account';
 
-export const FCM_URL = 'https://fcm.googleapis.com';
-export const GOOGLE_TOKEN_URL = 'https://oauth2.googleapis.com/token';
+const FCM_URL = 'https://fcm.googleapis.com';
+const GOOGLE_TOKEN_URL = 'https://oauth2.googleapis.com/token';
 const MESSAGING_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 
 /** FCM refused the message itself: sending it again cannot help. */
@@ -50,7 +50,7 @@ export interface RetryPolicy {
   readonly random: () => number;
 }
 
-export const DEFAULT_RETRY: RetryPolicy = {
+const DEFAULT_RETRY: RetryPolicy = {
   attempts: 5,
   baseDelayMs: 1000,
   maxDelayMs: 60_000,

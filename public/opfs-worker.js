@@ -138,7 +138,7 @@ const operations = {
     return operations.deleteFile(path);
   },
 };
-scope.onmessage = async ({ data: message }) => {
+async function answer(message) {
   try {
     const operation = operations[message.op];
     if (operation === undefined) throw new Error(`unknown file operation ${message.op}`);
@@ -157,4 +157,5 @@ scope.onmessage = async ({ data: message }) => {
       [],
     );
   }
-};
+}
+scope.onmessage = ({ data }) => void answer(data);

@@ -15,8 +15,8 @@ const ADAPTIVE_SCALE = 0.85;
 // iOS and the splash tile round the square at about this share of its side.
 const TILE_CORNER = 0.2237;
 
-export const IDENTITY_FILE = 'assets/images/identity.json';
-export const MANIFEST_FILE = 'public/manifest.webmanifest';
+const IDENTITY_FILE = 'assets/images/identity.json';
+const MANIFEST_FILE = 'public/manifest.webmanifest';
 
 const WEB_ICONS = [
   { file: 'public/icons/icon-192.png', size: 192, purpose: 'any' },

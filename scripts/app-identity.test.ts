@@ -1,5 +1,5 @@
 // The committed icons, splash pictures, manifest and colours are what
-// `npm run app-identity` draws from the source picture and the theme today.
+// `npm run app-identity` draws from the source picture and the theme.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 

@@ -25,7 +25,7 @@ import { writePageStart } from './page-start.mjs';
 import { precompressTextFiles } from './precompress.mjs';
 import { SERVICE_WORKER_FILE, writeServiceWorker } from './service-worker.mjs';
 
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
  * Finishes the export in `outputDir`, made with the EXPO_PUBLIC_* `settings`; resolves to the service

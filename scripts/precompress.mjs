@@ -12,7 +12,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TEXT_FILES = /\.(html|js|mjs|css|json|webmanifest|svg|txt|ttf|otf|ico)$/i;
 
-export const PRECOMPRESSED = [
+const PRECOMPRESSED = [
   {
     extension: '.br',
     compress: (bytes) =>

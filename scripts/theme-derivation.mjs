@@ -44,7 +44,7 @@ const hex = (argb) => hexFromArgb(argb).toUpperCase();
 const toneOf = (hexColor) => Hct.fromInt(argbFromHex(hexColor)).tone;
 
 /** The WCAG contrast ratio of two opaque colours. */
-export function contrastRatio(first, second) {
+function contrastRatio(first, second) {
   return Contrast.ratioOfTones(toneOf(first), toneOf(second));
 }
 
@@ -52,7 +52,7 @@ export function contrastRatio(first, second) {
  * `color` with its tone moved (lighter or darker) until it reaches the ratio
  * with each background; the same colour when it already does.
  */
-export function withContrast(color, backgrounds, lighter, ratio = TEXT_CONTRAST) {
+function withContrast(color, backgrounds, lighter, ratio = TEXT_CONTRAST) {
   const start = Hct.fromInt(argbFromHex(color));
   const enough = (candidate) =>
     backgrounds.every((background) => contrastRatio(candidate, background) >= ratio);
@@ -73,7 +73,7 @@ export function contrastAdjustments(seed, isDark, brand) {
 }
 
 /** The colour roles of react-native-paper's MD3 theme, as derived from a seed, text roles made readable. */
-export function schemeColors(seed, isDark, brand = {}) {
+function schemeColors(seed, isDark, brand = {}) {
   const colors = schemeRoles(seed, isDark, brand);
   const surfaces = [colors.background, colors.surface, colors.elevation.level1, colors.elevation.level3];
   for (const role of TEXT_ROLES) colors[role] = withContrast(colors[role], surfaces, isDark);
@@ -123,7 +123,7 @@ function schemeRoles(seed, isDark, brand) {
     shadow: hex(scheme.shadow),
     scrim: hex(scheme.scrim),
     backdrop: withAlpha(scheme.scrim, 0.32),
-    // Material 3 now tints raised surfaces with the surface-container tones.
+    // Material 3 tints raised surfaces with the surface-container tones.
     elevation: {
       level0: 'transparent',
       level1: hex(scheme.surfaceContainerLow),

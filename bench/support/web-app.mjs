@@ -15,7 +15,7 @@ import { ensureWebBuild } from '../../e2e/support/web-build.mjs';
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const BUILD_DIR = path.join(REPO_ROOT, 'node_modules', '.cache', 'talvero-bench', 'web');
 // BENCH_SITE_PORT lets benchmark runs of several checkouts share a machine.
-export const SITE_PORT = Number(process.env.BENCH_SITE_PORT ?? 18189);
+const SITE_PORT = Number(process.env.BENCH_SITE_PORT ?? 18189);
 const SITE_URL = `http://127.0.0.1:${SITE_PORT}`;
 const LOG_FILE = path.join(REPO_ROOT, 'node_modules', '.cache', 'talvero-bench', 'web-export.log');
 

@@ -17,13 +17,13 @@ export { chromiumPath, PHONE };
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const ARTIFACTS_DIR = path.join(REPO_ROOT, 'e2e', 'artifacts');
-export const README_SCREENSHOTS_DIR = path.join(REPO_ROOT, 'docs', 'screenshots');
+const README_SCREENSHOTS_DIR = path.join(REPO_ROOT, 'docs', 'screenshots');
 
 export const APP_URL = requiredEnv('APP_URL');
 /** The web export APP_URL serves, for tests that serve it (or a changed copy) themselves. */
 export const APP_DIR = requiredEnv('APP_DIR');
 export const SITE_URL = requiredEnv('SITE_URL');
-export const CONTROL_URL = requiredEnv('CONTROL_URL');
+const CONTROL_URL = requiredEnv('CONTROL_URL');
 
 function requiredEnv(name) {
   const value = process.env[name];

@@ -72,7 +72,7 @@ export async function startFcmStandIn(account: {
       }),
   };
 
-  server.on('request', async (request, response) => {
+  const answerRequest = async (request: http.IncomingMessage, response: http.ServerResponse) => {
     const chunks: Buffer[] = [];
     for await (const chunk of request) chunks.push(chunk as Buffer);
     const body = Buffer.concat(chunks).toString('utf8');
@@ -123,6 +123,13 @@ export async function startFcmStandIn(account: {
     standIn.accepted.push(received);
     standIn.onAccepted?.(received);
     answer(200, { name });
+  };
+  // A fault here (a test's onAccepted that throws, a token it cannot read) answers 500, so the test sees it.
+  server.on('request', (request, response) => {
+    answerRequest(request, response).catch((error: unknown) => {
+      if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain; charset=UTF-8' });
+      response.end(String(error));
+    });
   });
 
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -160,7 +167,7 @@ function assertionProblem(assertion: string, publicKey: ReturnType<typeof create
 }
 
 /** What is wrong with a `messages:send` body, as FCM's reference describes it; null when nothing. */
-export function requestProblem(body: unknown): string | null {
+function requestProblem(body: unknown): string | null {
   if (!isObject(body)) return 'The body must be a JSON object.';
   const extra = Object.keys(body).filter((key) => key !== 'message' && key !== 'validate_only');
   if (extra.length > 0) return `Unknown name "${extra[0]}": Cannot find field.`;

@@ -5,7 +5,7 @@ import { crc32 } from './crc32';
 import { encodeUtf8Into, isWellFormed } from './utf8';
 
 /** A key or value that the box format has no room for. Nothing of it is written. */
-export class BoxEncodingError extends Error {}
+class BoxEncodingError extends Error {}
 
 /**
  * Encodes entries and typed values into a growing byte buffer (4096 bytes at

@@ -106,7 +106,7 @@ export const checkUtf8 = utf8CheckFor(globalThis);
  * skipped four bytes at a time, through `words` (the same bytes seen as
  * 32-bit words, from an offset that is a multiple of 4) when given.
  */
-export function isValidUtf8(
+function isValidUtf8(
   bytes: Uint8Array,
   start: number,
   end: number,

@@ -92,7 +92,7 @@ export class Article {
 
   /**
    * A new storage map; the key order is the order the box file writes. The
-   * keys after "category" came later: maps stored before them lack them.
+   * keys after "category" are optional: a stored map may lack them.
    */
   toStorage(): Map<string, unknown> {
     return new Map<string, unknown>([

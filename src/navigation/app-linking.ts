@@ -26,7 +26,7 @@ export const BAD_ADDRESS_TEXT = 'Cette adresse ne mène à aucune page\u00a0: vo
 /** An id of the address; anything else (NaN) makes it name no screen. */
 const idParam = (text: string): number => decimalId(text) ?? Number.NaN;
 
-export const ADDRESS_CONFIG: LinkingConfig = {
+const ADDRESS_CONFIG: LinkingConfig = {
   initialRouteName: 'Main',
   screens: {
     Main: {

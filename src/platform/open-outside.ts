@@ -8,7 +8,7 @@ import { isOutsideAddress } from '../text/link-target';
 import { openExternalUrl } from './url-launcher';
 
 /** The error of an address that the rule keeps inside the application. */
-export class AddressNotOpenedError extends Error {
+class AddressNotOpenedError extends Error {
   constructor(readonly url: string) {
     super('Address not handed to an outside application');
     this.name = 'AddressNotOpenedError';

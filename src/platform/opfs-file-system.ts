@@ -2,7 +2,7 @@ import { StorageUnavailableError, type FileHandle, type FileLock, type FileSyste
 import { FILE_WORKER_ADDRESS, takePageFileWorker } from './page-start';
 
 /** Where the app's files live in the Origin Private File System. */
-export const WEB_DOCUMENTS_DIRECTORY = '/talvero';
+const WEB_DOCUMENTS_DIRECTORY = '/talvero';
 
 type Reply =
   { id: number; ok: true; result: unknown } | { id: number; ok: false; name: string; message: string };

@@ -194,7 +194,8 @@ const operations = {
 
 type Operation = (...args: unknown[]) => unknown;
 
-scope.onmessage = async ({ data: message }) => {
+/** Does one request and posts its answer; every failure goes back to the page as an answer. */
+async function answer(message: Request): Promise<void> {
   try {
     const operation = (operations as Record<string, Operation | undefined>)[message.op];
     if (operation === undefined) throw new Error(`unknown file operation ${message.op}`);
@@ -213,4 +214,6 @@ scope.onmessage = async ({ data: message }) => {
       [],
     );
   }
-};
+}
+
+scope.onmessage = ({ data }) => void answer(data);

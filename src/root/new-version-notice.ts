@@ -5,8 +5,8 @@
 import { rootScaffoldMessengerKey } from '../navigation/root-handles';
 import { watchForNewVersion } from '../platform/app-updates';
 
-export const NEW_VERSION_TEXT = 'Nouvelle version disponible';
-export const RELOAD_LABEL = 'Recharger';
+const NEW_VERSION_TEXT = 'Nouvelle version disponible';
+const RELOAD_LABEL = 'Recharger';
 
 /** Shows the new-version bar whenever one is waiting; returns a stop function. */
 export function announceNewVersions(): () => void {

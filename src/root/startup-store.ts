@@ -10,7 +10,7 @@ import { readerSettings } from '../state/reader-settings-store';
 /** Where the reader's boxes are kept: on the platform's storage, or only in memory where it has none. */
 export type StoreKind = 'persistent' | 'inMemory';
 
-export const MEMORY_STORE_NOTICE =
+const MEMORY_STORE_NOTICE =
   'Les favoris et la lecture hors ligne ne sont pas disponibles dans ce navigateur.';
 
 /**

@@ -29,7 +29,7 @@ import { useReaderSettings } from '../state/reader-settings-store';
 import { afterHomeFirstAnswer } from '../state/home-first-answer';
 import { SettingsScreen } from '../screens/settings-screen';
 
-export const APP_TITLE = 'Talvero';
+const APP_TITLE = 'Talvero';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -8,7 +8,7 @@ import { Animated, Platform, StyleSheet } from 'react-native';
 
 import type { AppTheme } from '../theme/app-theme';
 
-export const THEME_TRANSITION_MS = 200;
+const THEME_TRANSITION_MS = 200;
 
 export function ThemeCrossFade({ theme }: { theme: AppTheme }) {
   const background = theme.colors.background;

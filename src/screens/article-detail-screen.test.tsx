@@ -256,7 +256,7 @@ describe('ArticleDetailScreen', () => {
     expect(screen.queryByText('Réessayer')).toBeNull();
     expect(screen.queryByText('Commenter')).toBeNull();
     await act(async () => {
-      fireEvent.press(screen.getByText('Lire sur le site'));
+      await fireEvent.press(screen.getByText('Lire sur le site'));
     });
     expect(openURL.mock.calls).toEqual([['https://talvero.example/secret/']]);
   });
@@ -271,7 +271,7 @@ describe('ArticleDetailScreen', () => {
     await openReading(article({ content: '', isProtected: true, link }));
     await settle();
     await act(async () => {
-      fireEvent.press(screen.getByText('Lire sur le site'));
+      await fireEvent.press(screen.getByText('Lire sur le site'));
     });
     expect(openURL).not.toHaveBeenCalled();
   });
@@ -298,7 +298,7 @@ describe('ArticleDetailScreen', () => {
     expect(screen.queryByTestId('article-image-spinner')).toBeNull();
 
     await act(async () => {
-      fireEvent(picture, 'error', { nativeEvent: { error: 'unreachable' } });
+      await fireEvent(picture, 'error', { nativeEvent: { error: 'unreachable' } });
     });
     const failure = screen.getByTestId('article-image-failure');
     expect(StyleSheet.flatten(failure.props.style)).toMatchObject({
@@ -313,14 +313,14 @@ describe('ArticleDetailScreen', () => {
     await settle();
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Ajouter aux favoris'));
+      await fireEvent.press(screen.getByLabelText('Ajouter aux favoris'));
     });
     expect(StorageService.instance.isFavorite(shown.id)).toBe(true);
     expect(await screen.findByText('Article ajouté aux favoris.')).toBeTruthy();
     expect(screen.getByTestId('favorite-button').props.accessibilityLabel).toBe('Retirer des favoris');
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Retirer des favoris'));
+      await fireEvent.press(screen.getByLabelText('Retirer des favoris'));
     });
     expect(StorageService.instance.isFavorite(shown.id)).toBe(false);
     expect(await screen.findByText('Retiré des favoris.')).toBeTruthy();
@@ -328,7 +328,7 @@ describe('ArticleDetailScreen', () => {
 
     // "Annuler" puts it back, with the button following.
     await act(async () => {
-      fireEvent.press(screen.getByText('Annuler'));
+      await fireEvent.press(screen.getByText('Annuler'));
     });
     await waitFor(() => expect(StorageService.instance.isFavorite(shown.id)).toBe(true));
     expect(await screen.findByText('Article ajouté aux favoris.')).toBeTruthy();
@@ -344,7 +344,7 @@ describe('ArticleDetailScreen', () => {
     answer.resolve(sampleReply('25-comments'));
     await settle();
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Ajouter aux favoris'));
+      await fireEvent.press(screen.getByLabelText('Ajouter aux favoris'));
     });
     expect(await screen.findByText('Article ajouté aux favoris.')).toBeTruthy();
     expect(screen.getAllByTestId('comment-card')).toHaveLength(4);
@@ -378,7 +378,7 @@ describe('ArticleDetailScreen', () => {
         });
 
         await act(async () => {
-          fireEvent.press(screen.getByLabelText(label));
+          await fireEvent.press(screen.getByLabelText(label));
         });
         expect(await screen.findByText('Le favori n’a pas pu être enregistré.')).toBeTruthy();
         expect(StorageService.instance.isFavorite(shown.id)).toBe(wasFavorite);
@@ -400,7 +400,7 @@ describe('ArticleDetailScreen', () => {
     await settle();
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Ajouter aux favoris'));
+      await fireEvent.press(screen.getByLabelText('Ajouter aux favoris'));
     });
     await leaveReading();
     await act(async () => store.resolve());
@@ -415,7 +415,7 @@ describe('ArticleDetailScreen', () => {
     await settle();
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Partager'));
+      await fireEvent.press(screen.getByLabelText('Partager'));
     });
     expect(share.mock.calls).toEqual([[{ message: 'Titre\nL' }]]);
   });
@@ -424,7 +424,7 @@ describe('ArticleDetailScreen', () => {
     await openReading(article({ title: 'À lire' }));
     await settle();
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Retour'));
+      await fireEvent.press(screen.getByLabelText('Retour'));
     });
     expect(screen.queryByText('À lire')).toBeNull();
   });
@@ -481,7 +481,7 @@ describe('comments section', () => {
     expect(screen.getByText(COMMENTS_FAILED)).toBeTruthy();
 
     await act(async () => {
-      fireEvent.press(screen.getByText('Réessayer'));
+      await fireEvent.press(screen.getByText('Réessayer'));
     });
     expect(screen.getByTestId('comments-pending')).toBeTruthy();
     retried.resolve(sampleReply('25-comments'));
@@ -495,7 +495,7 @@ describe('comments section', () => {
     await openReading(article());
     await settle();
     await act(async () => {
-      fireEvent.press(screen.getByText('Réessayer'));
+      await fireEvent.press(screen.getByText('Réessayer'));
     });
     await settle();
     expect(screen.getByText(COMMENTS_FAILED)).toBeTruthy();
@@ -520,7 +520,7 @@ describe('comments section', () => {
 
 async function openForm() {
   await act(async () => {
-    fireEvent.press(screen.getByText('Commenter'));
+    await fireEvent.press(screen.getByText('Commenter'));
   });
   expect(screen.getByText('Laisser un commentaire')).toBeTruthy();
 }
@@ -533,7 +533,7 @@ async function fillForm(name: string, email: string, content: string) {
 
 async function pressSend() {
   await act(async () => {
-    fireEvent.press(screen.getByTestId('comment-send'));
+    await fireEvent.press(screen.getByTestId('comment-send'));
   });
 }
 
@@ -689,7 +689,7 @@ describe('comment form', () => {
     await sendValidComment();
 
     await act(async () => {
-      fireEvent.press(screen.getByTestId('comment-form-backdrop'));
+      await fireEvent.press(screen.getByTestId('comment-form-backdrop'));
     });
     await formClosed();
     answer.resolve(sampleReply('30-comment-post-ok'));
@@ -709,7 +709,7 @@ describe('comment form', () => {
     await fillForm('Ana', 'abc', 'Merci');
     await pressSend();
     await act(async () => {
-      fireEvent.press(screen.getByText('Annuler'));
+      await fireEvent.press(screen.getByText('Annuler'));
     });
     await formClosed();
 

@@ -111,7 +111,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
               <Appbar.Action
                 icon={isFavorite ? 'bookmark' : 'bookmark-outline'}
                 accessibilityLabel={favoriteLabel}
-                onPress={toggleFavorite}
+                onPress={() => void toggleFavorite()}
                 style={TITLE_BAR_ACTION_STYLE}
                 testID="favorite-button"
               />

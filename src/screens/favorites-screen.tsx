@@ -4,14 +4,7 @@
  * when it is made and when the reader returns from an article opened here, and
  * by the shell each time the tab is selected.
  */
-import React, {
-  forwardRef,
-  useCallback,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { useScrollToTop } from '@react-navigation/native';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';

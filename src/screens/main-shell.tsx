@@ -62,7 +62,7 @@ interface Tab {
   unfocusedIcon: string;
 }
 
-export const TABS: readonly Tab[] = [
+const TABS: readonly Tab[] = [
   {
     key: 'home',
     routeName: 'Home',

@@ -2,7 +2,6 @@
  * The about-and-links page: the entry to the settings, the site's
  * description, three links that leave the application and the version.
  */
-import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, List, Text } from 'react-native-paper';
 

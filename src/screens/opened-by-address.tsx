@@ -34,12 +34,12 @@ interface FailureWords {
   missingTitle: string;
 }
 
-export const ARTICLE_FAILURE: FailureWords = {
+const ARTICLE_FAILURE: FailureWords = {
   missing: 'Cet article n’existe pas ou plus.',
   unreachable: 'Impossible de charger cet article. Vérifiez votre connexion.',
   missingTitle: 'Article introuvable',
 };
-export const CATEGORY_FAILURE: FailureWords = {
+const CATEGORY_FAILURE: FailureWords = {
   missing: 'Cette rubrique n’existe pas ou plus.',
   unreachable: 'Impossible de charger cette rubrique. Vérifiez votre connexion.',
   missingTitle: 'Rubrique introuvable',

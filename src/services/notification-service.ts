@@ -15,7 +15,7 @@ import { WordPressService } from './wordpress-service';
 export { ALERTS_TOPIC, sectionTopic };
 
 /** The topics the reader's settings follow. */
-export function followedTopics(settings: Pick<ReaderSettings, 'alerts' | 'sectionAlerts'>): string[] {
+function followedTopics(settings: Pick<ReaderSettings, 'alerts' | 'sectionAlerts'>): string[] {
   return [...(settings.alerts ? [ALERTS_TOPIC] : []), ...settings.sectionAlerts.map(sectionTopic)];
 }
 

@@ -10,13 +10,13 @@ import { SettingsStore } from './settings-store';
 export const TEXT_SIZES = [90, 100, 115, 130, 150, 175, 200] as const;
 export type TextSize = (typeof TEXT_SIZES)[number];
 
-export const THEME_CHOICES = ['system', 'light', 'dark'] as const;
+const THEME_CHOICES = ['system', 'light', 'dark'] as const;
 export type ThemeChoice = (typeof THEME_CHOICES)[number];
 
-export const BODY_ALIGNMENTS = ['justify', 'left'] as const;
+const BODY_ALIGNMENTS = ['justify', 'left'] as const;
 export type BodyAlignment = (typeof BODY_ALIGNMENTS)[number];
 
-export const IMAGE_POLICIES = ['always', 'wifi', 'never'] as const;
+const IMAGE_POLICIES = ['always', 'wifi', 'never'] as const;
 export type ImagePolicy = (typeof IMAGE_POLICIES)[number];
 
 export interface ReaderSettings {

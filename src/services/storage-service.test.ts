@@ -439,9 +439,9 @@ describe('offline fallbacks of the WordPress client', () => {
 
   it('serves page 1 from the cache without a network, in its order, and fails on the first start', async () => {
     const offline = service(unreachable);
-    const firstStartError = await failureOf(offline.fetchLatestArticles());
+    const firstStartError = await failureOf(offline.fetchLatestPage());
     const directError = await failureOf(
-      new WordPressService({ siteUrl: unreachable, offlineStore: null }).fetchLatestArticles(),
+      new WordPressService({ siteUrl: unreachable, offlineStore: null }).fetchLatestPage(),
     );
     expect(firstStartError).toMatchObject({
       name: (directError as Error).name,
@@ -449,27 +449,27 @@ describe('offline fallbacks of the WordPress client', () => {
     });
     expect(String(firstStartError)).toMatch(/fetch failed/);
 
-    const loaded = await service().fetchLatestArticles();
+    const loaded = (await service().fetchLatestPage()).articles;
     expect(loaded.map((item) => item.id)).toEqual(sample.map((item) => item.id));
     await restart();
-    const fromCache = await service(unreachable).fetchLatestArticles();
+    const fromCache = (await service(unreachable).fetchLatestPage()).articles;
     expect(fromCache.map((item) => item.id)).toEqual(sample.map((item) => item.id));
     expect(fromCache[0].title).toBe(loaded[0].title);
   });
 
   it('does not serve page 2 from the cache', async () => {
-    await service().fetchLatestArticles();
+    await service().fetchLatestPage();
     online = false;
-    await expect(service().fetchLatestArticles({ page: 2 })).rejects.toThrow('HTTP 503');
+    await expect(service().fetchLatestPage({ page: 2 })).rejects.toThrow('HTTP 503');
   });
 
   it('replaces the cached feed with a successful empty page 1, which then covers no failure', async () => {
-    await service().fetchLatestArticles();
+    await service().fetchLatestPage();
     page1 = [];
-    expect(await service().fetchLatestArticles()).toEqual([]);
+    expect((await service().fetchLatestPage()).articles).toEqual([]);
     expect(storage.getCachedLatestFeed()).toEqual([]);
     online = false;
-    await expect(service().fetchLatestArticles()).rejects.toThrow('HTTP 503');
+    await expect(service().fetchLatestPage()).rejects.toThrow('HTTP 503');
   });
 
   it('answers an article fetched by id from the stored copy when offline, and refreshes it when online', async () => {
@@ -494,7 +494,7 @@ describe('offline fallbacks of the WordPress client', () => {
     disk.capacity = disk.usedBytes();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
-      const fresh = await service().fetchLatestArticles();
+      const fresh = (await service().fetchLatestPage()).articles;
       expect(fresh.map((item) => item.id)).toEqual(sample.map((item) => item.id));
       expect((await service().fetchArticleById(id)).title).toBe(fresh[0].title);
       await restart();

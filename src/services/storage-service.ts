@@ -125,7 +125,7 @@ export class StorageService implements OfflineStore {
     await this.cache.put(LATEST_FEED_TIME_KEY, DateTime.now().toIsoString());
   }
 
-  /** When the cached page 1 was written; undefined for a copy written before the time was kept. */
+  /** When the cached page 1 was written; undefined when no readable time is stored beside it. */
   getCachedLatestFeedTime(): DateTime | undefined {
     const value = this.cache.get(LATEST_FEED_TIME_KEY);
     return (typeof value === 'string' && DateTime.parse(value)) || undefined;

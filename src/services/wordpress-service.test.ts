@@ -80,12 +80,12 @@ describe('requests', () => {
   it.each<[string, (s: WordPressService) => Promise<unknown>, string]>([
     [
       'latest without a page',
-      (s) => s.fetchLatestArticles(),
+      (s) => s.fetchLatestPage(),
       `${API}/posts?${POST_PARTS}&page=1&${POSTS_QUERY_TAIL}`,
     ],
     [
       'latest page 3',
-      (s) => s.fetchLatestArticles({ page: 3 }),
+      (s) => s.fetchLatestPage({ page: 3 }),
       `${API}/posts?${POST_PARTS}&page=3&${POSTS_QUERY_TAIL}`,
     ],
     [
@@ -136,7 +136,7 @@ describe('requests', () => {
 
   it('reads a recorded page of posts in order', async () => {
     replyWith(sampleReply('01-posts-page1'));
-    const articles = await service.fetchLatestArticles();
+    const articles = (await service.fetchLatestPage()).articles;
     expect(articles.map((article) => article.id)).toEqual([54, 52, 51, 49, 48, 46, 45, 43, 42, 40]);
     expect(articles[0]).toBeInstanceOf(Article);
   });
@@ -189,7 +189,7 @@ describe('status and shape errors', () => {
   ])('fails on %s', async (_case, reply, message, code) => {
     replyWith(reply);
     for (const call of [
-      () => service.fetchLatestArticles({ page: 2 }),
+      () => service.fetchLatestPage({ page: 2 }),
       () => service.fetchArticleById(1),
       () => service.fetchCategories(),
       () => service.fetchComments(1),
@@ -219,7 +219,7 @@ describe('status and shape errors', () => {
 
   it.each([{}, { id: 1 }, 'text', null, 3])('fails a list request answered by %p', async (json) => {
     replyWith({ json });
-    const error = await apiFailure(service.fetchLatestArticles({ page: 2 }));
+    const error = await apiFailure(service.fetchLatestPage({ page: 2 }));
     expect([error.message, error.status]).toEqual(['Réponse WordPress inattendue.', undefined]);
   });
 
@@ -237,7 +237,7 @@ describe('status and shape errors', () => {
 
   it('fails a whole list on one malformed post', async () => {
     replyWith({ json: [post(1), { title: { rendered: 'no id' } }, post(3)] });
-    const error = await failure(service.fetchLatestArticles({ page: 2 }));
+    const error = await failure(service.fetchLatestPage({ page: 2 }));
     expect(error).toBeInstanceOf(TypeError);
     expect(String(error)).toMatch(/"id"/);
   });
@@ -249,7 +249,7 @@ describe('status and shape errors', () => {
 
   it('fails on a post id beyond the exactly representable range', async () => {
     replyWith({ headers: { 'content-type': 'application/json' }, body: '[{"id": 9007199254740993}]' });
-    expect(String(await failure(service.fetchLatestArticles({ page: 2 })))).toMatch(/9007199254740993/);
+    expect(String(await failure(service.fetchLatestPage({ page: 2 })))).toMatch(/9007199254740993/);
   });
 });
 
@@ -547,7 +547,7 @@ describe('hostile site', () => {
     json.slice(0, -1) + ' '.repeat(length - json.length) + json.slice(-1);
 
   it.each<[string, (s: WordPressService) => Promise<unknown>, number, string]>([
-    ['a page of posts', (s) => s.fetchLatestArticles({ page: 2 }), ANSWER_BOUNDS.postsPage, '[]'],
+    ['a page of posts', (s) => s.fetchLatestPage({ page: 2 }), ANSWER_BOUNDS.postsPage, '[]'],
     ['a search', (s) => s.searchArticles('x'), ANSWER_BOUNDS.postsPage, '[]'],
     ['one post', (s) => s.fetchArticleById(1), ANSWER_BOUNDS.post, '{"id":1}'],
     ['the comments', (s) => s.fetchComments(1), ANSWER_BOUNDS.comments, '[]'],
@@ -571,7 +571,7 @@ describe('hostile site', () => {
     const cut = new WordPressService({ siteUrl: silent.baseUrl, http, offlineStore: null });
     try {
       for (const call of [
-        () => cut.fetchLatestArticles(),
+        () => cut.fetchLatestPage(),
         () => cut.fetchArticleById(1),
         () => cut.fetchCategories(),
         () => cut.fetchComments(1),
@@ -606,7 +606,7 @@ describe('redirects', () => {
     ['the site over a relative address', (url) => `/ailleurs${url}`],
   ])('follows a redirect to %s', async (_case, target) => {
     redirectApiTo(target);
-    expect((await service.fetchLatestArticles()).map((article) => article.id)).toEqual([8]);
+    expect((await service.fetchLatestPage()).articles.map((article) => article.id)).toEqual([8]);
     expect(site.requests.map((request) => request.path.split('?')[0])).toEqual([
       `${API}/posts`,
       `/ailleurs${API}/posts`,
@@ -616,7 +616,7 @@ describe('redirects', () => {
   it('fails every read redirected to another port of the machine, as an unreachable site', async () => {
     redirectApiTo((url) => `${elsewhere.baseUrl}${url}`);
     for (const call of [
-      () => service.fetchLatestArticles(),
+      () => service.fetchLatestPage(),
       () => service.fetchArticleById(1),
       () => service.fetchCategories(),
       () => service.fetchComments(1),
@@ -731,13 +731,13 @@ describe('offline store', () => {
 
   it('completes page 1 before the store has written it, and serves it when a later request fails', async () => {
     replyWith({ json: [post(3), post(2)] });
-    const fresh = await offline.fetchLatestArticles();
+    const fresh = (await offline.fetchLatestPage()).articles;
     expect([ids(fresh), store.events]).toEqual([[3, 2], ['feed:3,2']]);
     await storeWritten();
     expect(store.events).toEqual(['feed:3,2', 'feed written']);
 
     replyWith({ status: 500 });
-    expect(await offline.fetchLatestArticles({ page: 1 })).toBe(store.feed);
+    expect((await offline.fetchLatestPage({ page: 1 })).articles).toBe(store.feed);
     store.feedTime = DateTime.parse('2025-11-27T18:40:00')!;
     expect(await offline.fetchLatestPage()).toEqual({
       articles: store.feed,
@@ -759,7 +759,7 @@ describe('offline store', () => {
   ])('serves the stored page 1 instead of %s', async (_case, reply) => {
     store.feed = [stored(7), stored(6)];
     replyWith(reply);
-    expect(ids(await offline.fetchLatestArticles())).toEqual([7, 6]);
+    expect(ids((await offline.fetchLatestPage()).articles)).toEqual([7, 6]);
   });
 
   it('writes the sections behind the answer and serves them, with their time, when the site fails', async () => {
@@ -786,13 +786,13 @@ describe('offline store', () => {
     await unreachable.close();
     const cut = new WordPressService({ siteUrl: unreachable.baseUrl, offlineStore: store });
     try {
-      const error = await failure(cut.fetchLatestArticles());
+      const error = await failure(cut.fetchLatestPage());
       expect([errorName(error), String((error as Error).cause)]).toEqual([
         'TypeError',
         expect.stringMatching(/ECONNREFUSED/),
       ]);
       store.feed = [stored(1)];
-      expect(ids(await cut.fetchLatestArticles())).toEqual([1]);
+      expect(ids((await cut.fetchLatestPage()).articles)).toEqual([1]);
     } finally {
       cut.dispose();
     }
@@ -800,15 +800,15 @@ describe('offline store', () => {
 
   it('fails page 1 with the original error when nothing is stored', async () => {
     replyWith({ status: 500 });
-    expect((await apiFailure(offline.fetchLatestArticles())).message).toBe('WordPress API error: HTTP 500');
+    expect((await apiFailure(offline.fetchLatestPage())).message).toBe('WordPress API error: HTTP 500');
   });
 
   it('replaces the stored page 1 by an empty page, which then covers no failure', async () => {
     store.feed = [stored(1)];
     replyWith({ json: [] });
-    expect(await offline.fetchLatestArticles()).toEqual([]);
+    expect((await offline.fetchLatestPage()).articles).toEqual([]);
     replyWith({ status: 500 });
-    expect((await apiFailure(offline.fetchLatestArticles())).status).toBe(500);
+    expect((await apiFailure(offline.fetchLatestPage())).status).toBe(500);
   });
 
   it('answers the fresh page 1 and article when the store cannot write them, logging the failure once', async () => {
@@ -818,7 +818,7 @@ describe('offline store', () => {
       store.articles.set(8, stored(8));
       store.failWrites = true;
       replyWith({ json: [post(5)] });
-      expect(ids(await offline.fetchLatestArticles())).toEqual([5]);
+      expect(ids((await offline.fetchLatestPage()).articles)).toEqual([5]);
       replyWith({ json: post(8, 'Fresh') });
       expect((await offline.fetchArticleById(8)).title).toBe('Fresh');
       await storeWritten();
@@ -834,9 +834,9 @@ describe('offline store', () => {
   it('leaves other pages to the network alone', async () => {
     store.feed = [stored(1)];
     replyWith({ json: [post(9)] });
-    expect(ids(await offline.fetchLatestArticles({ page: 3 }))).toEqual([9]);
+    expect(ids((await offline.fetchLatestPage({ page: 3 })).articles)).toEqual([9]);
     replyWith({ status: 500 });
-    expect((await apiFailure(offline.fetchLatestArticles({ page: 2 }))).status).toBe(500);
+    expect((await apiFailure(offline.fetchLatestPage({ page: 2 }))).status).toBe(500);
     expect(store.events).toEqual([]);
   });
 
@@ -921,8 +921,8 @@ describe('offline store', () => {
     try {
       store.feed = [stored(1)];
       replyWith({ status: 500 });
-      expect(ids(await withInstalled.fetchLatestArticles())).toEqual([1]);
-      expect((await apiFailure(withNone.fetchLatestArticles())).status).toBe(500);
+      expect(ids((await withInstalled.fetchLatestPage()).articles)).toEqual([1]);
+      expect((await apiFailure(withNone.fetchLatestPage())).status).toBe(500);
     } finally {
       installOfflineStore(null);
       withInstalled.dispose();
@@ -933,8 +933,8 @@ describe('offline store', () => {
   it('keeps serving page 1 from the store after dispose', async () => {
     store.feed = [stored(2)];
     offline.dispose();
-    expect(ids(await offline.fetchLatestArticles())).toEqual([2]);
-    expect(await failure(offline.fetchLatestArticles({ page: 2 }))).toBeInstanceOf(HttpClientClosedError);
+    expect(ids((await offline.fetchLatestPage()).articles)).toEqual([2]);
+    expect(await failure(offline.fetchLatestPage({ page: 2 }))).toBeInstanceOf(HttpClientClosedError);
     expect(site.requests).toHaveLength(0);
   });
 });

@@ -170,11 +170,6 @@ export class WordPressService {
     return this.site.siteUrl;
   }
 
-  /** The articles of `fetchLatestPage`. */
-  async fetchLatestArticles({ page = 1 }: { page?: number } = {}): Promise<Article[]> {
-    return (await this.fetchLatestPage({ page })).articles;
-  }
-
   /**
    * One page of the latest posts. Page 1 is written to the cache without
    * being waited for, and on failure served from the cache (without a page

@@ -654,7 +654,7 @@ function appendRaw(runs: TextRun[], text: string, marks: number, href: string | 
 }
 
 /** The runs with white space trimmed at both ends; empty when nothing else is left. */
-export function trimRuns(runs: TextRun[]): TextRun[] {
+function trimRuns(runs: TextRun[]): TextRun[] {
   let first = 0;
   let last = runs.length - 1;
   while (first <= last && trimWhiteSpace(runs[first].text) === '') first++;

@@ -48,7 +48,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
 }
 
 /** The character set to decode a body of this Content-Type with. */
-export function charsetOf(contentType: string | undefined): Charset {
+function charsetOf(contentType: string | undefined): Charset {
   if (contentType === undefined) return 'iso-8859-1';
   const [essence, ...parameters] = contentType.split(';');
   for (const parameter of parameters) {

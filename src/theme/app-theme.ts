@@ -86,7 +86,7 @@ const scaledThemes = new Map<string, AppTheme>();
  * The theme of an appearance at a text size in percent (100 by default).
  * The same arguments give the same object.
  */
-export function themeFor(appearance: string | null | undefined, textSize = 100): AppTheme {
+function themeFor(appearance: string | null | undefined, textSize = 100): AppTheme {
   const base = appearance === 'dark' ? darkTheme : lightTheme;
   if (textSize === 100) return base;
   const key = `${base.dark}:${textSize}`;

@@ -5,7 +5,7 @@
  * images setting is a placeholder button of its own, beside the card's tap
  * target rather than inside it.
  */
-import React, { memo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 

@@ -52,7 +52,7 @@ function validate(name: string, email: string, comment: string): FieldErrors {
 }
 
 /** The text shown for a failed posting: the client's text for the reader, or the error's description. */
-export function postingFailureText(error: unknown): string {
+function postingFailureText(error: unknown): string {
   return error instanceof WordPressApiException ? error.message : String(error);
 }
 
@@ -198,7 +198,7 @@ export function CommentFormDialog({
           {remembered ? (
             <Button
               mode="text"
-              onPress={forgetAuthor}
+              onPress={() => void forgetAuthor()}
               disabled={submitting}
               style={styles.forget}
               contentStyle={styles.target}
@@ -235,7 +235,7 @@ export function CommentFormDialog({
         </DialogAction>
         <DialogAction
           mode="contained"
-          onPress={submit}
+          onPress={() => void submit()}
           disabled={submitting}
           accessibilityLabel="Envoyer"
           testID="comment-send"

@@ -7,7 +7,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app-theme';
 
-export const PLACEHOLDER_TEXT = 'Toucher pour afficher l’image';
+const PLACEHOLDER_TEXT = 'Toucher pour afficher l’image';
 
 export function ImagePlaceholder({
   onPress,

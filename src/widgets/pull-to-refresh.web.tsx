@@ -14,7 +14,7 @@ import type { PullToRefreshLayer } from './pull-to-refresh-port';
 import { Spinner } from './spinner';
 
 /** Finger travel that triggers a refresh. */
-export const PULL_TRIGGER_DISTANCE = 80;
+const PULL_TRIGGER_DISTANCE = 80;
 /** Travel below which a drag is not yet a pull (a click or a wobble). */
 const PULL_SLOP = 8;
 const INDICATOR_SIZE = 40;

@@ -21,7 +21,7 @@ export type AppIconName = keyof typeof glyphMap;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ICON_FONT: number = require('./app-icons.ttf');
 
-export const AppIcon = createIconSet(glyphMap, 'talvero-icons', ICON_FONT);
+const AppIcon = createIconSet(glyphMap, 'talvero-icons', ICON_FONT);
 
 type PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];
 
