@@ -13,7 +13,7 @@ import type { Article } from '../models/article';
 import { moveFocus } from '../platform/accessibility-focus';
 import { shareText } from '../platform/share';
 import type { ShareOutcome } from '../platform/share-port';
-import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
+import { showMessage } from '../navigation/message-bars';
 import { StorageService } from '../services/storage-service';
 import { fetchArticleComments } from '../state/article-comments';
 import { useScreenLifetime, useOnFirstMount } from '../state/screen-lifetime';
@@ -87,14 +87,9 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
     const undo = () => {
       if (!StorageService.instance.isFavorite(article.id)) void toggleFavorite();
     };
-    rootScaffoldMessengerKey.current?.showMessageBar({
-      ...(!saved
-        ? { text: FAVORITE_NOT_SAVED }
-        : nowFavorite
-          ? { text: FAVORITE_ADDED }
-          : { text: FAVORITE_REMOVED, action: { label: 'Annuler', onPress: undo } }),
-      durationMs: DEFAULT_MESSAGE_BAR_MS,
-    });
+    if (!saved) showMessage(FAVORITE_NOT_SAVED);
+    else if (nowFavorite) showMessage(FAVORITE_ADDED);
+    else showMessage(FAVORITE_REMOVED, { label: 'Annuler', onPress: undo });
   }
 
   const favoriteLabel = isFavorite ? 'Retirer des favoris' : 'Ajouter aux favoris';
@@ -232,7 +227,7 @@ const COPY_MESSAGES: Record<Exclude<ShareOutcome, 'sheet'>, string> = {
 
 async function shareArticle(article: Article): Promise<void> {
   const outcome = await shareText(`${article.title}\n${article.link}`);
-  if (outcome !== 'sheet') rootScaffoldMessengerKey.current?.showMessageBar({ text: COPY_MESSAGES[outcome] });
+  if (outcome !== 'sheet') showMessage(COPY_MESSAGES[outcome]);
 }
 
 const styles = StyleSheet.create({

@@ -10,7 +10,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
 import { APP_VERSION } from '../config/app-version';
-import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
+import { showMessage } from '../navigation/message-bars';
 import { ALERTS_TOPIC, NotificationService, sectionTopic } from '../services/notification-service';
 import { HYPHENATES } from '../platform/hyphenation';
 import type { BodyAlignment, ReaderSettings } from '../services/reader-settings';
@@ -54,13 +54,9 @@ const IMAGE_CHOICES: readonly Choice<NonNullable<ReaderSettings['images']>>[] = 
   { value: 'never', label: 'Jamais' },
 ];
 
-function showBar(text: string) {
-  rootScaffoldMessengerKey.current?.showMessageBar({ text, durationMs: DEFAULT_MESSAGE_BAR_MS });
-}
-
 /** Applies a setting; a setting that cannot be kept is put back and the reader told. */
 function change<K extends keyof ReaderSettings>(key: K, value: NonNullable<ReaderSettings[K]>): void {
-  readerSettings.change(key, value).catch(() => showBar('Le réglage n’a pas pu être enregistré.'));
+  readerSettings.change(key, value).catch(() => showMessage('Le réglage n’a pas pu être enregistré.'));
 }
 
 export function SettingsScreen() {
@@ -180,7 +176,7 @@ async function followTopic<K extends 'alerts' | 'sectionAlerts'>(
     return;
   }
   if (await notifications.followTopic(topic, followed)) change(key, value);
-  else showBar('L’abonnement n’a pas pu être modifié. Réessayez plus tard.');
+  else showMessage('L’abonnement n’a pas pu être modifié. Réessayez plus tard.');
 }
 
 function NotificationSettings({ settings }: { settings: ReaderSettings }) {
@@ -263,9 +259,9 @@ function OfflineStorage() {
     setClearing(true);
     try {
       await StorageService.instance.clearArticleCache();
-      showBar('Le cache a été vidé.');
+      showMessage('Le cache a été vidé.');
     } catch {
-      showBar('Le cache n’a pas pu être vidé entièrement.');
+      showMessage('Le cache n’a pas pu être vidé entièrement.');
     } finally {
       setClearing(false);
       setConfirming(false);

@@ -10,7 +10,7 @@ import type { RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
+import { showMessage } from '../navigation/message-bars';
 import { SettingsStore } from '../services/settings-store';
 import { WordPressApiException } from '../services/wordpress-service';
 import { trimWhiteSpace } from '../text/plain-text';
@@ -54,10 +54,6 @@ function validate(name: string, email: string, comment: string): FieldErrors {
 /** The text shown for a failed posting: the client's text for the reader, or the error's description. */
 export function postingFailureText(error: unknown): string {
   return error instanceof WordPressApiException ? error.message : String(error);
-}
-
-function showBar(text: string) {
-  rootScaffoldMessengerKey.current?.showMessageBar({ text, durationMs: DEFAULT_MESSAGE_BAR_MS });
 }
 
 /**
@@ -120,7 +116,7 @@ export function CommentFormDialog({
         .rememberCommentAuthor({ name: trimWhiteSpace(name), email: trimWhiteSpace(email) })
         .catch(() => undefined);
       onDismiss();
-      showBar(confirmation);
+      showMessage(confirmation);
       await refreshComments();
     } catch (error) {
       if (!onScreen.current) return;
@@ -130,7 +126,7 @@ export function CommentFormDialog({
         setErrors({ ...NO_ERRORS, email: true });
         return;
       }
-      showBar(postingFailureText(error));
+      showMessage(postingFailureText(error));
     }
   }
 
@@ -138,7 +134,7 @@ export function CommentFormDialog({
     try {
       await SettingsStore.instance.forgetCommentAuthor();
     } catch {
-      showBar('Impossible d’effacer vos informations pour le moment.');
+      showMessage('Impossible d’effacer vos informations pour le moment.');
       return;
     }
     setRemembered(undefined);
