@@ -14,8 +14,9 @@ import { moveFocus } from '../platform/accessibility-focus';
 import { shareText } from '../platform/share';
 import type { ShareOutcome } from '../platform/share-port';
 import { showMessage } from '../navigation/message-bars';
-import { StorageService } from '../services/storage-service';
 import { fetchArticleComments } from '../state/article-comments';
+import { isFavorite as isFavoriteNow, toggleFavorite, useIsFavorite } from '../state/favorites-store';
+import { keepOpenedArticle } from '../state/offline-storage';
 import { useScreenLifetime, useOnFirstMount } from '../state/screen-lifetime';
 import { openOutside, useBodyLinks } from '../state/use-body-links';
 import { useHtmlParserReady } from '../state/use-html-parser';
@@ -50,7 +51,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   const theme = useAppTheme();
   const lifetime = useScreenLifetime();
   const service = useScreenService();
-  const [isFavorite, setIsFavorite] = useState(() => StorageService.instance.isFavorite(article.id));
+  const isFavorite = useIsFavorite(article.id);
   const [form, setForm] = useState<FormOpening>({ key: 0, visible: false });
   const titleRef = useRef<View>(null);
   const commentOpener = useRef<View>(null);
@@ -69,26 +70,24 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
     await run(fetchComments);
   };
   useOnFirstMount(() => {
-    StorageService.instance.cacheArticle(article).catch(() => undefined);
+    keepOpenedArticle(article);
   });
 
-  async function toggleFavorite() {
+  // The button follows the store; a change that cannot be written is undone there.
+  async function toggle() {
     let saved = true;
     try {
-      await StorageService.instance.toggleFavorite(article);
+      await toggleFavorite(article);
     } catch {
       saved = false;
     }
     if (!lifetime.isMounted) return;
-    // A box undoes a change it could not write: the button shows what it holds, saved or not.
-    const nowFavorite = StorageService.instance.isFavorite(article.id);
-    setIsFavorite(nowFavorite);
     // The way back; from another screen it puts the favourite back without a word.
     const undo = () => {
-      if (!StorageService.instance.isFavorite(article.id)) void toggleFavorite();
+      if (!isFavoriteNow(article.id)) void toggle();
     };
     if (!saved) showMessage(FAVORITE_NOT_SAVED);
-    else if (nowFavorite) showMessage(FAVORITE_ADDED);
+    else if (isFavoriteNow(article.id)) showMessage(FAVORITE_ADDED);
     else showMessage(FAVORITE_REMOVED, { label: 'Annuler', onPress: undo });
   }
 
@@ -106,7 +105,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
               <Appbar.Action
                 icon={isFavorite ? 'bookmark' : 'bookmark-outline'}
                 accessibilityLabel={favoriteLabel}
-                onPress={toggleFavorite}
+                onPress={() => void toggle()}
                 style={TITLE_BAR_ACTION_STYLE}
                 testID="favorite-button"
               />
