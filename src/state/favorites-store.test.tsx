@@ -17,6 +17,8 @@ const SAVED = new Article(
   '',
   'https://talvero.example/12/',
   DateTime.parse('2024-05-01T10:00:00')!,
+  undefined,
+  undefined,
 );
 
 let disk: MemoryFileSystem;
