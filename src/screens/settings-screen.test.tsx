@@ -9,7 +9,7 @@ import { Article } from '../models/article';
 import { pushRoute } from '../navigation/root-handles';
 import { TalveroApp } from '../root/talvero-app';
 import { NotificationService } from '../services/notification-service';
-import { DEFAULT_SETTINGS } from '../services/reader-settings';
+import { DEFAULT_SETTINGS } from '../models/reader-choices';
 import { StorageService } from '../services/storage-service';
 import { installOfflineStore } from '../services/wordpress-service';
 import { replaceNetworkConnection } from '../state/connection-state';

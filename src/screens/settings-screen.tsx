@@ -11,13 +11,13 @@ import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
 import { APP_VERSION } from '../config/app-version';
 import { showMessage } from '../navigation/message-bars';
-import { ALERTS_TOPIC, NotificationService, sectionTopic } from '../services/notification-service';
 import { HYPHENATES } from '../platform/hyphenation';
-import type { BodyAlignment, ReaderSettings } from '../services/reader-settings';
-import { effectiveBodyAlignment, TEXT_SIZES } from '../services/reader-settings';
-import { StorageService } from '../services/storage-service';
+import type { BodyAlignment, ReaderSettings } from '../models/reader-choices';
+import { effectiveBodyAlignment, TEXT_SIZES } from '../models/reader-choices';
+import { alertsAvailable, alertsFollowable, followAlerts } from '../state/alert-following';
 import { useConnection } from '../state/connection-state';
 import { effectiveImagePolicy } from '../state/image-policy';
+import { clearOfflineCache, measureOfflineStorage } from '../state/offline-storage';
 import { readerSettings, useReaderSettings } from '../state/reader-settings-store';
 import type { RequestResult } from '../state/request-result';
 import { useLatestRequest } from '../state/use-latest-request';
@@ -160,34 +160,29 @@ function Note({ children }: { children: string }) {
 }
 
 /**
- * Follows or leaves a topic and keeps the switch's setting; a topic the
- * client refuses puts the switch back, and the reader is told.
+ * Follows or leaves the alerts of a section (or the newsroom's) and keeps the
+ * switch's setting; alerts the client refuses put the switch back, and the
+ * reader is told.
  */
 async function followTopic<K extends 'alerts' | 'sectionAlerts'>(
-  topic: string,
+  section: number | undefined,
   followed: boolean,
   key: K,
   value: ReaderSettings[K],
 ): Promise<void> {
-  const notifications = NotificationService.instance;
-  if (!notifications.initialized) {
-    // Kept for when push messaging works; set-up subscribes to what the settings follow.
-    change(key, value);
-    return;
-  }
-  if (await notifications.followTopic(topic, followed)) change(key, value);
+  if (await followAlerts(section, followed)) change(key, value);
   else showMessage('L’abonnement n’a pas pu être modifié. Réessayez plus tard.');
 }
 
 function NotificationSettings({ settings }: { settings: ReaderSettings }) {
-  const available = NotificationService.instance.initialized;
+  const available = alertsAvailable();
   // Where the platform has no push service, nothing can be followed: the switches only show the settings.
-  const followable = NotificationService.instance.hasPushService;
+  const followable = alertsFollowable();
   const { categories, retry } = useCategories();
   const followsSection = (id: number) => settings.sectionAlerts.includes(id);
   const toggleSection = (id: number, followed: boolean) =>
     void followTopic(
-      sectionTopic(id),
+      id,
       followed,
       'sectionAlerts',
       followed ? [...settings.sectionAlerts, id] : settings.sectionAlerts.filter((each) => each !== id),
@@ -199,7 +194,7 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
         label="Alertes de la rédaction"
         description="Les nouvelles publications importantes"
         value={settings.alerts}
-        onChange={(followed) => void followTopic(ALERTS_TOPIC, followed, 'alerts', followed)}
+        onChange={(followed) => void followTopic(undefined, followed, 'alerts', followed)}
         disabled={!followable}
         testID="alerts-switch"
       />
@@ -241,8 +236,6 @@ function useCategories() {
   return { categories: result, retry: () => void run(fetchCategories) };
 }
 
-const measureStorage = () => StorageService.instance.offlineStorageUse();
-
 /** A figure of the storage use once measured: "…" while it is, "indisponible" when it cannot be. */
 function figure<T>(result: RequestResult<T>, text: (value: T) => string): string {
   if (result.kind === 'loaded') return text(result.value);
@@ -250,7 +243,7 @@ function figure<T>(result: RequestResult<T>, text: (value: T) => string): string
 }
 
 function OfflineStorage() {
-  const { result: use, run: measure } = useLatestRequest(measureStorage);
+  const { result: use, run: measure } = useLatestRequest(measureOfflineStorage);
   const [confirming, setConfirming] = useState(false);
   const [clearing, setClearing] = useState(false);
   const opener = useRef<View>(null);
@@ -258,14 +251,14 @@ function OfflineStorage() {
   async function clear() {
     setClearing(true);
     try {
-      await StorageService.instance.clearArticleCache();
+      await clearOfflineCache();
       showMessage('Le cache a été vidé.');
     } catch {
       showMessage('Le cache n’a pas pu être vidé entièrement.');
     } finally {
       setClearing(false);
       setConfirming(false);
-      void measure(measureStorage);
+      void measure(measureOfflineStorage);
     }
   }
 
