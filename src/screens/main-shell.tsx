@@ -22,7 +22,7 @@ import type {
   TabNavigationState,
   TabRouterOptions,
 } from '@react-navigation/native';
-import { createContext, Suspense, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, Suspense, useCallback, useContext, useEffect, useState } from 'react';
 import type { ComponentProps, ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text, ThemeProvider, TouchableRipple } from 'react-native-paper';
