@@ -500,15 +500,16 @@ describe('comments section', () => {
     expect(screen.getByText(NO_COMMENTS)).toBeTruthy();
   });
 
-  it('shows the error card on failure, and "Réessayer" reloads through the spinner', async () => {
+  it('shows the error view on failure, and "Réessayer" reloads through the spinner', async () => {
     const retried = deferred<SiteReply>();
     commentAnswers = [{ status: 500, body: 'oops' }, retried.promise, { status: 503 }];
     await openReading(article({ id: 52 }));
     await settle();
-    expect(screen.getByText(COMMENTS_FAILED)).toBeTruthy();
+    const failure = screen.getByTestId('error-view');
+    expect(within(failure).getByText(COMMENTS_FAILED)).toBeTruthy();
 
     await act(async () => {
-      fireEvent.press(screen.getByText('Réessayer'));
+      fireEvent.press(within(failure).getByText('Réessayer'));
     });
     expect(screen.getByTestId('comments-pending')).toBeTruthy();
     retried.resolve(sampleReply('25-comments'));
@@ -517,7 +518,7 @@ describe('comments section', () => {
     expect(commentRequests()).toHaveLength(2);
   });
 
-  it('shows the error card again when the retry fails too', async () => {
+  it('shows the error view again when the retry fails too', async () => {
     commentAnswers = [{ status: 500 }];
     await openReading(article());
     await settle();

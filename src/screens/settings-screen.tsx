@@ -26,6 +26,7 @@ import { decodeCharacterReferences } from '../text/character-references';
 import { storageSizeText } from '../text/storage-size';
 import { useAppTheme } from '../theme/app-theme';
 import { AppDialog, DialogAction } from '../widgets/app-dialog';
+import { ErrorView } from '../widgets/error-view';
 import { ChoiceGroup, SwitchRow, type Choice } from '../widgets/setting-rows';
 import { TitleBar } from '../widgets/title-bar';
 import { Spinner } from '../widgets/spinner';
@@ -205,12 +206,7 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
         <Spinner accessibilityLabel="Chargement des rubriques" style={styles.pending} />
       ) : null}
       {categories.kind === 'failed' ? (
-        <View style={styles.failure}>
-          <Note>Impossible de charger les rubriques.</Note>
-          <Button mode="text" icon="refresh" onPress={retry} contentStyle={styles.target}>
-            Réessayer
-          </Button>
-        </View>
+        <ErrorView text="Impossible de charger les rubriques." onRetry={retry} />
       ) : null}
       {categories.kind === 'loaded'
         ? categories.value.map((category) => (
@@ -339,7 +335,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   clearLine: { paddingHorizontal: 16, paddingTop: 8, alignItems: 'flex-start' },
-  failure: { alignItems: 'flex-start', paddingHorizontal: 8 },
   pending: { paddingVertical: 16 },
   // Touch targets of at least 48 × 48.
   target: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
