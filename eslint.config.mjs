@@ -34,21 +34,53 @@ const LAUNCHER_THROUGH_ITS_RULE = {
     'Open addresses with openOutsideApp (src/platform/open-outside.ts), which applies the scheme rule.',
 };
 
-const layerRules = LAYERS.map((layer, index) => {
-  const above = LAYERS.slice(index + 1);
+// Screens and widgets reach data through src/state, and tell the reader through showMessage: the host of
+// message bars is lent by the root alone.
+const THROUGH_STATE = [
+  {
+    regex: importInto(['services']),
+    message: 'src/screens and src/widgets reach data through src/state, never src/services.',
+  },
+  {
+    regex: importInto(['navigation/message-bars']),
+    importNames: ['messageBarHost'],
+    message: 'Tell the reader with showMessage; the host of message bars is lent by the root alone.',
+  },
+];
+const THROUGH_STATE_LAYERS = ['widgets', 'screens'];
+
+// cleared by the remote-data hooks
+const STILL_ON_SERVICES = ['src/screens/opened-by-address.tsx', 'src/screens/search-screen.tsx'];
+
+function layerPatterns(layer, { throughState }) {
+  const above = LAYERS.slice(LAYERS.indexOf(layer) + 1);
   const upward = {
     regex: importInto(above),
     message: `src/${layer} may not import a layer above it (lowest first: ${LAYERS.join(' → ')}).`,
   };
-  const own = [TEST_DOUBLES_IN_TESTS_ONLY, LAUNCHER_THROUGH_ITS_RULE];
-  return {
-    files: [`src/${layer}/**/*.{ts,tsx}`],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: above.length > 0 ? [upward, ...own] : own }],
-    },
-  };
-});
+  return [
+    ...(above.length > 0 ? [upward] : []),
+    TEST_DOUBLES_IN_TESTS_ONLY,
+    LAUNCHER_THROUGH_ITS_RULE,
+    ...(throughState ? THROUGH_STATE : []),
+  ];
+}
+
+const layerRules = LAYERS.map((layer) => ({
+  files: [`src/${layer}/**/*.{ts,tsx}`],
+  ignores: ['**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { patterns: layerPatterns(layer, { throughState: THROUGH_STATE_LAYERS.includes(layer) }) },
+    ],
+  },
+}));
+
+const stillOnServices = THROUGH_STATE_LAYERS.map((layer) => ({
+  files: STILL_ON_SERVICES.filter((file) => file.startsWith(`src/${layer}/`)),
+  rules: { 'no-restricted-imports': ['error', { patterns: layerPatterns(layer, { throughState: false }) }] },
+})).filter((config) => config.files.length > 0);
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'e2e/artifacts/', '.tmp/'] },
@@ -66,6 +98,7 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  ...stillOnServices,
   {
     files: ['src/*.{ts,tsx}'],
     rules: {

@@ -165,6 +165,7 @@ test('an opened article is kept in the offline cache and reads again with the si
       assert.equal(await page.getByTestId('article-title').textContent(), NEWEST_TITLE);
       assert.deepEqual(await bodyTexts(page), NEWEST_BODY);
       await page.getByText('Les commentaires ne peuvent pas être chargés pour le moment.').waitFor();
+      await page.getByTestId('error-view').scrollIntoViewIfNeeded();
       await screenshot(page, 'article-offline-comments');
 
       await resetSite();

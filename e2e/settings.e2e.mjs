@@ -2,7 +2,7 @@
 // hold after the app is closed and opened again, 200 % text on a 360 px wide
 // phone leaves no text cut or overlapping, and "Wi-Fi uniquement" on a
 // connection the browser reports as cellular loads no picture until one is
-// asked for.
+// asked for. Sections that cannot be loaded show the error view.
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
@@ -15,6 +15,7 @@ import {
   removeProfileDir,
   resetSite,
   screenshot,
+  setSiteMode,
   withApp,
 } from './support/browser.mjs';
 
@@ -184,4 +185,21 @@ test('the actions of a dialog share one size, at least 104 × 48', () =>
     }
     // "Vider" is no narrower than "Annuler" beside it.
     assert.ok(clearing[1].width >= clearing[0].width - 1);
+  }));
+
+test('sections that cannot be loaded show the error view, whose "Réessayer" brings their alert switches', () =>
+  withApp(async ({ page, errors }) => {
+    await setSiteMode({ mode: 'offline', pathPrefix: '/wp-json/wp/v2/categories' });
+    await homeCards(page).first().waitFor();
+    await openSettings(page);
+    const failure = page.getByTestId('settings-page').getByTestId('error-view');
+    await failure.getByText('Impossible de charger les rubriques.').waitFor();
+    await failure.scrollIntoViewIfNeeded();
+    await screenshot(page, 'settings-sections-failed');
+
+    await resetSite();
+    await failure.getByRole('button', { name: 'Réessayer' }).click();
+    await page.getByRole('switch', { name: /Politique/ }).waitFor();
+    assert.equal(await failure.count(), 0);
+    assert.deepEqual(errors, []);
   }));

@@ -1,8 +1,7 @@
 /**
- * The two process-wide handles through which code outside any screen reaches
- * the root navigation stack and the root host of message bars. The root
- * attaches both; the screens use them, and the root lends them to the
- * notification service.
+ * The process-wide handle through which code outside any screen reaches the
+ * root navigation stack. The root attaches it; the screens use it, and the
+ * root lends it to the notification service.
  */
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NavigatorScreenParams } from '@react-navigation/native';
@@ -86,27 +85,3 @@ export function resetToHome(): void {
 export function goBackInRootStack(): void {
   if (rootNavigatorKey.isReady() && rootNavigatorKey.canGoBack()) rootNavigatorKey.goBack();
 }
-
-/** One transient message at the bottom of the current screen. */
-export interface MessageBar {
-  text: string;
-  /** At most one action button. */
-  action?: { label: string; onPress: () => void };
-  /** How long the bar stays, in milliseconds. */
-  durationMs?: number;
-  /** A persistent bar stays after its duration, until used, dismissed or replaced. */
-  persistent?: boolean;
-}
-
-/** The toolkit's usual time for a bar without action. */
-export const DEFAULT_MESSAGE_BAR_MS = 4000;
-
-export interface MessageBarHost {
-  /** Shows a bar; a bar already shown is replaced. */
-  showMessageBar(bar: MessageBar): void;
-  /** Hides the bar currently shown, if any. */
-  hideCurrentMessageBar(): void;
-}
-
-/** The live host of message bars, attached by the root while it is mounted. */
-export const rootScaffoldMessengerKey: { current: MessageBarHost | null } = { current: null };

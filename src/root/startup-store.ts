@@ -1,5 +1,5 @@
 import { BoxStore } from '../boxstore';
-import { rootScaffoldMessengerKey } from '../navigation/root-handles';
+import { hideMessage, showMessage } from '../navigation/message-bars';
 import { holdAppInstanceLock } from '../platform/app-instance-lock';
 import { platformFileSystem } from '../platform/file-system';
 import { StorageUnavailableError, type FileSystem } from '../platform/file-system-port';
@@ -58,9 +58,5 @@ async function openBoxesOn(fileSystem: FileSystem): Promise<void> {
 
 /** Tells the reader, once, that nothing will be kept after this page. */
 export function announceMemoryStore(): void {
-  rootScaffoldMessengerKey.current?.showMessageBar({
-    text: MEMORY_STORE_NOTICE,
-    persistent: true,
-    action: { label: 'OK', onPress: () => rootScaffoldMessengerKey.current?.hideCurrentMessageBar() },
-  });
+  showMessage(MEMORY_STORE_NOTICE, { label: 'OK', onPress: hideMessage }, { persistent: true });
 }

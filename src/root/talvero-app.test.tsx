@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { rootNavigatorKey, rootScaffoldMessengerKey } from '../navigation/root-handles';
+import { messageBarHost } from '../navigation/message-bars';
+import { rootNavigatorKey } from '../navigation/root-handles';
 import { NotificationService } from '../services/notification-service';
 import { StorageService } from '../services/storage-service';
 import { installOfflineStore } from '../services/wordpress-service';
@@ -60,7 +61,7 @@ async function startApp(
     initializeNotifications,
     handleInitialMessage: async () => {
       // At this point the shell is on screen and both handles are attached.
-      initialMessages.push(rootNavigatorKey.isReady() && rootScaffoldMessengerKey.current !== null);
+      initialMessages.push(rootNavigatorKey.isReady() && messageBarHost() !== null);
     },
     announceMemoryStore: () => undefined,
   });

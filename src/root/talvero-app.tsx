@@ -14,7 +14,8 @@ import type { ReactElement } from 'react';
 import { decodeCharacterReferences } from '../text/character-references';
 import { appLinking, BAD_ADDRESS_TEXT } from '../navigation/app-linking';
 import { MainShell } from '../screens/main-shell';
-import { rootNavigatorKey, rootScaffoldMessengerKey } from '../navigation/root-handles';
+import { showMessage } from '../navigation/message-bars';
+import { rootNavigatorKey } from '../navigation/root-handles';
 import type { RootStackParamList } from '../navigation/root-handles';
 import { defaultSiteUrlOfServices } from '../services/wordpress-service';
 import { AppProviders } from './app-providers';
@@ -40,8 +41,7 @@ const DOCUMENT_TITLE = {
 };
 
 // Told while the root is being made: the bar is shown once its host is attached.
-const showBadAddress = () =>
-  setTimeout(() => rootScaffoldMessengerKey.current?.showMessageBar({ text: BAD_ADDRESS_TEXT }), 0);
+const showBadAddress = () => setTimeout(() => showMessage(BAD_ADDRESS_TEXT), 0);
 
 // The pushed screens' code is loaded when one is first opened, not before the first cards.
 const ArticleDetailScreen = lazyScreen(() =>

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Fragment, StrictMode } from 'react';
+import { Fragment, StrictMode, type ComponentType } from 'react';
 import { Linking, Share, StyleSheet } from 'react-native';
 
 import { BoxStore } from '../boxstore';
@@ -33,6 +33,7 @@ import { AppProviders } from '../root/app-providers';
 import { lightTheme } from '../theme/app-theme';
 import { MessageBarHost } from '../widgets/message-bar-host';
 import { ArticleDetailScreen } from './article-detail-screen';
+import { FavoritesScreen } from './favorites-screen';
 
 // The route loads the parser with the screen; this test renders the screen alone.
 beforeAll(() => loadHtmlParser());
@@ -115,7 +116,10 @@ function BelowScreen() {
 }
 
 /** Pushes the reading screen of `shown` over an empty page of a real root stack. */
-async function openReading(shown: Article, { strict = false } = {}) {
+async function openReading(
+  shown: Article,
+  { strict = false, below = BelowScreen }: { strict?: boolean; below?: ComponentType } = {},
+) {
   const Wrapper = strict ? StrictMode : Fragment;
   await render(
     <Wrapper>
@@ -123,7 +127,7 @@ async function openReading(shown: Article, { strict = false } = {}) {
         <MessageBarHost>
           <NavigationContainer ref={rootNavigatorKey}>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="Main" component={BelowScreen} />
+              <Stack.Screen name="Main" component={below} />
               <Stack.Screen name="Article" component={ArticleRoute} />
             </Stack.Navigator>
           </NavigationContainer>
@@ -335,6 +339,27 @@ describe('ArticleDetailScreen', () => {
     expect(screen.getByLabelText('Retirer des favoris')).toBeTruthy();
   });
 
+  it('has the favourites page below it follow the button, with nothing telling it to read again', async () => {
+    const shown = article({ title: 'Gardé depuis la lecture' });
+    await openReading(shown, { below: FavoritesScreen });
+    await settle();
+    // The page below is hidden under the reading screen, but drawn.
+    const hidden = { includeHiddenElements: true };
+    const listed = () =>
+      screen
+        .queryAllByTestId('article-card', hidden)
+        .some((card) => within(card).queryByText(shown.title, hidden) !== null);
+    expect(listed()).toBe(false);
+
+    await fireEvent.press(screen.getByLabelText('Ajouter aux favoris'));
+    await settle();
+    expect(listed()).toBe(true);
+
+    await fireEvent.press(screen.getByLabelText('Retirer des favoris'));
+    await settle();
+    expect(listed()).toBe(false);
+  });
+
   it('draws no block of the body again as the comments arrive and the favourite changes', async () => {
     const answer = deferred<SiteReply>();
     commentAnswers = [answer.promise];
@@ -473,15 +498,16 @@ describe('comments section', () => {
     expect(screen.getByText(NO_COMMENTS)).toBeTruthy();
   });
 
-  it('shows the error card on failure, and "Réessayer" reloads through the spinner', async () => {
+  it('shows the error view on failure, and "Réessayer" reloads through the spinner', async () => {
     const retried = deferred<SiteReply>();
     commentAnswers = [{ status: 500, body: 'oops' }, retried.promise, { status: 503 }];
     await openReading(article({ id: 52 }));
     await settle();
-    expect(screen.getByText(COMMENTS_FAILED)).toBeTruthy();
+    const failure = screen.getByTestId('error-view');
+    expect(within(failure).getByText(COMMENTS_FAILED)).toBeTruthy();
 
     await act(async () => {
-      await fireEvent.press(screen.getByText('Réessayer'));
+      await fireEvent.press(within(failure).getByText('Réessayer'));
     });
     expect(screen.getByTestId('comments-pending')).toBeTruthy();
     retried.resolve(sampleReply('25-comments'));
@@ -490,7 +516,7 @@ describe('comments section', () => {
     expect(commentRequests()).toHaveLength(2);
   });
 
-  it('shows the error card again when the retry fails too', async () => {
+  it('shows the error view again when the retry fails too', async () => {
     commentAnswers = [{ status: 500 }];
     await openReading(article());
     await settle();

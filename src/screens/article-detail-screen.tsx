@@ -13,9 +13,10 @@ import type { Article } from '../models/article';
 import { moveFocus } from '../platform/accessibility-focus';
 import { shareText } from '../platform/share';
 import type { ShareOutcome } from '../platform/share-port';
-import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
-import { StorageService } from '../services/storage-service';
+import { showMessage } from '../navigation/message-bars';
 import { fetchArticleComments } from '../state/article-comments';
+import { isFavorite as isFavoriteNow, toggleFavorite, useIsFavorite } from '../state/favorites-store';
+import { keepOpenedArticle } from '../state/offline-storage';
 import { useScreenLifetime, useOnFirstMount } from '../state/screen-lifetime';
 import { openOutside, useBodyLinks } from '../state/use-body-links';
 import { useHtmlParserReady } from '../state/use-html-parser';
@@ -50,7 +51,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   const theme = useAppTheme();
   const lifetime = useScreenLifetime();
   const service = useScreenService();
-  const [isFavorite, setIsFavorite] = useState(() => StorageService.instance.isFavorite(article.id));
+  const isFavorite = useIsFavorite(article.id);
   const [form, setForm] = useState<FormOpening>({ key: 0, visible: false });
   const titleRef = useRef<View>(null);
   const commentOpener = useRef<View>(null);
@@ -69,32 +70,25 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
     await run(fetchComments);
   };
   useOnFirstMount(() => {
-    StorageService.instance.cacheArticle(article).catch(() => undefined);
+    keepOpenedArticle(article);
   });
 
-  async function toggleFavorite() {
+  // The button follows the store; a change that cannot be written is undone there.
+  async function toggle() {
     let saved = true;
     try {
-      await StorageService.instance.toggleFavorite(article);
+      await toggleFavorite(article);
     } catch {
       saved = false;
     }
     if (!lifetime.isMounted) return;
-    // A box undoes a change it could not write: the button shows what it holds, saved or not.
-    const nowFavorite = StorageService.instance.isFavorite(article.id);
-    setIsFavorite(nowFavorite);
     // The way back; from another screen it puts the favourite back without a word.
     const undo = () => {
-      if (!StorageService.instance.isFavorite(article.id)) void toggleFavorite();
+      if (!isFavoriteNow(article.id)) void toggle();
     };
-    rootScaffoldMessengerKey.current?.showMessageBar({
-      ...(!saved
-        ? { text: FAVORITE_NOT_SAVED }
-        : nowFavorite
-          ? { text: FAVORITE_ADDED }
-          : { text: FAVORITE_REMOVED, action: { label: 'Annuler', onPress: undo } }),
-      durationMs: DEFAULT_MESSAGE_BAR_MS,
-    });
+    if (!saved) showMessage(FAVORITE_NOT_SAVED);
+    else if (isFavoriteNow(article.id)) showMessage(FAVORITE_ADDED);
+    else showMessage(FAVORITE_REMOVED, { label: 'Annuler', onPress: undo });
   }
 
   const favoriteLabel = isFavorite ? 'Retirer des favoris' : 'Ajouter aux favoris';
@@ -111,7 +105,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
               <Appbar.Action
                 icon={isFavorite ? 'bookmark' : 'bookmark-outline'}
                 accessibilityLabel={favoriteLabel}
-                onPress={() => void toggleFavorite()}
+                onPress={() => void toggle()}
                 style={TITLE_BAR_ACTION_STYLE}
                 testID="favorite-button"
               />
@@ -232,7 +226,7 @@ const COPY_MESSAGES: Record<Exclude<ShareOutcome, 'sheet'>, string> = {
 
 async function shareArticle(article: Article): Promise<void> {
   const outcome = await shareText(`${article.title}\n${article.link}`);
-  if (outcome !== 'sheet') rootScaffoldMessengerKey.current?.showMessageBar({ text: COPY_MESSAGES[outcome] });
+  if (outcome !== 'sheet') showMessage(COPY_MESSAGES[outcome]);
 }
 
 const styles = StyleSheet.create({

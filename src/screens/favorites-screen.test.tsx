@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createRef } from 'react';
 
 import { BoxStore } from '../boxstore';
 import type { BoxValue } from '../boxstore';
@@ -10,11 +9,11 @@ import { Article } from '../models/article';
 import { NodeFileSystem } from '../platform/node-file-system';
 import { StorageService } from '../services/storage-service';
 import { installOfflineStore } from '../services/wordpress-service';
+import { toggleFavorite } from '../state/favorites-store';
 import { DateTime } from '../text/date-time';
 import { renderInRootStack } from '../test-support/root-stack-harness';
 import { closeOpenBoxes } from '../test-support/temporary-box-store';
 import { FavoritesScreen } from './favorites-screen';
-import type { FavoritesScreenState } from './favorites-screen';
 
 const EMPTY_TITLE = 'Aucun favori pour le moment.';
 const EMPTY_HINT = 'Enregistrez un article depuis son écran de lecture pour le retrouver ici.';
@@ -50,16 +49,14 @@ afterEach(async () => {
   await rm(directory, { recursive: true, force: true });
 });
 
-async function saveFavorites(...articles: Article[]) {
-  for (const saved of articles) await StorageService.instance.toggleFavorite(saved);
+/** Saves or removes each of `articles` as the reading screen's button does. */
+async function toggleFavorites(...articles: Article[]) {
+  await act(async () => {
+    for (const saved of articles) await toggleFavorite(saved);
+  });
 }
 
-async function showFavorites() {
-  const favorites = createRef<FavoritesScreenState>();
-  const Page = () => <FavoritesScreen ref={favorites} />;
-  const view = await renderInRootStack({ Main: Page });
-  return { favorites, view };
-}
+const showFavorites = () => renderInRootStack({ Main: FavoritesScreen });
 
 const cardTitles = () => screen.getAllByText(/./).map((node) => node.props.children as string);
 
@@ -73,7 +70,7 @@ describe('FavoritesScreen', () => {
   });
 
   it('lists the stored favourites by publication date, newest first, whatever the order they were saved in', async () => {
-    await saveFavorites(RECENT, OLD, MIDDLE);
+    await toggleFavorites(RECENT, OLD, MIDDLE);
     await showFavorites();
     expect(cardTitles()).toEqual([
       'POLITIQUE',
@@ -88,43 +85,38 @@ describe('FavoritesScreen', () => {
     ]);
   });
 
-  it('follows the store only when reloaded, also when the list empties', async () => {
-    const { favorites } = await showFavorites();
-    await saveFavorites(MIDDLE);
-    expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
-    await act(async () => favorites.current!.reload());
+  it('follows each favourite saved or removed while it is shown, also when the list empties', async () => {
+    await showFavorites();
+    await toggleFavorites(MIDDLE);
     expect(screen.getByText(MIDDLE.title)).toBeTruthy();
 
-    await saveFavorites(MIDDLE);
-    expect(screen.getByText(MIDDLE.title)).toBeTruthy();
-    await act(async () => favorites.current!.reload());
+    await toggleFavorites(MIDDLE);
     expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
   });
 
-  it('re-reads the store after the reader comes back from an article opened from the list', async () => {
-    await saveFavorites(RECENT, OLD);
+  it('shows what the store holds after the reader comes back from an article opened from the list', async () => {
+    await toggleFavorites(RECENT, OLD);
     await showFavorites();
     await fireEvent.press(screen.getByText(OLD.title));
     expect(await screen.findByText(`Lecture : ${OLD.title}`)).toBeTruthy();
-    // What the reading screen's favourite button does.
-    await saveFavorites(OLD);
+    await toggleFavorites(OLD);
     await fireEvent.press(screen.getByText('Retour'));
     expect(await screen.findByText(RECENT.title)).toBeTruthy();
     expect(screen.queryByText(OLD.title)).toBeNull();
 
     await fireEvent.press(screen.getByText(RECENT.title));
     await screen.findByText(`Lecture : ${RECENT.title}`);
-    await saveFavorites(RECENT);
+    await toggleFavorites(RECENT);
     await fireEvent.press(screen.getByText('Retour'));
     expect(await screen.findByText(EMPTY_TITLE)).toBeTruthy();
   });
 
   it('stays up over a stored favourite that cannot be read, keeping the list last read', async () => {
-    await saveFavorites(MIDDLE);
-    const { favorites, view } = await showFavorites();
+    await toggleFavorites(MIDDLE);
+    const view = await showFavorites();
     const damaged = new Map<BoxValue, BoxValue>([['id', 'not a number']]);
     await BoxStore.instance.openedBox('favorites').put('77', damaged);
-    await act(async () => favorites.current!.reload());
+    await toggleFavorites(OLD);
     expect(screen.getByText(MIDDLE.title)).toBeTruthy();
 
     await view.unmount();

@@ -1,57 +1,21 @@
 /**
- * The reader's saved articles, newest publication first, read from the local
- * store. The list follows the store only when `reload` is called: by the page
- * when it is made and when the reader returns from an article opened here, and
- * by the shell each time the tab is selected.
+ * The reader's saved articles, newest publication first. The list follows
+ * the favourites store: a favourite saved or removed on any screen shows here
+ * at once.
  */
-import { forwardRef, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { useScrollToTop } from '@react-navigation/native';
+import { useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { Article } from '../models/article';
-import { pushRoute } from '../navigation/root-handles';
-import { StorageService } from '../services/storage-service';
+import { openArticle } from '../navigation/open-article';
+import { useFavorites } from '../state/favorites-store';
 import { ArticleCard } from '../widgets/article-card';
 
-/** What the shell may call on the page. */
-export interface FavoritesScreenState {
-  /** Re-reads the stored favourites and redraws; does nothing once the page is gone. */
-  reload(): void;
-}
-
-export const FavoritesScreen = forwardRef<FavoritesScreenState>(function FavoritesScreen(_props, ref) {
-  // The first read happens before the first drawing.
-  const [favoriteArticles, setFavoriteArticles] = useState<Article[]>(() => readFavorites([]));
-  const mounted = useRef(false);
-
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const reload = useCallback(() => {
-    if (mounted.current) setFavoriteArticles(readFavorites);
-  }, []);
-
-  useImperativeHandle(ref, () => ({ reload }), [reload]);
-
-  const renderFavorite = useCallback<ListRenderItem<Article>>(
-    ({ item }) => (
-      <ArticleCard
-        article={item}
-        onTap={() => {
-          // Whatever the reader did on the reading screen, the list shows the store's state after it.
-          pushRoute('Article', { article: item }).then(reload, reload);
-        }}
-      />
-    ),
-    [reload],
-  );
-
+export function FavoritesScreen() {
+  const favoriteArticles = useFavorites();
   const list = useRef<FlatList<Article>>(null);
   useScrollToTop(list);
 
@@ -65,19 +29,6 @@ export const FavoritesScreen = forwardRef<FavoritesScreenState>(function Favorit
       contentContainerStyle={styles.list}
     />
   );
-});
-
-/**
- * The stored favourites, or `lastRead` when the store holds a map that cannot
- * be read as an article: one damaged entry must not take the page, and with it
- * the whole tab shell, down.
- */
-function readFavorites(lastRead: Article[]): Article[] {
-  try {
-    return StorageService.instance.getFavorites();
-  } catch {
-    return lastRead;
-  }
 }
 
 function NoFavorites() {
@@ -93,6 +44,10 @@ function NoFavorites() {
     </View>
   );
 }
+
+const renderFavorite: ListRenderItem<Article> = ({ item }) => (
+  <ArticleCard article={item} onTap={() => openArticle(item)} />
+);
 
 const articleKey = (article: Article) => String(article.id);
 

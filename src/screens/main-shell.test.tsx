@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Article } from '../models/article';
 import { StorageService } from '../services/storage-service';
 import { installOfflineStore } from '../services/wordpress-service';
+import { toggleFavorite } from '../state/favorites-store';
 import { DateTime } from '../text/date-time';
 import { renderInRootStack } from '../test-support/root-stack-harness';
 import { serveSiteDuringTests } from '../test-support/served-site';
@@ -120,15 +121,13 @@ describe('MainShell', () => {
     expect(site.server.requests).toHaveLength(2);
   });
 
-  it('makes the favourites page re-read the store on every selection of "Favoris"', async () => {
+  it('shows on "Favoris" each favourite saved or removed, whether its page is shown or not', async () => {
     await renderShell();
-    await act(() => StorageService.instance.toggleFavorite(SAVED));
+    await act(() => toggleFavorite(SAVED));
     await selectTab('Favoris');
     expect(screen.getByText('Un article gardé')).toBeTruthy();
 
-    await act(() => StorageService.instance.toggleFavorite(SAVED));
-    expect(screen.getByText('Un article gardé')).toBeTruthy();
-    await selectTab('Favoris');
+    await act(() => toggleFavorite(SAVED));
     expect(screen.queryByText('Un article gardé')).toBeNull();
     expect(screen.getByText('Aucun favori pour le moment.')).toBeTruthy();
   });

@@ -22,7 +22,7 @@ import type {
   TabNavigationState,
   TabRouterOptions,
 } from '@react-navigation/native';
-import { createContext, Suspense, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, Suspense, useCallback, useContext, useEffect, useState } from 'react';
 import type { ComponentProps, ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text, ThemeProvider, TouchableRipple } from 'react-native-paper';
@@ -33,7 +33,6 @@ import { lazyScreen } from '../widgets/lazy-screen';
 import { useMessageBarClearance } from '../widgets/message-bar-host';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 import { TitleBar } from '../widgets/title-bar';
-import type { FavoritesScreenState } from './favorites-screen';
 import { HomeScreen } from './home-screen';
 import { homeFirstAnswerIn } from '../state/home-first-answer';
 import type { MainTabName, MainTabParamList } from '../navigation/root-handles';
@@ -271,22 +270,6 @@ interface TabPageProps {
   route: RouteProp<ParamListBase>;
 }
 
-/** The favourites page re-reads the store each time its tab is selected or pressed, or reached in the history. */
-function FavoritesTab({ navigation }: TabPageProps) {
-  const favoritesKey = useRef<FavoritesScreenState>(null);
-  useEffect(() => {
-    const reload = () => favoritesKey.current?.reload();
-    const offFocus = navigation.addListener('focus', reload);
-    // Pressed again while shown, the page re-reads too.
-    const offPress = navigation.addListener('tabPress', reload);
-    return () => {
-      offFocus();
-      offPress();
-    };
-  }, [navigation]);
-  return <FavoritesScreen ref={favoritesKey} />;
-}
-
 /** The search page starts from the words of its address, and puts every search made into it. */
 function SearchTab({ navigation, route }: TabPageProps) {
   const words = (route.params as MainTabParamList['Search'])?.q;
@@ -302,7 +285,7 @@ const TAB_PAGES: Record<MainTabName, ComponentType<TabPageProps>> = {
   Home: HomeTab,
   Categories: CategoriesScreen,
   Search: SearchTab,
-  Favorites: FavoritesTab,
+  Favorites: FavoritesScreen,
   More: MoreScreen,
 };
 

@@ -9,7 +9,7 @@ import { Article } from '../models/article';
 import { pushRoute } from '../navigation/root-handles';
 import { TalveroApp } from '../root/talvero-app';
 import { NotificationService } from '../services/notification-service';
-import { DEFAULT_SETTINGS } from '../services/reader-settings';
+import { DEFAULT_SETTINGS } from '../models/reader-choices';
 import { StorageService } from '../services/storage-service';
 import { installOfflineStore } from '../services/wordpress-service';
 import { replaceNetworkConnection } from '../state/connection-state';
@@ -24,9 +24,13 @@ import type { JsonObject } from '../text/json-reader';
 import { storageSizeText } from '../text/storage-size';
 import { PREVIEW_LINE } from './settings-screen';
 
+/** How many of the next section lists the site fails. */
+let failingCategoryLists = 0;
+
 serveSiteDuringTests({
   '/wp-json/wp/v2/posts': sampleReply('01-posts-page1'),
-  '/wp-json/wp/v2/categories': sampleReply('22-categories'),
+  '/wp-json/wp/v2/categories': () =>
+    failingCategoryLists-- > 0 ? { status: 500, json: {} } : sampleReply('22-categories'),
   '/wp-json/wp/v2/comments': { status: 200, json: [] },
 });
 afterEach(() => installOfflineStore(null));
@@ -46,6 +50,7 @@ async function openBoxes() {
 }
 
 beforeEach(async () => {
+  failingCategoryLists = 0;
   connection = { kind: 'wifi', saveData: false };
   push = new FakePushMessaging();
   NotificationService.replaceInstance(new NotificationService({ pushMessaging: push }));
@@ -238,6 +243,18 @@ describe('SettingsScreen', () => {
     ).toBeTruthy();
     expect(screen.getByTestId('alerts-switch').props.accessibilityState).toMatchObject({ checked: true });
     expect(readerSettings.get().alerts).toBe(true);
+  });
+
+  it('shows the error view when the sections cannot be loaded, and its "Réessayer" brings their switches', async () => {
+    failingCategoryLists = 1;
+    await openSettings();
+    const failure = await screen.findByTestId('error-view');
+    expect(within(failure).getByText('Impossible de charger les rubriques.')).toBeTruthy();
+    expect(screen.queryByTestId('section-alert-3')).toBeNull();
+
+    await userEvent.press(within(failure).getByText('Réessayer'));
+    expect(await screen.findByTestId('section-alert-3')).toBeTruthy();
+    expect(screen.queryByTestId('error-view')).toBeNull();
   });
 
   it('shows the switches disabled where the platform has no push service, and changes nothing on a press', async () => {

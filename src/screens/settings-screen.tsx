@@ -10,14 +10,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
 import { APP_VERSION } from '../config/app-version';
-import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
-import { ALERTS_TOPIC, NotificationService, sectionTopic } from '../services/notification-service';
+import { showMessage } from '../navigation/message-bars';
 import { HYPHENATES } from '../platform/hyphenation';
-import type { BodyAlignment, ReaderSettings } from '../services/reader-settings';
-import { effectiveBodyAlignment, TEXT_SIZES } from '../services/reader-settings';
-import { StorageService } from '../services/storage-service';
+import type { BodyAlignment, ReaderSettings } from '../models/reader-choices';
+import { effectiveBodyAlignment, TEXT_SIZES } from '../models/reader-choices';
+import { alertsAvailable, alertsFollowable, followAlerts } from '../state/alert-following';
 import { useConnection } from '../state/connection-state';
 import { effectiveImagePolicy } from '../state/image-policy';
+import { clearOfflineCache, measureOfflineStorage } from '../state/offline-storage';
 import { readerSettings, useReaderSettings } from '../state/reader-settings-store';
 import type { RequestResult } from '../state/request-result';
 import { useLatestRequest } from '../state/use-latest-request';
@@ -26,6 +26,7 @@ import { decodeCharacterReferences } from '../text/character-references';
 import { storageSizeText } from '../text/storage-size';
 import { useAppTheme } from '../theme/app-theme';
 import { AppDialog, DialogAction } from '../widgets/app-dialog';
+import { ErrorView } from '../widgets/error-view';
 import { ChoiceGroup, SwitchRow, type Choice } from '../widgets/setting-rows';
 import { TitleBar } from '../widgets/title-bar';
 import { Spinner } from '../widgets/spinner';
@@ -54,13 +55,9 @@ const IMAGE_CHOICES: readonly Choice<NonNullable<ReaderSettings['images']>>[] = 
   { value: 'never', label: 'Jamais' },
 ];
 
-function showBar(text: string) {
-  rootScaffoldMessengerKey.current?.showMessageBar({ text, durationMs: DEFAULT_MESSAGE_BAR_MS });
-}
-
 /** Applies a setting; a setting that cannot be kept is put back and the reader told. */
 function change<K extends keyof ReaderSettings>(key: K, value: NonNullable<ReaderSettings[K]>): void {
-  readerSettings.change(key, value).catch(() => showBar('Le réglage n’a pas pu être enregistré.'));
+  readerSettings.change(key, value).catch(() => showMessage('Le réglage n’a pas pu être enregistré.'));
 }
 
 export function SettingsScreen() {
@@ -164,34 +161,29 @@ function Note({ children }: { children: string }) {
 }
 
 /**
- * Follows or leaves a topic and keeps the switch's setting; a topic the
- * client refuses puts the switch back, and the reader is told.
+ * Follows or leaves the alerts of a section (or the newsroom's) and keeps the
+ * switch's setting; alerts the client refuses put the switch back, and the
+ * reader is told.
  */
 async function followTopic<K extends 'alerts' | 'sectionAlerts'>(
-  topic: string,
+  section: number | undefined,
   followed: boolean,
   key: K,
   value: ReaderSettings[K],
 ): Promise<void> {
-  const notifications = NotificationService.instance;
-  if (!notifications.initialized) {
-    // Kept for when push messaging works; set-up subscribes to what the settings follow.
-    change(key, value);
-    return;
-  }
-  if (await notifications.followTopic(topic, followed)) change(key, value);
-  else showBar('L’abonnement n’a pas pu être modifié. Réessayez plus tard.');
+  if (await followAlerts(section, followed)) change(key, value);
+  else showMessage('L’abonnement n’a pas pu être modifié. Réessayez plus tard.');
 }
 
 function NotificationSettings({ settings }: { settings: ReaderSettings }) {
-  const available = NotificationService.instance.initialized;
+  const available = alertsAvailable();
   // Where the platform has no push service, nothing can be followed: the switches only show the settings.
-  const followable = NotificationService.instance.hasPushService;
+  const followable = alertsFollowable();
   const { categories, retry } = useCategories();
   const followsSection = (id: number) => settings.sectionAlerts.includes(id);
   const toggleSection = (id: number, followed: boolean) =>
     void followTopic(
-      sectionTopic(id),
+      id,
       followed,
       'sectionAlerts',
       followed ? [...settings.sectionAlerts, id] : settings.sectionAlerts.filter((each) => each !== id),
@@ -203,7 +195,7 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
         label="Alertes de la rédaction"
         description="Les nouvelles publications importantes"
         value={settings.alerts}
-        onChange={(followed) => void followTopic(ALERTS_TOPIC, followed, 'alerts', followed)}
+        onChange={(followed) => void followTopic(undefined, followed, 'alerts', followed)}
         disabled={!followable}
         testID="alerts-switch"
       />
@@ -214,12 +206,7 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
         <Spinner accessibilityLabel="Chargement des rubriques" style={styles.pending} />
       ) : null}
       {categories.kind === 'failed' ? (
-        <View style={styles.failure}>
-          <Note>Impossible de charger les rubriques.</Note>
-          <Button mode="text" icon="refresh" onPress={retry} contentStyle={styles.target}>
-            Réessayer
-          </Button>
-        </View>
+        <ErrorView text="Impossible de charger les rubriques." onRetry={retry} />
       ) : null}
       {categories.kind === 'loaded'
         ? categories.value.map((category) => (
@@ -245,8 +232,6 @@ function useCategories() {
   return { categories: result, retry: () => void run(fetchCategories) };
 }
 
-const measureStorage = () => StorageService.instance.offlineStorageUse();
-
 /** A figure of the storage use once measured: "…" while it is, "indisponible" when it cannot be. */
 function figure<T>(result: RequestResult<T>, text: (value: T) => string): string {
   if (result.kind === 'loaded') return text(result.value);
@@ -254,7 +239,7 @@ function figure<T>(result: RequestResult<T>, text: (value: T) => string): string
 }
 
 function OfflineStorage() {
-  const { result: use, run: measure } = useLatestRequest(measureStorage);
+  const { result: use, run: measure } = useLatestRequest(measureOfflineStorage);
   const [confirming, setConfirming] = useState(false);
   const [clearing, setClearing] = useState(false);
   const opener = useRef<View>(null);
@@ -262,14 +247,14 @@ function OfflineStorage() {
   async function clear() {
     setClearing(true);
     try {
-      await StorageService.instance.clearArticleCache();
-      showBar('Le cache a été vidé.');
+      await clearOfflineCache();
+      showMessage('Le cache a été vidé.');
     } catch {
-      showBar('Le cache n’a pas pu être vidé entièrement.');
+      showMessage('Le cache n’a pas pu être vidé entièrement.');
     } finally {
       setClearing(false);
       setConfirming(false);
-      void measure(measureStorage);
+      void measure(measureOfflineStorage);
     }
   }
 
@@ -350,7 +335,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   clearLine: { paddingHorizontal: 16, paddingTop: 8, alignItems: 'flex-start' },
-  failure: { alignItems: 'flex-start', paddingHorizontal: 8 },
   pending: { paddingVertical: 16 },
   // Touch targets of at least 48 × 48.
   target: { minHeight: 48, minWidth: 48, justifyContent: 'center' },

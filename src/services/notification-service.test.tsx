@@ -17,12 +17,8 @@ import { MessageBarHost } from '../widgets/message-bar-host';
 import { sampleReply, startSiteServer, type SiteServer } from '../test-support/site-server';
 import { closeOpenBoxes } from '../test-support/temporary-box-store';
 import { firebaseMessagingBackgroundHandler, NotificationService } from './notification-service';
-import {
-  rootNavigatorKey,
-  rootScaffoldMessengerKey,
-  type MessageBar,
-  type RootStackParamList,
-} from '../navigation/root-handles';
+import { attachMessageBarHost, type MessageBar } from '../navigation/message-bars';
+import { rootNavigatorKey, type RootStackParamList } from '../navigation/root-handles';
 import { StorageService } from './storage-service';
 import { installOfflineStore, WordPressService } from './wordpress-service';
 
@@ -111,6 +107,8 @@ function harness(
   return { push, service, openUrl, shown, clients };
 }
 
+let detachBars = () => {};
+
 function requestedPosts(): string[] {
   return site.requests.map((request) => request.path.replace('/wp-json/wp/v2/posts/', ''));
 }
@@ -118,7 +116,7 @@ function requestedPosts(): string[] {
 beforeEach(() => {
   site.requests.length = 0;
   siteFails = false;
-  rootScaffoldMessengerKey.current = null;
+  detachBars();
 });
 
 describe('set-up', () => {
@@ -335,13 +333,13 @@ describe('opening a message', () => {
 function recordBars() {
   const log: string[] = [];
   const shown: MessageBar[] = [];
-  rootScaffoldMessengerKey.current = {
+  detachBars = attachMessageBarHost({
     showMessageBar: (bar) => {
       log.push(`show ${bar.text}`);
       shown.push(bar);
     },
     hideCurrentMessageBar: () => log.push('hide'),
-  };
+  });
   return { log, shown };
 }
 

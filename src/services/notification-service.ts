@@ -9,7 +9,8 @@ import type { NotificationPermissionRequest, PushMessage, PushMessaging } from '
 import { platformPushMessaging } from '../platform/push-messaging-platform';
 import { trimWhiteSpace } from '../text/plain-text';
 import { ALERTS_TOPIC, sectionTopic } from './alert-topics';
-import { readReaderSettings, type ReaderSettings } from './reader-settings';
+import type { ReaderSettings } from '../models/reader-choices';
+import { readReaderSettings } from './reader-settings';
 import { WordPressService } from './wordpress-service';
 
 export { ALERTS_TOPIC, sectionTopic };

@@ -4,40 +4,16 @@
  * stored value is then left as it is until the reader changes the setting).
  */
 import type { BoxValue } from '../boxstore';
+import {
+  BODY_ALIGNMENTS,
+  DEFAULT_SETTINGS,
+  IMAGE_POLICIES,
+  TEXT_SIZES,
+  THEME_CHOICES,
+  type ReaderSettings,
+  type TextSize,
+} from '../models/reader-choices';
 import { SettingsStore } from './settings-store';
-
-/** The text sizes offered, in percent of the system's own size. */
-export const TEXT_SIZES = [90, 100, 115, 130, 150, 175, 200] as const;
-export type TextSize = (typeof TEXT_SIZES)[number];
-
-const THEME_CHOICES = ['system', 'light', 'dark'] as const;
-export type ThemeChoice = (typeof THEME_CHOICES)[number];
-
-const BODY_ALIGNMENTS = ['justify', 'left'] as const;
-export type BodyAlignment = (typeof BODY_ALIGNMENTS)[number];
-
-const IMAGE_POLICIES = ['always', 'wifi', 'never'] as const;
-export type ImagePolicy = (typeof IMAGE_POLICIES)[number];
-
-export interface ReaderSettings {
-  textSize: TextSize;
-  theme: ThemeChoice;
-  /** Absent until the reader chooses: the text size and the platform's hyphenation then decide. */
-  bodyAlignment?: BodyAlignment;
-  /** Absent until the reader chooses: the device's data saving then decides. */
-  images?: ImagePolicy;
-  /** The newsroom's alerts (the main topic). */
-  alerts: boolean;
-  /** Ids of the sections whose alerts the reader follows. */
-  sectionAlerts: readonly number[];
-}
-
-export const DEFAULT_SETTINGS: ReaderSettings = {
-  textSize: 100,
-  theme: 'system',
-  alerts: true,
-  sectionAlerts: [],
-};
 
 const KEYS: { [K in keyof ReaderSettings]-?: string } = {
   textSize: 'text_size',
@@ -57,21 +33,6 @@ const sectionIds = (value: BoxValue | undefined): readonly number[] | undefined 
   Array.isArray(value) && value.every((id) => typeof id === 'number' && Number.isSafeInteger(id))
     ? (value as number[])
     : undefined;
-
-/** The text size from which paragraphs are left-aligned, unless the reader chose to justify them. */
-const LEFT_ALIGNED_FROM: TextSize = 150;
-
-/**
- * The alignment in effect: the reader's choice, or justified where the
- * platform hyphenates and the text is below 150 % (justified lines without
- * hyphenation, or of few long words, open wide gaps).
- */
-export function effectiveBodyAlignment(
-  settings: Pick<ReaderSettings, 'bodyAlignment' | 'textSize'>,
-  hyphenates: boolean,
-): BodyAlignment {
-  return settings.bodyAlignment ?? (hyphenates && settings.textSize < LEFT_ALIGNED_FROM ? 'justify' : 'left');
-}
 
 /** The settings the box holds, defaults in place of what it lacks. */
 export function readReaderSettings(): ReaderSettings {

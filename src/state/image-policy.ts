@@ -7,7 +7,7 @@
 import { useCallback, useState } from 'react';
 
 import type { ConnectionState } from '../platform/network-connection-port';
-import type { ImagePolicy, ReaderSettings } from '../services/reader-settings';
+import type { ImagePolicy, ReaderSettings } from '../models/reader-choices';
 import { useConnection } from './connection-state';
 import { useReaderSettings } from './reader-settings-store';
 

@@ -5,12 +5,8 @@
  */
 import { useSyncExternalStore } from 'react';
 
-import {
-  DEFAULT_SETTINGS,
-  readReaderSettings,
-  saveReaderSetting,
-  type ReaderSettings,
-} from '../services/reader-settings';
+import { DEFAULT_SETTINGS, type ReaderSettings } from '../models/reader-choices';
+import { readReaderSettings, saveReaderSetting } from '../services/reader-settings';
 
 class ReaderSettingsStore {
   private settings: ReaderSettings = DEFAULT_SETTINGS;

@@ -6,7 +6,7 @@
  */
 import type { Article } from '../models/article';
 import { openArticle } from '../navigation/open-article';
-import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
+import { showMessage } from '../navigation/message-bars';
 import { openOutsideApp } from '../platform/open-outside';
 import type { WordPressService } from '../services/wordpress-service';
 import { linkTarget } from '../text/link-target';
@@ -51,10 +51,7 @@ export function useBodyLinks(
       .then((outcome) => {
         if (!lifetime.isMounted) return;
         if (outcome.kind !== 'loaded') {
-          rootScaffoldMessengerKey.current?.showMessageBar({
-            text: CANNOT_OPEN,
-            durationMs: DEFAULT_MESSAGE_BAR_MS,
-          });
+          showMessage(CANNOT_OPEN);
         } else if (outcome.value) {
           openArticle(outcome.value);
         } else {

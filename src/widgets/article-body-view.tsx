@@ -35,7 +35,7 @@ import {
   type TextRun,
 } from '../text/body-blocks';
 import { HYPHENATES } from '../platform/hyphenation';
-import { effectiveBodyAlignment } from '../services/reader-settings';
+import { effectiveBodyAlignment } from '../models/reader-choices';
 import { useReaderSettings } from '../state/reader-settings-store';
 import { useAppTheme, type AppTheme } from '../theme/app-theme';
 import { scaledSize } from '../theme/text-scale';

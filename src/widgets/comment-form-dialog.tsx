@@ -10,9 +10,14 @@ import type { RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
-import { SettingsStore } from '../services/settings-store';
-import { WordPressApiException } from '../services/wordpress-service';
+import { showMessage } from '../navigation/message-bars';
+import {
+  forgetCommentAuthor,
+  postingFailureText,
+  rememberCommentAuthor,
+  rememberedCommentAuthor,
+  refusesEmail,
+} from '../state/comment-author';
 import { trimWhiteSpace } from '../text/plain-text';
 import { useAppTheme } from '../theme/app-theme';
 import { scaledSize } from '../theme/text-scale';
@@ -51,15 +56,6 @@ function validate(name: string, email: string, comment: string): FieldErrors {
   };
 }
 
-/** The text shown for a failed posting: the client's text for the reader, or the error's description. */
-function postingFailureText(error: unknown): string {
-  return error instanceof WordPressApiException ? error.message : String(error);
-}
-
-function showBar(text: string) {
-  rootScaffoldMessengerKey.current?.showMessageBar({ text, durationMs: DEFAULT_MESSAGE_BAR_MS });
-}
-
 /**
  * A field's label as drawn: the toolkit draws it twice (resting and
  * floating), and the field itself carries the name a screen reader reads.
@@ -80,7 +76,7 @@ export function CommentFormDialog({
   opener,
 }: CommentFormDialogProps) {
   const theme = useAppTheme();
-  const [remembered, setRemembered] = useState(() => SettingsStore.instance.commentAuthor());
+  const [remembered, setRemembered] = useState(rememberedCommentAuthor);
   const [name, setName] = useState(remembered?.name ?? '');
   const [email, setEmail] = useState(remembered?.email ?? '');
   const [comment, setComment] = useState('');
@@ -115,30 +111,27 @@ export function CommentFormDialog({
       const confirmation = await postComment(name, email, comment);
       if (!onScreen.current) return;
       onScreen.current = false;
-      // Best effort: a sent comment stays sent even if the device cannot keep the details.
-      SettingsStore.instance
-        .rememberCommentAuthor({ name: trimWhiteSpace(name), email: trimWhiteSpace(email) })
-        .catch(() => undefined);
+      rememberCommentAuthor({ name: trimWhiteSpace(name), email: trimWhiteSpace(email) });
       onDismiss();
-      showBar(confirmation);
+      showMessage(confirmation);
       await refreshComments();
     } catch (error) {
       if (!onScreen.current) return;
       setSubmitting(false);
       // The site's own check of the address is told where the form's is, under the field.
-      if (error instanceof WordPressApiException && error.refusedParameters.includes('author_email')) {
+      if (refusesEmail(error)) {
         setErrors({ ...NO_ERRORS, email: true });
         return;
       }
-      showBar(postingFailureText(error));
+      showMessage(postingFailureText(error));
     }
   }
 
   async function forgetAuthor() {
     try {
-      await SettingsStore.instance.forgetCommentAuthor();
+      await forgetCommentAuthor();
     } catch {
-      showBar('Impossible d’effacer vos informations pour le moment.');
+      showMessage('Impossible d’effacer vos informations pour le moment.');
       return;
     }
     setRemembered(undefined);

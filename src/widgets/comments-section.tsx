@@ -1,11 +1,11 @@
 /**
  * The comments at the foot of the reading screen, drawn from the state of the
- * latest comments request: a spinner, an error card with a retry button, the
+ * latest comments request: a spinner, the error view with "Réessayer", the
  * word that they are not public, the empty text, or one card per comment,
  * each reply under the comment it answers, one step in.
  */
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import type { ArticleComment } from '../models/comment';
 import { arrangeByParent } from '../models/parent-tree';
@@ -13,6 +13,7 @@ import type { ArticleComments } from '../state/article-comments';
 import type { RequestResult } from '../state/request-result';
 import { formatDate } from '../text/display-date';
 import { useAppTheme } from '../theme/app-theme';
+import { ErrorView } from './error-view';
 import { Spinner } from './spinner';
 
 export interface CommentsSectionProps {
@@ -38,16 +39,7 @@ export function CommentsSection({ state, onRetry }: CommentsSectionProps) {
       );
     case 'failed':
       return (
-        <Card {...cardLook} testID="comments-error">
-          <Card.Content style={styles.failure}>
-            <Text variant="bodyMedium" style={styles.centredText} selectable>
-              Les commentaires ne peuvent pas être chargés pour le moment.
-            </Text>
-            <Button mode="text" icon="refresh" onPress={onRetry} contentStyle={styles.target}>
-              Réessayer
-            </Button>
-          </Card.Content>
-        </Card>
+        <ErrorView text="Les commentaires ne peuvent pas être chargés pour le moment." onRetry={onRetry} />
       );
     case 'loaded':
       if (!state.value.isPublic) {
@@ -115,7 +107,6 @@ const styles = StyleSheet.create({
   pending: { alignItems: 'center', paddingVertical: 24 },
   failure: { alignItems: 'center', gap: 8, paddingVertical: 16 },
   centredText: { textAlign: 'center' },
-  target: { minHeight: 48 },
   card: { marginBottom: 12 },
   cardContent: { gap: 2 },
   author: { fontWeight: '800' },

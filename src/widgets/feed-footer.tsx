@@ -2,15 +2,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
+import { showMessage } from '../navigation/message-bars';
 import { Spinner } from './spinner';
 
 /** The message bar of a pull or a further page that failed, in every paged list. */
 export function tellConnectionFailed(): void {
-  rootScaffoldMessengerKey.current?.showMessageBar({
-    text: 'Connexion impossible. Réessayez.',
-    durationMs: DEFAULT_MESSAGE_BAR_MS,
-  });
+  showMessage('Connexion impossible. Réessayez.');
 }
 
 export function FeedFooter({

@@ -1,7 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import { rootScaffoldMessengerKey } from '../navigation/root-handles';
-import type { MessageBar } from '../navigation/root-handles';
+import { messageBarHost } from '../navigation/message-bars';
+import type { MessageBar } from '../navigation/message-bars';
 import { AppProviders } from '../root/app-providers';
 import { MessageBarHost } from './message-bar-host';
 
@@ -14,7 +14,7 @@ async function renderHost() {
 }
 
 async function show(bar: MessageBar) {
-  await act(async () => rootScaffoldMessengerKey.current!.showMessageBar(bar));
+  await act(async () => messageBarHost()!.showMessageBar(bar));
 }
 
 /** Lets the toolkit's own timers (show animation, display duration, hide animation) run for `ms`. */
@@ -28,9 +28,9 @@ describe('MessageBarHost', () => {
 
   it('is reachable through the root handle only while mounted', async () => {
     const view = await renderHost();
-    expect(rootScaffoldMessengerKey.current).not.toBeNull();
+    expect(messageBarHost()).not.toBeNull();
     await view.unmount();
-    expect(rootScaffoldMessengerKey.current).toBeNull();
+    expect(messageBarHost()).toBeNull();
   });
 
   it('runs the action once and closes the bar', async () => {
@@ -74,7 +74,7 @@ describe('MessageBarHost', () => {
     await renderHost();
     await show({ text: 'À cacher', persistent: true });
     await elapse(300);
-    await act(async () => rootScaffoldMessengerKey.current!.hideCurrentMessageBar());
+    await act(async () => messageBarHost()!.hideCurrentMessageBar());
     await elapse(300);
     expect(screen.queryByText('À cacher')).toBeNull();
   });

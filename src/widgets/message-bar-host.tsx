@@ -1,6 +1,6 @@
 /**
  * The root host of message bars: one Paper snackbar drawn over every screen,
- * reachable from anywhere through `rootScaffoldMessengerKey` while mounted.
+ * attached while mounted, so that `showMessage` reaches it from anywhere.
  * A new bar replaces the one shown; a persistent bar ignores its duration.
  */
 import { createContext, useContext, useEffect, useLayoutEffect, useState } from 'react';
@@ -8,8 +8,8 @@ import type { ReactNode } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
-import type { MessageBar, MessageBarHost as Host } from '../navigation/root-handles';
+import { attachMessageBarHost, DEFAULT_MESSAGE_BAR_MS } from '../navigation/message-bars';
+import type { MessageBar } from '../navigation/message-bars';
 
 interface ShownBar {
   id: number;
@@ -28,16 +28,14 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   const { bottom } = useSafeAreaInsets();
 
   // Attached before the first frame, so code run after it finds the host.
-  useLayoutEffect(() => {
-    const host: Host = {
-      showMessageBar: (bar) => setShown({ id: nextBarId++, bar, visible: true }),
-      hideCurrentMessageBar: () => setShown((current) => current && { ...current, visible: false }),
-    };
-    rootScaffoldMessengerKey.current = host;
-    return () => {
-      if (rootScaffoldMessengerKey.current === host) rootScaffoldMessengerKey.current = null;
-    };
-  }, []);
+  useLayoutEffect(
+    () =>
+      attachMessageBarHost({
+        showMessageBar: (bar) => setShown({ id: nextBarId++, bar, visible: true }),
+        hideCurrentMessageBar: () => setShown((current) => current && { ...current, visible: false }),
+      }),
+    [],
+  );
 
   const dismiss = (id: number) =>
     setShown((current) => (current?.id === id ? { ...current, visible: false } : current));

@@ -1,4 +1,4 @@
-import { effectiveBodyAlignment, type BodyAlignment, type TextSize } from './reader-settings';
+import { effectiveBodyAlignment, type BodyAlignment, type TextSize } from './reader-choices';
 
 describe('effectiveBodyAlignment', () => {
   it.each<[BodyAlignment | undefined, TextSize, boolean, BodyAlignment]>([

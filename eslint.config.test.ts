@@ -1,0 +1,62 @@
+// The import rules of eslint.config.mjs, run by ESLint itself on planted files
+// (linted from memory under the names given; nothing is written into src/).
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+
+interface Planted {
+  path: string;
+  source: string;
+}
+
+/** The messages of `no-restricted-imports` for each planted file, in order. */
+async function restrictedImports(files: Planted[]): Promise<string[][]> {
+  // ESLint loads its configuration as an ES module, which a plain Node child does best.
+  const script = `
+    import { ESLint } from 'eslint';
+    const eslint = new ESLint({ cwd: process.cwd() });
+    const files = JSON.parse(process.argv[1]);
+    const results = [];
+    for (const file of files) {
+      const [result] = await eslint.lintText(file.source, { filePath: file.path });
+      results.push(result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message));
+    }
+    process.stdout.write(JSON.stringify(results));
+  `;
+  const { stdout } = await run(
+    process.execPath,
+    ['--input-type=module', '--eval', script, JSON.stringify(files)],
+    { cwd: __dirname },
+  );
+  return JSON.parse(stdout);
+}
+
+const SERVICES = "import { StorageService } from '../services/storage-service';\nvoid StorageService;\n";
+const SERVICES_TYPE =
+  "import type { ArticlePage } from '../services/wordpress-service';\nexport type P = ArticlePage;\n";
+const HOST = "import { messageBarHost } from '../navigation/message-bars';\nvoid messageBarHost;\n";
+const SHOW = "import { showMessage } from '../navigation/message-bars';\nvoid showMessage;\n";
+const ATTACH =
+  "import { attachMessageBarHost } from '../navigation/message-bars';\nvoid attachMessageBarHost;\n";
+
+const cases: Array<[string, string, 'refused' | 'allowed']> = [
+  ['src/screens/planted.tsx', SERVICES, 'refused'],
+  ['src/widgets/planted.tsx', SERVICES, 'refused'],
+  ['src/screens/planted.tsx', SERVICES_TYPE, 'refused'],
+  ['src/screens/planted.tsx', HOST, 'refused'],
+  ['src/widgets/planted.tsx', HOST, 'refused'],
+  ['src/screens/planted.tsx', SHOW, 'allowed'],
+  ['src/widgets/planted.tsx', ATTACH, 'allowed'],
+  ['src/state/planted.ts', SERVICES, 'allowed'],
+  ['src/root/planted.ts', HOST, 'allowed'],
+  ['src/screens/planted.test.tsx', SERVICES, 'allowed'],
+];
+
+describe('the import rules', () => {
+  it('keep src/services and the host of message bars out of screens and widgets', async () => {
+    const messages = await restrictedImports(cases.map(([path, source]) => ({ path, source })));
+    const outcomes = messages.map((found) => (found.length > 0 ? 'refused' : 'allowed'));
+    expect(cases.map(([path, source], index) => [path, source, outcomes[index]])).toEqual(cases);
+  });
+});

@@ -1,0 +1,16 @@
+/** What the app keeps offline, as the reading and settings screens see it. */
+import type { Article } from '../models/article';
+import { StorageService } from '../services/storage-service';
+
+/** Keeps an opened article for reading offline; a failed write is of no concern to the reader. */
+export function keepOpenedArticle(article: Article): void {
+  StorageService.instance.cacheArticle(article).catch(() => undefined);
+}
+
+/** The space the offline storage takes and the number of articles it holds. */
+export const measureOfflineStorage = () => StorageService.instance.offlineStorageUse();
+
+/** Removes the opened articles, the feed and the sections kept offline; favourites and settings stay. */
+export function clearOfflineCache(): Promise<void> {
+  return StorageService.instance.clearArticleCache();
+}
