@@ -15,11 +15,10 @@ import { shareText } from '../platform/share';
 import type { ShareOutcome } from '../platform/share-port';
 import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import { StorageService } from '../services/storage-service';
-import { fetchArticleComments } from '../state/article-comments';
+import { useArticleComments } from '../state/article-comments';
 import { useScreenLifetime, useOnFirstMount } from '../state/screen-lifetime';
 import { openOutside, useBodyLinks } from '../state/use-body-links';
 import { useHtmlParserReady } from '../state/use-html-parser';
-import { useLatestRequest } from '../state/use-latest-request';
 import { useScreenService } from '../state/use-screen-service';
 import { useAppTheme } from '../theme/app-theme';
 import { ArticleBodyView } from '../widgets/article-body-view';
@@ -63,11 +62,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   const parserReady = useHtmlParserReady();
   const blocks = useArticleBlocks(article.content, article.link, parserReady);
   const links = useBodyLinks(article, service, lifetime);
-  const fetchComments = () => fetchArticleComments(service(), article.id);
-  const { result: comments, run } = useLatestRequest(fetchComments);
-  const refreshComments = async () => {
-    await run(fetchComments);
-  };
+  const { comments, refresh: refreshComments } = useArticleComments(article.id);
   useOnFirstMount(() => {
     StorageService.instance.cacheArticle(article).catch(() => undefined);
   });

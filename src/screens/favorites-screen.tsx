@@ -18,7 +18,7 @@ import type { ListRenderItem } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { Article } from '../models/article';
-import { pushRoute } from '../navigation/root-handles';
+import { showArticle } from '../state/open-record';
 import { StorageService } from '../services/storage-service';
 import { ArticleCard } from '../widgets/article-card';
 
@@ -52,7 +52,7 @@ export const FavoritesScreen = forwardRef<FavoritesScreenState>(function Favorit
         article={item}
         onTap={() => {
           // Whatever the reader did on the reading screen, the list shows the store's state after it.
-          pushRoute('Article', { article: item }).then(reload, reload);
+          showArticle(item).then(reload, reload);
         }}
       />
     ),

@@ -1,24 +1,23 @@
 /**
- * The reading and section screens opened by an address (a reload, a
- * bookmark, a link): only the id is known, so the record is read first:
- * an article from the site, or else the copy kept on this device; a section
- * from the site, for its name. A record the site says it has none of is told
- * apart from one it could not be asked for, which "Réessayer" asks again. A link of the site that opened the app names
- * a post by its permalink: a post the app cannot read opens outside it.
+ * The reading and section screens of a route, which carries the record's id:
+ * the record the screen that opened the route left in memory is drawn at
+ * once; opened by an address (a reload, a bookmark, a link), it is read
+ * first: an article from the site, or else the copy kept on this device; a
+ * section from the site, for its name. A record the site says it has none
+ * of is told apart from one it could not be asked for, which "Réessayer"
+ * asks again. A link of the site that opened the app names a post by its
+ * permalink: a post the app cannot read opens outside it.
  */
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Article } from '../models/article';
 import { goBackInRootStack, resetToHome } from '../navigation/root-handles';
-import { isMissingRecord } from '../services/wordpress-service';
+import { useArticle, useSitePost } from '../state/articles';
+import { useCategory } from '../state/categories';
 import type { RequestResult } from '../state/request-result';
 import { useScreenLifetime } from '../state/screen-lifetime';
 import { openOutside } from '../state/use-body-links';
-import { useLatestRequest } from '../state/use-latest-request';
-import { useScreenService } from '../state/use-screen-service';
-import { decodeCharacterReferences } from '../text/character-references';
 import type { SitePost } from '../text/site-posts';
 import { useAppTheme } from '../theme/app-theme';
 import { CenteredSpinner } from '../widgets/centered';
@@ -51,31 +50,14 @@ interface ByIdProps {
   onTitle: (title: string) => void;
 }
 
-/** The record `read` gives, or undefined when the site says it has none; any other failure passes. */
-function orMissing<T>(read: () => Promise<T>): () => Promise<T | undefined> {
-  return () =>
-    read().catch((error: unknown) => {
-      if (isMissingRecord(error)) return undefined;
-      throw error;
-    });
-}
-
-/** The record by id: read when the screen opens, read again by "Réessayer". */
-function useRecordById<T>(read: () => Promise<T>) {
-  const [request] = useState(() => orMissing(read));
-  const { result, run } = useLatestRequest(request);
-  return { result, retry: () => run(request) };
-}
-
 /** The page title of a record that could not be read, or undefined while it is being read. */
 function failureTitle(result: RequestResult<unknown>, words: FailureWords): string | undefined {
   if (result.kind === 'failed') return UNREACHABLE_TITLE;
   return result.kind === 'loaded' ? words.missingTitle : undefined;
 }
 
-export function ArticleByIdScreen({ articleId, onTitle }: ByIdProps & { articleId: number }) {
-  const service = useScreenService();
-  const { result, retry } = useRecordById(() => service().fetchArticleById(articleId));
+export function ArticleByIdScreen({ id, onTitle }: ByIdProps & { id: number }) {
+  const { article: result, retry } = useArticle(id);
   const article = result.kind === 'loaded' ? result.value : undefined;
   const title = article ? article.title : failureTitle(result, ARTICLE_FAILURE);
   useEffect(() => {
@@ -91,18 +73,12 @@ export function ArticleByIdScreen({ articleId, onTitle }: ByIdProps & { articleI
  * the app (the site's own page for it) and this screen leaves.
  */
 export function ArticleByLinkScreen({ post, url, onTitle }: ByIdProps & { post: SitePost; url: string }) {
-  const service = useScreenService();
   const lifetime = useScreenLifetime();
   // Left once, as the answer comes: an effect would run again when the screen is shown anew.
-  const { result } = useLatestRequest<Article | undefined>(async () => {
-    const article = await service()
-      .fetchSitePost(post)
-      .catch(() => undefined);
-    if (!article && lifetime.isMounted) {
-      openOutside(url);
-      goBackInRootStack();
-    }
-    return article;
+  const result = useSitePost(post, () => {
+    if (!lifetime.isMounted) return;
+    openOutside(url);
+    goBackInRootStack();
   });
   const article = result.kind === 'loaded' ? result.value : undefined;
   useEffect(() => {
@@ -117,12 +93,10 @@ export function ArticleByLinkScreen({ post, url, onTitle }: ByIdProps & { post: 
   );
 }
 
-export function CategoryByIdScreen({ categoryId, onTitle }: ByIdProps & { categoryId: number }) {
-  const service = useScreenService();
-  const { result, retry } = useRecordById(() => service().fetchCategoryById(categoryId));
+export function CategoryByIdScreen({ id, onTitle }: ByIdProps & { id: number }) {
+  const { category: result, retry } = useCategory(id);
   const category = result.kind === 'loaded' ? result.value : undefined;
-  // The site gives a name with its character references, as the section's title bar draws it decoded.
-  const title = category ? decodeCharacterReferences(category.name) : failureTitle(result, CATEGORY_FAILURE);
+  const title = category ? category.name : failureTitle(result, CATEGORY_FAILURE);
   useEffect(() => {
     if (title !== undefined) onTitle(title);
   }, [title, onTitle]);

@@ -16,13 +16,13 @@ import { HYPHENATES } from '../platform/hyphenation';
 import type { BodyAlignment, ReaderSettings } from '../services/reader-settings';
 import { effectiveBodyAlignment, TEXT_SIZES } from '../services/reader-settings';
 import { StorageService } from '../services/storage-service';
+import { useCategories } from '../state/categories';
 import { useConnection } from '../state/connection-state';
 import { effectiveImagePolicy } from '../state/image-policy';
 import { readerSettings, useReaderSettings } from '../state/reader-settings-store';
 import type { RequestResult } from '../state/request-result';
 import { useLatestRequest } from '../state/use-latest-request';
 import { useScreenService } from '../state/use-screen-service';
-import { decodeCharacterReferences } from '../text/character-references';
 import { storageSizeText } from '../text/storage-size';
 import { useAppTheme } from '../theme/app-theme';
 import { AppDialog, DialogAction } from '../widgets/app-dialog';
@@ -187,7 +187,7 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
   const available = NotificationService.instance.initialized;
   // Where the platform has no push service, nothing can be followed: the switches only show the settings.
   const followable = NotificationService.instance.hasPushService;
-  const { categories, retry } = useCategories();
+  const { categories, refresh } = useCategories();
   const followsSection = (id: number) => settings.sectionAlerts.includes(id);
   const toggleSection = (id: number, followed: boolean) =>
     void followTopic(
@@ -216,16 +216,16 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
       {categories.kind === 'failed' ? (
         <View style={styles.failure}>
           <Note>Impossible de charger les rubriques.</Note>
-          <Button mode="text" icon="refresh" onPress={retry} contentStyle={styles.target}>
+          <Button mode="text" icon="refresh" onPress={() => void refresh()} contentStyle={styles.target}>
             Réessayer
           </Button>
         </View>
       ) : null}
       {categories.kind === 'loaded'
-        ? categories.value.map((category) => (
+        ? categories.value.sections.map((category) => (
             <SwitchRow
               key={category.id}
-              label={decodeCharacterReferences(category.name)}
+              label={category.name}
               value={followsSection(category.id)}
               onChange={(followed) => toggleSection(category.id, followed)}
               disabled={!followable}
@@ -235,14 +235,6 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
         : null}
     </Section>
   );
-}
-
-/** The site's categories, for their alert switches. */
-function useCategories() {
-  const service = useScreenService();
-  const fetchCategories = async () => (await service().fetchCategories()).categories;
-  const { result, run } = useLatestRequest(fetchCategories);
-  return { categories: result, retry: () => void run(fetchCategories) };
 }
 
 const measureStorage = () => StorageService.instance.offlineStorageUse();

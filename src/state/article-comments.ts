@@ -5,13 +5,32 @@
  */
 import type { ArticleComment } from '../models/comment';
 import { WordPressApiException, type WordPressService } from '../services/wordpress-service';
+import type { RequestResult } from './request-result';
+import { useLatestRequest } from './use-latest-request';
+import { useScreenService } from './use-screen-service';
 
 export type ArticleComments =
   { readonly isPublic: true; readonly list: readonly ArticleComment[] } | { readonly isPublic: false };
 
 const NOT_PUBLIC_CODES = new Set(['rest_cannot_read_post', 'rest_cannot_read', 'rest_forbidden']);
 
-export async function fetchArticleComments(
+/** The comments of the post `postId`, asked for when the screen opens; `refresh` asks again. */
+export function useArticleComments(postId: number): {
+  comments: RequestResult<ArticleComments>;
+  refresh: () => Promise<void>;
+} {
+  const service = useScreenService();
+  const fetchComments = () => fetchArticleComments(service(), postId);
+  const { result, run } = useLatestRequest(fetchComments);
+  return {
+    comments: result,
+    refresh: async () => {
+      await run(fetchComments);
+    },
+  };
+}
+
+async function fetchArticleComments(
   service: WordPressService,
   postId: number,
 ): Promise<ArticleComments> {

@@ -5,7 +5,7 @@
  * is never followed. A post the site does not know opens outside.
  */
 import type { Article } from '../models/article';
-import { openArticle } from '../navigation/open-article';
+import { openArticle } from './open-record';
 import { DEFAULT_MESSAGE_BAR_MS, rootScaffoldMessengerKey } from '../navigation/root-handles';
 import { openOutsideApp } from '../platform/open-outside';
 import type { WordPressService } from '../services/wordpress-service';
