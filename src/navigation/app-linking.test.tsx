@@ -38,9 +38,12 @@ describe('the address table', () => {
   it('writes nothing that lives only in memory', () => {
     expect(addressForState(overMain('Article', { id: 52, popToken: 3 }))).toBe('/article/52');
     expect(addressForState(overMain('CategoryArticles', { id: 7, popToken: 4 }))).toBe('/rubriques/7');
-    expect(addressForState({ index: 1, routes: [{ name: 'Main' }, { name: 'Settings', params: { popToken: 5 } }] })).toBe(
-      '/reglages',
-    );
+    expect(
+      addressForState({
+        index: 1,
+        routes: [{ name: 'Main' }, { name: 'Settings', params: { popToken: 5 } }],
+      }),
+    ).toBe('/reglages');
   });
 
   it.each([

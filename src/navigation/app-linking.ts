@@ -118,7 +118,9 @@ export function appLinking(siteUrl: string, onBadAddress: () => void): LinkingOp
 function hasValidIds(state: AnyState): boolean {
   return state.routes.every((route) => {
     const params = (route.params ?? {}) as Record<string, unknown>;
-    return (!('id' in params) || Number.isSafeInteger(params.id)) && (!route.state || hasValidIds(route.state));
+    return (
+      (!('id' in params) || Number.isSafeInteger(params.id)) && (!route.state || hasValidIds(route.state))
+    );
   });
 }
 
@@ -127,10 +129,11 @@ function withoutPopTokens(state: AnyState): AnyState {
   return {
     ...state,
     routes: state.routes.map((route) => {
-      const { popToken: _popToken, ...params } = (route.params ?? {}) as Record<string, unknown>;
+      const params = route.params && { ...(route.params as Record<string, unknown>) };
+      delete params?.popToken;
       return {
         ...route,
-        params: route.params && params,
+        params,
         state: route.state && withoutPopTokens(route.state),
       };
     }),

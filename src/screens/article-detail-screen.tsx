@@ -62,7 +62,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   const parserReady = useHtmlParserReady();
   const blocks = useArticleBlocks(article.content, article.link, parserReady);
   const links = useBodyLinks(article, service, lifetime);
-  const { comments, refresh: refreshComments } = useArticleComments(article.id);
+  const { comments, refresh: refreshComments, post: postComment } = useArticleComments(article.id);
   useOnFirstMount(() => {
     StorageService.instance.cacheArticle(article).catch(() => undefined);
   });
@@ -211,7 +211,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
           visible={form.visible}
           onDismiss={() => setForm(({ key }) => ({ key, visible: false }))}
           opener={commentOpener}
-          postComment={(name, email, content) => service().postComment(article.id, name, email, content)}
+          postComment={postComment}
           refreshComments={refreshComments}
         />
       ) : null}

@@ -22,7 +22,6 @@ import { effectiveImagePolicy } from '../state/image-policy';
 import { readerSettings, useReaderSettings } from '../state/reader-settings-store';
 import type { RequestResult } from '../state/request-result';
 import { useLatestRequest } from '../state/use-latest-request';
-import { useScreenService } from '../state/use-screen-service';
 import { storageSizeText } from '../text/storage-size';
 import { useAppTheme } from '../theme/app-theme';
 import { AppDialog, DialogAction } from '../widgets/app-dialog';

@@ -14,10 +14,15 @@ export type ArticleComments =
 
 const NOT_PUBLIC_CODES = new Set(['rest_cannot_read_post', 'rest_cannot_read', 'rest_forbidden']);
 
-/** The comments of the post `postId`, asked for when the screen opens; `refresh` asks again. */
+/**
+ * The comments of the post `postId`, asked for when the screen opens;
+ * `refresh` asks again, `post` sends a reader's comment and completes with
+ * the site's word on it.
+ */
 export function useArticleComments(postId: number): {
   comments: RequestResult<ArticleComments>;
   refresh: () => Promise<void>;
+  post: (authorName: string, authorEmail: string, content: string) => Promise<string>;
 } {
   const service = useScreenService();
   const fetchComments = () => fetchArticleComments(service(), postId);
@@ -27,13 +32,12 @@ export function useArticleComments(postId: number): {
     refresh: async () => {
       await run(fetchComments);
     },
+    post: (authorName, authorEmail, content) =>
+      service().postComment(postId, authorName, authorEmail, content),
   };
 }
 
-async function fetchArticleComments(
-  service: WordPressService,
-  postId: number,
-): Promise<ArticleComments> {
+async function fetchArticleComments(service: WordPressService, postId: number): Promise<ArticleComments> {
   try {
     return { isPublic: true, list: await service.fetchComments(postId) };
   } catch (error) {

@@ -109,7 +109,10 @@ export function useLatestFeed(onConnectionFailed: () => void): ArticleFeed {
 /** The posts of the section `id`, from the site only; the section's screen keeps its id. */
 export function useCategoryArticles(id: number, onConnectionFailed: () => void): ArticleFeed {
   return useArticleFeed(
-    { cachedFirstPage: () => undefined, fetchPage: (service, page) => service.fetchCategoryPage(id, { page }) },
+    {
+      cachedFirstPage: () => undefined,
+      fetchPage: (service, page) => service.fetchCategoryPage(id, { page }),
+    },
     onConnectionFailed,
   );
 }

@@ -12,7 +12,10 @@ import { useLatestRequest } from './use-latest-request';
 import { useScreenService } from './use-screen-service';
 
 /** Loaded undefined when neither the site nor the device has the article; `retry` asks again. */
-export function useArticle(id: number): { article: RequestResult<Article | undefined>; retry: () => unknown } {
+export function useArticle(id: number): {
+  article: RequestResult<Article | undefined>;
+  retry: () => unknown;
+} {
   const service = useScreenService();
   const fetchArticle = orMissing(() => service().fetchArticleById(id));
   const { result, run } = useLatestRequest(fetchArticle, () => shownArticles.get(id));

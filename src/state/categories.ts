@@ -31,7 +31,10 @@ export function useCategories(): { categories: RequestResult<SectionList>; refre
  * The section `id`: the one just shown at once, or else from the site;
  * loaded undefined when the site has none. `retry` asks the site again.
  */
-export function useCategory(id: number): { category: RequestResult<Section | undefined>; retry: () => unknown } {
+export function useCategory(id: number): {
+  category: RequestResult<Section | undefined>;
+  retry: () => unknown;
+} {
   const service = useScreenService();
   const fetchSection = orMissing(async () => sectionOf(await service().fetchCategoryById(id)));
   const { result, run } = useLatestRequest(fetchSection, () => shownSections.get(id));

@@ -23,7 +23,10 @@ export interface LatestRequest<T, Shown = RequestResult<T>> {
  * render (it makes nothing and asks nothing): the screen starts with it, and
  * the opening is not run.
  */
-export function useLatestRequest<T>(opening: () => Promise<T>, atHand?: () => T | undefined): LatestRequest<T>;
+export function useLatestRequest<T>(
+  opening: () => Promise<T>,
+  atHand?: () => T | undefined,
+): LatestRequest<T>;
 export function useLatestRequest<T>(): LatestRequest<T, RequestResult<T> | null>;
 export function useLatestRequest<T>(
   opening?: () => Promise<T>,
