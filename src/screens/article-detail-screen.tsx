@@ -19,7 +19,6 @@ import { useArticleComments } from '../state/article-comments';
 import { useScreenLifetime, useOnFirstMount } from '../state/screen-lifetime';
 import { openOutside, useBodyLinks } from '../state/use-body-links';
 import { useHtmlParserReady } from '../state/use-html-parser';
-import { useScreenService } from '../state/use-screen-service';
 import { useAppTheme } from '../theme/app-theme';
 import { ArticleBodyView } from '../widgets/article-body-view';
 import { ArticleImage } from '../widgets/article-image';
@@ -48,7 +47,6 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   const navigation = useNavigation();
   const theme = useAppTheme();
   const lifetime = useScreenLifetime();
-  const service = useScreenService();
   const [isFavorite, setIsFavorite] = useState(() => StorageService.instance.isFavorite(article.id));
   const [form, setForm] = useState<FormOpening>({ key: 0, visible: false });
   const titleRef = useRef<View>(null);
@@ -61,7 +59,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   // The body is read as blocks once the parser, loaded on first need, is in.
   const parserReady = useHtmlParserReady();
   const blocks = useArticleBlocks(article.content, article.link, parserReady);
-  const links = useBodyLinks(article, service, lifetime);
+  const links = useBodyLinks(article);
   const { comments, refresh: refreshComments, post: postComment } = useArticleComments(article.id);
   useOnFirstMount(() => {
     StorageService.instance.cacheArticle(article).catch(() => undefined);
