@@ -9,7 +9,7 @@
  * permalink: a post the app cannot read opens outside it.
  */
 import { useEffect } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { goBackInRootStack, resetToHome } from '../navigation/root-handles';
@@ -26,19 +26,22 @@ import { TitleBar } from '../widgets/title-bar';
 import { ArticleDetailScreen } from './article-detail-screen';
 import { CategoryArticlesScreen } from './category-articles-screen';
 
-/** What the page says when its record cannot be shown, and the page title then. */
+/** The page's title bar while its record is read, what it says when it cannot be shown, and the page title then. */
 interface FailureWords {
+  barTitle: string;
   missing: string;
   unreachable: string;
   missingTitle: string;
 }
 
-export const ARTICLE_FAILURE: FailureWords = {
+const ARTICLE_FAILURE: FailureWords = {
+  barTitle: 'Article',
   missing: 'Cet article n’existe pas ou plus.',
   unreachable: 'Impossible de charger cet article. Vérifiez votre connexion.',
   missingTitle: 'Article introuvable',
 };
-export const CATEGORY_FAILURE: FailureWords = {
+const CATEGORY_FAILURE: FailureWords = {
+  barTitle: 'Rubrique',
   missing: 'Cette rubrique n’existe pas ou plus.',
   unreachable: 'Impossible de charger cette rubrique. Vérifiez votre connexion.',
   missingTitle: 'Rubrique introuvable',
@@ -57,14 +60,56 @@ function failureTitle(result: RequestResult<unknown>, words: FailureWords): stri
 }
 
 export function ArticleByIdScreen({ id, onTitle }: ByIdProps & { id: number }) {
-  const { article: result, retry } = useArticle(id);
-  const article = result.kind === 'loaded' ? result.value : undefined;
-  const title = article ? article.title : failureTitle(result, ARTICLE_FAILURE);
+  const { article, retry } = useArticle(id);
+  return (
+    <RecordPage
+      result={article}
+      retry={retry}
+      words={ARTICLE_FAILURE}
+      titleOf={(shown) => shown.title}
+      onTitle={onTitle}
+      draw={(shown) => <ArticleDetailScreen article={shown} />}
+    />
+  );
+}
+
+export function CategoryByIdScreen({ id, onTitle }: ByIdProps & { id: number }) {
+  const { category, retry } = useCategory(id);
+  return (
+    <RecordPage
+      result={category}
+      retry={retry}
+      words={CATEGORY_FAILURE}
+      titleOf={(shown) => shown.name}
+      onTitle={onTitle}
+      draw={(shown) => <CategoryArticlesScreen category={shown} />}
+    />
+  );
+}
+
+/** The record's screen once it is at hand; until then, the waiting page. */
+function RecordPage<T>({
+  result,
+  retry,
+  words,
+  titleOf,
+  onTitle,
+  draw,
+}: ByIdProps & {
+  /** Loaded undefined when the site has no such record. */
+  result: RequestResult<T | undefined>;
+  retry: () => unknown;
+  words: FailureWords;
+  titleOf: (record: T) => string;
+  draw: (record: T) => ReactElement;
+}) {
+  const record = result.kind === 'loaded' ? result.value : undefined;
+  const title = record === undefined ? failureTitle(result, words) : titleOf(record);
   useEffect(() => {
     if (title !== undefined) onTitle(title);
   }, [title, onTitle]);
-  if (article) return <ArticleDetailScreen article={article} />;
-  return <WaitingPage title="Article" result={result} words={ARTICLE_FAILURE} onRetry={retry} />;
+  if (record !== undefined) return draw(record);
+  return <WaitingPage result={result} words={words} onRetry={retry} />;
 }
 
 /**
@@ -93,17 +138,6 @@ export function ArticleByLinkScreen({ post, url, onTitle }: ByIdProps & { post: 
   );
 }
 
-export function CategoryByIdScreen({ id, onTitle }: ByIdProps & { id: number }) {
-  const { category: result, retry } = useCategory(id);
-  const category = result.kind === 'loaded' ? result.value : undefined;
-  const title = category ? category.name : failureTitle(result, CATEGORY_FAILURE);
-  useEffect(() => {
-    if (title !== undefined) onTitle(title);
-  }, [title, onTitle]);
-  if (category) return <CategoryArticlesScreen category={category} />;
-  return <WaitingPage title="Rubrique" result={result} words={CATEGORY_FAILURE} onRetry={retry} />;
-}
-
 const HOME_ACTION = { label: 'Retour à l’accueil', icon: 'home-outline', onPress: resetToHome };
 
 /**
@@ -111,19 +145,17 @@ const HOME_ACTION = { label: 'Retour à l’accueil', icon: 'home-outline', onPr
  * be, why: the site has none, or it could not be reached ("Réessayer").
  */
 function WaitingPage({
-  title,
   result,
   words,
   onRetry,
 }: {
-  title: string;
   /** Loaded only when the site has no such record. */
   result: RequestResult<unknown>;
   words: FailureWords;
   onRetry: () => unknown;
 }) {
   return (
-    <TitledPage title={title}>
+    <TitledPage title={words.barTitle}>
       {result.kind === 'pending' ? (
         <CenteredSpinner />
       ) : result.kind === 'loaded' ? (
