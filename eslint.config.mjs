@@ -49,9 +49,6 @@ const THROUGH_STATE = [
 ];
 const THROUGH_STATE_LAYERS = ['widgets', 'screens'];
 
-// cleared by the remote-data hooks
-const STILL_ON_SERVICES = ['src/screens/opened-by-address.tsx', 'src/screens/search-screen.tsx'];
-
 function layerPatterns(layer, { throughState }) {
   const above = LAYERS.slice(LAYERS.indexOf(layer) + 1);
   const upward = {
@@ -77,11 +74,6 @@ const layerRules = LAYERS.map((layer) => ({
   },
 }));
 
-const stillOnServices = THROUGH_STATE_LAYERS.map((layer) => ({
-  files: STILL_ON_SERVICES.filter((file) => file.startsWith(`src/${layer}/`)),
-  rules: { 'no-restricted-imports': ['error', { patterns: layerPatterns(layer, { throughState: false }) }] },
-})).filter((config) => config.files.length > 0);
-
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'e2e/artifacts/', '.tmp/'] },
   js.configs.recommended,
@@ -98,7 +90,6 @@ export default tseslint.config(
     },
   },
   ...layerRules,
-  ...stillOnServices,
   {
     files: ['src/*.{ts,tsx}'],
     rules: {

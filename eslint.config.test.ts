@@ -1,5 +1,6 @@
-// The import rules of eslint.config.mjs, run by ESLint itself on planted files
-// (linted from memory under the names given; nothing is written into src/).
+// The import rules of eslint.config.mjs, run by ESLint itself on planted sources, linted from memory
+// under the names of files that exist (lint reads the types, so a name must belong to the project);
+// nothing is written into src/.
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
@@ -20,6 +21,8 @@ async function restrictedImports(files: Planted[]): Promise<string[][]> {
     const results = [];
     for (const file of files) {
       const [result] = await eslint.lintText(file.source, { filePath: file.path });
+      const fatal = result.messages.find((m) => m.fatal);
+      if (fatal) throw new Error(file.path + ': ' + fatal.message);
       results.push(result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message));
     }
     process.stdout.write(JSON.stringify(results));
@@ -41,16 +44,16 @@ const ATTACH =
   "import { attachMessageBarHost } from '../navigation/message-bars';\nvoid attachMessageBarHost;\n";
 
 const cases: Array<[string, string, 'refused' | 'allowed']> = [
-  ['src/screens/planted.tsx', SERVICES, 'refused'],
-  ['src/widgets/planted.tsx', SERVICES, 'refused'],
-  ['src/screens/planted.tsx', SERVICES_TYPE, 'refused'],
-  ['src/screens/planted.tsx', HOST, 'refused'],
-  ['src/widgets/planted.tsx', HOST, 'refused'],
-  ['src/screens/planted.tsx', SHOW, 'allowed'],
-  ['src/widgets/planted.tsx', ATTACH, 'allowed'],
-  ['src/state/planted.ts', SERVICES, 'allowed'],
-  ['src/root/planted.ts', HOST, 'allowed'],
-  ['src/screens/planted.test.tsx', SERVICES, 'allowed'],
+  ['src/screens/home-screen.tsx', SERVICES, 'refused'],
+  ['src/widgets/spinner.tsx', SERVICES, 'refused'],
+  ['src/screens/home-screen.tsx', SERVICES_TYPE, 'refused'],
+  ['src/screens/home-screen.tsx', HOST, 'refused'],
+  ['src/widgets/spinner.tsx', HOST, 'refused'],
+  ['src/screens/home-screen.tsx', SHOW, 'allowed'],
+  ['src/widgets/spinner.tsx', ATTACH, 'allowed'],
+  ['src/state/latest-answer.ts', SERVICES, 'allowed'],
+  ['src/root/startup.ts', HOST, 'allowed'],
+  ['src/screens/home-screen.test.tsx', SERVICES, 'allowed'],
 ];
 
 describe('the import rules', () => {

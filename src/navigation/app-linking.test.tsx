@@ -1,21 +1,7 @@
 // The address table, both ways: every screen's address and the screens it
-// opens, records pushed in the app written as their ids, and addresses that
-// name no screen.
-import { Article } from '../models/article';
-import { ArticleCategory } from '../models/category';
-import { DateTime } from '../text/date-time';
+// opens, nothing that lives only in memory written, and addresses that name
+// no screen.
 import { addressForState, stateForAddress } from './app-linking';
-
-const ARTICLE = new Article(
-  52,
-  'Le marché',
-  '',
-  '',
-  'https://talvero.example/marche/',
-  DateTime.now(),
-  undefined,
-  undefined,
-);
 
 const tab = (name: string, params?: object) => ({
   routes: [{ name: 'Main', state: { routes: [params ? { name, params } : { name }] } }],
@@ -32,8 +18,8 @@ describe('the address table', () => {
     ['/recherche?q=coton%20Mali', tab('Search', { q: 'coton Mali' })],
     ['/favoris', tab('Favorites')],
     ['/plus', tab('More')],
-    ['/rubriques/7', overMain('CategoryArticles', { categoryId: 7 })],
-    ['/article/52', overMain('Article', { articleId: 52 })],
+    ['/rubriques/7', overMain('CategoryArticles', { id: 7 })],
+    ['/article/52', overMain('Article', { id: 52 })],
     ['/reglages', { index: 1, routes: [{ name: 'Main' }, { name: 'Settings' }] }],
   ])('%s opens its screen, and that screen has that address', (address, state) => {
     expect(stateForAddress(address)).toMatchObject(state);
@@ -49,10 +35,15 @@ describe('the address table', () => {
     expect(main.state?.routes.map((route) => route.name)).toEqual(tabName && [tabName]);
   });
 
-  it('writes records pushed in the app as their ids, and nothing that lives only in memory', () => {
-    expect(addressForState(overMain('Article', { article: ARTICLE, popToken: 3 }))).toBe('/article/52');
-    const category = new ArticleCategory(7, 'Politique', 12);
-    expect(addressForState(overMain('CategoryArticles', { category, popToken: 4 }))).toBe('/rubriques/7');
+  it('writes nothing that lives only in memory', () => {
+    expect(addressForState(overMain('Article', { id: 52, popToken: 3 }))).toBe('/article/52');
+    expect(addressForState(overMain('CategoryArticles', { id: 7, popToken: 4 }))).toBe('/rubriques/7');
+    expect(
+      addressForState({
+        index: 1,
+        routes: [{ name: 'Main' }, { name: 'Settings', params: { popToken: 5 } }],
+      }),
+    ).toBe('/reglages');
   });
 
   it.each([

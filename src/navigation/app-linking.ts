@@ -1,8 +1,8 @@
 /**
  * Every screen's address, on the web (the browser's address bar and
  * history) and as deep links on devices: the table below, read both ways by
- * React Navigation. Records pushed in the app travel in memory; only their
- * ids go into an address. On devices the app's scheme names its screens,
+ * React Navigation. A record's screen carries its id, which is all its
+ * address holds. On devices the app's scheme names its screens,
  * and a permalink of one of the site's posts opens that post. An address
  * that names nothing opens the home, and the reader is told.
  */
@@ -39,8 +39,8 @@ const ADDRESS_CONFIG: LinkingConfig = {
         More: 'plus',
       },
     },
-    CategoryArticles: { path: 'rubriques/:categoryId', parse: { categoryId: idParam } },
-    Article: { path: 'article/:articleId', parse: { articleId: idParam } },
+    CategoryArticles: { path: 'rubriques/:id', parse: { id: idParam } },
+    Article: { path: 'article/:id', parse: { id: idParam } },
     Settings: 'reglages',
   },
 };
@@ -73,9 +73,9 @@ function withTabUnder(state: AnyState): AnyState {
   return { ...state, routes } as AnyState;
 }
 
-/** The address of the screens' `state`, with records replaced by their ids. */
+/** The address of the screens' `state`. */
 export function addressForState(state: AnyState, options: Options = ADDRESS_CONFIG): string {
-  return addressOfState(withIdsOnly(state) as NavigationState, options);
+  return addressOfState(withoutPopTokens(state) as NavigationState, options);
 }
 
 const HOME_STATE = stateOfAddress('/', ADDRESS_CONFIG) as AnyState;
@@ -118,33 +118,24 @@ export function appLinking(siteUrl: string, onBadAddress: () => void): LinkingOp
 function hasValidIds(state: AnyState): boolean {
   return state.routes.every((route) => {
     const params = (route.params ?? {}) as Record<string, unknown>;
-    const ids = ['articleId', 'categoryId'].filter((key) => key in params);
     return (
-      ids.every((key) => Number.isSafeInteger(params[key])) && (!route.state || hasValidIds(route.state))
+      (!('id' in params) || Number.isSafeInteger(params.id)) && (!route.state || hasValidIds(route.state))
     );
   });
 }
 
-function withIdsOnly(state: AnyState): AnyState {
+// A pop token only lives while the app runs.
+function withoutPopTokens(state: AnyState): AnyState {
   return {
     ...state,
-    routes: state.routes.map((route) => ({
-      ...route,
-      params: idsOf(route.params as Record<string, unknown> | undefined),
-      state: route.state && withIdsOnly(route.state),
-    })),
+    routes: state.routes.map((route) => {
+      const params = route.params && { ...(route.params as Record<string, unknown>) };
+      delete params?.popToken;
+      return {
+        ...route,
+        params,
+        state: route.state && withoutPopTokens(route.state),
+      };
+    }),
   } as AnyState;
-}
-
-function idsOf(params: Record<string, unknown> | undefined): object | undefined {
-  if (!params) return params;
-  // The pop token only lives while the app runs.
-  const { article, category, ...rest } = params as {
-    article?: { id: number };
-    category?: { id: number };
-  } & Record<string, unknown>;
-  delete rest.popToken;
-  if (article) return { ...rest, articleId: article.id };
-  if (category) return { ...rest, categoryId: category.id };
-  return rest;
 }

@@ -6,8 +6,6 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Article } from '../models/article';
-import type { ArticleCategory } from '../models/category';
 import type { SitePost } from '../text/site-posts';
 
 /** The shell's five tabs; a search carries its words, so that its address can. */
@@ -21,27 +19,25 @@ export type MainTabParamList = {
 
 export type MainTabName = keyof MainTabParamList;
 
-// Opened in the app, records travel whole: the screen draws what was tapped without a new request.
-// Opened by an address, only the id is known, and the screen reads the record first;
-// opened by a link of the site (on devices), only the post it names and that link.
+/** What a pushed screen carries while the app runs, for `pushRoute` to tell when it has left. */
+interface Pushed {
+  popToken?: number;
+}
+
+// Params stay small and serialisable: a record's screen carries its id, and draws the record from memory
+// when the screen that pushed it left it there, or else reads it. Opened by a link of the site (on
+// devices), only the post it names and that link are known.
 export type RootStackParamList = {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
-  Article: { article: Article; popToken?: number } | { articleId: number };
-  CategoryArticles: { category: ArticleCategory; popToken?: number } | { categoryId: number };
-  Settings: { popToken?: number };
+  Article: { id: number } & Pushed;
+  CategoryArticles: { id: number } & Pushed;
+  Settings: Pushed;
   ArticleByLink: { post: SitePost; url: string };
 };
 
 export type PushedRoute = Exclude<keyof RootStackParamList, 'Main' | 'ArticleByLink'>;
 
 export const rootNavigatorKey = createNavigationContainerRef<RootStackParamList>();
-
-/** What the app pushes: the records themselves. */
-type PushedParams = {
-  Article: { article: Article };
-  CategoryArticles: { category: ArticleCategory };
-  Settings: object;
-};
 
 let nextPopToken = 1;
 
@@ -50,7 +46,10 @@ let nextPopToken = 1;
  * has left the stack again (popped by the back control, the back gesture or
  * any other navigation). Fails at once when no navigation stack is attached.
  */
-export function pushRoute<N extends PushedRoute>(name: N, params: PushedParams[N]): Promise<void> {
+export function pushRoute<N extends PushedRoute>(
+  name: N,
+  params: Omit<RootStackParamList[N], 'popToken'>,
+): Promise<void> {
   if (!rootNavigatorKey.isReady()) {
     return Promise.reject(new Error('The root navigation stack is not attached.'));
   }

@@ -6,12 +6,10 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect, useState } from 'react';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
-import { decodeCharacterReferences } from '../text/character-references';
 import { appLinking, BAD_ADDRESS_TEXT } from '../navigation/app-linking';
 import { MainShell } from '../screens/main-shell';
 import { showMessage } from '../navigation/message-bars';
@@ -44,12 +42,6 @@ const DOCUMENT_TITLE = {
 const showBadAddress = () => setTimeout(() => showMessage(BAD_ADDRESS_TEXT), 0);
 
 // The pushed screens' code is loaded when one is first opened, not before the first cards.
-const ArticleDetailScreen = lazyScreen(() =>
-  import('../screens/article-detail-screen').then((module) => module.ArticleDetailScreen),
-);
-const CategoryArticlesScreen = lazyScreen(() =>
-  import('../screens/category-articles-screen').then((module) => module.CategoryArticlesScreen),
-);
 const ArticleByIdScreen = lazyScreen(() =>
   import('../screens/opened-by-address').then((module) => module.ArticleByIdScreen),
 );
@@ -60,59 +52,33 @@ const CategoryByIdScreen = lazyScreen(() =>
   import('../screens/opened-by-address').then((module) => module.CategoryByIdScreen),
 );
 
-/** Names the screen for the page title: `known` at once, or what the screen reads later. */
-function useScreenTitle(navigation: { setOptions(options: { title?: string }): void }, known?: string) {
-  const [read, setRead] = useState<string>();
-  const title = known ?? read;
-  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
-  return setRead;
-}
-
-function ArticleRoute({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Article'>) {
-  const params = route.params;
-  const setTitle = useScreenTitle(navigation, 'article' in params ? params.article.title : undefined);
-  return (
-    <Suspense fallback={null}>
-      {'article' in params ? (
-        <ArticleDetailScreen article={params.article} />
-      ) : (
-        <ArticleByIdScreen articleId={params.articleId} onTitle={setTitle} />
-      )}
-    </Suspense>
-  );
-}
-
-function ArticleByLinkRoute({
-  route,
-  navigation,
-}: NativeStackScreenProps<RootStackParamList, 'ArticleByLink'>) {
-  const setTitle = useScreenTitle(navigation);
-  return (
-    <Suspense fallback={null}>
-      <ArticleByLinkScreen post={route.params.post} url={route.params.url} onTitle={setTitle} />
-    </Suspense>
-  );
-}
-
-function CategoryArticlesRoute({
-  route,
-  navigation,
-}: NativeStackScreenProps<RootStackParamList, 'CategoryArticles'>) {
-  const params = route.params;
-  const setTitle = useScreenTitle(
+/**
+ * The route of a screen that draws its record from its params: the screen
+ * names the page title once it has the record (or why it has none).
+ */
+function titledRoute<Params extends object>(
+  Screen: ComponentType<Params & { onTitle: (title: string) => void }>,
+) {
+  return function TitledRoute({
+    route,
     navigation,
-    'category' in params ? decodeCharacterReferences(params.category.name) : undefined,
-  );
-  return (
-    <Suspense fallback={null}>
-      {'category' in params ? (
-        <CategoryArticlesScreen category={params.category} />
-      ) : (
-        <CategoryByIdScreen categoryId={params.categoryId} onTitle={setTitle} />
-      )}
-    </Suspense>
-  );
+  }: {
+    route: { params: Params };
+    navigation: { setOptions(options: { title?: string }): void };
+  }) {
+    const [title, setTitle] = useState<string>();
+    useEffect(() => navigation.setOptions({ title }), [navigation, title]);
+    return (
+      <Suspense fallback={null}>
+        <Screen {...route.params} onTitle={setTitle} />
+      </Suspense>
+    );
+  };
 }
+
+const ArticleRoute = titledRoute(ArticleByIdScreen);
+const ArticleByLinkRoute = titledRoute(ArticleByLinkScreen);
+const CategoryArticlesRoute = titledRoute(CategoryByIdScreen);
 
 /** Each screen of the stack in its own error boundary, whose "Retour" leaves it. */
 function guardedScreen({

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Fragment, StrictMode, type ComponentType } from 'react';
@@ -15,6 +15,8 @@ import { joinPath } from '../platform/file-system-port';
 import { fileError } from '../platform/memory-file-system';
 import { NodeFileSystem } from '../platform/node-file-system';
 import { rootNavigatorKey, type RootStackParamList } from '../navigation/root-handles';
+import { openArticle } from '../state/open-record';
+import { shownArticles } from '../state/shown-records';
 import { SettingsStore } from '../services/settings-store';
 import { StorageService } from '../services/storage-service';
 import { setDefaultSiteUrl } from '../services/wordpress-service';
@@ -108,7 +110,7 @@ function article(fields: Partial<Omit<Article, 'toStorage' | 'commentsClosed'>> 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function ArticleRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Article'>) {
-  return <ArticleDetailScreen article={(route.params as { article: Article }).article} />;
+  return <ArticleDetailScreen article={shownArticles.get(route.params.id)!} />;
 }
 
 function BelowScreen() {
@@ -136,7 +138,7 @@ async function openReading(
     </Wrapper>,
   );
   await act(async () => {
-    rootNavigatorKey.dispatch(StackActions.push('Article', { article: shown }));
+    openArticle(shown);
   });
 }
 

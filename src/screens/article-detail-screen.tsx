@@ -14,14 +14,12 @@ import { moveFocus } from '../platform/accessibility-focus';
 import { shareText } from '../platform/share';
 import type { ShareOutcome } from '../platform/share-port';
 import { showMessage } from '../navigation/message-bars';
-import { fetchArticleComments } from '../state/article-comments';
+import { useArticleComments } from '../state/article-comments';
 import { isFavorite as isFavoriteNow, toggleFavorite, useIsFavorite } from '../state/favorites-store';
 import { keepOpenedArticle } from '../state/offline-storage';
 import { useScreenLifetime, useOnFirstMount } from '../state/screen-lifetime';
 import { openOutside, useBodyLinks } from '../state/use-body-links';
 import { useHtmlParserReady } from '../state/use-html-parser';
-import { useLatestRequest } from '../state/use-latest-request';
-import { useScreenService } from '../state/use-screen-service';
 import { useAppTheme } from '../theme/app-theme';
 import { ArticleBodyView } from '../widgets/article-body-view';
 import { ArticleImage } from '../widgets/article-image';
@@ -50,7 +48,6 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   const navigation = useNavigation();
   const theme = useAppTheme();
   const lifetime = useScreenLifetime();
-  const service = useScreenService();
   const isFavorite = useIsFavorite(article.id);
   const [form, setForm] = useState<FormOpening>({ key: 0, visible: false });
   const titleRef = useRef<View>(null);
@@ -63,12 +60,8 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   // The body is read as blocks once the parser, loaded on first need, is in.
   const parserReady = useHtmlParserReady();
   const blocks = useArticleBlocks(article.content, article.link, parserReady);
-  const links = useBodyLinks(article, service, lifetime);
-  const fetchComments = () => fetchArticleComments(service(), article.id);
-  const { result: comments, run } = useLatestRequest(fetchComments);
-  const refreshComments = async () => {
-    await run(fetchComments);
-  };
+  const links = useBodyLinks(article);
+  const { comments, refresh: refreshComments, post: postComment } = useArticleComments(article.id);
   useOnFirstMount(() => {
     keepOpenedArticle(article);
   });
@@ -210,7 +203,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
           visible={form.visible}
           onDismiss={() => setForm(({ key }) => ({ key, visible: false }))}
           opener={commentOpener}
-          postComment={(name, email, content) => service().postComment(article.id, name, email, content)}
+          postComment={postComment}
           refreshComments={refreshComments}
         />
       ) : null}

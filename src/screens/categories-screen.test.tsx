@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { rootNavigatorKey } from '../navigation/root-handles';
-import type { ArticleCategory } from '../models/category';
 import { StorageService } from '../services/storage-service';
 import { installOfflineStore } from '../services/wordpress-service';
+import { shownSections } from '../state/shown-records';
 import { installFakeConnection, type FakeConnection } from '../test-support/fake-connection';
 import { storeBoxesInTemporaryDirectory } from '../test-support/temporary-box-store';
 import { renderInRootStack } from '../test-support/root-stack-harness';
@@ -68,14 +68,14 @@ describe('CategoriesScreen', () => {
       'Sahel',
       '  Mali',
       'Culture',
-      'Arts &amp; Culture',
+      'Arts & Culture',
       'Sécurité',
     ]);
     const rows = screen.getAllByTestId('category-row');
     const indents = rows.map((row) => StyleSheet.flatten(row.props.style).paddingLeft ?? 0);
     expect(indents).toEqual([0, 0, 0, 0, 0, 24, 0, 0, 0]);
     expect(screen.getByText('11 articles')).toBeTruthy();
-    // The record keeps the reference as the site sent it; the row shows it decoded.
+    // The records hold the names decoded, as every screen shows them.
     expect(screen.getByText('Arts & Culture')).toBeTruthy();
     expect(screen.queryByText('Arts &amp; Culture')).toBeNull();
     expect(site.server.requests).toHaveLength(1);
@@ -132,11 +132,8 @@ describe('CategoriesScreen', () => {
     await fireEvent.press(screen.getByText('Économie'));
     const pushed = rootNavigatorKey.getCurrentRoute();
     expect(pushed?.name).toBe('CategoryArticles');
-    expect((pushed?.params as { category: ArticleCategory }).category).toMatchObject({
-      id: 4,
-      name: 'Économie',
-      count: 5,
-    });
+    expect(pushed?.params).toMatchObject({ id: 4 });
+    expect(shownSections.get(4)).toMatchObject({ id: 4, name: 'Économie', count: 5 });
     await act(async () => rootNavigatorKey.goBack());
     expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('Main');
     expect(screen.getByText('Économie')).toBeTruthy();

@@ -11,17 +11,15 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { Avatar, Divider, Icon, List, Text } from 'react-native-paper';
 
-import type { ArticleCategory } from '../models/category';
 import { arrangeByParent, type PlacedUnderParent } from '../models/parent-tree';
-import { pushRoute } from '../navigation/root-handles';
+import { useCategories } from '../state/categories';
 import { useOnReconnect } from '../state/connection-state';
-import { useLatestRequest } from '../state/use-latest-request';
-import { useScreenService } from '../state/use-screen-service';
+import { openSection } from '../state/open-record';
+import type { Section } from '../state/section';
 import { useAppTheme } from '../theme/app-theme';
 import { CenteredSpinner } from '../widgets/centered';
 import { OfflineLine } from '../widgets/offline-line';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
-import { decodeCharacterReferences } from '../text/character-references';
 import { RetryButton } from '../widgets/retry-button';
 
 /** '0 article', '1 article', '2 articles': the plural from two posts on. */
@@ -29,30 +27,24 @@ export function articleCountLine(count: number): string {
   return `${count} article${count >= 2 ? 's' : ''}`;
 }
 
-function openCategory(category: ArticleCategory): void {
-  pushRoute('CategoryArticles', { category }).catch(() => undefined);
-}
-
-function useCategories() {
-  const service = useScreenService();
-  const fetchCategories = () => service().fetchCategories();
-  const { result, run } = useLatestRequest(fetchCategories);
-  const refresh = () => run(fetchCategories);
+/** The sections, asked for again when the connection comes back or the tab is visited while they are the device's copy. */
+function useFreshCategories() {
+  const { categories, refresh } = useCategories();
   useOnReconnect(() => {
-    if (result.kind !== 'loaded' || result.value.cached) void refresh();
+    if (categories.kind !== 'loaded' || categories.value.cached) void refresh();
   });
   // A visit to the tab while it shows the device's copy asks the site again.
   const navigation = useNavigation();
   const onVisit = useEffectEvent(() => {
-    if (result.kind === 'loaded' && result.value.cached) void refresh();
+    if (categories.kind === 'loaded' && categories.value.cached) void refresh();
   });
   useEffect(() => navigation.addListener('focus', () => onVisit()), [navigation]);
-  return { categories: result, refresh };
+  return { categories, refresh };
 }
 
 export function CategoriesScreen() {
-  const { categories, refresh } = useCategories();
-  const list = useRef<FlatList<PlacedUnderParent<ArticleCategory>>>(null);
+  const { categories, refresh } = useFreshCategories();
+  const list = useRef<FlatList<PlacedUnderParent<Section>>>(null);
   useScrollToTop(list);
   if (categories.kind === 'pending') return <CenteredSpinner />;
   if (categories.kind === 'failed') {
@@ -84,7 +76,7 @@ export function CategoriesScreen() {
         <FlatList
           ref={list}
           testID="categories-list"
-          data={arrangeByParent(categories.value.categories)}
+          data={arrangeByParent(categories.value.sections)}
           ListHeaderComponent={
             cached ? (
               <View style={styles.header}>
@@ -105,9 +97,9 @@ export function CategoriesScreen() {
   );
 }
 
-const rowKey = ({ item }: PlacedUnderParent<ArticleCategory>, index: number) => `${index}:${item.id}`;
+const rowKey = ({ item }: PlacedUnderParent<Section>, index: number) => `${index}:${item.id}`;
 
-const renderRow: ListRenderItem<PlacedUnderParent<ArticleCategory>> = ({ item: { item, depth } }) => (
+const renderRow: ListRenderItem<PlacedUnderParent<Section>> = ({ item: { item, depth } }) => (
   <CategoryRow category={item} depth={depth} />
 );
 
@@ -115,13 +107,13 @@ const renderRow: ListRenderItem<PlacedUnderParent<ArticleCategory>> = ({ item: {
 const MAX_INDENTS = 3;
 const INDENT = 24;
 
-function CategoryRow({ category, depth }: { category: ArticleCategory; depth: number }) {
+function CategoryRow({ category, depth }: { category: Section; depth: number }) {
   const { colors } = useAppTheme();
   return (
     <List.Item
       testID="category-row"
       style={{ paddingLeft: Math.min(depth, MAX_INDENTS) * INDENT }}
-      title={decodeCharacterReferences(category.name)}
+      title={category.name}
       titleStyle={styles.name}
       description={articleCountLine(category.count)}
       left={({ style }) => (
@@ -133,7 +125,7 @@ function CategoryRow({ category, depth }: { category: ArticleCategory; depth: nu
         />
       )}
       right={({ style }) => <List.Icon icon="chevron-right" style={style} />}
-      onPress={() => openCategory(category)}
+      onPress={() => openSection(category)}
     />
   );
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
 import { ArticleCategory } from '../models/category';
-import { pushRoute } from '../navigation/root-handles';
+import { openSection } from '../state/open-record';
+import { sectionOf } from '../state/section';
 import { renderInRootStack } from '../test-support/root-stack-harness';
 import { serveSiteDuringTests } from '../test-support/served-site';
 import { sampleJson, sampleReply } from '../test-support/site-server';
@@ -23,7 +24,7 @@ beforeEach(() => {
 
 /** A bottom page with one button that opens the category, as the categories tab does. */
 function CategoriesStandIn() {
-  return <Button onPress={() => void pushRoute('CategoryArticles', { category: POLITICS })}>Ouvrir</Button>;
+  return <Button onPress={() => openSection(sectionOf(POLITICS))}>Ouvrir</Button>;
 }
 
 async function openCategory() {

@@ -8,24 +8,23 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { Article } from '../models/article';
-import type { ArticleCategory } from '../models/category';
 import { goBackInRootStack } from '../navigation/root-handles';
-import { categoryPages, useArticleFeed, type ArticleFeed } from '../state/article-feed';
+import { useCategoryArticles, type ArticleFeed } from '../state/article-feed';
+import { openArticle } from '../state/open-record';
+import type { Section } from '../state/section';
 import { useAppTheme } from '../theme/app-theme';
 import { ArticleCard } from '../widgets/article-card';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { ErrorView } from '../widgets/error-view';
 import { FeedFooter, tellConnectionFailed } from '../widgets/feed-footer';
-import { openArticle } from '../navigation/open-article';
 import { TitleBar } from '../widgets/title-bar';
-import { decodeCharacterReferences } from '../text/character-references';
 
-export function CategoryArticlesScreen({ category }: { category: ArticleCategory }) {
+export function CategoryArticlesScreen({ category }: { category: Section }) {
   const theme = useAppTheme();
-  const feed = useArticleFeed(categoryPages(category.id), tellConnectionFailed);
+  const feed = useCategoryArticles(category.id, tellConnectionFailed);
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title={decodeCharacterReferences(category.name)} onBack={goBackInRootStack} />
+      <TitleBar title={category.name} onBack={goBackInRootStack} />
       <CategoryBody feed={feed} />
     </View>
   );

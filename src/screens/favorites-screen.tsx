@@ -10,7 +10,7 @@ import type { ListRenderItem } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { Article } from '../models/article';
-import { openArticle } from '../navigation/open-article';
+import { openArticle } from '../state/open-record';
 import { useFavorites } from '../state/favorites-store';
 import { ArticleCard } from '../widgets/article-card';
 

@@ -227,6 +227,26 @@ describe('HomeScreen', () => {
     await screen.findByText('Lecture : p1-3');
   });
 
+  it('makes its client for its first request, not while rendering', async () => {
+    const madeWhileRendering: number[] = [];
+    // Drawn after the home in the same pass: it sees what the home's rendering made.
+    const Later = () => {
+      madeWhileRendering.push(site.http.counts().made);
+      return null;
+    };
+    await renderInRootStack({
+      Main: () => (
+        <>
+          <HomeScreen />
+          <Later />
+        </>
+      ),
+    });
+    await screen.findByText('p1-0');
+    expect(madeWhileRendering[0]).toBe(0);
+    expect(site.http.counts().made).toBe(1);
+  });
+
   it('closes its client when torn down, dropping the answer in flight', async () => {
     const held = heldReply(feedPage(1));
     answerFor = () => held.answer;

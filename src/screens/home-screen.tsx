@@ -12,8 +12,8 @@ import type { ListRenderItem } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { Article } from '../models/article';
-import { openArticle } from '../navigation/open-article';
-import { latestPages, useArticleFeed } from '../state/article-feed';
+import { useLatestFeed } from '../state/article-feed';
+import { openArticle } from '../state/open-record';
 import { ArticleCard } from '../widgets/article-card';
 import { FeedFooter, tellConnectionFailed } from '../widgets/feed-footer';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
@@ -23,7 +23,7 @@ import { RetryButton } from '../widgets/retry-button';
 
 /** `onFirstAnswer` is called once the first request for page 1 has its answer or failure. */
 export function HomeScreen({ onFirstAnswer }: { onFirstAnswer?: () => void }) {
-  const { state, refresh, loadMore } = useArticleFeed(latestPages, tellConnectionFailed);
+  const { state, refresh, loadMore } = useLatestFeed(tellConnectionFailed);
   const { articles, firstAnswerIn } = state;
   useEffect(() => {
     if (firstAnswerIn) onFirstAnswer?.();

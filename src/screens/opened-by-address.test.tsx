@@ -3,14 +3,20 @@ import type { PartialRoute, Route } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { Article } from '../models/article';
 import { rootNavigatorKey } from '../navigation/root-handles';
 import type { RootStackParamList } from '../navigation/root-handles';
 import { AppProviders } from '../root/app-providers';
+import { StorageService } from '../services/storage-service';
+import { installOfflineStore } from '../services/wordpress-service';
+import { openArticle, openSection } from '../state/open-record';
 import { heldReply, serveSiteDuringTests } from '../test-support/served-site';
 import { sampleReply } from '../test-support/site-server';
 import type { SiteReply } from '../test-support/site-server';
+import { storeBoxesInTemporaryDirectory } from '../test-support/temporary-box-store';
+import { DateTime } from '../text/date-time';
 import { ArticleByIdScreen, CategoryByIdScreen } from './opened-by-address';
 
 let answer: () => SiteReply | Promise<SiteReply>;
@@ -22,27 +28,47 @@ const titles: string[] = [];
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function ArticleRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Article'>) {
-  const { articleId } = route.params as { articleId: number };
-  return <ArticleByIdScreen articleId={articleId} onTitle={(title) => titles.push(title)} />;
+  return <ArticleByIdScreen id={route.params.id} onTitle={(title) => titles.push(title)} />;
 }
 
 function CategoryRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CategoryArticles'>) {
-  const { categoryId } = route.params as { categoryId: number };
-  return <CategoryByIdScreen categoryId={categoryId} onTitle={(title) => titles.push(title)} />;
+  return <CategoryByIdScreen id={route.params.id} onTitle={(title) => titles.push(title)} />;
 }
 
 const HomeStandIn = () => <Text>Accueil</Text>;
 
+const SHOWN_ARTICLE = new Article(
+  52,
+  'Le marché de Rood-Woko',
+  '',
+  '<p>Au cœur de Ouagadougou.</p>',
+  'https://talvero.example/marche/',
+  DateTime.now(),
+  undefined,
+  undefined,
+);
+const SHOWN_SECTION = { id: 7, name: 'Arts & Culture', count: 3, parent: 0 };
+
+/** The home's stand-in with a card and a section row that open their screens as the app's do. */
+function ShowingHome() {
+  return (
+    <>
+      <Button onPress={() => openArticle(SHOWN_ARTICLE)}>Carte</Button>
+      <Button onPress={() => openSection(SHOWN_SECTION)}>Rubrique</Button>
+    </>
+  );
+}
+
 /** The screen opened by `route` over the home's stand-in, as a cold start on an address leaves them. */
-async function openOverHome(route: PartialRoute<Route<keyof RootStackParamList>>) {
+async function openOverHome(route?: PartialRoute<Route<keyof RootStackParamList>>, home = HomeStandIn) {
   await render(
     <AppProviders>
       <NavigationContainer
         ref={rootNavigatorKey}
-        initialState={{ index: 1, routes: [{ name: 'Main' }, route] }}
+        initialState={route && { index: 1, routes: [{ name: 'Main' }, route] }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Main" component={HomeStandIn} />
+          <Stack.Screen name="Main" component={home} />
           <Stack.Screen name="Article" component={ArticleRoute} />
           <Stack.Screen name="CategoryArticles" component={CategoryRoute} />
         </Stack.Navigator>
@@ -51,8 +77,8 @@ async function openOverHome(route: PartialRoute<Route<keyof RootStackParamList>>
   );
 }
 
-const openArticle = () => openOverHome({ name: 'Article', params: { articleId: 99999 } });
-const openCategory = () => openOverHome({ name: 'CategoryArticles', params: { categoryId: 9999 } });
+const openArticleAddress = () => openOverHome({ name: 'Article', params: { id: 99999 } });
+const openCategoryAddress = () => openOverHome({ name: 'CategoryArticles', params: { id: 9999 } });
 
 beforeEach(() => {
   titles.length = 0;
@@ -72,7 +98,7 @@ describe('a record opened by its address that cannot be shown', () => {
   it.each<[string, () => Promise<void>, SiteReply, string, string, boolean]>([
     [
       'a missing article',
-      openArticle,
+      openArticleAddress,
       NOT_FOUND_POST,
       'Cet article n’existe pas ou plus.',
       'Article introuvable',
@@ -80,7 +106,7 @@ describe('a record opened by its address that cannot be shown', () => {
     ],
     [
       'an article the site cannot give',
-      openArticle,
+      openArticleAddress,
       DOWN,
       'Impossible de charger cet article. Vérifiez votre connexion.',
       'Connexion impossible',
@@ -88,7 +114,7 @@ describe('a record opened by its address that cannot be shown', () => {
     ],
     [
       'a missing section',
-      openCategory,
+      openCategoryAddress,
       NOT_FOUND_TERM,
       'Cette rubrique n’existe pas ou plus.',
       'Rubrique introuvable',
@@ -96,7 +122,7 @@ describe('a record opened by its address that cannot be shown', () => {
     ],
     [
       'a section the site cannot give',
-      openCategory,
+      openCategoryAddress,
       DOWN,
       'Impossible de charger cette rubrique. Vérifiez votre connexion.',
       'Connexion impossible',
@@ -118,7 +144,7 @@ describe('a record opened by its address that cannot be shown', () => {
 
   it('asks the site again on "Réessayer" and shows the section once it answers', async () => {
     answer = () => DOWN;
-    await openCategory();
+    await openCategoryAddress();
     await fireEvent.press(await screen.findByText('Réessayer'));
     expect(
       await screen.findByText('Impossible de charger cette rubrique. Vérifiez votre connexion.'),
@@ -133,5 +159,29 @@ describe('a record opened by its address that cannot be shown', () => {
     expect(site.server.requests.filter((request) => request.path.endsWith('/categories/9999'))).toHaveLength(
       3,
     );
+  });
+});
+
+describe('a record opened from a screen that showed it', () => {
+  // The reading screen reads and writes the favourites and the cache.
+  storeBoxesInTemporaryDirectory('opened-shown-');
+  beforeEach(() => StorageService.initialize());
+  afterEach(() => installOfflineStore(null));
+
+  it.each([
+    ['an article', 'Carte', 'Le marché de Rood-Woko', '/wp-json/wp/v2/posts/52', 'error-view'],
+    ['a section', 'Rubrique', 'Arts & Culture', '/wp-json/wp/v2/categories/7', 'category-feed'],
+  ])('draws %s at once, without asking the site for it', async (_case, tapped, title, address, settled) => {
+    answer = () => DOWN;
+    await openOverHome(undefined, ShowingHome);
+    await fireEvent.press(screen.getByText(tapped));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(titles).toEqual([title]);
+    expect(rootNavigatorKey.getCurrentRoute()?.params).toMatchObject({
+      id: Number(address.split('/').at(-1)),
+    });
+    expect(site.server.requests.filter((request) => request.path === address)).toEqual([]);
+    // The rest of the screen (the comments, the posts) has its answer.
+    await screen.findByTestId(settled);
   });
 });

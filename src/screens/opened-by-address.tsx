@@ -1,24 +1,23 @@
 /**
- * The reading and section screens opened by an address (a reload, a
- * bookmark, a link): only the id is known, so the record is read first:
- * an article from the site, or else the copy kept on this device; a section
- * from the site, for its name. A record the site says it has none of is told
- * apart from one it could not be asked for, which "Réessayer" asks again. A link of the site that opened the app names
- * a post by its permalink: a post the app cannot read opens outside it.
+ * The reading and section screens of a route, which carries the record's id:
+ * the record the screen that opened the route left in memory is drawn at
+ * once; opened by an address (a reload, a bookmark, a link), it is read
+ * first: an article from the site, or else the copy kept on this device; a
+ * section from the site, for its name. A record the site says it has none
+ * of is told apart from one it could not be asked for, which "Réessayer"
+ * asks again. A link of the site that opened the app names a post by its
+ * permalink: a post the app cannot read opens outside it.
  */
-import { useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useEffect } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Article } from '../models/article';
 import { goBackInRootStack, resetToHome } from '../navigation/root-handles';
-import { isMissingRecord } from '../services/wordpress-service';
+import { useArticle, useSitePost } from '../state/articles';
+import { useCategory } from '../state/categories';
 import type { RequestResult } from '../state/request-result';
 import { useScreenLifetime } from '../state/screen-lifetime';
 import { openOutside } from '../state/use-body-links';
-import { useLatestRequest } from '../state/use-latest-request';
-import { useScreenService } from '../state/use-screen-service';
-import { decodeCharacterReferences } from '../text/character-references';
 import type { SitePost } from '../text/site-posts';
 import { useAppTheme } from '../theme/app-theme';
 import { CenteredSpinner } from '../widgets/centered';
@@ -27,19 +26,22 @@ import { TitleBar } from '../widgets/title-bar';
 import { ArticleDetailScreen } from './article-detail-screen';
 import { CategoryArticlesScreen } from './category-articles-screen';
 
-/** What the page says when its record cannot be shown, and the page title then. */
+/** The page's title bar while its record is read, what it says when it cannot be shown, and the page title then. */
 interface FailureWords {
+  barTitle: string;
   missing: string;
   unreachable: string;
   missingTitle: string;
 }
 
 const ARTICLE_FAILURE: FailureWords = {
+  barTitle: 'Article',
   missing: 'Cet article n’existe pas ou plus.',
   unreachable: 'Impossible de charger cet article. Vérifiez votre connexion.',
   missingTitle: 'Article introuvable',
 };
 const CATEGORY_FAILURE: FailureWords = {
+  barTitle: 'Rubrique',
   missing: 'Cette rubrique n’existe pas ou plus.',
   unreachable: 'Impossible de charger cette rubrique. Vérifiez votre connexion.',
   missingTitle: 'Rubrique introuvable',
@@ -51,38 +53,63 @@ interface ByIdProps {
   onTitle: (title: string) => void;
 }
 
-/** The record `read` gives, or undefined when the site says it has none; any other failure passes. */
-function orMissing<T>(read: () => Promise<T>): () => Promise<T | undefined> {
-  return () =>
-    read().catch((error: unknown) => {
-      if (isMissingRecord(error)) return undefined;
-      throw error;
-    });
-}
-
-/** The record by id: read when the screen opens, read again by "Réessayer". */
-function useRecordById<T>(read: () => Promise<T>) {
-  const [request] = useState(() => orMissing(read));
-  const { result, run } = useLatestRequest(request);
-  return { result, retry: () => run(request) };
-}
-
 /** The page title of a record that could not be read, or undefined while it is being read. */
 function failureTitle(result: RequestResult<unknown>, words: FailureWords): string | undefined {
   if (result.kind === 'failed') return UNREACHABLE_TITLE;
   return result.kind === 'loaded' ? words.missingTitle : undefined;
 }
 
-export function ArticleByIdScreen({ articleId, onTitle }: ByIdProps & { articleId: number }) {
-  const service = useScreenService();
-  const { result, retry } = useRecordById(() => service().fetchArticleById(articleId));
-  const article = result.kind === 'loaded' ? result.value : undefined;
-  const title = article ? article.title : failureTitle(result, ARTICLE_FAILURE);
+export function ArticleByIdScreen({ id, onTitle }: ByIdProps & { id: number }) {
+  const { article, retry } = useArticle(id);
+  return (
+    <RecordPage
+      result={article}
+      retry={retry}
+      words={ARTICLE_FAILURE}
+      titleOf={(shown) => shown.title}
+      onTitle={onTitle}
+      draw={(shown) => <ArticleDetailScreen article={shown} />}
+    />
+  );
+}
+
+export function CategoryByIdScreen({ id, onTitle }: ByIdProps & { id: number }) {
+  const { category, retry } = useCategory(id);
+  return (
+    <RecordPage
+      result={category}
+      retry={retry}
+      words={CATEGORY_FAILURE}
+      titleOf={(shown) => shown.name}
+      onTitle={onTitle}
+      draw={(shown) => <CategoryArticlesScreen category={shown} />}
+    />
+  );
+}
+
+/** The record's screen once it is at hand; until then, the waiting page. */
+function RecordPage<T>({
+  result,
+  retry,
+  words,
+  titleOf,
+  onTitle,
+  draw,
+}: ByIdProps & {
+  /** Loaded undefined when the site has no such record. */
+  result: RequestResult<T | undefined>;
+  retry: () => unknown;
+  words: FailureWords;
+  titleOf: (record: T) => string;
+  draw: (record: T) => ReactElement;
+}) {
+  const record = result.kind === 'loaded' ? result.value : undefined;
+  const title = record === undefined ? failureTitle(result, words) : titleOf(record);
   useEffect(() => {
     if (title !== undefined) onTitle(title);
   }, [title, onTitle]);
-  if (article) return <ArticleDetailScreen article={article} />;
-  return <WaitingPage title="Article" result={result} words={ARTICLE_FAILURE} onRetry={retry} />;
+  if (record !== undefined) return draw(record);
+  return <WaitingPage result={result} words={words} onRetry={retry} />;
 }
 
 /**
@@ -91,18 +118,12 @@ export function ArticleByIdScreen({ articleId, onTitle }: ByIdProps & { articleI
  * the app (the site's own page for it) and this screen leaves.
  */
 export function ArticleByLinkScreen({ post, url, onTitle }: ByIdProps & { post: SitePost; url: string }) {
-  const service = useScreenService();
   const lifetime = useScreenLifetime();
   // Left once, as the answer comes: an effect would run again when the screen is shown anew.
-  const { result } = useLatestRequest<Article | undefined>(async () => {
-    const article = await service()
-      .fetchSitePost(post)
-      .catch(() => undefined);
-    if (!article && lifetime.isMounted) {
-      openOutside(url);
-      goBackInRootStack();
-    }
-    return article;
+  const result = useSitePost(post, () => {
+    if (!lifetime.isMounted) return;
+    openOutside(url);
+    goBackInRootStack();
   });
   const article = result.kind === 'loaded' ? result.value : undefined;
   useEffect(() => {
@@ -117,19 +138,6 @@ export function ArticleByLinkScreen({ post, url, onTitle }: ByIdProps & { post: 
   );
 }
 
-export function CategoryByIdScreen({ categoryId, onTitle }: ByIdProps & { categoryId: number }) {
-  const service = useScreenService();
-  const { result, retry } = useRecordById(() => service().fetchCategoryById(categoryId));
-  const category = result.kind === 'loaded' ? result.value : undefined;
-  // The site gives a name with its character references, as the section's title bar draws it decoded.
-  const title = category ? decodeCharacterReferences(category.name) : failureTitle(result, CATEGORY_FAILURE);
-  useEffect(() => {
-    if (title !== undefined) onTitle(title);
-  }, [title, onTitle]);
-  if (category) return <CategoryArticlesScreen category={category} />;
-  return <WaitingPage title="Rubrique" result={result} words={CATEGORY_FAILURE} onRetry={retry} />;
-}
-
 const HOME_ACTION = { label: 'Retour à l’accueil', icon: 'home-outline', onPress: resetToHome };
 
 /**
@@ -137,19 +145,17 @@ const HOME_ACTION = { label: 'Retour à l’accueil', icon: 'home-outline', onPr
  * be, why: the site has none, or it could not be reached ("Réessayer").
  */
 function WaitingPage({
-  title,
   result,
   words,
   onRetry,
 }: {
-  title: string;
   /** Loaded only when the site has no such record. */
   result: RequestResult<unknown>;
   words: FailureWords;
   onRetry: () => unknown;
 }) {
   return (
-    <TitledPage title={title}>
+    <TitledPage title={words.barTitle}>
       {result.kind === 'pending' ? (
         <CenteredSpinner />
       ) : result.kind === 'loaded' ? (

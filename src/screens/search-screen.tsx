@@ -11,15 +11,13 @@ import type { ListRenderItem } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import type { Article } from '../models/article';
-import type { ArticlePage } from '../services/wordpress-service';
 import type { RequestResult } from '../state/request-result';
-import { useLatestRequest } from '../state/use-latest-request';
-import { useScreenService } from '../state/use-screen-service';
+import { useSearch, type SearchAnswer } from '../state/search';
 import { trimWhiteSpace } from '../text/plain-text';
 import { ArticleCard } from '../widgets/article-card';
-import { Centered, CenteredSpinner, CenteredText } from '../widgets/centered';
-import { RetryButton } from '../widgets/retry-button';
-import { openArticle } from '../navigation/open-article';
+import { CenteredSpinner, CenteredText } from '../widgets/centered';
+import { ErrorView } from '../widgets/error-view';
+import { openArticle } from '../state/open-record';
 import { useOnFirstMount } from '../state/screen-lifetime';
 import { useConnection, useOnReconnect } from '../state/connection-state';
 
@@ -32,12 +30,6 @@ export interface SearchScreenProps {
 
 const OFFLINE_TEXT = 'Hors ligne\u00a0: la recherche a besoin d’une connexion.';
 
-/** The answer to one search, with the text it was made with. */
-interface SearchAnswer {
-  query: string;
-  page: ArticlePage;
-}
-
 /** '1 résultat', '8 résultats', '1\u202f234 résultats': the plural from two on, thousands apart. */
 export function resultCountLine(count: number): string {
   const digits = String(count).replace(/\B(?=(\d{3})+$)/g, '\u202f');
@@ -47,8 +39,7 @@ export function resultCountLine(count: number): string {
 export function SearchScreen({ initialQuery = '', onSearch }: SearchScreenProps) {
   const [query, setQuery] = useState(initialQuery);
   const [searched, setSearched] = useState('');
-  const service = useScreenService();
-  const { result, run } = useLatestRequest<SearchAnswer>();
+  const { results, search: searchFor } = useSearch();
   const offline = useConnection().kind === 'none';
 
   function search(typed = query) {
@@ -56,12 +47,12 @@ export function SearchScreen({ initialQuery = '', onSearch }: SearchScreenProps)
     if (text === '') return;
     onSearch?.(text);
     setSearched(text);
-    void run(async () => ({ query: text, page: await service().searchArticles(text) }));
+    searchFor(text);
   }
 
   useOnFirstMount(() => search(initialQuery));
   useOnReconnect(() => {
-    if (result?.kind === 'failed') search(searched);
+    if (results?.kind === 'failed') search(searched);
   });
 
   return (
@@ -99,7 +90,7 @@ export function SearchScreen({ initialQuery = '', onSearch }: SearchScreenProps)
           }
         />
       </View>
-      <SearchArea results={result} offline={offline} onRetry={() => search(searched)} />
+      <SearchArea results={results} offline={offline} onRetry={() => search(searched)} />
     </View>
   );
 }
@@ -121,26 +112,25 @@ function SearchArea({ results, offline, onRetry }: SearchAreaProps) {
       return <CenteredSpinner />;
     case 'failed':
       return (
-        <Centered>
-          <Text variant="bodyMedium" style={styles.failure} testID="search-failed">
-            {offline ? OFFLINE_TEXT : 'La recherche a échoué. Réessayez.'}
-          </Text>
-          <RetryButton onPress={onRetry} />
-        </Centered>
+        <ErrorView
+          icon={offline ? 'wifi-off' : undefined}
+          text={offline ? OFFLINE_TEXT : 'La recherche a échoué. Réessayez.'}
+          onRetry={onRetry}
+        />
       );
     case 'loaded': {
-      const { query, page } = results.value;
-      if (page.articles.length === 0) {
+      const { query, articles, total } = results.value;
+      if (articles.length === 0) {
         return <CenteredText>{`Aucun résultat pour «\u00a0${query}\u00a0».`}</CenteredText>;
       }
       return (
         <FlatList
           ref={list}
-          data={page.articles}
+          data={articles}
           ListHeaderComponent={
-            page.total === undefined ? null : (
+            total === undefined ? null : (
               <Text variant="labelLarge" style={styles.count} testID="search-count">
-                {resultCountLine(page.total)}
+                {resultCountLine(total)}
               </Text>
             )
           }
@@ -167,5 +157,4 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 8 },
   target: { width: 48, height: 48 },
   count: { marginBottom: 8 },
-  failure: { textAlign: 'center', marginHorizontal: 24, marginBottom: 16 },
 });

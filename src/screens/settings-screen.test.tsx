@@ -13,6 +13,7 @@ import { DEFAULT_SETTINGS } from '../models/reader-choices';
 import { StorageService } from '../services/storage-service';
 import { installOfflineStore } from '../services/wordpress-service';
 import { replaceNetworkConnection } from '../state/connection-state';
+import { openArticle } from '../state/open-record';
 import { readerSettings } from '../state/reader-settings-store';
 import { darkTheme, lightTheme } from '../theme/app-theme';
 import { FakePushMessaging } from '../test-support/fake-push-messaging';
@@ -138,7 +139,7 @@ describe('SettingsScreen', () => {
   it('aligns the article text as chosen', async () => {
     await openSettings();
     await choose('alignment-left');
-    await act(async () => void pushRoute('Article', { article: POSTS[0] }));
+    await act(async () => openArticle(POSTS[0]));
     const paragraph = (await screen.findAllByTestId('body-paragraph'))[0];
     expect(StyleSheet.flatten(paragraph.props.style).textAlign).toBe('left');
     expect(readerSettings.get()).toEqual({ ...DEFAULT_SETTINGS, bodyAlignment: 'left' });

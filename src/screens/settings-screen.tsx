@@ -15,14 +15,13 @@ import { HYPHENATES } from '../platform/hyphenation';
 import type { BodyAlignment, ReaderSettings } from '../models/reader-choices';
 import { effectiveBodyAlignment, TEXT_SIZES } from '../models/reader-choices';
 import { alertsAvailable, alertsFollowable, followAlerts } from '../state/alert-following';
+import { useCategories } from '../state/categories';
 import { useConnection } from '../state/connection-state';
 import { effectiveImagePolicy } from '../state/image-policy';
 import { clearOfflineCache, measureOfflineStorage } from '../state/offline-storage';
 import { readerSettings, useReaderSettings } from '../state/reader-settings-store';
 import type { RequestResult } from '../state/request-result';
 import { useLatestRequest } from '../state/use-latest-request';
-import { useScreenService } from '../state/use-screen-service';
-import { decodeCharacterReferences } from '../text/character-references';
 import { storageSizeText } from '../text/storage-size';
 import { useAppTheme } from '../theme/app-theme';
 import { AppDialog, DialogAction } from '../widgets/app-dialog';
@@ -179,7 +178,7 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
   const available = alertsAvailable();
   // Where the platform has no push service, nothing can be followed: the switches only show the settings.
   const followable = alertsFollowable();
-  const { categories, retry } = useCategories();
+  const { categories, refresh } = useCategories();
   const followsSection = (id: number) => settings.sectionAlerts.includes(id);
   const toggleSection = (id: number, followed: boolean) =>
     void followTopic(
@@ -206,13 +205,13 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
         <Spinner accessibilityLabel="Chargement des rubriques" style={styles.pending} />
       ) : null}
       {categories.kind === 'failed' ? (
-        <ErrorView text="Impossible de charger les rubriques." onRetry={retry} />
+        <ErrorView text="Impossible de charger les rubriques." onRetry={() => void refresh()} />
       ) : null}
       {categories.kind === 'loaded'
-        ? categories.value.map((category) => (
+        ? categories.value.sections.map((category) => (
             <SwitchRow
               key={category.id}
-              label={decodeCharacterReferences(category.name)}
+              label={category.name}
               value={followsSection(category.id)}
               onChange={(followed) => toggleSection(category.id, followed)}
               disabled={!followable}
@@ -222,14 +221,6 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
         : null}
     </Section>
   );
-}
-
-/** The site's categories, for their alert switches. */
-function useCategories() {
-  const service = useScreenService();
-  const fetchCategories = async () => (await service().fetchCategories()).categories;
-  const { result, run } = useLatestRequest(fetchCategories);
-  return { categories: result, retry: () => void run(fetchCategories) };
 }
 
 /** A figure of the storage use once measured: "…" while it is, "indisponible" when it cannot be. */

@@ -12,6 +12,7 @@ import { FakePushMessaging, type PushOperation } from '../test-support/fake-push
 import { NodeFileSystem } from '../platform/node-file-system';
 import type { PushMessage } from '../platform/push-messaging';
 import { AppProviders } from '../root/app-providers';
+import { shownArticles } from '../state/shown-records';
 import { rootNotificationScreens } from '../root/notification-screens';
 import { MessageBarHost } from '../widgets/message-bar-host';
 import { sampleReply, startSiteServer, type SiteServer } from '../test-support/site-server';
@@ -405,7 +406,7 @@ function HomeStandIn() {
 function ReadingScreenStandIn({ route }: { route: { params: RootStackParamList['Article'] } }) {
   return (
     <>
-      <Text>{`Lecture : ${(route.params as { article: Article }).article.title}`}</Text>
+      <Text>{`Lecture : ${shownArticles.get(route.params.id)?.title}`}</Text>
       <Button title="Retour" onPress={() => rootNavigatorKey.goBack()} />
     </>
   );

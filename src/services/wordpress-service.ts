@@ -90,6 +90,16 @@ export function defaultSiteUrlOfServices(): string {
   return defaultSiteUrl === undefined ? AppConfig.siteUrl : new SiteAddresses(defaultSiteUrl).siteUrl;
 }
 
+/**
+ * Page 1 of the feed as `store` (by default the installed one) caches it, read
+ * at once from memory without a client; undefined when nothing is cached.
+ */
+export function cachedFeedPage(store = installedOfflineStore): ArticlePage | undefined {
+  const articles = store?.getCachedLatestFeed() ?? [];
+  if (!store || articles.length === 0) return undefined;
+  return { articles, totalPages: undefined, cached: { savedAt: store.getCachedLatestFeedTime() } };
+}
+
 /** What an answer served from the device's copy carries: when that copy was written, if known. */
 export interface CachedCopy {
   readonly savedAt: DateTime | undefined;
@@ -192,10 +202,7 @@ export class WordPressService {
 
   /** Page 1 as cached on the device, read at once; undefined when nothing is cached. */
   cachedLatestPage(): ArticlePage | undefined {
-    const store = this.offlineStore;
-    const articles = store?.getCachedLatestFeed() ?? [];
-    if (!store || articles.length === 0) return undefined;
-    return { articles, totalPages: undefined, cached: { savedAt: store.getCachedLatestFeedTime() } };
+    return cachedFeedPage(this.offlineStore);
   }
 
   /** One page of the posts of a category, newest first. */

@@ -12,6 +12,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Article } from '../models/article';
 import {
+  cachedFeedPage,
   WordPressApiException,
   type ArticlePage,
   type WordPressService,
@@ -36,10 +37,14 @@ export interface FeedState {
 }
 
 /** Where a feed's pages come from. */
-export interface FeedPages {
-  /** Page 1 as cached on the device, read at once; undefined when none is. */
+interface FeedPages {
+  /**
+   * Page 1 as cached on the device, read from memory with the first render,
+   * so that the first frame shows it: it makes no client and asks nothing.
+   * Undefined when none is.
+   */
   cachedFirstPage(): ArticlePage | undefined;
-  fetchPage(page: number): Promise<ArticlePage>;
+  fetchPage(service: WordPressService, page: number): Promise<ArticlePage>;
 }
 
 export interface ArticleFeed {
@@ -91,29 +96,33 @@ function firstPageState(answer: ArticlePage): FeedState {
 }
 
 /** The latest posts, from page 1 cached on the device on. */
-export const latestPages = (service: WordPressService): FeedPages => ({
-  cachedFirstPage: () => service.cachedLatestPage(),
-  fetchPage: (page) => service.fetchLatestPage({ page }),
-});
+const LATEST_PAGES: FeedPages = {
+  cachedFirstPage: () => cachedFeedPage(),
+  fetchPage: (service, page) => service.fetchLatestPage({ page }),
+};
 
-/** The posts of one section, from the site only. */
-export const categoryPages =
-  (categoryId: number) =>
-  (service: WordPressService): FeedPages => ({
-    cachedFirstPage: () => undefined,
-    fetchPage: (page) => service.fetchCategoryPage(categoryId, { page }),
-  });
+/** The home's feed; `onConnectionFailed` tells the reader of a pull or a further page that failed. */
+export function useLatestFeed(onConnectionFailed: () => void): ArticleFeed {
+  return useArticleFeed(LATEST_PAGES, onConnectionFailed);
+}
 
-/** `pagesOf` is read at the first render: a screen's feed keeps its source. */
-export function useArticleFeed(
-  pagesOf: (service: WordPressService) => FeedPages,
-  onConnectionFailed: () => void,
-): ArticleFeed {
+/** The posts of the section `id`, from the site only; the section's screen keeps its id. */
+export function useCategoryArticles(id: number, onConnectionFailed: () => void): ArticleFeed {
+  return useArticleFeed(
+    {
+      cachedFirstPage: () => undefined,
+      fetchPage: (service, page) => service.fetchCategoryPage(id, { page }),
+    },
+    onConnectionFailed,
+  );
+}
+
+/** `source` is read at the first render: a screen's feed keeps its source. */
+function useArticleFeed(source: FeedPages, onConnectionFailed: () => void): ArticleFeed {
   const service = useScreenService();
-  const [pages] = useState(() => () => pagesOf(service()));
+  const [pages] = useState(() => source);
   const latest = useLatestAnswer();
-  // The cached page 1 is read with the first render, so that the first frame shows it.
-  const [opening] = useState(() => pages().cachedFirstPage());
+  const [opening] = useState(() => pages.cachedFirstPage());
   const [state, setState] = useState<FeedState>(() =>
     opening ? { ...firstPageState(opening), offline: null, firstAnswerIn: false } : FRESH_START,
   );
@@ -141,7 +150,7 @@ export function useArticleFeed(
       const isLatest = latest.begin();
       let answer: ArticlePage | undefined;
       try {
-        answer = await pages().fetchPage(1);
+        answer = await pages.fetchPage(service(), 1);
       } catch {
         answer = undefined;
       }
@@ -161,7 +170,7 @@ export function useArticleFeed(
       shownSince.current = answer?.cached?.savedAt;
       update(answer ? firstPageState(answer) : { articles: FAILED, refreshing: false, firstAnswerIn: true });
     },
-    [latest, pages, update],
+    [latest, pages, service, update],
   );
 
   useOnFirstMount(() => void loadFirstPage(false));
@@ -179,7 +188,7 @@ export function useArticleFeed(
     const isLatest = latest.follow();
     update({ loadingMore: true });
     try {
-      const answer = await pages().fetchPage(nextPage);
+      const answer = await pages.fetchPage(service(), nextPage);
       if (!isLatest()) return;
       update({
         nextPage: nextPage + 1,
@@ -193,7 +202,7 @@ export function useArticleFeed(
     } finally {
       update({ loadingMore: false });
     }
-  }, [latest, pages, update]);
+  }, [latest, pages, service, update]);
 
   return { state, refresh, loadMore };
 }

@@ -5,13 +5,14 @@
  * is never followed. A post the site does not know opens outside.
  */
 import type { Article } from '../models/article';
-import { openArticle } from '../navigation/open-article';
 import { showMessage } from '../navigation/message-bars';
+import { openArticle } from './open-record';
 import { openOutsideApp } from '../platform/open-outside';
-import type { WordPressService } from '../services/wordpress-service';
+import { defaultSiteUrlOfServices } from '../services/wordpress-service';
 import { linkTarget } from '../text/link-target';
-import type { ScreenLifetime } from './screen-lifetime';
+import { useScreenLifetime } from './screen-lifetime';
 import { useLatestRequest } from './use-latest-request';
+import { useScreenService } from './use-screen-service';
 
 const CANNOT_OPEN = 'Impossible d’ouvrir cet article pour le moment.';
 
@@ -27,20 +28,20 @@ export interface BodyLinks {
   follow: (href: string) => void;
 }
 
-/** The body links of `article`, for the screen that shows it with its client and lifetime. */
-export function useBodyLinks(
-  article: Article,
-  service: () => WordPressService,
-  lifetime: ScreenLifetime,
-): BodyLinks {
+/** The body links of `article`, for the screen that shows it. */
+export function useBodyLinks(article: Article): BodyLinks {
+  const service = useScreenService();
+  const lifetime = useScreenLifetime();
   const lookup = useLatestRequest<Article | undefined>();
 
+  // Where a link leads is read while drawing the body, where no client is made: the site is the services' one.
+  const targetOf = (href: string) => linkTarget(href, article.link, defaultSiteUrlOfServices());
   const address = (href: string) => {
-    const target = linkTarget(href, article.link, service().siteUrl);
+    const target = targetOf(href);
     return target.kind === 'none' ? undefined : target.url;
   };
   const follow = (href: string) => {
-    const target = linkTarget(href, article.link, service().siteUrl);
+    const target = targetOf(href);
     if (target.kind === 'none') return;
     if (target.kind === 'outside') {
       openOutside(target.url);

@@ -50,4 +50,15 @@ describe('useLatestRequest', () => {
     expect(start).toHaveBeenCalledTimes(1);
     expect(result.current.result).toEqual({ kind: 'loaded', value: 'opened' });
   });
+
+  it('starts with an answer at hand in memory and asks nothing; runs the opening when none is', async () => {
+    const start = jest.fn(() => Promise.resolve('fetched'));
+    const { result } = await renderHook(() => useLatestRequest(start, () => 'kept'), { wrapper: StrictMode });
+    expect(result.current.result).toEqual({ kind: 'loaded', value: 'kept' });
+    expect(start).not.toHaveBeenCalled();
+
+    const { result: missing } = await renderHook(() => useLatestRequest(start, () => undefined));
+    expect(missing.current.result).toEqual({ kind: 'loaded', value: 'fetched' });
+    expect(start).toHaveBeenCalledTimes(1);
+  });
 });

@@ -18,13 +18,27 @@ export interface LatestRequest<T, Shown = RequestResult<T>> {
 
 /**
  * `opening`, when given, is run once when the screen is first mounted (a
- * development remount does not run it again), and the screen starts pending.
+ * development remount does not run it again), and the screen starts pending;
+ * unless `atHand` gives its answer already in memory, read with the first
+ * render (it makes nothing and asks nothing): the screen starts with it, and
+ * the opening is not run.
  */
-export function useLatestRequest<T>(opening: () => Promise<T>): LatestRequest<T>;
+export function useLatestRequest<T>(
+  opening: () => Promise<T>,
+  atHand?: () => T | undefined,
+): LatestRequest<T>;
 export function useLatestRequest<T>(): LatestRequest<T, RequestResult<T> | null>;
-export function useLatestRequest<T>(opening?: () => Promise<T>): LatestRequest<T, RequestResult<T> | null> {
+export function useLatestRequest<T>(
+  opening?: () => Promise<T>,
+  atHand?: () => T | undefined,
+): LatestRequest<T, RequestResult<T> | null> {
   const latest = useLatestAnswer();
-  const [result, setResult] = useState<RequestResult<T> | null>(opening ? PENDING : null);
+  const [start] = useState<RequestResult<T> | null>(() => {
+    if (!opening) return null;
+    const value = atHand?.();
+    return value === undefined ? PENDING : { kind: 'loaded', value };
+  });
+  const [result, setResult] = useState(start);
 
   const run = useCallback(
     async (request: () => Promise<T>) => {
@@ -38,7 +52,7 @@ export function useLatestRequest<T>(opening?: () => Promise<T>): LatestRequest<T
   );
 
   useOnFirstMount(() => {
-    if (opening) void run(opening);
+    if (opening && start?.kind === 'pending') void run(opening);
   });
 
   return { result, run };

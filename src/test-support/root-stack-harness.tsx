@@ -1,8 +1,8 @@
 /**
  * Renders a page as the bottom of a real root navigation stack attached to
  * `rootNavigatorKey`, over which the category screen and a stand-in reading
- * screen (the article's title and a way back) can be pushed, so that
- * component tests can follow a tap on a card.
+ * screen (the title of the article the tap left in memory, and a way back)
+ * can be pushed, so that component tests can follow a tap on a card.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -12,11 +12,10 @@ import type { ComponentType } from 'react';
 import { Button, Text } from 'react-native-paper';
 
 import { CategoryArticlesScreen } from '../screens/category-articles-screen';
-import type { Article } from '../models/article';
-import type { ArticleCategory } from '../models/category';
 import { rootNavigatorKey } from '../navigation/root-handles';
 import type { RootStackParamList } from '../navigation/root-handles';
 import { AppProviders } from '../root/app-providers';
+import { shownArticles, shownSections } from '../state/shown-records';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -24,14 +23,15 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function StandInReadingScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Article'>) {
   return (
     <>
-      <Text>{`Lecture : ${(route.params as { article: Article }).article.title}`}</Text>
+      <Text>{`Lecture : ${shownArticles.get(route.params.id)?.title}`}</Text>
       <Button onPress={() => rootNavigatorKey.goBack()}>Retour</Button>
     </>
   );
 }
 
 function CategoryRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CategoryArticles'>) {
-  return <CategoryArticlesScreen category={(route.params as { category: ArticleCategory }).category} />;
+  const section = shownSections.get(route.params.id);
+  return section ? <CategoryArticlesScreen category={section} /> : null;
 }
 
 export async function renderInRootStack(pages: { Main: ComponentType }) {
