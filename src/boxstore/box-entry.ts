@@ -38,9 +38,13 @@ export class BoxReferences {
   ) {}
 }
 
+/** A value that this build cannot read: a type code it does not know, a text that is not UTF-8. */
+export class UnreadableValueError extends Error {}
+
 /**
  * One entry of a box file, in memory. An entry read at the opening of a box
- * may keep its value encoded (already checked) until the value is first read.
+ * may keep its value encoded (its structure checked, its texts not yet)
+ * until the value is first read.
  */
 export class BoxEntry {
   /** Size of the entry in the file in bytes; -1 until it has been encoded or read. */
@@ -50,6 +54,7 @@ export class BoxEntry {
   private decoded: BoxValue;
   private encodedValue: Uint8Array | null = null;
   private decode: ((bytes: Uint8Array) => BoxValue) | null = null;
+  private unreadableBecause: string | null = null;
 
   constructor(
     readonly key: BoxKey,
@@ -67,14 +72,37 @@ export class BoxEntry {
     return entry;
   }
 
-  /** The stored value; null in a deletion entry. */
+  /** An entry whose value this build cannot read, for `reason`: its bytes stay in the file as they are. */
+  static unreadable(key: BoxKey, reason: string): BoxEntry {
+    const entry = new BoxEntry(key);
+    entry.decoded = undefined;
+    entry.unreadableBecause = reason;
+    return entry;
+  }
+
+  /** The stored value; null in a deletion entry, undefined when this build cannot read it. */
   get value(): BoxValue {
     if (this.encodedValue !== null) {
-      this.decoded = this.decode!(this.encodedValue);
+      const bytes = this.encodedValue;
       this.encodedValue = null;
+      try {
+        this.decoded = this.decode!(bytes);
+      } catch (error) {
+        if (!(error instanceof UnreadableValueError)) throw error;
+        this.decoded = undefined;
+        this.unreadableBecause = error.message;
+      }
       this.decode = null;
     }
     return this.decoded;
+  }
+
+  /**
+   * Why this build cannot read the value; null when it can, or when its
+   * encoded value has not been read yet (a bad text is found at the first read).
+   */
+  get unreadable(): string | null {
+    return this.unreadableBecause;
   }
 }
 
