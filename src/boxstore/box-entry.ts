@@ -38,6 +38,9 @@ export class BoxReferences {
   ) {}
 }
 
+/** Decodes the typed value held by `source[start, end)`. */
+export type EncodedValueDecoder = (source: Uint8Array, start: number, end: number) => BoxValue;
+
 /** A value that this build cannot read: a type code it does not know, a text that is not UTF-8. */
 export class UnreadableValueError extends Error {}
 
@@ -52,8 +55,11 @@ export class BoxEntry {
   /** Position of the entry's first byte in the box file; -1 until it has been written. */
   offset = -1;
   private decoded: BoxValue;
-  private encodedValue: Uint8Array | null = null;
-  private decode: ((bytes: Uint8Array) => BoxValue) | null = null;
+  /** The bytes holding the encoded value, from `valueStart` to `valueEnd`; null once decoded. */
+  private source: Uint8Array | null = null;
+  private valueStart = 0;
+  private valueEnd = 0;
+  private decode: EncodedValueDecoder | null = null;
   private unreadableBecause: string | null = null;
 
   constructor(
@@ -64,10 +70,22 @@ export class BoxEntry {
     this.decoded = value;
   }
 
-  /** An entry whose value is decoded from `bytes` by `decode` when it is first read. */
-  static encoded(key: BoxKey, bytes: Uint8Array, decode: (bytes: Uint8Array) => BoxValue): BoxEntry {
+  /**
+   * An entry whose value is decoded from `source[start, end)` by `decode` when
+   * it is first read. The range is kept rather than a view of it: opening a
+   * box makes one such entry per entry of the file.
+   */
+  static encoded(
+    key: BoxKey,
+    source: Uint8Array,
+    start: number,
+    end: number,
+    decode: EncodedValueDecoder,
+  ): BoxEntry {
     const entry = new BoxEntry(key);
-    entry.encodedValue = bytes;
+    entry.source = source;
+    entry.valueStart = start;
+    entry.valueEnd = end;
     entry.decode = decode;
     return entry;
   }
@@ -82,11 +100,11 @@ export class BoxEntry {
 
   /** The stored value; null in a deletion entry, undefined when this build cannot read it. */
   get value(): BoxValue {
-    if (this.encodedValue !== null) {
-      const bytes = this.encodedValue;
-      this.encodedValue = null;
+    if (this.source !== null) {
+      const source = this.source;
+      this.source = null;
       try {
-        this.decoded = this.decode!(bytes);
+        this.decoded = this.decode!(source, this.valueStart, this.valueEnd);
       } catch (error) {
         if (!(error instanceof UnreadableValueError)) throw error;
         this.decoded = undefined;

@@ -54,9 +54,17 @@ export class EntryReader {
     return this.entryAt(offset, false);
   }
 
-  /** Decodes one typed value at the current position. */
+  /** Decodes one typed value at the current position; an UnreadableValueError for one this build cannot read. */
   readValue(): BoxValue {
     return this.typedValue(0, true);
+  }
+
+  /** Decodes the typed value of `data[start, end)`, which a scan has checked but for its texts. */
+  private static valueWithin(this: void, data: Uint8Array, start: number, end: number): BoxValue {
+    const reader = new EntryReader(data);
+    reader.position = start;
+    reader.limit = end;
+    return reader.readValue();
   }
 
   private entryAt(offset: number, decodeNow: boolean): BoxEntry | null {
@@ -97,7 +105,7 @@ export class EntryReader {
       if (error instanceof UnreadableValueError) return BoxEntry.unreadable(key, error.message);
       throw error;
     }
-    return BoxEntry.encoded(key, this.data.subarray(valueStart, this.position), decodeValue);
+    return BoxEntry.encoded(key, this.data, valueStart, this.position, EntryReader.valueWithin);
   }
 
   private key(): BoxKey {
@@ -294,11 +302,6 @@ export class EntryReader {
 }
 
 const NOTHING_BUILT: BoxValue[] = [];
-
-/** Decodes the bytes of one typed value that a scan has already checked. */
-function decodeValue(bytes: Uint8Array): BoxValue {
-  return new EntryReader(bytes).readValue();
-}
 
 function toDateTime(epochMs: number, isUtc: boolean): DateTime {
   try {
