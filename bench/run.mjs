@@ -60,7 +60,7 @@ async function main(filter) {
   }
   printTable(rows);
   const previous = await previousResults();
-  const results = { node: process.version, ...run, results: mergeRows(previous.results, rows, present) };
+  const results = { node: process.version, ...run, results: mergeRows(previous, rows, present) };
   await writeFile(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`);
   await writeDoc(results);
   return failed ? 1 : 0;

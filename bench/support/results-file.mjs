@@ -7,12 +7,16 @@
 
 /**
  * The rows after a run, each naming its `file`, in file order: the `fresh`
- * rows, and the `previous` rows of the other files still in `presentFiles`.
+ * rows, and the rows of `previous` (the contents of results.json) of the
+ * other files still in `presentFiles`, each with the date and machine of its
+ * own run (a row without them has those of the file).
  */
 export function mergeRows(previous, fresh, presentFiles) {
   const refreshed = new Set(fresh.map((row) => row.file));
   const present = new Set(presentFiles);
-  const kept = previous.filter((row) => present.has(row.file) && !refreshed.has(row.file));
+  const kept = previous.results
+    .filter((row) => present.has(row.file) && !refreshed.has(row.file))
+    .map((row) => ({ date: previous.date, machine: previous.machine, ...row }));
   const byFile = new Map();
   for (const row of [...kept, ...fresh]) byFile.set(row.file, [...(byFile.get(row.file) ?? []), row]);
   return [...byFile.keys()].sort().flatMap((file) => byFile.get(file));

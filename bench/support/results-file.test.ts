@@ -8,7 +8,10 @@ const row = (file: string, name: string, run = EARLIER, figures = { measuredMs: 
   resultRow({ file, name, baseline: 'read', ...figures }, run);
 
 describe('results of a run merged into results.json', () => {
-  const previous = [row('a.bench.mjs', 'a1'), row('b.bench.mjs', 'old b1'), row('b.bench.mjs', 'old b2')];
+  const previous = {
+    ...EARLIER,
+    results: [row('a.bench.mjs', 'a1'), row('b.bench.mjs', 'old b1'), row('b.bench.mjs', 'old b2')],
+  };
 
   it.each<[string, ReturnType<typeof row>[], string[], string[]]>([
     [
@@ -31,6 +34,20 @@ describe('results of a run merged into results.json', () => {
     ],
   ])('%s', (_, fresh, present, names) => {
     expect(mergeRows(previous, fresh, present).map((merged) => merged.name)).toEqual(names);
+  });
+
+  it('keeps the date and machine of the run that measured a kept row, taken from the file for an older row', () => {
+    const { date, machine, ...older } = row('a.bench.mjs', 'a1');
+    expect([date, machine]).toEqual([EARLIER.date, EARLIER.machine]);
+    const merged = mergeRows(
+      { ...EARLIER, results: [older] },
+      [row('b.bench.mjs', 'b1', LATER)],
+      ['a.bench.mjs', 'b.bench.mjs'],
+    );
+    expect(merged.map((kept) => [kept.name, kept.date])).toEqual([
+      ['a1', EARLIER.date],
+      ['b1', LATER.date],
+    ]);
   });
 });
 
