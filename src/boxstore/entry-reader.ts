@@ -49,7 +49,7 @@ export class EntryReader {
     return this.entryAt(offset, true);
   }
 
-  /** Checks the entry at `offset` like readEntry, but its value's texts, leaving the value to be decoded at its first read. */
+  /** Checks the entry at `offset` like readEntry, its value's texts aside, and leaves the value to be decoded at its first read. */
   scanEntry(offset: number): BoxEntry | null {
     return this.entryAt(offset, false);
   }
