@@ -16,6 +16,7 @@ module.exports = {
         '<rootDir>/tools/**/*.test.ts',
         '<rootDir>/newsroom/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest', '\\.mjs$': 'babel-jest' },

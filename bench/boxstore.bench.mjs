@@ -1,19 +1,26 @@
 /**
  * The box store against the file system it runs on, in the same run:
- * - opening a 10 MB box vs reading its bytes and computing their CRC-32;
+ * - one cold opening of a 10 MB box in a fresh process (what a reader's start
+ *   does once) vs reading its bytes and computing their CRC-32, in a fresh
+ *   process too; and the same in warm rounds of one process;
  * - 10,000 puts of about 1 KB vs 10,000 raw appends of the same sizes;
  * - a compaction vs a raw copy of the live bytes in the same block size.
  * Each figure is the median of several rounds, on Node's file system in a temporary directory.
  */
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { alternatingMedians } from './support/timing.mjs';
 
 const { BoxStore, crc32 } = await import('../src/boxstore/index.ts');
 const { NodeFileSystem } = await import('../src/platform/node-file-system.ts');
 
 const ROUNDS = 9;
+const COLD_ROUNDS = 11;
+const COLD_SCRIPT = fileURLToPath(new URL('./support/cold-box-opening.mjs', import.meta.url));
 const fileSystem = new NodeFileSystem();
 
 /** An article map of about `size` bytes of content; each `edition` reads differently (a box skips a put of what it holds). */
@@ -48,12 +55,39 @@ async function timed(action) {
   return performance.now() - start;
 }
 
-async function openingBench(directory) {
+/** Fills the box `big` with articles up to 10 MB and answers its size in MB, as shown. */
+async function fillBigBox(directory) {
   const box = await newStore(directory).open('big');
   for (let id = 0; box.writeOffset < 10 * 1024 * 1024; id++)
     await box.put(`article_${id}`, article(id, 3000));
   const size = box.writeOffset;
   await box.close();
+  return (size / 1024 / 1024).toFixed(1);
+}
+
+/** The milliseconds that one fresh process reports for `mode` (open, or read) of the box `big`. */
+async function coldMs(mode, directory) {
+  const { stdout } = await promisify(execFile)(process.execPath, [COLD_SCRIPT, mode, directory, 'big']);
+  return Number(stdout);
+}
+
+async function coldOpeningBench(directory, megabytes) {
+  const { measuredMs, baselineMs, ratioSpread } = await alternatingMedians(
+    COLD_ROUNDS,
+    () => coldMs('open', directory),
+    () => coldMs('read', directory),
+  );
+  return {
+    name: `one cold box opening, ${megabytes} MB, in a fresh process (median of ${COLD_ROUNDS})`,
+    measuredMs,
+    baseline: 'read + CRC-32 of its file, fresh process',
+    baselineMs,
+    ratioSpread,
+    goal: 1.5,
+  };
+}
+
+async function warmOpeningBench(directory, megabytes) {
   const path = join(directory, 'big.vasq');
   const { measuredMs, baselineMs, ratioSpread } = await alternatingMedians(
     ROUNDS,
@@ -70,12 +104,11 @@ async function openingBench(directory) {
       }),
   );
   return {
-    name: `open a ${(size / 1024 / 1024).toFixed(1)} MB box`,
+    name: `open a ${megabytes} MB box, warm rounds of one process (median of ${ROUNDS})`,
     measuredMs,
     baseline: 'read + CRC-32',
     baselineMs,
     ratioSpread,
-    goal: 1.5,
   };
 }
 
@@ -163,7 +196,13 @@ async function compactionBench(directory) {
 export async function run() {
   const directory = mkdtempSync(join(tmpdir(), 'boxstore-bench-'));
   try {
-    return [await openingBench(directory), await putsBench(directory), await compactionBench(directory)];
+    const megabytes = await fillBigBox(directory);
+    return [
+      await coldOpeningBench(directory, megabytes),
+      await warmOpeningBench(directory, megabytes),
+      await putsBench(directory),
+      await compactionBench(directory),
+    ];
   } finally {
     rmSync(directory, { recursive: true, force: true });
   }

@@ -2,9 +2,11 @@
 /**
  * Benchmarks: `npm run bench [-- name-filter]`.
  *
- * Runs every bench/*.bench.mjs in a process of its own (TypeScript sources
- * importable), prints one table of all results and writes them to
- * bench/results.json.
+ * Runs every bench/*.bench.mjs (or those whose name holds the filter) in a
+ * process of its own (TypeScript sources importable), prints one table of
+ * their results, merges them into bench/results.json (the rows of the files
+ * that did not run stay) and writes docs/benchmarks.md from it.
+ * `npm run bench -- --doc` only writes docs/benchmarks.md again.
  *
  * A benchmark module exports `async function run()` resolving to a list of
  * results: { name, measuredMs, baselineMs, baseline, goal? } where baseline
@@ -14,56 +16,86 @@
  * figure taken over several runs may add ratioSpread: [lowest, highest]
  * ratio of its runs.
  */
-import { spawn } from 'node:child_process';
-import { readdir, writeFile } from 'node:fs/promises';
+import { execFileSync, spawn } from 'node:child_process';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { chromiumPath } from '../e2e/support/chromium.mjs';
+import { benchmarksDoc, ROW_HEADER, rowCells } from './support/benchmarks-doc.mjs';
+import { mergeRows, resultRow } from './support/results-file.mjs';
+
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
+const RESULTS_FILE = path.join(BENCH_DIR, 'results.json');
+const TEMPLATE_FILE = path.join(BENCH_DIR, 'benchmarks.template.md');
+const DOC_FILE = path.join(BENCH_DIR, '..', 'docs', 'benchmarks.md');
 const RESULT_MARK = 'BENCH-RESULTS ';
 
 if (process.argv[2] === '--one') {
   await import('../tools/register-typescript.mjs');
   const module = await import(pathToFileURL(process.argv[3]).href);
   console.log(RESULT_MARK + JSON.stringify(await module.run()));
+} else if (process.argv[2] === '--doc') {
+  await writeDoc(await previousResults());
 } else {
   process.exitCode = await main(process.argv[2]);
 }
 
 async function main(filter) {
-  const files = (await readdir(BENCH_DIR))
-    .filter((name) => name.endsWith('.bench.mjs') && (!filter || name.includes(filter)))
-    .sort();
-  const all = [];
+  const present = (await readdir(BENCH_DIR)).filter((name) => name.endsWith('.bench.mjs')).sort();
+  const files = present.filter((name) => !filter || name.includes(filter));
+  const run = { date: new Date().toISOString(), machine: machine() };
+  const rows = [];
   let failed = false;
   for (const file of files) {
     console.log(`Running ${file}…`);
     try {
-      for (const result of await runOne(path.join(BENCH_DIR, file))) all.push({ file, ...result });
+      for (const result of await runOne(path.join(BENCH_DIR, file)))
+        rows.push(resultRow({ file, ...result }, run));
     } catch (error) {
       failed = true;
       console.error(`${file} failed: ${error.message}`);
     }
   }
-  const rows = all.map((result) => {
-    const measured = result.measured ?? result.measuredMs;
-    const baselineValue = result.baselineValue ?? result.baselineMs;
-    const ratio = measured / baselineValue;
-    return {
-      ...result,
-      measured,
-      baselineValue,
-      unit: result.unit ?? 'ms',
-      ratio,
-      withinGoal: result.goal === undefined ? null : ratio <= result.goal,
-    };
-  });
   printTable(rows);
-  await writeFile(
-    path.join(BENCH_DIR, 'results.json'),
-    `${JSON.stringify({ node: process.version, date: new Date().toISOString(), results: rows }, null, 2)}\n`,
-  );
+  const previous = await previousResults();
+  const results = { node: process.version, ...run, results: mergeRows(previous, rows, present) };
+  await writeFile(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`);
+  await writeDoc(results);
   return failed ? 1 : 0;
+}
+
+/** The contents of results.json, or no rows when there is none yet. */
+async function previousResults() {
+  try {
+    return JSON.parse(await readFile(RESULTS_FILE, 'utf8'));
+  } catch (error) {
+    if (error.code === 'ENOENT') return { results: [] };
+    throw error;
+  }
+}
+
+async function writeDoc(results) {
+  await writeFile(DOC_FILE, benchmarksDoc(await readFile(TEMPLATE_FILE, 'utf8'), results));
+  console.log(`Wrote ${path.relative(process.cwd(), DOC_FILE)}.`);
+}
+
+/** The machine a run measures on, as the table's header shows it. */
+function machine() {
+  const cpus = os.cpus();
+  const parts = [
+    `${cpus.length} cores (${cpus[0]?.model.trim() ?? 'unknown CPU'})`,
+    `${os.type()} ${os.release()}`,
+  ];
+  parts.push(`Node ${process.version}`);
+  try {
+    const version = execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8', timeout: 30000 });
+    parts.push(version.match(/Chromium [\d.]+/)?.[0] ?? version.trim());
+  } catch {
+    parts.push('no Chromium');
+  }
+  return parts.join(', ');
 }
 
 function runOne(file) {
@@ -83,19 +115,10 @@ function runOne(file) {
 }
 
 function printTable(rows) {
-  const header = ['benchmark', 'measured', 'baseline', 'baseline value', 'ratio', 'min–max', 'goal'];
-  const lines = rows.map((row) => [
-    row.name,
-    `${row.measured.toFixed(1)} ${row.unit}`,
-    row.baseline,
-    `${row.baselineValue.toFixed(1)} ${row.unit}`,
-    `${row.ratio.toFixed(2)}x`,
-    row.ratioSpread ? row.ratioSpread.map((ratio) => `${ratio.toFixed(2)}x`).join('–') : '',
-    row.goal === undefined ? '' : `≤ ${row.goal}x ${row.withinGoal ? 'met' : 'MISSED'}`,
-  ]);
-  const widths = header.map((title, column) =>
+  const lines = rows.map(rowCells);
+  const widths = ROW_HEADER.map((title, column) =>
     Math.max(title.length, ...lines.map((line) => line[column].length)),
   );
-  for (const line of [header, ...lines])
+  for (const line of [ROW_HEADER, ...lines])
     console.log(line.map((cell, column) => cell.padEnd(widths[column])).join('  '));
 }

@@ -55,12 +55,17 @@ function salvage(bytes: Uint8Array, from: number, options: { values?: boolean })
 }
 
 function entryLines(bytes: Uint8Array, entry: BoxEntry, options: { values?: boolean }): string[] {
+  const value = entry.value;
   const kind = entry.deleted
     ? 'deleted'
-    : describeValue(bytes[valueCodeAt(bytes, entry.offset, entry.key)], entry.value);
+    : entry.unreadable !== null
+      ? `unreadable by this build (${entry.unreadable}), kept`
+      : describeValue(bytes[valueCodeAt(bytes, entry.offset, entry.key)], value);
   const key = typeof entry.key === 'number' ? `#${entry.key}` : JSON.stringify(entry.key);
   const line = `${pad(entry.offset, 10)}${pad(entry.length, 8)}ok   ${key.padEnd(33)}${kind}`;
-  return options.values && !entry.deleted ? [line, `          ${render(entry.value)}`] : [line];
+  return options.values && !entry.deleted && entry.unreadable === null
+    ? [line, `          ${render(value)}`]
+    : [line];
 }
 
 function valueCodeAt(bytes: Uint8Array, offset: number, key: string | number): number {

@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import * as zlib from 'node:zlib';
 
 import { BoxValue } from '../src/boxstore';
 import { nodeStore, temporaryDirectory } from '../src/test-support/box-test-support';
@@ -71,6 +72,19 @@ describe('npm run box -- inspect', () => {
       expect(stdout).toMatch(message);
     },
   );
+
+  it('lists an entry of a type code this build does not know as unreadable, not as damage', async () => {
+    const bytes = Buffer.from(readFileSync(file));
+    bytes[47 + 15] = 13;
+    bytes.writeUInt32LE(zlib.crc32(bytes.subarray(47, 47 + 40)), 47 + 40);
+    const changed = join(temporaryDirectory(), 'newer.vasq');
+    writeFileSync(changed, bytes);
+    const { stdout, code } = await inspect(changed, '--values');
+    expect(code).toBe(0);
+    expect(stdout).toMatch(
+      /\n47 +44 +ok +"article_1" +unreadable by this build \(unassigned type code 13\), kept\n\d/,
+    );
+  });
 
   it('lists the entries of a box’s cut bytes that still check out: one flipped bit in entry 11 of 301', async () => {
     const directory = temporaryDirectory();

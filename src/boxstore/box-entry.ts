@@ -38,9 +38,16 @@ export class BoxReferences {
   ) {}
 }
 
+/** Decodes the typed value held by `source[start, end)`. */
+export type EncodedValueDecoder = (source: Uint8Array, start: number, end: number) => BoxValue;
+
+/** A value that this build cannot read: a type code it does not know, a text that is not UTF-8. */
+export class UnreadableValueError extends Error {}
+
 /**
  * One entry of a box file, in memory. An entry read at the opening of a box
- * may keep its value encoded (already checked) until the value is first read.
+ * may keep its value encoded (its structure checked, its texts not yet)
+ * until the value is first read.
  */
 export class BoxEntry {
   /** Size of the entry in the file in bytes; -1 until it has been encoded or read. */
@@ -48,8 +55,12 @@ export class BoxEntry {
   /** Position of the entry's first byte in the box file; -1 until it has been written. */
   offset = -1;
   private decoded: BoxValue;
-  private encodedValue: Uint8Array | null = null;
-  private decode: ((bytes: Uint8Array) => BoxValue) | null = null;
+  /** The bytes holding the encoded value, from `valueStart` to `valueEnd`; null once decoded. */
+  private source: Uint8Array | null = null;
+  private valueStart = 0;
+  private valueEnd = 0;
+  private decode: EncodedValueDecoder | null = null;
+  private unreadableBecause: string | null = null;
 
   constructor(
     readonly key: BoxKey,
@@ -59,22 +70,57 @@ export class BoxEntry {
     this.decoded = value;
   }
 
-  /** An entry whose value is decoded from `bytes` by `decode` when it is first read. */
-  static encoded(key: BoxKey, bytes: Uint8Array, decode: (bytes: Uint8Array) => BoxValue): BoxEntry {
+  /**
+   * An entry whose value is decoded from `source[start, end)` by `decode` when
+   * it is first read. The range is kept rather than a view of it: opening a
+   * box makes one such entry per entry of the file.
+   */
+  static encoded(
+    key: BoxKey,
+    source: Uint8Array,
+    start: number,
+    end: number,
+    decode: EncodedValueDecoder,
+  ): BoxEntry {
     const entry = new BoxEntry(key);
-    entry.encodedValue = bytes;
+    entry.source = source;
+    entry.valueStart = start;
+    entry.valueEnd = end;
     entry.decode = decode;
     return entry;
   }
 
-  /** The stored value; null in a deletion entry. */
+  /** An entry whose value this build cannot read, for `reason`: its bytes stay in the file as they are. */
+  static unreadable(key: BoxKey, reason: string): BoxEntry {
+    const entry = new BoxEntry(key);
+    entry.decoded = undefined;
+    entry.unreadableBecause = reason;
+    return entry;
+  }
+
+  /** The stored value; null in a deletion entry, undefined when this build cannot read it. */
   get value(): BoxValue {
-    if (this.encodedValue !== null) {
-      this.decoded = this.decode!(this.encodedValue);
-      this.encodedValue = null;
+    if (this.source !== null) {
+      const source = this.source;
+      this.source = null;
+      try {
+        this.decoded = this.decode!(source, this.valueStart, this.valueEnd);
+      } catch (error) {
+        if (!(error instanceof UnreadableValueError)) throw error;
+        this.decoded = undefined;
+        this.unreadableBecause = error.message;
+      }
       this.decode = null;
     }
     return this.decoded;
+  }
+
+  /**
+   * Why this build cannot read the value; null when it can, or when its
+   * encoded value has not been read yet (a bad text is found at the first read).
+   */
+  get unreadable(): string | null {
+    return this.unreadableBecause;
   }
 }
 

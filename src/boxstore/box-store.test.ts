@@ -235,16 +235,21 @@ describe.each([
     expect(fileEntries(harness).map(([key]) => key)).toEqual(['a', 'b', 'd']);
   });
 
+  /** The entry of `key` and `value`, changed by `spoil`, its checksum made right again. */
+  function resealed(key: string, value: BoxValue, spoil: (bytes: Uint8Array) => void): Uint8Array {
+    const bytes = encodeEntries(new BoxEntry(key, value));
+    spoil(bytes);
+    new DataView(bytes.buffer).setUint32(bytes.length - 4, crc32(bytes, 0, bytes.length - 4), true);
+    return bytes;
+  }
+
   it.each<[string, (bad: Uint8Array) => void, RegExp]>([
     ['an unknown key kind', (bad) => (bad[4] = 0x02), /unknown key kind 0x02/],
-    ['an unassigned type code', (bad) => (bad[7] = 13), /unassigned type code 13/],
   ])(
     'treats an entry with a right checksum and %s as damaged: kept aside, cut, and the box opens',
     async (_, spoil, reason) => {
       const good = encodeEntries(new BoxEntry('a', 1));
-      const bad = encodeEntries(new BoxEntry('b', 2));
-      spoil(bad);
-      new DataView(bad.buffer).setUint32(bad.length - 4, crc32(bad, 0, bad.length - 4), true);
+      const bad = resealed('b', 2, spoil);
       const after = encodeEntries(new BoxEntry('c', 3));
       harness.write('box.vasq', new Uint8Array([...good, ...bad, ...after]));
       const { store, lines } = harness.newStore();
@@ -257,6 +262,76 @@ describe.each([
       expect(harness.read(kept)).toEqual(new Uint8Array([...bad, ...after]));
     },
   );
+
+  it.each<[string, BoxValue, (bytes: Uint8Array) => void, RegExp, string[]]>([
+    [
+      'a type code this build does not know',
+      2,
+      (bytes) => (bytes[7] = 13),
+      /^Box "box": 1 entries this build cannot read are kept unread \(the first at offset 20: unassigned type code 13\)\.$/,
+      [],
+    ],
+    [
+      'a text that is not UTF-8, found at its first read',
+      'été',
+      (bytes) => (bytes[12] = 0xff),
+      /^Box "box": the value of "b" at offset 20 cannot be read \(text is not valid UTF-8\); the key reads as absent\.$/,
+      ['get'],
+    ],
+  ])(
+    'keeps the entries after one holding %s, whose key reads as absent, and never cuts the file',
+    async (_, value, spoil, line, linesAfter) => {
+      const unreadable = resealed('b', value, spoil);
+      const file = new Uint8Array([
+        ...encodeEntries(new BoxEntry('a', 1)),
+        ...unreadable,
+        ...encodeEntries(new BoxEntry('c', 3), new BoxEntry('d', 4)),
+      ]);
+      harness.write('box.vasq', file);
+      const { store, lines } = harness.newStore();
+      const box = await store.open('box');
+      expect(lines.length).toBe(1 - linesAfter.length);
+      expect(box.get('b')).toBeUndefined();
+      expect(box.get('b')).toBeUndefined();
+      expect(lines).toEqual([expect.stringMatching(line)]);
+      expect(box.containsKey('b')).toBe(false);
+      expect(box.values()).toEqual([1, 3, 4]);
+      expect(box.keys()).toEqual(['a', 'b', 'c', 'd']);
+      expect(harness.read('box.vasq')).toEqual(file);
+      expect(harness.list().filter((name) => name.startsWith('box.damaged-'))).toEqual([]);
+    },
+  );
+
+  it('carries an entry of an unknown type code over a compaction unchanged, until its key is written', async () => {
+    const unknown = resealed('b', 2, (bytes) => (bytes[7] = 13));
+    harness.write('box.vasq', new Uint8Array([...encodeEntries(new BoxEntry('a', 0)), ...unknown]));
+    const box = await harness.newStore().store.open('box');
+    for (let i = 1; i <= 61; i++) await box.put('a', i);
+    expect(box.deadEntries).toBe(0);
+    expect(harness.read('box.vasq')).toEqual(
+      new Uint8Array([...unknown, ...encodeEntries(new BoxEntry('a', 61))]),
+    );
+    await box.put('b', 2);
+    expect(box.get('b')).toBe(2);
+    await box.compactNow();
+    expect(fileEntries(harness)).toEqual([
+      ['a', 61, false],
+      ['b', 2, false],
+    ]);
+  });
+
+  it('deletes a key whose value this build cannot read', async () => {
+    harness.write(
+      'box.vasq',
+      resealed('b', 2, (bytes) => (bytes[7] = 13)),
+    );
+    const box = await harness.newStore().store.open('box');
+    expect(box.keys()).toEqual(['b']);
+    await Promise.all(box.keys().map((key) => box.delete(key)));
+    await box.compactNow();
+    expect(box.keys()).toEqual([]);
+    expect(harness.read('box.vasq')).toEqual(new Uint8Array(0));
+  });
 
   it('keeps the three newest copies of cut bytes', async () => {
     const valid = encodeEntries(new BoxEntry('a', 1));

@@ -2,7 +2,6 @@ import * as zlib from 'node:zlib';
 
 import { DateTime } from '../text/date-time';
 import { BoxEntry, BoxReferences, BoxValue, crc32, EntryReader, EntryWriter } from './index';
-import { utf8CheckFor } from './utf8';
 
 function hex(text: string): Uint8Array {
   return Uint8Array.from(text.trim().split(/\s+/), (byte) => parseInt(byte, 16));
@@ -112,34 +111,15 @@ describe('UTF-8 check', () => {
   })();
 
   it('agrees with a strict TextDecoder on random byte strings rich in multi-byte forms, read or scanned', () => {
-    const outcome = (read: () => unknown) => {
-      try {
-        return read();
-      } catch {
-        return 'refused';
-      }
+    const outcome = (entry: BoxEntry) => {
+      const value = entry.value;
+      return entry.unreadable === null ? value : 'refused';
     };
     samples.forEach((bytes, round) => {
       const expected = acceptedByTextDecoder(bytes) ? strict.decode(bytes) : 'refused';
-      const read = outcome(() => new EntryReader(textEntry(bytes)).readEntry(0)!.value);
-      const scanned = outcome(() => new EntryReader(textEntry(bytes)).scanEntry(0)!.value);
+      const read = outcome(new EntryReader(textEntry(bytes)).readEntry(0)!);
+      const scanned = outcome(new EntryReader(textEntry(bytes)).scanEntry(0)!);
       expect([round, read, scanned]).toEqual([round, expected, expected]);
-    });
-  });
-
-  it.each<[string, { HermesInternal?: unknown; TextDecoder?: unknown }]>([
-    ['a compiling engine', { TextDecoder }],
-    ['an interpreting engine', { HermesInternal: {}, TextDecoder }],
-    ['an interpreting engine without TextDecoder', { HermesInternal: {} }],
-  ])('checks like a strict TextDecoder on %s, at any offset', (_, scope) => {
-    const check = utf8CheckFor(scope);
-    samples.forEach((bytes, round) => {
-      const start = round % 5;
-      const buffer = new Uint8Array(start + bytes.length + 3).fill(0xff);
-      buffer.set(bytes, start);
-      const words = new Int32Array(buffer.buffer, 0, buffer.length >> 2);
-      const checked = check(buffer, start, start + bytes.length, round % 2 === 0 ? words : null);
-      expect([round, checked]).toEqual([round, acceptedByTextDecoder(bytes)]);
     });
   });
 });
@@ -364,17 +344,9 @@ describe('entry decoding', () => {
     ['a key kind 0x02', [0x02, 0, 0, 0, 0], /key kind 0x02/],
     ['an empty key region', [], /key/],
     ['a text key longer than the region', [0x01, 5, 0x61], /text key/],
-    ['an unassigned type code', [0x01, 1, 0x61, 13], /unassigned type code 13/],
     ['a text reaching past the entry', [0x01, 1, 0x61, 4, 9, 0, 0, 0, 0x61], /past the end/],
     ['a list count reaching past the entry', [0x01, 1, 0x61, 10, 0xff, 0xff, 0, 0], /past the end/],
-    ['malformed UTF-8 in a text', [0x01, 1, 0x61, 4, 2, 0, 0, 0, 0xc3, 0x28], /UTF-8/],
     ['malformed UTF-8 in a key', [0x01, 1, 0xff], /UTF-8/],
-    [
-      'malformed UTF-8 in a long text',
-      [0x01, 1, 0x61, 4, 40, 0, 0, 0, ...Array(38).fill(0x61), 0xe2, 0x28],
-      /UTF-8/,
-    ],
-    ['malformed UTF-8 in a text list', [0x01, 1, 0x61, 9, 1, 0, 0, 0, 1, 0, 0, 0, 0x80], /UTF-8/],
     [
       'a non-finite integer in an integer list',
       [0x01, 1, 0x61, 6, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0xf0, 0x7f],
@@ -390,6 +362,31 @@ describe('entry decoding', () => {
     (_, region, message) => {
       expect(() => new EntryReader(sealed(region)).readEntry(0)).toThrow(message);
       expect(() => new EntryReader(sealed(region)).scanEntry(0)).toThrow(message);
+    },
+  );
+
+  it.each<[string, number[], RegExp, boolean]>([
+    ['an unassigned type code', [0x01, 1, 0x61, 13], /unassigned type code 13/, false],
+    ['an unassigned type code in a map', [0x01, 1, 0x61, 11, 1, 0, 0, 0, 0, 19], /type code 19/, false],
+    ['malformed UTF-8 in a text', [0x01, 1, 0x61, 4, 2, 0, 0, 0, 0xc3, 0x28], /UTF-8/, true],
+    [
+      'malformed UTF-8 in a long text',
+      [0x01, 1, 0x61, 4, 40, 0, 0, 0, ...Array(38).fill(0x61), 0xe2, 0x28],
+      /UTF-8/,
+      true,
+    ],
+    ['malformed UTF-8 in a text list', [0x01, 1, 0x61, 9, 1, 0, 0, 0, 1, 0, 0, 0, 0x80], /UTF-8/, true],
+    ['malformed UTF-8 in a map key', [0x01, 1, 0x61, 11, 1, 0, 0, 0, 4, 1, 0, 0, 0, 0xff, 0], /UTF-8/, true],
+  ])(
+    'an entry with a right checksum and %s is an unreadable entry of its key, read at once or at its first read',
+    (_, region, reason, foundAtFirstRead) => {
+      const read = new EntryReader(sealed(region)).readEntry(0)!;
+      expect(read).toMatchObject({ key: 'a', deleted: false, length: region.length + 8, value: undefined });
+      expect(read.unreadable).toMatch(reason);
+      const scanned = new EntryReader(sealed(region)).scanEntry(0)!;
+      expect(scanned.unreadable === null).toBe(foundAtFirstRead);
+      expect(scanned.value).toBeUndefined();
+      expect(scanned.unreadable).toMatch(reason);
     },
   );
 

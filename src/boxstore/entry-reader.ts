@@ -1,8 +1,15 @@
 import { DateTime } from '../text/date-time';
-import { BoxEntry, BoxKey, BoxReferences, BoxValue, localDateTimesFromCode16 } from './box-entry';
+import {
+  BoxEntry,
+  BoxKey,
+  BoxReferences,
+  BoxValue,
+  localDateTimesFromCode16,
+  UnreadableValueError,
+} from './box-entry';
 import { KeyKind, MAX_NESTING, MIN_ENTRY_BYTES, MIN_KEY_BYTES, TypeCode } from './box-format';
 import { crc32 } from './crc32';
-import { checkUtf8, decodeUtf8, MalformedUtf8Error } from './utf8';
+import { decodeUtf8, MalformedUtf8Error } from './utf8';
 
 /** An entry whose checksum is right but whose contents cannot be decoded. */
 export class BoxDecodingError extends Error {}
@@ -10,13 +17,16 @@ export class BoxDecodingError extends Error {}
 /**
  * Decodes entries from an in-memory copy of a whole box file. `readEntry`
  * answers null ("no entry") where the bytes are not a valid entry: the end of
- * the valid part of the file. An entry with a right checksum and contents that
- * cannot be decoded raises a BoxDecodingError instead.
+ * the valid part of the file. An entry with a right checksum and a key or a
+ * value structure that cannot be decoded raises a BoxDecodingError instead.
+ * An entry whose value this build cannot read (a type code it does not know,
+ * a text that is not UTF-8) is an unreadable entry: its frame is sound, so it
+ * is not damage, and the entries after it are read as usual.
  *
- * `scanEntry` checks an entry as thoroughly as `readEntry` but leaves its
- * value encoded, to be decoded when it is first read: opening a box then
- * costs reading the file, checking its checksums and checking its texts'
- * UTF-8, without making any string, list or map.
+ * `scanEntry` checks an entry's key and its value's structure and leaves the
+ * value encoded, to be decoded when it is first read, texts and all: opening
+ * a box then costs reading the file, checking its checksums and walking its
+ * values, without making any string of a value, list or map.
  */
 export class EntryReader {
   private readonly view: DataView;
@@ -24,14 +34,9 @@ export class EntryReader {
   /** End of the readable region: the file's end, or the checksum of the entry being decoded. */
   private limit: number;
 
-  /** The data as 32-bit words when it starts on a multiple of 4, for checking runs of ASCII quickly. */
-  private readonly words: Int32Array | null;
-
   constructor(private readonly data: Uint8Array) {
     this.view = new DataView(data.buffer, data.byteOffset, data.byteLength);
     this.limit = data.length;
-    this.words =
-      data.byteOffset % 4 === 0 ? new Int32Array(data.buffer, data.byteOffset, data.length >> 2) : null;
   }
 
   /** The number of bytes not yet consumed. */
@@ -44,14 +49,22 @@ export class EntryReader {
     return this.entryAt(offset, true);
   }
 
-  /** Checks the entry at `offset` like readEntry, leaving its value to be decoded at its first read. */
+  /** Checks the entry at `offset` like readEntry, its value's texts aside, and leaves the value to be decoded at its first read. */
   scanEntry(offset: number): BoxEntry | null {
     return this.entryAt(offset, false);
   }
 
-  /** Decodes one typed value at the current position. */
+  /** Decodes one typed value at the current position; an UnreadableValueError for one this build cannot read. */
   readValue(): BoxValue {
     return this.typedValue(0, true);
+  }
+
+  /** Decodes the typed value of `data[start, end)`, which a scan has checked but for its texts. */
+  private static valueWithin(this: void, data: Uint8Array, start: number, end: number): BoxValue {
+    const reader = new EntryReader(data);
+    reader.position = start;
+    reader.limit = end;
+    return reader.readValue();
   }
 
   private entryAt(offset: number, decodeNow: boolean): BoxEntry | null {
@@ -67,7 +80,7 @@ export class EntryReader {
     this.position = offset + 4;
     this.limit = checksumAt;
     try {
-      const entry = decodeNow ? this.decodedEntry(checksumAt) : this.scannedEntry(checksumAt);
+      const entry = this.entryWithin(checksumAt, decodeNow);
       entry.length = length;
       entry.offset = offset;
       return entry;
@@ -80,31 +93,44 @@ export class EntryReader {
     }
   }
 
-  private decodedEntry(checksumAt: number): BoxEntry {
-    const key = this.key()!;
-    if (this.position === checksumAt) return new BoxEntry(key, null, true);
-    return new BoxEntry(key, this.typedValue(0, true));
-  }
-
-  private scannedEntry(checksumAt: number): BoxEntry {
-    const key = this.key()!;
+  /** The key and the value (none in a deletion entry) of the entry whose checksum starts at `checksumAt`. */
+  private entryWithin(checksumAt: number, decodeNow: boolean): BoxEntry {
+    const key = this.key();
     if (this.position === checksumAt) return new BoxEntry(key, null, true);
     const valueStart = this.position;
-    this.typedValue(0, false);
-    return BoxEntry.encoded(key, this.data.subarray(valueStart, this.position), decodeValue);
+    try {
+      const value = this.typedValue(0, decodeNow);
+      if (decodeNow) return new BoxEntry(key, value);
+    } catch (error) {
+      if (error instanceof UnreadableValueError) return BoxEntry.unreadable(key, error.message);
+      throw error;
+    }
+    return BoxEntry.encoded(key, this.data, valueStart, this.position, EntryReader.valueWithin);
   }
 
   private key(): BoxKey {
     const kind = this.byte('key');
     if (kind === KeyKind.integer) return this.uint32('integer key');
-    if (kind === KeyKind.text) return this.utf8(this.byte('text key length'), 'text key', true)!;
+    if (kind === KeyKind.text) {
+      const length = this.byte('text key length');
+      this.need(length, 'text key');
+      const start = this.position;
+      this.position += length;
+      try {
+        return decodeUtf8(this.data, start, this.position);
+      } catch (error) {
+        if (error instanceof MalformedUtf8Error) throw new BoxDecodingError('text key is not valid UTF-8');
+        throw error;
+      }
+    }
     throw new BoxDecodingError(`unknown key kind 0x${kind.toString(16).padStart(2, '0')}`);
   }
 
   /**
-   * Reads one typed value. With `build` false (scanning) it checks everything
-   * that building would check and builds nothing, so that a value that passed
-   * the check always decodes later.
+   * Reads one typed value. With `build` false (scanning) it checks what
+   * building would check, texts' UTF-8 aside, and builds nothing, so that a
+   * scanned value decodes later unless one of its texts is not UTF-8 (an
+   * unreadable value, as an unassigned type code is at once).
    */
   private typedValue(depth: number, build: boolean): BoxValue | undefined {
     if (depth > MAX_NESTING) throw new BoxDecodingError(`value nested deeper than ${MAX_NESTING} levels`);
@@ -119,7 +145,7 @@ export class EntryReader {
       case TypeCode.boolean:
         return this.byte('boolean') !== 0;
       case TypeCode.text:
-        return this.utf8(this.uint32('text length'), 'text', build);
+        return this.text(this.uint32('text length'), build);
       case TypeCode.byteList: {
         const count = this.count(1, 'byte list');
         const start = this.position;
@@ -153,7 +179,7 @@ export class EntryReader {
         const count = this.count(4, 'text list');
         const list = this.list(count, build);
         for (let i = 0; i < count; i++) {
-          const text = this.utf8(this.uint32('text length'), 'text', build);
+          const text = this.text(this.uint32('text length'), build);
           if (build) list[i] = text;
         }
         return build ? list : undefined;
@@ -199,7 +225,7 @@ export class EntryReader {
         return toDateTime(epochMs, this.byte('date-time UTC flag') !== 0);
       }
       default:
-        throw new BoxDecodingError(`unassigned type code ${code}`);
+        throw new UnreadableValueError(`unassigned type code ${code}`);
     }
   }
 
@@ -220,18 +246,16 @@ export class EntryReader {
     return count;
   }
 
-  private utf8(byteLength: number, what: string, build: boolean): string | undefined {
-    this.need(byteLength, what);
+  /** A text of a value: decoded when building, passed over (unchecked) when scanning. */
+  private text(byteLength: number, build: boolean): string | undefined {
+    this.need(byteLength, 'text');
     const start = this.position;
     this.position += byteLength;
-    if (!build) {
-      if (!checkUtf8(this.data, start, this.position, this.words)) throw malformed(what);
-      return undefined;
-    }
+    if (!build) return undefined;
     try {
-      return decodeUtf8(this.data, start, start + byteLength);
+      return decodeUtf8(this.data, start, this.position);
     } catch (error) {
-      if (error instanceof MalformedUtf8Error) throw malformed(what);
+      if (error instanceof MalformedUtf8Error) throw new UnreadableValueError('text is not valid UTF-8');
       throw error;
     }
   }
@@ -278,15 +302,6 @@ export class EntryReader {
 }
 
 const NOTHING_BUILT: BoxValue[] = [];
-
-/** Decodes the bytes of one typed value that a scan has already checked. */
-function decodeValue(bytes: Uint8Array): BoxValue {
-  return new EntryReader(bytes).readValue();
-}
-
-function malformed(what: string): BoxDecodingError {
-  return new BoxDecodingError(`${what} is not valid UTF-8`);
-}
 
 function toDateTime(epochMs: number, isUtc: boolean): DateTime {
   try {

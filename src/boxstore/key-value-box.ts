@@ -107,29 +107,42 @@ export class KeyValueBox {
     return box;
   }
 
+  /**
+   * Whether the key has a value this build can read (as far as is known: a
+   * text that is not UTF-8 is found at the value's first read).
+   */
   containsKey(key: BoxKey): boolean {
     this.ensureOpen();
-    return this.entries.has(key);
+    const entry = this.entries.get(key);
+    return entry !== undefined && entry.unreadable === null;
   }
 
-  /** The key's value; undefined when the key is absent. */
+  /** The key's value; undefined when the key is absent or its value cannot be read by this build. */
   get(key: BoxKey): BoxValue | undefined {
     this.ensureOpen();
-    return this.entries.get(key)?.value;
+    const entry = this.entries.get(key);
+    return entry === undefined ? undefined : this.readableValue(entry);
   }
 
-  /** All values, in key order. */
+  /** All values this build can read, in key order. */
   values(): BoxValue[] {
     this.ensureOpen();
-    return this.entries.values().map((entry) => entry.value);
+    return this.entries
+      .values()
+      .map((entry) => this.readableValue(entry))
+      .filter((value) => value !== undefined);
   }
 
-  /** All keys, in key order. */
+  /**
+   * Every key of the box file, in key order, with those whose value this
+   * build cannot read: deleting them all empties the box.
+   */
   keys(): BoxKey[] {
     this.ensureOpen();
     return this.entries.values().map((entry) => entry.key);
   }
 
+  /** The number of keys that keys() lists. */
   length(): number {
     this.ensureOpen();
     return this.entries.size;
@@ -156,7 +169,7 @@ export class KeyValueBox {
     await this.write(this.applyChange(key, entry), entry, bytes);
   }
 
-  /** Removes the key; an absent key writes nothing. */
+  /** Removes the key, readable or not; an absent key writes nothing. */
   async delete(key: BoxKey): Promise<void> {
     this.ensureOpen();
     if (!this.entries.has(key)) return;
@@ -211,16 +224,28 @@ export class KeyValueBox {
   }
 
   /**
-   * Reads the box file. At the first bytes that are not a valid entry, or
-   * that check out but cannot be decoded, the file is cut; the cut bytes are
-   * first kept in a file of their own beside the box, when they can be (a
-   * full disk does not keep the box from opening).
+   * Reads the box file. An entry whose value this build cannot read is kept
+   * as the last entry of its key, unread, and reported. At the first bytes
+   * that are not a valid entry, or that check out but cannot be decoded, the
+   * file is cut; the cut bytes are first kept in a file of their own beside
+   * the box, when they can be (a full disk does not keep the box from opening).
    */
   private async load(): Promise<void> {
     const file = await this.boxFile();
     const bytes = await file.read(0, await file.length());
     this.writeOffset = bytes.length;
-    const { validEnd, stop } = walkEntries(bytes, (entry) => this.applyLoaded(entry));
+    const unreadable: BoxEntry[] = [];
+    const { validEnd, stop } = walkEntries(bytes, (entry) => {
+      if (entry.unreadable !== null) unreadable.push(entry);
+      this.applyLoaded(entry);
+    });
+    if (unreadable.length > 0) {
+      const [first] = unreadable;
+      this.context.diagnostics(
+        `Box "${this.name}": ${unreadable.length} entries this build cannot read are kept unread ` +
+          `(the first at offset ${first.offset}: ${first.unreadable}).`,
+      );
+    }
     if (stop === null) return;
     const kept = await keepDamagedBytes(this.context, bytes.subarray(validEnd)).then(
       (name) => `kept in ${name}`,
@@ -246,12 +271,27 @@ export class KeyValueBox {
   private holdsWritten(entry: BoxEntry): boolean {
     if (this.latestChanges.has(entry.key)) return false;
     const current = this.entries.get(entry.key);
-    return (
-      current !== undefined &&
-      current.offset >= 0 &&
-      current.length === entry.length &&
-      readsAlike(current.value, entry.value)
-    );
+    if (current === undefined || current.offset < 0 || current.length !== entry.length) return false;
+    const held = this.readableValue(current);
+    return held !== undefined && readsAlike(held, entry.value);
+  }
+
+  /**
+   * The entry's value, or undefined when this build cannot read it; the read
+   * that finds a value's text not UTF-8 reports it. The entry stays the last
+   * of its key: compaction carries it over, a put or delete replaces it.
+   */
+  private readableValue(entry: BoxEntry): BoxValue | undefined {
+    if (entry.unreadable !== null) return undefined;
+    const value = entry.value;
+    if (entry.unreadable !== null) {
+      const key = typeof entry.key === 'number' ? `#${entry.key}` : JSON.stringify(entry.key);
+      this.context.diagnostics(
+        `Box "${this.name}": the value of ${key} at offset ${entry.offset} cannot be read ` +
+          `(${entry.unreadable}); the key reads as absent.`,
+      );
+    }
+    return value;
   }
 
   /** Cuts the box file to `kept`: in place when the platform can, otherwise through a replacement file. */

@@ -72,57 +72,13 @@ function isLowSurrogate(unit: number): boolean {
   return unit >= 0xdc00 && unit <= 0xdfff;
 }
 
-/** A strict UTF-8 check of `bytes[start, end)`; `words` as for isValidUtf8. */
-export type Utf8Check = (bytes: Uint8Array, start: number, end: number, words: Int32Array | null) => boolean;
-
-/**
- * The check for an engine, given its global scope. Where it compiles
- * JavaScript to machine code (V8, in Chromium and Node), isValidUtf8 is
- * faster than the platform's TextDecoder, which builds the string it checks:
- * 1.7x in Chromium and 3x in Node on French text, and more on short texts.
- * Where it interprets bytecode (Hermes), a loop over every byte is the slow
- * part, so texts past a few bytes go to the platform's strict decoder.
- */
-export function utf8CheckFor(scope: { HermesInternal?: unknown; TextDecoder?: unknown }): Utf8Check {
-  if (scope.HermesInternal === undefined || typeof scope.TextDecoder !== 'function') return isValidUtf8;
-  const strict = new (scope.TextDecoder as typeof TextDecoder)('utf-8', { fatal: true });
-  return (bytes, start, end, words) => {
-    if (end - start <= SHORT_TEXT_BYTES) return isValidUtf8(bytes, start, end, words);
-    try {
-      strict.decode(bytes.subarray(start, end));
-      return true;
-    } catch {
-      return false;
-    }
-  };
-}
-
-/** The check opening runs over every text, for the engine it runs on. */
-export const checkUtf8 = utf8CheckFor(globalThis);
-
 /**
  * True when `bytes[start, end)` is well-formed UTF-8: no overlong form, no
- * surrogate, nothing above U+10FFFF, no truncated character. Runs of ASCII are
- * skipped four bytes at a time, through `words` (the same bytes seen as
- * 32-bit words, from an offset that is a multiple of 4) when given.
+ * surrogate, nothing above U+10FFFF, no truncated character.
  */
-function isValidUtf8(
-  bytes: Uint8Array,
-  start: number,
-  end: number,
-  words: Int32Array | null = null,
-): boolean {
+function isValidUtf8(bytes: Uint8Array, start: number, end: number): boolean {
   let i = start;
   while (i < end) {
-    if (words === null) {
-      while (i + 4 <= end && ((bytes[i] | bytes[i + 1] | bytes[i + 2] | bytes[i + 3]) & 0x80) === 0) i += 4;
-    } else if ((i & 3) === 0) {
-      let word = i >> 2;
-      const stop = end >> 2;
-      while (word < stop && (words[word] & 0x80808080) === 0) word++;
-      i = word << 2;
-    }
-    if (i >= end) return true;
     const first = bytes[i];
     if (first < 0x80) {
       i++;
