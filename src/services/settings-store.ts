@@ -1,7 +1,8 @@
 /**
- * The reader's settings, kept on the device in the "settings" box, one key
- * each. Nothing here is sent anywhere: the comment author's details only
- * fill the comment form again.
+ * The "settings" box on the device: the comment author the comment form
+ * remembers, and the stored value of each of the reader's settings, one key
+ * each (reader-settings.ts names and reads them). Nothing here is sent
+ * anywhere: the comment author's details only fill the comment form again.
  */
 import { BoxStore, type BoxKey, type BoxValue, type KeyValueBox } from '../boxstore';
 
@@ -55,7 +56,7 @@ export class SettingsStore {
     await box.removeDamagedCopies();
   }
 
-  /** The value stored under one of the reader's settings (reader-settings.ts names them); undefined when absent. */
+  /** The value stored under one of the reader's settings; undefined when absent. */
   value(key: BoxKey): BoxValue | undefined {
     return this.box.get(key);
   }
