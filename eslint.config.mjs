@@ -5,7 +5,9 @@ import tseslint from 'typescript-eslint';
 
 // Source folders by layer, lowest first: a module imports from its own layer and those below it, never above.
 const LAYERS = [
+  'formats',
   'text',
+  'site',
   'config',
   'platform',
   'boxstore',
@@ -114,9 +116,9 @@ export default tseslint.config(
             },
             {
               regex:
-                '^(\\.\\./)+src/(?!text/|boxstore(/|$)|services/alert-topics$|platform/node-file-system$)',
+                '^(\\.\\./)+src/(?!formats/|text/|site/|boxstore(/|$)|services/alert-topics$|platform/node-file-system$)',
               message:
-                "The newsroom uses only the app's text, box store, alert topics and Node file system modules.",
+                "The newsroom uses only the app's formats, text, site, box store, alert topics and Node file system modules.",
             },
           ],
         },

@@ -19,7 +19,7 @@ const { BoxStore, crc32 } = await import('../src/boxstore/index.ts');
 const { Article } = await import('../src/models/article.ts');
 const { NodeFileSystem } = await import('../src/platform/node-file-system.ts');
 const { StorageService } = await import('../src/services/storage-service.ts');
-const { DateTime } = await import('../src/text/date-time.ts');
+const { DateTime } = await import('../src/formats/date-time.ts');
 
 const ROUNDS = 9;
 const ARTICLE_BYTES = 30 * 1024;

@@ -1,8 +1,8 @@
 /** One post as the sender reads it from the site's list of posts. */
-import { isJsonObject, jsonMember, type JsonValue } from '../src/text/json-reader';
+import { isJsonObject, jsonMember, type JsonValue } from '../src/formats/json-reader';
 import { plainText, readyForPlainText } from '../src/text/plain-text';
-import { renderedText } from '../src/text/record-fields';
-import { readInteger, readList, readText } from '../src/text/value-readers';
+import { renderedText } from '../src/formats/record-fields';
+import { readInteger, readList, readText } from '../src/formats/value-readers';
 
 export interface NewsPost {
   readonly id: number;

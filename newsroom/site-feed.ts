@@ -2,7 +2,7 @@
  * The site's public REST API, as the sender reads it: the site's time zone,
  * its newest post, and the posts published after a date, oldest first.
  */
-import { isJsonObject, jsonMember, readJson, type JsonValue } from '../src/text/json-reader';
+import { isJsonObject, jsonMember, readJson, type JsonValue } from '../src/formats/json-reader';
 import { readNewsPosts, POST_FIELDS, type NewsPost } from './news-post';
 import { SiteZone } from './site-zone';
 

@@ -23,7 +23,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const { NON_POST_SECTIONS, NON_POST_SEGMENTS } = await import('../src/text/site-posts.ts');
+const { NON_POST_SECTIONS, NON_POST_SEGMENTS } = await import('../src/site/site-posts.ts');
 
 function fail(message) {
   console.error(message);

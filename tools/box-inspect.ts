@@ -1,7 +1,7 @@
 /** What the box tool reports about a box file, entry by entry. */
 import { BoxReferences, walkEntries, type BoxEntry, type BoxValue } from '../src/boxstore';
 import { TypeCode } from '../src/boxstore/box-format';
-import { DateTime } from '../src/text/date-time';
+import { DateTime } from '../src/formats/date-time';
 
 const KIND_NAMES = new Map<number, string>(Object.entries(TypeCode).map(([name, code]) => [code, name]));
 

@@ -1,4 +1,4 @@
-import type { DateTime } from '../text/date-time';
+import type { DateTime } from '../formats/date-time';
 
 /** A key of a box entry: an unsigned 32-bit integer or a text. */
 export type BoxKey = number | string;

@@ -1,6 +1,6 @@
 import * as zlib from 'node:zlib';
 
-import { DateTime } from '../text/date-time';
+import { DateTime } from '../formats/date-time';
 import { BoxEntry, BoxReferences, BoxValue, crc32, EntryReader, EntryWriter } from './index';
 
 function hex(text: string): Uint8Array {

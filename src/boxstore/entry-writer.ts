@@ -1,4 +1,4 @@
-import { DateTime } from '../text/date-time';
+import { DateTime } from '../formats/date-time';
 import { BoxEntry, BoxKey, BoxReferences, BoxValue, localDateTimesFromCode16 } from './box-entry';
 import { KeyKind, MAX_INTEGER_KEY, MAX_NESTING, MAX_TEXT_KEY_BYTES, TypeCode } from './box-format';
 import { crc32 } from './crc32';

@@ -1,4 +1,4 @@
-import { DateTime } from '../text/date-time';
+import { DateTime } from '../formats/date-time';
 import { BoxReferences, localDateTimesFromCode16, type BoxValue } from './box-entry';
 import { readsAlike } from './value-likeness';
 

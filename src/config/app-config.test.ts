@@ -1,4 +1,4 @@
-import { encodeQueryComponent } from '../text/query-encoding';
+import { encodeQueryComponent } from '../formats/query-encoding';
 import { AppConfig, SiteAddresses } from './app-config';
 
 describe('AppConfig', () => {

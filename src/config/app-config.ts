@@ -3,7 +3,7 @@
  * built (EXPO_PUBLIC_* settings are inlined by the bundler, so they must be
  * read as literal `process.env.NAME` expressions).
  */
-import { encodeQuery } from '../text/query-encoding';
+import { encodeQuery } from '../formats/query-encoding';
 
 const DEMO_SITE_URL = 'http://127.0.0.1:8088';
 const DEFAULT_NEWSROOM_ADDRESS = 'redaction@talvero.com';

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 
 import { samplePath } from '../test-support/site-server';
-import { DateTime } from '../text/date-time';
-import { readJson, type JsonObject, type JsonValue } from '../text/json-reader';
+import { DateTime } from '../formats/date-time';
+import { readJson, type JsonObject, type JsonValue } from '../formats/json-reader';
 import { Article } from './article';
 
 const page1 = readJson(readFileSync(samplePath('01-posts-page1.json'), 'utf8')) as JsonObject[];

@@ -1,9 +1,9 @@
 /** The application's record of one WordPress post. */
-import type { DateTime } from '../text/date-time';
-import { isJsonObject, jsonMember, type JsonObject, type JsonValue } from '../text/json-reader';
+import type { DateTime } from '../formats/date-time';
+import { isJsonObject, jsonMember, type JsonObject, type JsonValue } from '../formats/json-reader';
 import { plainText } from '../text/plain-text';
-import { dateOrNow, renderedText } from '../text/record-fields';
-import { readBoolean, readInteger, readJsonObject, readList, readText } from '../text/value-readers';
+import { dateOrNow, renderedText } from '../formats/record-fields';
+import { readBoolean, readInteger, readJsonObject, readList, readText } from '../formats/value-readers';
 
 /** One size of the featured picture, as the site lists it in the media details. */
 export interface ImageRendition {

@@ -1,4 +1,4 @@
-import { readJson, type JsonObject } from '../text/json-reader';
+import { readJson, type JsonObject } from '../formats/json-reader';
 import { ArticleCategory } from './category';
 
 describe('ArticleCategory.fromJson', () => {

@@ -1,6 +1,6 @@
 /** One category of the site. */
-import { jsonMember, type JsonObject } from '../text/json-reader';
-import { readInteger, readText } from '../text/value-readers';
+import { jsonMember, type JsonObject } from '../formats/json-reader';
+import { readInteger, readText } from '../formats/value-readers';
 
 export class ArticleCategory {
   constructor(

@@ -2,8 +2,8 @@ import { loadHtmlParser } from '../text/html-parser';
 import { readFileSync } from 'node:fs';
 
 import { samplePath } from '../test-support/site-server';
-import { DateTime } from '../text/date-time';
-import { readJson, type JsonObject } from '../text/json-reader';
+import { DateTime } from '../formats/date-time';
+import { readJson, type JsonObject } from '../formats/json-reader';
 import { ArticleComment } from './comment';
 
 beforeAll(() => loadHtmlParser());

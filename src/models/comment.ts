@@ -1,9 +1,9 @@
 /** One comment on a post. */
-import type { DateTime } from '../text/date-time';
-import { jsonMember, type JsonObject } from '../text/json-reader';
+import type { DateTime } from '../formats/date-time';
+import { jsonMember, type JsonObject } from '../formats/json-reader';
 import { articleBlocks, blocksText } from '../text/body-blocks';
-import { dateOrNow, renderedText } from '../text/record-fields';
-import { readInteger, readText } from '../text/value-readers';
+import { dateOrNow, renderedText } from '../formats/record-fields';
+import { readInteger, readText } from '../formats/value-readers';
 
 export class ArticleComment {
   constructor(

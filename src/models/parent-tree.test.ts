@@ -1,4 +1,4 @@
-import { DateTime } from '../text/date-time';
+import { DateTime } from '../formats/date-time';
 import { ArticleComment } from './comment';
 import { arrangeByParent } from './parent-tree';
 

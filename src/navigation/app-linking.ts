@@ -12,8 +12,8 @@ import {
 } from '@react-navigation/native';
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import { decimalId } from '../text/decimal-id';
-import { isOnSiteHost } from '../text/site-posts';
+import { decimalId } from '../formats/decimal-id';
+import { isOnSiteHost } from '../site/site-posts';
 import type { RootStackParamList } from './root-handles';
 import { stateForSitePost } from './site-post-state';
 

@@ -6,7 +6,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { SitePost } from '../text/site-posts';
+import type { SitePost } from '../site/site-posts';
 
 /** The shell's five tabs; a search carries its words, so that its address can. */
 export type MainTabParamList = {

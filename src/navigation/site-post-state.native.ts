@@ -3,7 +3,7 @@
  * Universal Links): a post's permalink opens the screen that reads the post
  * it names, over the home, so that leaving it shows the home.
  */
-import { sitePostOfLink } from '../text/site-posts';
+import { sitePostOfLink } from '../site/site-posts';
 import type { SitePostStatePort } from './site-post-state-port';
 
 export const stateForSitePost: SitePostStatePort['stateForSitePost'] = (link, siteUrl) => {

@@ -4,7 +4,7 @@
  * that no address from the site or a push message (javascript:, file:,
  * data:, intent:, a relative one) is ever handed to another application.
  */
-import { isOutsideAddress } from '../text/link-target';
+import { isOutsideAddress } from '../site/link-target';
 import { openExternalUrl } from './url-launcher';
 
 /** The error of an address that the rule keeps inside the application. */

@@ -7,7 +7,7 @@ import { BAD_ADDRESS_TEXT } from '../navigation/app-linking';
 import { rootNavigatorKey } from '../navigation/root-handles';
 import { StorageService } from '../services/storage-service';
 import { installOfflineStore } from '../services/wordpress-service';
-import { readerSettings } from '../state/reader-settings-store';
+import { readerSettings } from '../state/live-settings';
 import { serveSiteDuringTests } from '../test-support/served-site';
 import { sampleJson, sampleReply } from '../test-support/site-server';
 import type { ReceivedRequest } from '../test-support/site-server';

@@ -5,7 +5,7 @@ import { platformFileSystem } from '../platform/file-system';
 import { StorageUnavailableError, type FileSystem } from '../platform/file-system-port';
 import { MemoryFileSystem } from '../platform/memory-file-system';
 import { StorageService } from '../services/storage-service';
-import { readerSettings } from '../state/reader-settings-store';
+import { readerSettings } from '../state/live-settings';
 
 /** Where the reader's boxes are kept: on the platform's storage, or only in memory where it has none. */
 export type StoreKind = 'persistent' | 'inMemory';

@@ -24,7 +24,7 @@ import { MessageBarHost } from '../widgets/message-bar-host';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 import { announceNewVersions } from './new-version-notice';
 import { ThemeCrossFade } from './theme-cross-fade';
-import { useReaderSettings } from '../state/reader-settings-store';
+import { useReaderSettings } from '../state/live-settings';
 import { afterHomeFirstAnswer } from '../state/home-first-answer';
 import { SettingsScreen } from '../screens/settings-screen';
 

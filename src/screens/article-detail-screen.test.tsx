@@ -17,7 +17,7 @@ import { NodeFileSystem } from '../platform/node-file-system';
 import { rootNavigatorKey, type RootStackParamList } from '../navigation/root-handles';
 import { openArticle } from '../state/open-record';
 import { shownArticles } from '../state/shown-records';
-import { SettingsStore } from '../services/settings-store';
+import { SettingsBox } from '../services/settings-box';
 import { StorageService } from '../services/storage-service';
 import { setDefaultSiteUrl } from '../services/wordpress-service';
 import { MemoryFileSystem, type InjectedFault } from '../test-support/memory-file-system';
@@ -30,7 +30,7 @@ import {
   type SiteReply,
   type SiteServer,
 } from '../test-support/site-server';
-import { DateTime } from '../text/date-time';
+import { DateTime } from '../formats/date-time';
 import { AppProviders } from '../root/app-providers';
 import { lightTheme } from '../theme/app-theme';
 import { MessageBarHost } from '../widgets/message-bar-host';
@@ -730,7 +730,7 @@ describe('comment form', () => {
 
   it('opens again with empty fields and no errors', async () => {
     // Comments sent by earlier tests left their author remembered.
-    await SettingsStore.instance.forgetCommentAuthor();
+    await SettingsBox.instance.forgetCommentAuthor();
     await openReading(article());
     await settle();
     await openForm();

@@ -28,7 +28,7 @@ import { CommentsSection } from '../widgets/comments-section';
 import { ScrollReach } from '../widgets/scroll-reach';
 import { TITLE_BAR_ACTION_STYLE, TitleBar } from '../widgets/title-bar';
 import { useArticleBlocks } from '../widgets/use-article-blocks';
-import { formatDate } from '../text/display-date';
+import { formatDate } from '../formats/display-date';
 import { decodeCharacterReferences } from '../text/character-references';
 import { Spinner } from '../widgets/spinner';
 

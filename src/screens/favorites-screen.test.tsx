@@ -10,7 +10,7 @@ import { NodeFileSystem } from '../platform/node-file-system';
 import { StorageService } from '../services/storage-service';
 import { installOfflineStore } from '../services/wordpress-service';
 import { toggleFavorite } from '../state/favorites-store';
-import { DateTime } from '../text/date-time';
+import { DateTime } from '../formats/date-time';
 import { renderInRootStack } from '../test-support/root-stack-harness';
 import { closeOpenBoxes } from '../test-support/temporary-box-store';
 import { FavoritesScreen } from './favorites-screen';

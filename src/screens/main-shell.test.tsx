@@ -5,7 +5,7 @@ import { Article } from '../models/article';
 import { StorageService } from '../services/storage-service';
 import { installOfflineStore } from '../services/wordpress-service';
 import { toggleFavorite } from '../state/favorites-store';
-import { DateTime } from '../text/date-time';
+import { DateTime } from '../formats/date-time';
 import { renderInRootStack } from '../test-support/root-stack-harness';
 import { serveSiteDuringTests } from '../test-support/served-site';
 import { sampleReply } from '../test-support/site-server';

@@ -16,7 +16,7 @@ import { heldReply, serveSiteDuringTests } from '../test-support/served-site';
 import { sampleReply } from '../test-support/site-server';
 import type { SiteReply } from '../test-support/site-server';
 import { storeBoxesInTemporaryDirectory } from '../test-support/temporary-box-store';
-import { DateTime } from '../text/date-time';
+import { DateTime } from '../formats/date-time';
 import { ArticleByIdScreen, CategoryByIdScreen } from './opened-by-address';
 
 let answer: () => SiteReply | Promise<SiteReply>;

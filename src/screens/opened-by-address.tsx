@@ -18,7 +18,7 @@ import { useCategory } from '../state/categories';
 import type { RequestResult } from '../state/request-result';
 import { useScreenLifetime } from '../state/screen-lifetime';
 import { openOutside } from '../state/use-body-links';
-import type { SitePost } from '../text/site-posts';
+import type { SitePost } from '../site/site-posts';
 import { useAppTheme } from '../theme/app-theme';
 import { CenteredSpinner } from '../widgets/centered';
 import { ErrorView } from '../widgets/error-view';

@@ -14,15 +14,15 @@ import { StorageService } from '../services/storage-service';
 import { installOfflineStore } from '../services/wordpress-service';
 import { replaceNetworkConnection } from '../state/connection-state';
 import { openArticle } from '../state/open-record';
-import { readerSettings } from '../state/reader-settings-store';
+import { readerSettings } from '../state/live-settings';
 import { darkTheme, lightTheme } from '../theme/app-theme';
 import { FakePushMessaging } from '../test-support/fake-push-messaging';
 import { serveSiteDuringTests } from '../test-support/served-site';
 import { sampleJson, sampleReply } from '../test-support/site-server';
 import { storeBoxesInTemporaryDirectory } from '../test-support/temporary-box-store';
 import type { ConnectionState } from '../platform/network-connection-port';
-import type { JsonObject } from '../text/json-reader';
-import { storageSizeText } from '../text/storage-size';
+import type { JsonObject } from '../formats/json-reader';
+import { storageSizeText } from '../formats/storage-size';
 import { PREVIEW_LINE } from './settings-screen';
 
 /** How many of the next section lists the site fails. */

@@ -13,7 +13,7 @@ import {
   type ReaderSettings,
   type TextSize,
 } from '../models/reader-choices';
-import { SettingsStore } from './settings-store';
+import { SettingsBox } from './settings-box';
 
 const KEYS: { [K in keyof ReaderSettings]-?: string } = {
   textSize: 'text_size',
@@ -39,9 +39,9 @@ export function readReaderSettings(): ReaderSettings {
   const read = <K extends keyof ReaderSettings>(
     key: K,
     parse: (value: BoxValue | undefined) => ReaderSettings[K] | undefined,
-  ) => parse(SettingsStore.instance.value(KEYS[key])) ?? DEFAULT_SETTINGS[key];
-  const images = oneOf(IMAGE_POLICIES)(SettingsStore.instance.value(KEYS.images));
-  const bodyAlignment = oneOf(BODY_ALIGNMENTS)(SettingsStore.instance.value(KEYS.bodyAlignment));
+  ) => parse(SettingsBox.instance.value(KEYS[key])) ?? DEFAULT_SETTINGS[key];
+  const images = oneOf(IMAGE_POLICIES)(SettingsBox.instance.value(KEYS.images));
+  const bodyAlignment = oneOf(BODY_ALIGNMENTS)(SettingsBox.instance.value(KEYS.bodyAlignment));
   return {
     textSize: read('textSize', oneOf<TextSize>(TEXT_SIZES)),
     theme: read('theme', oneOf(THEME_CHOICES)),
@@ -57,5 +57,5 @@ export function saveReaderSetting<K extends keyof ReaderSettings>(
   key: K,
   value: NonNullable<ReaderSettings[K]>,
 ): Promise<void> {
-  return SettingsStore.instance.store(KEYS[key], (Array.isArray(value) ? [...value] : value) as BoxValue);
+  return SettingsBox.instance.store(KEYS[key], (Array.isArray(value) ? [...value] : value) as BoxValue);
 }

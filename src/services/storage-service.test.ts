@@ -9,7 +9,7 @@ import type { FileSystem } from '../platform/file-system-port';
 import { NodeFileSystem } from '../platform/node-file-system';
 import { MemoryFileSystem } from '../test-support/memory-file-system';
 import { samplePath, SiteServer, startSiteServer } from '../test-support/site-server';
-import { DateTime } from '../text/date-time';
+import { DateTime } from '../formats/date-time';
 import { ARTICLE_CACHE_LIMITS, StorageService } from './storage-service';
 import { WordPressService } from './wordpress-service';
 

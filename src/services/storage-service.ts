@@ -9,10 +9,10 @@ import {
 } from '../boxstore';
 import { Article } from '../models/article';
 import { ArticleCategory } from '../models/category';
-import { DateTime } from '../text/date-time';
+import { DateTime } from '../formats/date-time';
 import { ReadingOrder, type CacheLimits } from './reading-order';
-import { slugOfPermalink } from '../text/site-posts';
-import { SettingsStore } from './settings-store';
+import { slugOfPermalink } from '../site/site-posts';
+import { SettingsBox } from './settings-box';
 import { installOfflineStore, type OfflineStore } from './wordpress-service';
 import { writeBehind } from './write-behind';
 
@@ -55,7 +55,7 @@ export class StorageService implements OfflineStore {
     store.setDirectory(await store.fileSystem.documentsDirectory());
     await store.open(FAVORITES_BOX);
     await store.open(CACHE_BOX);
-    await SettingsStore.initialize();
+    await SettingsBox.initialize();
     const service = StorageService.instance;
     writeBehind(service, () => service.settleArticleCache());
     installOfflineStore(StorageService.instance);

@@ -8,7 +8,7 @@ import {
 } from '../platform/http';
 import { createNodeHttpClient } from '../platform/node-http-client';
 import { startHostileServer } from '../test-support/hostile-server';
-import { DateTime } from '../text/date-time';
+import { DateTime } from '../formats/date-time';
 import {
   sampleReply,
   startSiteServer,

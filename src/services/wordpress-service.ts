@@ -14,13 +14,13 @@ import {
   type HttpClient,
   type HttpResponse,
 } from '../platform/http';
-import { decodeBody } from '../text/body-decoding';
-import type { DateTime } from '../text/date-time';
-import { isJsonObject, jsonMember, readJson, type JsonObject, type JsonValue } from '../text/json-reader';
+import { decodeBody } from '../formats/charset-decoding';
+import type { DateTime } from '../formats/date-time';
+import { isJsonObject, jsonMember, readJson, type JsonObject, type JsonValue } from '../formats/json-reader';
 import { loadHtmlParser } from '../text/html-parser';
 import { decodeCharacterReferences } from '../text/character-references';
 import { readyForPlainText, trimWhiteSpace } from '../text/plain-text';
-import { isOnSiteHost, type SitePost } from '../text/site-posts';
+import { isOnSiteHost, type SitePost } from '../site/site-posts';
 import { writeBehind } from './write-behind';
 
 /** The client's error: `message` is meant for the reader and is also the text form. */

@@ -17,7 +17,7 @@ import {
   type ArticlePage,
   type WordPressService,
 } from '../services/wordpress-service';
-import { DateTime } from '../text/date-time';
+import { DateTime } from '../formats/date-time';
 import { useLatestAnswer } from './latest-answer';
 import { FAILED, PENDING, type RequestResult } from './request-result';
 import { useOnFirstMount } from './screen-lifetime';

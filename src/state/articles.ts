@@ -4,7 +4,7 @@
  * the favourites); by a link of the site, the post that link names.
  */
 import type { Article } from '../models/article';
-import type { SitePost } from '../text/site-posts';
+import type { SitePost } from '../site/site-posts';
 import { orMissing } from './missing-record';
 import type { RequestResult } from './request-result';
 import { shownArticles } from './shown-records';

@@ -7,7 +7,7 @@ import { fileError } from '../platform/memory-file-system';
 import { StorageService } from '../services/storage-service';
 import { MemoryFileSystem } from '../test-support/memory-file-system';
 import { closeOpenBoxes } from '../test-support/temporary-box-store';
-import { DateTime } from '../text/date-time';
+import { DateTime } from '../formats/date-time';
 import { toggleFavorite, useFavorites, useIsFavorite } from './favorites-store';
 
 const SAVED = new Article(

@@ -9,7 +9,7 @@ import { useCallback, useState } from 'react';
 import type { ConnectionState } from '../platform/network-connection-port';
 import type { ImagePolicy, ReaderSettings } from '../models/reader-choices';
 import { useConnection } from './connection-state';
-import { useReaderSettings } from './reader-settings-store';
+import { useReaderSettings } from './live-settings';
 
 /** The policy in effect: the reader's choice, or what the connection's data saving implies. */
 export function effectiveImagePolicy(

@@ -9,7 +9,7 @@ import { showMessage } from '../navigation/message-bars';
 import { openArticle } from './open-record';
 import { openOutsideApp } from '../platform/open-outside';
 import { defaultSiteUrlOfServices } from '../services/wordpress-service';
-import { linkTarget } from '../text/link-target';
+import { linkTarget } from '../site/link-target';
 import { useScreenLifetime } from './screen-lifetime';
 import { useLatestRequest } from './use-latest-request';
 import { useScreenService } from './use-screen-service';

@@ -14,7 +14,7 @@
 import { htmlParser } from './html-parser';
 import type { HtmlElement, HtmlNode } from './html-tree';
 import { trimWhiteSpace } from './plain-text';
-import { resolveUrl } from './urls';
+import { resolveUrl } from '../formats/urls';
 
 /** Inline marks of a run, as bits. */
 export const BOLD = 1;

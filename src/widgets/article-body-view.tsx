@@ -36,7 +36,7 @@ import {
 } from '../text/body-blocks';
 import { HYPHENATES } from '../platform/hyphenation';
 import { effectiveBodyAlignment } from '../models/reader-choices';
-import { useReaderSettings } from '../state/reader-settings-store';
+import { useReaderSettings } from '../state/live-settings';
 import { useAppTheme, type AppTheme } from '../theme/app-theme';
 import { scaledSize } from '../theme/text-scale';
 import { BodyImage, FIGURE_MARGIN } from './body-image';

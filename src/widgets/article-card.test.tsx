@@ -3,7 +3,7 @@ import { PixelRatio, StyleSheet } from 'react-native';
 
 import { Article } from '../models/article';
 import { installFakeConnection } from '../test-support/fake-connection';
-import { DateTime } from '../text/date-time';
+import { DateTime } from '../formats/date-time';
 import { AppProviders } from '../root/app-providers';
 import { lightTheme } from '../theme/app-theme';
 import { ArticleCard } from './article-card';

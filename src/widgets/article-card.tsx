@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Article } from '../models/article';
-import { formatCardDate } from '../text/display-date';
+import { formatCardDate } from '../formats/display-date';
 import { decodeCharacterReferences } from '../text/character-references';
 import { useImageGate } from '../state/image-policy';
 import { useAppTheme } from '../theme/app-theme';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BoxStore } from '../boxstore';
 import { createNodeHttpClient } from '../platform/node-http-client';
 import { AppProviders } from '../root/app-providers';
-import { SettingsStore } from '../services/settings-store';
+import { SettingsBox } from '../services/settings-box';
 import { StorageService } from '../services/storage-service';
 import { WordPressService } from '../services/wordpress-service';
 import { startHostileServer, type HostileServer } from '../test-support/hostile-server';
@@ -95,8 +95,8 @@ describe('remembered author', () => {
     await send(' Ana ', ' ana@example.org ', 'Merci');
     expect(screen.getByText(HELD)).toBeTruthy();
     expect(onDismiss).toHaveBeenCalled();
-    await waitFor(() => expect(SettingsStore.instance.commentAuthor()).toBeDefined());
-    expect(SettingsStore.instance.commentAuthor()).toEqual({ name: 'Ana', email: 'ana@example.org' });
+    await waitFor(() => expect(SettingsBox.instance.commentAuthor()).toBeDefined());
+    expect(SettingsBox.instance.commentAuthor()).toEqual({ name: 'Ana', email: 'ana@example.org' });
     expect(BoxStore.instance.openedBox('settings').length()).toBe(1);
 
     await openForm();
@@ -105,17 +105,17 @@ describe('remembered author', () => {
   });
 
   it('forgets them on "Effacer mes informations", on screen and on the device', async () => {
-    await SettingsStore.instance.rememberCommentAuthor({ name: 'Ana', email: 'ana@example.org' });
+    await SettingsBox.instance.rememberCommentAuthor({ name: 'Ana', email: 'ana@example.org' });
     await openForm();
     expect(fieldValues()).toEqual(['Ana', 'ana@example.org', '']);
-    const forgetting = jest.spyOn(SettingsStore.instance, 'forgetCommentAuthor');
+    const forgetting = jest.spyOn(SettingsBox.instance, 'forgetCommentAuthor');
     await act(async () => {
       await fireEvent.press(screen.getByText(FORGET));
       await forgetting.mock.results[0].value;
     });
     expect(fieldValues()).toEqual(['', '', '']);
     expect(screen.queryByText(FORGET)).toBeNull();
-    expect(SettingsStore.instance.commentAuthor()).toBeUndefined();
+    expect(SettingsBox.instance.commentAuthor()).toBeUndefined();
 
     await openForm();
     expect(fieldValues()).toEqual(['', '', '']);
@@ -126,7 +126,7 @@ describe('remembered author', () => {
     await openForm();
     await send('Ana', 'ana@example.org', 'Merci');
     expect(screen.getByText('Les commentaires sont fermés pour cet article.')).toBeTruthy();
-    expect(SettingsStore.instance.commentAuthor()).toBeUndefined();
+    expect(SettingsBox.instance.commentAuthor()).toBeUndefined();
   });
 });
 

@@ -11,7 +11,7 @@ import type { ArticleComment } from '../models/comment';
 import { arrangeByParent } from '../models/parent-tree';
 import type { ArticleComments } from '../state/article-comments';
 import type { RequestResult } from '../state/request-result';
-import { formatDate } from '../text/display-date';
+import { formatDate } from '../formats/display-date';
 import { useAppTheme } from '../theme/app-theme';
 import { ErrorView } from './error-view';
 import { Spinner } from './spinner';

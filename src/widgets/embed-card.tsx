@@ -5,7 +5,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { webAddressParts } from '../text/urls';
+import { webAddressParts } from '../formats/urls';
 import { useAppTheme } from '../theme/app-theme';
 
 export interface EmbedCardProps {

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { DateTime } from '../text/date-time';
-import { formatDateTime } from '../text/display-date';
+import type { DateTime } from '../formats/date-time';
+import { formatDateTime } from '../formats/display-date';
 
 /**
  * The line over a list the site could not bring up to date: since when it

@@ -15,8 +15,8 @@ export interface CommentAuthor {
   email: string;
 }
 
-export class SettingsStore {
-  static readonly instance = new SettingsStore();
+export class SettingsBox {
+  static readonly instance = new SettingsBox();
 
   private constructor() {}
 

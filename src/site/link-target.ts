@@ -6,7 +6,7 @@
  */
 import { sitePostOfLink } from './site-posts';
 import type { SitePost } from './site-posts';
-import { resolveUrl, schemeOf, webAddressParts } from './urls';
+import { resolveUrl, schemeOf, webAddressParts } from '../formats/urls';
 
 export type LinkTarget =
   { kind: 'article'; post: SitePost; url: string } | { kind: 'outside'; url: string } | { kind: 'none' };

@@ -7,8 +7,8 @@
  * its first path segment (archives, the admin, uploads, the API), by a feed,
  * page or embed segment, by a date archive's number, or by a file name.
  */
-import { decimalId } from './decimal-id';
-import { resolveUrl, webAddressParts, type WebAddress } from './urls';
+import { decimalId } from '../formats/decimal-id';
+import { resolveUrl, webAddressParts, type WebAddress } from '../formats/urls';
 
 /** A post of the site, named by its slug or, by a plain permalink, by its id. */
 export type SitePost = { slug: string } | { id: number };

@@ -3,13 +3,13 @@ import { join } from 'node:path';
 
 import { BoxEntry, BoxStore, EntryWriter, type BoxValue } from '../boxstore';
 import { storeBoxesInTemporaryDirectory } from '../test-support/temporary-box-store';
-import { SettingsStore } from './settings-store';
+import { SettingsBox } from './settings-box';
 
-storeBoxesInTemporaryDirectory('talvero-settings-store-');
+storeBoxesInTemporaryDirectory('talvero-settings-box-');
 
 const ADDRESS = 'awa.diallo@example.org';
 
-describe('SettingsStore', () => {
+describe('SettingsBox', () => {
   it('leaves the forgotten comment author’s address in no file of the directory, a copy of damaged bytes included', async () => {
     const directory = await BoxStore.instance.fileSystem.documentsDirectory();
     const author = new Map<BoxValue, BoxValue>([
@@ -25,7 +25,7 @@ describe('SettingsStore', () => {
       new Uint8Array([...torn, ...torn.subarray(0, torn.length - 2)]),
     );
     BoxStore.instance.setDirectory(directory);
-    await SettingsStore.initialize();
+    await SettingsBox.initialize();
     const files = () =>
       readdirSync(directory).map((file) => [file, readFileSync(join(directory, file))] as const);
     expect(
@@ -33,7 +33,7 @@ describe('SettingsStore', () => {
         .filter(([, bytes]) => bytes.includes(ADDRESS))
         .map(([file]) => file),
     ).toEqual([expect.stringMatching(/^settings\.damaged-/), 'settings.vasq']);
-    const store = SettingsStore.instance;
+    const store = SettingsBox.instance;
     await store.rememberCommentAuthor({ name: 'Awa', email: ADDRESS });
     await store.store('theme', 'dark');
 
