@@ -7,9 +7,9 @@
  */
 import { useNavigation, useScrollToTop } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { Avatar, Divider, Icon, List, Text } from 'react-native-paper';
+import { Avatar, Divider, List } from 'react-native-paper';
 
 import { arrangeByParent, type PlacedUnderParent } from '../models/parent-tree';
 import { useCategories } from '../state/categories';
@@ -18,9 +18,9 @@ import { openSection } from '../state/open-record';
 import type { Section } from '../state/section';
 import { useAppTheme } from '../theme/app-theme';
 import { CenteredSpinner } from '../widgets/centered';
+import { ErrorView } from '../widgets/error-view';
 import { OfflineLine } from '../widgets/offline-line';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
-import { RetryButton } from '../widgets/retry-button';
 
 /** '0 article', '1 article', '2 articles': the plural from two posts on. */
 export function articleCountLine(count: number): string {
@@ -49,24 +49,12 @@ export function CategoriesScreen() {
   if (categories.kind === 'pending') return <CenteredSpinner />;
   if (categories.kind === 'failed') {
     return (
-      <PullToRefresh onRefresh={refresh}>
-        {(refreshControl) => (
-          <ScrollView
-            testID="categories-error"
-            contentContainerStyle={styles.error}
-            alwaysBounceVertical
-            refreshControl={refreshControl}
-          >
-            <Icon source="alert-circle-outline" size={48} />
-            <View style={styles.gap12} />
-            <Text variant="bodyMedium" style={styles.centeredText}>
-              Impossible de charger les rubriques. Faites glisser vers le bas pour réessayer.
-            </Text>
-            <View style={styles.gap12} />
-            <RetryButton onPress={refresh} />
-          </ScrollView>
-        )}
-      </PullToRefresh>
+      <ErrorView
+        text="Impossible de charger les rubriques. Faites glisser vers le bas pour réessayer."
+        onRetry={refresh}
+        pullToRetry
+        testID="categories-error"
+      />
     );
   }
   const { cached } = categories.value;
@@ -134,9 +122,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // An empty or short list still fills the tab, so it can be pulled anywhere.
   fillContent: { flexGrow: 1 },
-  error: { flexGrow: 1, padding: 24, paddingTop: 80, alignItems: 'center' },
-  gap12: { height: 12 },
-  centeredText: { textAlign: 'center' },
   name: { fontWeight: '700' },
   header: { paddingTop: 12 },
 });

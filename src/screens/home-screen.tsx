@@ -7,9 +7,8 @@
  */
 import { useScrollToTop } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
 
 import type { Article } from '../models/article';
 import { useLatestFeed } from '../state/article-feed';
@@ -17,9 +16,9 @@ import { openArticle } from '../state/open-record';
 import { ArticleCard } from '../widgets/article-card';
 import { FeedFooter, tellConnectionFailed } from '../widgets/feed-footer';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
+import { ErrorView } from '../widgets/error-view';
 import { OfflineLine } from '../widgets/offline-line';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
-import { RetryButton } from '../widgets/retry-button';
 
 /** `onFirstAnswer` is called once the first request for page 1 has its answer or failure. */
 export function HomeScreen({ onFirstAnswer }: { onFirstAnswer?: () => void }) {
@@ -29,7 +28,18 @@ export function HomeScreen({ onFirstAnswer }: { onFirstAnswer?: () => void }) {
     if (firstAnswerIn) onFirstAnswer?.();
   }, [firstAnswerIn, onFirstAnswer]);
   if (articles.kind === 'pending') return <CenteredSpinner />;
-  if (articles.kind === 'failed') return <FeedError onRefresh={refresh} />;
+  if (articles.kind === 'failed') {
+    return (
+      <ErrorView
+        icon="wifi-off"
+        text="Impossible de charger les articles pour le moment."
+        hint="Faites glisser l’écran vers le bas pour réessayer."
+        onRetry={refresh}
+        pullToRetry
+        testID="home-error"
+      />
+    );
+  }
   if (articles.value.length === 0) return <CenteredText>Aucun article disponible.</CenteredText>;
   return (
     <FeedList
@@ -96,39 +106,6 @@ function FeedList({
   );
 }
 
-function FeedError({ onRefresh }: { onRefresh: () => unknown }) {
-  return (
-    <PullToRefresh onRefresh={onRefresh}>
-      {(refreshControl) => (
-        <ScrollView
-          testID="home-error"
-          contentContainerStyle={styles.error}
-          alwaysBounceVertical
-          refreshControl={refreshControl}
-        >
-          <View style={styles.errorTopGap} />
-          <Icon source="wifi-off" size={48} />
-          <View style={styles.gap16} />
-          <Text variant="titleMedium" style={styles.centeredText}>
-            Impossible de charger les articles pour le moment.
-          </Text>
-          <View style={styles.gap8} />
-          <Text variant="bodyMedium" style={styles.centeredText}>
-            Faites glisser l’écran vers le bas pour réessayer.
-          </Text>
-          <View style={styles.gap16} />
-          <RetryButton onPress={onRefresh} />
-        </ScrollView>
-      )}
-    </PullToRefresh>
-  );
-}
-
 const styles = StyleSheet.create({
   list: { paddingLeft: 16, paddingRight: 16, paddingTop: 12, paddingBottom: 24 },
-  error: { padding: 24, alignItems: 'center' },
-  errorTopGap: { height: 100 },
-  gap16: { height: 16 },
-  gap8: { height: 8 },
-  centeredText: { textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { Spinner } from './spinner';
 
 /** Fills the space it is given and centres its content. */
-export function Centered({ children }: { children: ReactNode }) {
+function Centered({ children }: { children: ReactNode }) {
   return <View style={styles.centered}>{children}</View>;
 }
 

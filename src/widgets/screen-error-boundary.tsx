@@ -5,8 +5,8 @@
  */
 import { Component, createContext } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+
+import { ErrorView } from './error-view';
 
 export interface ScreenErrorBoundaryProps {
   children: ReactNode;
@@ -52,31 +52,13 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Bou
     }
     const { onBack } = this.props;
     return (
-      <View style={styles.failure} testID="screen-error">
-        <Icon source="alert-circle-outline" size={48} />
-        <Text variant="titleMedium" style={styles.centredText}>
-          Cette page ne peut pas être affichée.
-        </Text>
-        <Text variant="bodyMedium" style={styles.centredText}>
-          Une erreur inattendue s’est produite.
-        </Text>
-        <View style={styles.actions}>
-          {onBack ? (
-            <Button mode="text" icon="arrow-left" onPress={onBack}>
-              Retour
-            </Button>
-          ) : null}
-          <Button mode="contained" icon="refresh" onPress={this.retry}>
-            Réessayer
-          </Button>
-        </View>
-      </View>
+      <ErrorView
+        text="Cette page ne peut pas être affichée."
+        hint="Une erreur inattendue s’est produite."
+        onRetry={this.retry}
+        action={onBack ? { label: 'Retour', icon: 'arrow-left', onPress: onBack } : undefined}
+        testID="screen-error"
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  centredText: { textAlign: 'center' },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
-});
