@@ -38,22 +38,25 @@ export function resultCountLine(count: number): string {
 
 export function SearchScreen({ initialQuery = '', onSearch }: SearchScreenProps) {
   const [query, setQuery] = useState(initialQuery);
-  const [searched, setSearched] = useState('');
-  const { results, search: searchFor } = useSearch();
+  // The words of the search shown, as submitted.
+  const [searched, setSearched] = useState(() => trimWhiteSpace(initialQuery));
+  const { results, retry } = useSearch(searched);
   const offline = useConnection().kind === 'none';
 
-  function search(typed = query) {
-    const text = trimWhiteSpace(typed);
+  useOnFirstMount(() => {
+    if (searched !== '') onSearch?.(searched);
+  });
+  useOnReconnect(() => {
+    if (results?.kind === 'failed') retry();
+  });
+
+  function search() {
+    const text = trimWhiteSpace(query);
     if (text === '') return;
     onSearch?.(text);
-    setSearched(text);
-    searchFor(text);
+    if (text === searched) retry();
+    else setSearched(text);
   }
-
-  useOnFirstMount(() => search(initialQuery));
-  useOnReconnect(() => {
-    if (results?.kind === 'failed') search(searched);
-  });
 
   return (
     <View style={styles.page}>
@@ -90,7 +93,7 @@ export function SearchScreen({ initialQuery = '', onSearch }: SearchScreenProps)
           }
         />
       </View>
-      <SearchArea results={results} offline={offline} onRetry={() => search(searched)} />
+      <SearchArea results={results} offline={offline} onRetry={retry} />
     </View>
   );
 }

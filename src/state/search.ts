@@ -2,6 +2,8 @@
  * Full-text search of the site's posts: only the latest search's answer is
  * shown, with the words it was made with.
  */
+import { useEffect, useEffectEvent, useRef } from 'react';
+
 import type { Article } from '../models/article';
 import type { RequestResult } from './request-result';
 import { useLatestRequest } from './use-latest-request';
@@ -18,19 +20,29 @@ export interface SearchAnswer {
 }
 
 /**
- * A search runs when the reader asks for it, with `search(query)` (trimmed,
- * non-empty words), not as they type. `results` is null until the first one.
+ * The search for `query` (trimmed words; empty for none), made when the
+ * words change, not as they are typed: the screen passes the words the
+ * reader submitted. `retry` makes the same search again. `results` is null
+ * until the first search.
  */
-export function useSearch(): {
+export function useSearch(query: string): {
   results: RequestResult<SearchAnswer> | null;
-  search: (query: string) => void;
+  retry: () => void;
 } {
   const service = useScreenService();
   const { result, run } = useLatestRequest<SearchAnswer>();
-  const search = (query: string) =>
+  const searchFor = (words: string) =>
     void run(async () => {
-      const { articles, total } = await service().searchArticles(query);
-      return { query, articles, total };
+      const { articles, total } = await service().searchArticles(words);
+      return { query: words, articles, total };
     });
-  return { results: result, search };
+  // The words last sent: a development remount does not send them again.
+  const sent = useRef<string | null>(null);
+  const searchChanged = useEffectEvent(() => {
+    if (query === '' || query === sent.current) return;
+    sent.current = query;
+    searchFor(query);
+  });
+  useEffect(() => searchChanged(), [query]);
+  return { results: result, retry: () => searchFor(query) };
 }
