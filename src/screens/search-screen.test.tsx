@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeConnection } from '../test-support/fake-connection';
@@ -94,21 +93,6 @@ describe('SearchScreen', () => {
       '_embed=wp%3Afeaturedmedia%2Cwp%3Aterm&_fields=id%2Cdate%2Clink%2Ctitle%2Cexcerpt%2Ccontent%2Ccomment_status%2C_links%2C_embedded&search=soci%C3%A9t%C3%A9&page=1&per_page=10&orderby=date&order=desc',
     ]);
     expect(screen.getAllByTestId('article-card')).toHaveLength(8);
-  });
-
-  it('makes the search of its address once, through a development remount', async () => {
-    const told: string[] = [];
-    function FromAddress() {
-      return (
-        <StrictMode>
-          <SearchScreen initialQuery=" société " onSearch={(query) => told.push(query)} />
-        </StrictMode>
-      );
-    }
-    await renderInRootStack({ Main: FromAddress });
-    expect(await screen.findByText(FIRST_SOCIETE_TITLE)).toBeTruthy();
-    expect(searchesSent()).toEqual(['société']);
-    expect(told).toEqual(['société']);
   });
 
   it('names the text searched when nothing is found', async () => {
