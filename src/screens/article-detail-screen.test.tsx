@@ -18,7 +18,7 @@ import { rootNavigatorKey, type RootStackParamList } from '../navigation/root-ha
 import { openArticle } from '../state/open-record';
 import { shownArticles } from '../state/shown-records';
 import { SettingsBox } from '../services/settings-box';
-import { StorageService } from '../services/storage-service';
+import { openStoredRecords, storedRecords } from '../test-support/stored-records';
 import { setDefaultSiteUrl } from '../services/wordpress-service';
 import { MemoryFileSystem, type InjectedFault } from '../test-support/memory-file-system';
 import { observeHttpClients, type ObservedHttp } from '../test-support/observed-http';
@@ -63,7 +63,7 @@ function takeCommentAnswer(): SiteReply | Promise<SiteReply> {
 beforeAll(async () => {
   documents = await mkdtemp(path.join(tmpdir(), 'talvero-reading-'));
   BoxStore.replaceInstance(new BoxStore(new NodeFileSystem({ documentsDirectory: documents })));
-  await StorageService.initialize();
+  await openStoredRecords();
   server = await startSiteServer({
     [`GET ${COMMENTS_PATH}`]: () => takeCommentAnswer(),
     [`POST ${COMMENTS_PATH}`]: () => postAnswer,
@@ -181,7 +181,7 @@ async function installStoreOnFailingDisk() {
   const disk = new MemoryFileSystem();
   const store = new BoxStore(disk);
   BoxStore.replaceInstance(store);
-  await StorageService.initialize();
+  await openStoredRecords();
   const favoritesPath = joinPath(await disk.documentsDirectory(), 'favorites.vasq');
   expect(disk.contents(favoritesPath)).toBeDefined();
   return {
@@ -190,7 +190,7 @@ async function installStoreOnFailingDisk() {
     async restore() {
       await closeOpenBoxes();
       BoxStore.replaceInstance(previous);
-      await StorageService.initialize();
+      await openStoredRecords();
     },
   };
 }
@@ -206,7 +206,7 @@ describe('ArticleDetailScreen', () => {
     expect(commentRequests().map((request) => request.query)).toEqual([
       'post=52&per_page=50&orderby=date&order=asc',
     ]);
-    expect(StorageService.instance.getCachedArticle(52)?.title).toBe('Le marché');
+    expect(storedRecords().getCachedArticle(52)?.title).toBe('Le marché');
     expect(http.counts()).toEqual({ made: 1, closed: 0 });
 
     await leaveReading();
@@ -321,14 +321,14 @@ describe('ArticleDetailScreen', () => {
     await act(async () => {
       await fireEvent.press(screen.getByLabelText('Ajouter aux favoris'));
     });
-    expect(StorageService.instance.isFavorite(shown.id)).toBe(true);
+    expect(storedRecords().isFavorite(shown.id)).toBe(true);
     expect(await screen.findByText('Article ajouté aux favoris.')).toBeTruthy();
     expect(screen.getByTestId('favorite-button').props.accessibilityLabel).toBe('Retirer des favoris');
 
     await act(async () => {
       await fireEvent.press(screen.getByLabelText('Retirer des favoris'));
     });
-    expect(StorageService.instance.isFavorite(shown.id)).toBe(false);
+    expect(storedRecords().isFavorite(shown.id)).toBe(false);
     expect(await screen.findByText('Retiré des favoris.')).toBeTruthy();
     expect(screen.getByLabelText('Ajouter aux favoris')).toBeTruthy();
 
@@ -336,7 +336,7 @@ describe('ArticleDetailScreen', () => {
     await act(async () => {
       await fireEvent.press(screen.getByText('Annuler'));
     });
-    await waitFor(() => expect(StorageService.instance.isFavorite(shown.id)).toBe(true));
+    await waitFor(() => expect(storedRecords().isFavorite(shown.id)).toBe(true));
     expect(await screen.findByText('Article ajouté aux favoris.')).toBeTruthy();
     expect(screen.getByLabelText('Retirer des favoris')).toBeTruthy();
   });
@@ -380,7 +380,7 @@ describe('ArticleDetailScreen', () => {
 
   it('opens on a stored favourite with the filled bookmark', async () => {
     const shown = article();
-    await StorageService.instance.toggleFavorite(shown);
+    await storedRecords().toggleFavorite(shown);
     await openReading(shown);
     await settle();
     expect(screen.getByLabelText('Retirer des favoris')).toBeTruthy();
@@ -395,7 +395,7 @@ describe('ArticleDetailScreen', () => {
       const shown = article();
       const disk = await installStoreOnFailingDisk();
       try {
-        if (wasFavorite) await StorageService.instance.toggleFavorite(shown);
+        if (wasFavorite) await storedRecords().toggleFavorite(shown);
         await openReading(shown);
         await settle();
         disk.inject({
@@ -408,7 +408,7 @@ describe('ArticleDetailScreen', () => {
           await fireEvent.press(screen.getByLabelText(label));
         });
         expect(await screen.findByText('Le favori n’a pas pu être enregistré.')).toBeTruthy();
-        expect(StorageService.instance.isFavorite(shown.id)).toBe(wasFavorite);
+        expect(storedRecords().isFavorite(shown.id)).toBe(wasFavorite);
         expect(screen.getByTestId('favorite-button').props.accessibilityLabel).toBe(label);
       } finally {
         await disk.restore();
@@ -419,9 +419,9 @@ describe('ArticleDetailScreen', () => {
   it('shows no message when the screen has gone before the toggle completes', async () => {
     const store = deferred<void>();
     const shown = article();
-    const toggle = StorageService.instance.toggleFavorite.bind(StorageService.instance);
+    const toggle = storedRecords().toggleFavorite.bind(storedRecords());
     jest
-      .spyOn(StorageService.instance, 'toggleFavorite')
+      .spyOn(storedRecords(), 'toggleFavorite')
       .mockImplementationOnce((item) => toggle(item).then(() => store.promise));
     await openReading(shown);
     await settle();
@@ -432,7 +432,7 @@ describe('ArticleDetailScreen', () => {
     await leaveReading();
     await act(async () => store.resolve());
 
-    expect(StorageService.instance.isFavorite(shown.id)).toBe(true);
+    expect(storedRecords().isFavorite(shown.id)).toBe(true);
     expect(messageBar()).toBeNull();
   });
 

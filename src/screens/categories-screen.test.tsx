@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { rootNavigatorKey } from '../navigation/root-handles';
-import { StorageService } from '../services/storage-service';
+import { openStoredRecords } from '../test-support/stored-records';
 import { installOfflineStore } from '../services/wordpress-service';
 import { shownSections } from '../state/shown-records';
 import { installFakeConnection, type FakeConnection } from '../test-support/fake-connection';
@@ -142,7 +142,7 @@ describe('CategoriesScreen', () => {
 
   describe('with the device’s copy', () => {
     storeBoxesInTemporaryDirectory('categories-screen-');
-    beforeEach(() => StorageService.initialize());
+    beforeEach(() => openStoredRecords());
     afterEach(() => installOfflineStore(null));
 
     let connect: FakeConnection['connect'];

@@ -7,7 +7,7 @@ import { BoxStore } from '../boxstore';
 import type { BoxValue } from '../boxstore';
 import { Article } from '../models/article';
 import { NodeFileSystem } from '../platform/node-file-system';
-import { StorageService } from '../services/storage-service';
+import { openStoredRecords } from '../test-support/stored-records';
 import { installOfflineStore } from '../services/wordpress-service';
 import { toggleFavorite } from '../state/favorites-store';
 import { DateTime } from '../formats/date-time';
@@ -40,7 +40,7 @@ let directory: string;
 beforeEach(async () => {
   directory = await mkdtemp(path.join(tmpdir(), 'favorites-screen-'));
   BoxStore.replaceInstance(new BoxStore(new NodeFileSystem({ documentsDirectory: directory })));
-  await StorageService.initialize();
+  await openStoredRecords();
 });
 
 afterEach(async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 import { StyleSheet } from 'react-native';
 
 import { Article } from '../models/article';
-import { StorageService } from '../services/storage-service';
+import { openStoredRecords } from '../test-support/stored-records';
 import { installOfflineStore } from '../services/wordpress-service';
 import { toggleFavorite } from '../state/favorites-store';
 import { DateTime } from '../formats/date-time';
@@ -30,7 +30,7 @@ const site = serveSiteDuringTests({
 storeBoxesInTemporaryDirectory('main-shell-');
 
 beforeEach(async () => {
-  await StorageService.initialize();
+  await openStoredRecords();
   // The feed is not the subject here: keep it off the cache.
   installOfflineStore(null);
 });

@@ -9,7 +9,7 @@ import { Article } from '../models/article';
 import { rootNavigatorKey } from '../navigation/root-handles';
 import type { RootStackParamList } from '../navigation/root-handles';
 import { AppProviders } from '../root/app-providers';
-import { StorageService } from '../services/storage-service';
+import { openStoredRecords } from '../test-support/stored-records';
 import { installOfflineStore } from '../services/wordpress-service';
 import { openArticle, openSection } from '../state/open-record';
 import { heldReply, serveSiteDuringTests } from '../test-support/served-site';
@@ -165,7 +165,7 @@ describe('a record opened by its address that cannot be shown', () => {
 describe('a record opened from a screen that showed it', () => {
   // The reading screen reads and writes the favourites and the cache.
   storeBoxesInTemporaryDirectory('opened-shown-');
-  beforeEach(() => StorageService.initialize());
+  beforeEach(() => openStoredRecords());
   afterEach(() => installOfflineStore(null));
 
   it.each([

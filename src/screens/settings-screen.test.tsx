@@ -10,7 +10,7 @@ import { pushRoute } from '../navigation/root-handles';
 import { TalveroApp } from '../root/talvero-app';
 import { NotificationService } from '../services/notification-service';
 import { DEFAULT_SETTINGS } from '../models/reader-choices';
-import { StorageService } from '../services/storage-service';
+import { openStoredRecords, storedRecords } from '../test-support/stored-records';
 import { installOfflineStore } from '../services/wordpress-service';
 import { replaceNetworkConnection } from '../state/connection-state';
 import { openArticle } from '../state/open-record';
@@ -46,7 +46,7 @@ let push: FakePushMessaging;
 
 /** The start-up's store step: the boxes, then the reader's settings. */
 async function openBoxes() {
-  await StorageService.initialize();
+  await openStoredRecords();
   readerSettings.load();
 }
 
@@ -146,24 +146,28 @@ describe('SettingsScreen', () => {
   });
 
   it('counts the cached articles and empties the cache after confirmation, keeping favourites and settings', async () => {
-    await StorageService.instance.toggleFavorite(POSTS[1]);
-    for (const article of POSTS.slice(0, 3)) await StorageService.instance.cacheArticle(article);
-    await StorageService.instance.cacheLatestFeed(POSTS);
+    await storedRecords().toggleFavorite(POSTS[1]);
+    for (const article of POSTS.slice(0, 3)) await storedRecords().cacheArticle(article);
+    await storedRecords().cacheLatestFeed(POSTS);
     await readerSettings.change('textSize', 150);
     const app = await openSettings();
     await waitFor(() => expect(screen.getByTestId('cached-articles').props.children).toBe('3'));
 
     await choose('clear-cache');
     await userEvent.press(await screen.findByText('Annuler'));
-    expect(StorageService.instance.getCachedArticle(POSTS[0].id)).toBeDefined();
+    expect(storedRecords().getCachedArticle(POSTS[0].id)).toBeDefined();
     await choose('clear-cache');
     await choose('clear-cache-confirm');
     expect(await screen.findByText('0')).toBeTruthy();
-    expect(StorageService.instance.getCachedLatestFeed()).toEqual([]);
+    expect(storedRecords().getCachedLatestFeed()).toEqual([]);
 
     await restart(app);
-    expect(StorageService.instance.getCachedArticle(POSTS[0].id)).toBeUndefined();
-    expect(StorageService.instance.getFavorites().map((article) => article.id)).toEqual([POSTS[1].id]);
+    expect(storedRecords().getCachedArticle(POSTS[0].id)).toBeUndefined();
+    expect(
+      storedRecords()
+        .getFavorites()
+        .map((article) => article.id),
+    ).toEqual([POSTS[1].id]);
     expect(readerSettings.get().textSize).toBe(150);
   });
 
@@ -174,14 +178,14 @@ describe('SettingsScreen', () => {
         .filter((file) => !file.endsWith('.lock'))
         .reduce((sum, file) => sum + statSync(join(directory, file)).size, 0);
     const shownBytes = () => screen.getByTestId('storage-bytes').props.children;
-    await StorageService.instance.toggleFavorite(POSTS[1]);
-    for (const article of POSTS) await StorageService.instance.cacheArticle(article);
+    await storedRecords().toggleFavorite(POSTS[1]);
+    for (const article of POSTS) await storedRecords().cacheArticle(article);
     writeFileSync(join(directory, 'article_cache.damaged-20260101T000000000Z'), new Uint8Array(30_000));
     await render(<TalveroApp />);
     // The home's write of page 1 has ended: the settings then measure files that stay as they are.
-    await waitFor(() => expect(StorageService.instance.getCachedLatestFeedTime()).toBeDefined());
+    await waitFor(() => expect(storedRecords().getCachedLatestFeedTime()).toBeDefined());
     // So have the sections' tab's: the settings' own list of them, the same, writes nothing.
-    await waitFor(() => expect(StorageService.instance.getCachedCategoriesTime()).toBeDefined());
+    await waitFor(() => expect(storedRecords().getCachedCategoriesTime()).toBeDefined());
     await BoxStore.instance.openedBox('article_cache').damagedCopies();
     await act(async () => void pushRoute('Settings', {}));
     await waitFor(() => expect(shownBytes()).toBe(storageSizeText(filesBytes())));

@@ -4,7 +4,7 @@ import { BoxStore } from '../boxstore';
 import { createNodeHttpClient } from '../platform/node-http-client';
 import { AppProviders } from '../root/app-providers';
 import { SettingsBox } from '../services/settings-box';
-import { StorageService } from '../services/storage-service';
+import { openStoredRecords } from '../test-support/stored-records';
 import { WordPressService } from '../services/wordpress-service';
 import { startHostileServer, type HostileServer } from '../test-support/hostile-server';
 import { sampleReply, startSiteServer, type SiteReply, type SiteServer } from '../test-support/site-server';
@@ -32,7 +32,7 @@ beforeAll(async () => {
 afterAll(() => site.close());
 
 beforeEach(async () => {
-  await StorageService.initialize();
+  await openStoredRecords();
   site.requests.length = 0;
   postAnswer = sampleReply('30-comment-post-ok');
 });
