@@ -132,7 +132,7 @@ function guardedScreen({
 export function TalveroApp() {
   const settings = useReaderSettings();
   const theme = useChosenTheme(settings.theme, settings.textSize);
-  usePageTheme(settings.theme, theme);
+  usePageTheme(settings, theme);
   // The site's own addresses and the app's scheme open the app on devices; the web reads its location.
   const [linking] = useState(() => appLinking(defaultSiteUrlOfServices(), showBadAddress));
   // After the host of message bars is attached, and once the first card no longer waits.

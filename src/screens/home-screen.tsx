@@ -13,6 +13,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import type { Article } from '../models/article';
 import { openArticle } from '../navigation/open-article';
+import { removeStaticShell } from '../platform/static-shell';
 import { latestPages, useArticleFeed } from '../state/article-feed';
 import { ArticleCard } from '../widgets/article-card';
 import { FeedFooter, tellConnectionFailed } from '../widgets/feed-footer';
@@ -28,6 +29,11 @@ export function HomeScreen({ onFirstAnswer }: { onFirstAnswer?: () => void }) {
   useEffect(() => {
     if (firstAnswerIn) onFirstAnswer?.();
   }, [firstAnswerIn, onFirstAnswer]);
+  // The page's plain cards stand in for the feed until it draws its own.
+  const drawn = articles.kind !== 'pending';
+  useEffect(() => {
+    if (drawn) removeStaticShell();
+  }, [drawn]);
   if (articles.kind === 'pending') return <CenteredSpinner />;
   if (articles.kind === 'failed') return <FeedError onRefresh={refresh} />;
   if (articles.value.length === 0) return <CenteredText>Aucun article disponible.</CenteredText>;
