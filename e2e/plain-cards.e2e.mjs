@@ -47,9 +47,17 @@ async function visitOnce(context, route = '/') {
   return { page, errors };
 }
 
-async function titlesOfPageOne() {
+/** The ids and plain titles of the site's page 1 (its HTML read by `page`). */
+async function titlesOfPageOne(page) {
   const posts = await (await fetch(`${SITE_URL}/wp-json/wp/v2/posts?page=1&_fields=id,title`)).json();
-  return posts.map((post) => ({ id: post.id, title: post.title.rendered }));
+  return page.evaluate(
+    (posts) =>
+      posts.map((post) => ({
+        id: post.id,
+        title: new DOMParser().parseFromString(post.title.rendered, 'text/html').body.textContent,
+      })),
+    posts,
+  );
 }
 
 const boxes = (cards) =>
@@ -66,12 +74,15 @@ for (const scheme of ['light', 'dark']) {
     try {
       const context = await newPhoneContext(browser, { colorScheme: scheme, serviceWorkers: 'block' });
       const { page, errors, requested, release } = await pageWithAppHeld(context);
-      await page.goto(`${APP_URL}/`);
+      await page.goto(`${APP_URL}/`, { waitUntil: 'commit' });
       await plainCards(page).first().waitFor();
-      const [first] = await titlesOfPageOne();
+      const [first] = await titlesOfPageOne(page);
       const card = plainCards(page).first();
-      assert.equal(await card.getByTestId('plain-article-card-tap').getAttribute('href'), `/article/${first.id}`);
-      assert.ok((await card.innerText()).includes(first.title.replace(/&#8217;/g, '’')), await card.innerText());
+      assert.equal(
+        await card.getByTestId('plain-article-card-tap').getAttribute('href'),
+        `/article/${first.id}`,
+      );
+      assert.ok((await card.innerText()).includes(first.title), await card.innerText());
       // The app's scripts were asked for only once the cards had painted, and none has run.
       await page.waitForFunction(() => document.querySelectorAll('script[src]').length > 0);
       assert.equal(await page.evaluate(() => document.getElementById('root').childElementCount), 0);
@@ -102,7 +113,7 @@ test('a returning reader at 200 %: the copy at once, the app’s cards in the sa
     // The site holds page 1 back: what shows first is the copy.
     await setSiteMode({ mode: 'slow', delayMs: 3000 });
     const { page, errors, release } = await pageWithAppHeld(context);
-    await page.goto(`${APP_URL}/`);
+    await page.goto(`${APP_URL}/`, { waitUntil: 'commit' });
     await plainCards(page).first().waitFor();
     const titleSize = await plainCards(page)
       .first()
@@ -119,13 +130,13 @@ test('a returning reader at 200 %: the copy at once, the app’s cards in the sa
     assert.deepEqual(errors, []);
 
     const tapped = await pageWithAppHeld(context);
-    await tapped.page.goto(`${APP_URL}/`);
+    await tapped.page.goto(`${APP_URL}/`, { waitUntil: 'commit' });
     await plainCards(tapped.page).first().waitFor();
-    const [first] = await titlesOfPageOne();
+    const [first] = await titlesOfPageOne(tapped.page);
     await tapped.release();
     await plainCards(tapped.page).first().getByTestId('plain-article-card-tap').click({ noWaitAfter: true });
     await tapped.page.waitForURL(`${APP_URL}/article/${first.id}`);
-    await tapped.page.getByRole('heading', { level: 1 }).first().waitFor();
+    assert.equal(await tapped.page.getByTestId('article-title').textContent(), first.title);
     await screenshot(tapped.page, 'plain-card-tapped');
   } finally {
     await resetSite();
@@ -143,7 +154,7 @@ test('offline, a returning reader sees the copy under the offline line; "Vider l
 
     await setSiteMode({ mode: 'offline' });
     const offline = await pageWithAppHeld(context);
-    await offline.page.goto(`${APP_URL}/`);
+    await offline.page.goto(`${APP_URL}/`, { waitUntil: 'commit' });
     const line = offline.page.locator('#static-shell [data-testid="plain-offline-line"]');
     await line.waitFor();
     assert.match(await line.innerText(), /^Hors ligne · articles du \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
@@ -161,7 +172,7 @@ test('offline, a returning reader sees the copy under the offline line; "Vider l
     await offline.page.getByTestId('clear-cache-confirm').click();
     await offline.page.getByText('Le cache a été vidé.').waitFor();
     const cleared = await pageWithAppHeld(context);
-    await cleared.page.goto(`${APP_URL}/`);
+    await cleared.page.goto(`${APP_URL}/`, { waitUntil: 'commit' });
     // The page has nothing to draw: it hands over to the app at once.
     await cleared.page.waitForFunction(() => document.querySelectorAll('script[src]').length > 0);
     assert.equal(await plainCards(cleared.page).count(), 0);
@@ -185,7 +196,9 @@ test('a page 1 that changes replaces the copy; a copy the cache box no longer ba
     });
     assert.equal(published.status, 201, await published.text());
     await page.reload();
-    await page.waitForFunction(() => localStorage.getItem('talvero-first-screen')?.includes('Une nouvelle du jour'));
+    await page.waitForFunction(() =>
+      localStorage.getItem('talvero-first-screen')?.includes('Une nouvelle du jour'),
+    );
     const after = await plainTitles(page, 'talvero-first-screen');
     assert.equal(after[0], 'Une nouvelle du jour');
     assert.deepEqual(after.slice(1), before.slice(0, after.length - 1));

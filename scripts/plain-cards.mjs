@@ -31,7 +31,12 @@ export async function renderCardTemplates() {
   try {
     await promisify(execFile)(
       process.execPath,
-      [path.join(ROOT, 'node_modules/jest/bin/jest.js'), '-c', 'scripts/card-template/jest.config.js', '--silent'],
+      [
+        path.join(ROOT, 'node_modules/jest/bin/jest.js'),
+        '-c',
+        'scripts/card-template/jest.config.js',
+        '--silent',
+      ],
       { cwd: ROOT, env: { ...process.env, CARD_TEMPLATE_OUT: out, TZ: process.env.TZ ?? 'Europe/Paris' } },
     );
     return JSON.parse(await readFile(out, 'utf8'));
@@ -43,7 +48,9 @@ export async function renderCardTemplates() {
 /** A relative import as the web build resolves it: the `.web` file first, then the plain one. */
 function resolveSource(specifier, importer) {
   const base = path.resolve(path.dirname(importer), specifier);
-  return ['.web.ts', '.ts', '.tsx', '/index.ts'].map((ending) => base + ending).find((file) => existsSync(file));
+  return ['.web.ts', '.ts', '.tsx', '/index.ts']
+    .map((ending) => base + ending)
+    .find((file) => existsSync(file));
 }
 
 /** src/root/plain-cards.ts and what it uses, as one minified script that defines `talveroPlainCards`. */
@@ -61,7 +68,9 @@ export async function bundlePlainCardsScript() {
           return resolveSource(specifier, importer) ?? null;
         },
         load(id) {
-          return /\.tsx?$/.test(id) ? readFile(id, 'utf8').then((source) => compileTypeScript(source, id)) : null;
+          return /\.tsx?$/.test(id)
+            ? readFile(id, 'utf8').then((source) => compileTypeScript(source, id))
+            : null;
         },
       },
     ],
@@ -72,7 +81,8 @@ export async function bundlePlainCardsScript() {
   const { output } = await bundle.generate({ format: 'iife', name: 'talveroPlainCards' });
   await bundle.close();
   const [chunk] = output;
-  if (chunk.imports.length > 0) throw new Error(`The page's script needs packages: ${chunk.imports.join(', ')}`);
+  if (chunk.imports.length > 0)
+    throw new Error(`The page's script needs packages: ${chunk.imports.join(', ')}`);
   return (await minify(chunk.code, { ecma: 2020 })).code;
 }
 
@@ -81,7 +91,8 @@ export function withPlainCards(html, { css, light, dark }, script) {
   const appScripts = [...html.matchAll(APP_SCRIPT)].map((match) => match[1]);
   if (appScripts.length === 0) throw new Error('No app script in the page.');
   const parts = html.split(PLAIN_CARDS_MARK);
-  if (parts.length !== 2) throw new Error(`The page must hold ${PLAIN_CARDS_MARK} once, after its static outline.`);
+  if (parts.length !== 2)
+    throw new Error(`The page must hold ${PLAIN_CARDS_MARK} once, after its static outline.`);
   const setup = JSON.stringify({ templates: { light, dark }, appScripts }).replace(/</g, '\\u003c');
   const start = `<script>${script}\ntalveroPlainCards.startPlainCards(${setup});</script>`;
   return parts

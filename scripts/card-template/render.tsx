@@ -20,7 +20,12 @@ import { ArticleCard } from '../../src/widgets/article-card';
 import { OfflineLine } from '../../src/widgets/offline-line';
 import { TEXT_SIZES } from '../../src/services/reader-settings';
 import { DateTime } from '../../src/text/date-time';
-import { CARD_MARKS, PLAIN_TEST_ID_PREFIX, type CardTemplates, type ThemeTemplates } from '../../src/root/plain-card-template';
+import {
+  CARD_MARKS,
+  PLAIN_TEST_ID_PREFIX,
+  type CardTemplates,
+  type ThemeTemplates,
+} from '../../src/root/plain-card-template';
 
 type ScaledStyle = Exclude<keyof MD3Typescale, 'default'>;
 
@@ -74,7 +79,10 @@ function render(element: ReactElement, theme: AppTheme): { html: string; css: st
   AppRegistry.registerComponent(name, () => () => <AppProviders theme={theme}>{element}</AppProviders>);
   const { element: root, getStyleElement } = (
     AppRegistry as unknown as {
-      getApplication(name: string, options: object): { element: ReactElement; getStyleElement(): ReactElement };
+      getApplication(
+        name: string,
+        options: object,
+      ): { element: ReactElement; getStyleElement(): ReactElement };
     }
   ).getApplication(name, {});
   const html = renderToStaticMarkup(root);
@@ -123,7 +131,8 @@ function themeTemplates(appearance: 'light' | 'dark', sheets: string[]): ThemeTe
  * link (the app's button, its last one), and its test ids its own.
  */
 function plainMarkup(html: string): string {
-  const tap = /<button role="button" tabindex="0" (class="[^"]*") data-testid="article-card-tap" type="button">/;
+  const tap =
+    /<button role="button" tabindex="0" (class="[^"]*") data-testid="article-card-tap" type="button">/;
   let markup = html.replace(/(data-testid="article-card-date">)[^<]*</, `$1${CARD_MARKS.date}<`);
   if (tap.test(markup)) {
     const end = markup.lastIndexOf('</button>');
@@ -145,10 +154,13 @@ function usedRules(sheets: string[], markup: string): string {
       if (selector && classes.has(selector)) rules.add(line);
     }
   }
-  const keyframes = new Set([...rules].flatMap((rule) => [...rule.matchAll(/animation-name:([\w-]+)/g)].map((m) => m[1])));
+  const keyframes = new Set(
+    [...rules].flatMap((rule) => [...rule.matchAll(/animation-name:([\w-]+)/g)].map((m) => m[1])),
+  );
   for (const sheet of sheets) {
     for (const line of sheet.split('\n')) {
-      const name = /^@keyframes ([\w-]+)\{/.exec(line)?.[1] ?? /^@-webkit-keyframes ([\w-]+)\{/.exec(line)?.[1];
+      const name =
+        /^@keyframes ([\w-]+)\{/.exec(line)?.[1] ?? /^@-webkit-keyframes ([\w-]+)\{/.exec(line)?.[1];
       if (name && keyframes.has(name)) rules.add(line);
     }
   }

@@ -49,6 +49,8 @@ function isCard(value: unknown): value is FirstScreenCard {
     ['string', 'undefined'].includes(typeof card!.category) &&
     (card!.renditions === undefined ||
       (Array.isArray(card!.renditions) &&
-        card!.renditions.every((rendition) => typeof rendition?.url === 'string' && typeof rendition.width === 'number')))
+        card!.renditions.every(
+          (rendition) => typeof rendition?.url === 'string' && typeof rendition.width === 'number',
+        )))
   );
 }

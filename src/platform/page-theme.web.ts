@@ -41,7 +41,9 @@ export const keepReaderLook: PageThemePort['keepReaderLook'] = (look) => {
 export const keptReaderLook: PageThemePort['keptReaderLook'] = () => {
   const look: PageReaderLook = { textSize: 100 };
   try {
-    const kept = JSON.parse(localStorage.getItem(READER_LOOK_KEY) ?? 'null') as Partial<PageReaderLook> | null;
+    const kept = JSON.parse(
+      localStorage.getItem(READER_LOOK_KEY) ?? 'null',
+    ) as Partial<PageReaderLook> | null;
     if (typeof kept?.textSize === 'number') look.textSize = kept.textSize;
     if (IMAGE_SETTINGS.includes(kept?.images)) look.images = kept!.images;
   } catch {

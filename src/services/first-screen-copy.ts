@@ -14,7 +14,9 @@ export function firstScreenCard(article: Article): FirstScreenCard {
     excerpt,
     date: date.toIsoString(),
     ...(imageUrl !== undefined && { imageUrl }),
-    ...(imageRenditions.length > 0 && { renditions: imageRenditions.map(({ url, width }) => ({ url, width })) }),
+    ...(imageRenditions.length > 0 && {
+      renditions: imageRenditions.map(({ url, width }) => ({ url, width })),
+    }),
     ...(categoryName !== undefined && { category: categoryName }),
   };
 }

@@ -219,7 +219,8 @@ export class StorageService implements OfflineStore {
     const time = this.getCachedLatestFeedTime();
     const articles = this.getCachedLatestFeed();
     if (time === undefined || articles.length === 0) removeFirstScreenCopy();
-    else if (keptFirstScreenCopy()?.time !== time.toIsoString()) keepFirstScreenCopy(firstScreenCopy(articles, time));
+    else if (keptFirstScreenCopy()?.time !== time.toIsoString())
+      keepFirstScreenCopy(firstScreenCopy(articles, time));
   }
 
   /**
