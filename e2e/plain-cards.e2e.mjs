@@ -128,6 +128,8 @@ test('a returning reader at 200 %: the copy at once, the app’s cards in the sa
     await page.locator('#static-shell').waitFor({ state: 'detached' });
     assert.deepEqual(await boxes(appCards(page)), plain);
     assert.deepEqual(errors, []);
+    // One tab at a time holds the store.
+    await page.close();
 
     const tapped = await pageWithAppHeld(context);
     await tapped.page.goto(`${APP_URL}/`, { waitUntil: 'commit' });
