@@ -27,7 +27,7 @@ import { announceNewVersions } from './new-version-notice';
 import { ThemeCrossFade } from './theme-cross-fade';
 import { useReaderSettings } from '../state/reader-settings-store';
 import { afterHomeFirstAnswer } from '../state/home-first-answer';
-import { SettingsScreen } from '../screens/settings-screen';
+import { ArticleDetailScreen, CategoryArticlesScreen, SettingsScreen } from '../screens/pushed-screens';
 
 export const APP_TITLE = 'Talvero';
 
@@ -44,12 +44,6 @@ const showBadAddress = () =>
   setTimeout(() => rootScaffoldMessengerKey.current?.showMessageBar({ text: BAD_ADDRESS_TEXT }), 0);
 
 // The pushed screens' code is loaded when one is first opened, not before the first cards.
-const ArticleDetailScreen = lazyScreen(() =>
-  import('../screens/article-detail-screen').then((module) => module.ArticleDetailScreen),
-);
-const CategoryArticlesScreen = lazyScreen(() =>
-  import('../screens/category-articles-screen').then((module) => module.CategoryArticlesScreen),
-);
 const ArticleByIdScreen = lazyScreen(() =>
   import('../screens/opened-by-address').then((module) => module.ArticleByIdScreen),
 );
@@ -114,6 +108,14 @@ function CategoryArticlesRoute({
   );
 }
 
+function SettingsRoute() {
+  return (
+    <Suspense fallback={null}>
+      <SettingsScreen />
+    </Suspense>
+  );
+}
+
 /** Each screen of the stack in its own error boundary, whose "Retour" leaves it. */
 function guardedScreen({
   children,
@@ -161,7 +163,7 @@ export function TalveroApp() {
             <Stack.Screen name="Article" component={ArticleRoute} />
             <Stack.Screen name="ArticleByLink" component={ArticleByLinkRoute} />
             <Stack.Screen name="CategoryArticles" component={CategoryArticlesRoute} />
-            <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Réglages' }} />
+            <Stack.Screen name="Settings" component={SettingsRoute} options={{ title: 'Réglages' }} />
           </Stack.Navigator>
         </NavigationContainer>
       </MessageBarHost>

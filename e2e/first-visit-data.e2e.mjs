@@ -1,0 +1,84 @@
+// What a first visit downloads: on mobile data only the first screen and its code (the service
+// worker precaches nothing more); on Wi-Fi the rest of the app is cached too, for offline use.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { launchBrowser, newPhoneContext, openApp } from './support/browser.mjs';
+
+/** Another screen's code, fetched only when that screen is first opened. */
+const OTHER_SCREEN_CODE = /\/_expo\/static\/js\/web\/categories-screen-[0-9a-f]+\.js$/;
+
+/** A phone context whose browser says the connection is of `type` (the Network Information API). */
+async function phoneOn(browser, type) {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript((type) => {
+    const connection = Object.assign(new EventTarget(), { type, saveData: false });
+    Object.defineProperty(Navigator.prototype, 'connection', { get: () => connection, configurable: true });
+  }, type);
+  const fetched = [];
+  // The context's responses include the service worker's own requests.
+  context.on('response', (response) => fetched.push(new URL(response.url()).pathname));
+  return { context, fetched };
+}
+
+/** Opens the app, waits for its first screen, its service worker and the network to settle. */
+async function firstVisit(context) {
+  const { page } = await openApp(context);
+  await page.getByTestId('tab-page-home').getByTestId('article-card').first().waitFor();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  return page;
+}
+
+/** The addresses every cache of the page's origin holds. */
+const cachedPaths = (page) =>
+  page.evaluate(async () => {
+    const paths = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+
+test('on mobile data, a first visit precaches nothing beyond the first screen', async () => {
+  const browser = await launchBrowser();
+  try {
+    const { context, fetched } = await phoneOn(browser, 'cellular');
+    const page = await firstVisit(context);
+    assert.deepEqual(
+      fetched.filter((path) => OTHER_SCREEN_CODE.test(path)),
+      [],
+    );
+    const cached = await cachedPaths(page);
+    assert.ok(cached.includes('/index.html'), cached.join(' '));
+    assert.deepEqual(
+      cached.filter((path) => OTHER_SCREEN_CODE.test(path)),
+      [],
+    );
+
+    // Opened once, a screen's code is kept.
+    await page.getByRole('tab', { name: 'Rubriques' }).click();
+    await page.getByTestId('tab-page-categories').waitFor();
+    await page.waitForFunction(async (pattern) => {
+      const cache = await caches.open('app-code');
+      return (await cache.keys()).some((request) => new RegExp(pattern).test(request.url));
+    }, OTHER_SCREEN_CODE.source);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('on Wi-Fi, the rest of the app is cached after the first screen', async () => {
+  const browser = await launchBrowser();
+  try {
+    const { context } = await phoneOn(browser, 'wifi');
+    const page = await firstVisit(context);
+    await page.waitForFunction(async (pattern) => {
+      const cache = await caches.open('app-code');
+      return (await cache.keys()).some((request) => new RegExp(pattern).test(request.url));
+    }, OTHER_SCREEN_CODE.source);
+  } finally {
+    await browser.close();
+  }
+});
