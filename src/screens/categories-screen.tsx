@@ -9,7 +9,11 @@ import { useNavigation, useScrollToTop } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { Avatar, Divider, Icon, List, Text } from 'react-native-paper';
+import * as Avatar from 'react-native-paper/lib/module/components/Avatar/Avatar';
+import Divider from 'react-native-paper/lib/module/components/Divider';
+import Icon from 'react-native-paper/lib/module/components/Icon';
+import * as List from 'react-native-paper/lib/module/components/List/List';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { ArticleCategory } from '../models/category';
 import { arrangeByParent, type PlacedUnderParent } from '../models/parent-tree';

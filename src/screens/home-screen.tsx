@@ -9,7 +9,8 @@ import { useScrollToTop } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import Icon from 'react-native-paper/lib/module/components/Icon';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { Article } from '../models/article';
 import { openArticle } from '../navigation/open-article';

@@ -3,7 +3,9 @@
  * margins, "Réessayer" where trying again can help and a second way out.
  */
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Icon from 'react-native-paper/lib/module/components/Icon';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { RetryButton } from './retry-button';
 
