@@ -47,8 +47,7 @@ export const watchForNewVersion: AppUpdatesPort['watchForNewVersion'] = (onNewVe
 /** Runs `run` once the rest of the app may be fetched without costing mobile data; returns a stop function. */
 function whenTheRestMayLoad(run: () => void): () => void {
   const unmetered = () => ['wifi', 'ethernet'].includes(platformNetworkConnection.current().kind);
-  const told =
-    'connection' in navigator && (navigator as { connection?: { type?: string } }).connection?.type;
+  const told = (navigator as { connection?: { type?: string } }).connection?.type !== undefined;
   if (matchMedia('(display-mode: standalone)').matches || unmetered()) {
     run();
     return () => undefined;

@@ -18,7 +18,8 @@ export const keepFirstScreenCopy: FirstScreenCopyPort['keepFirstScreenCopy'] = (
 
 export const keptFirstScreenCopy: FirstScreenCopyPort['keptFirstScreenCopy'] = () => {
   try {
-    const copy: unknown = JSON.parse(localStorage.getItem(COPY_KEY) ?? 'null');
+    const text = localStorage.getItem(COPY_KEY);
+    const copy: unknown = text === null ? undefined : JSON.parse(text);
     return isCopy(copy) ? copy : undefined;
   } catch {
     return undefined;

@@ -41,9 +41,8 @@ export const keepReaderLook: PageThemePort['keepReaderLook'] = (look) => {
 export const keptReaderLook: PageThemePort['keptReaderLook'] = () => {
   const look: PageReaderLook = { textSize: 100 };
   try {
-    const kept = JSON.parse(
-      localStorage.getItem(READER_LOOK_KEY) ?? 'null',
-    ) as Partial<PageReaderLook> | null;
+    const text = localStorage.getItem(READER_LOOK_KEY);
+    const kept = (text === null ? null : JSON.parse(text)) as Partial<PageReaderLook> | null;
     if (typeof kept?.textSize === 'number') look.textSize = kept.textSize;
     if (IMAGE_SETTINGS.includes(kept?.images)) look.images = kept!.images;
   } catch {
