@@ -1,12 +1,14 @@
 // What a first visit downloads: on mobile data only the first screen and its code (the service
 // worker precaches nothing more); on Wi-Fi the rest of the app is cached too, for offline use.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
-import { launchBrowser, newPhoneContext, openApp } from './support/browser.mjs';
+import { launchBrowser, newPhoneContext, openApp, resetSite } from './support/browser.mjs';
 
-/** Another screen's code, fetched only when that screen is first opened. */
-const OTHER_SCREEN_CODE = /\/_expo\/static\/js\/web\/categories-screen-[0-9a-f]+\.js$/;
+/** The reading screen's code, fetched only when an article is first opened. */
+beforeEach(() => resetSite());
+
+const OTHER_SCREEN_CODE = /\/_expo\/static\/js\/web\/article-detail-screen-[0-9a-f]+\.js$/;
 
 /** A phone context whose browser says the connection is of `type` (the Network Information API). */
 async function phoneOn(browser, type) {
@@ -58,8 +60,8 @@ test('on mobile data, a first visit precaches nothing beyond the first screen', 
     );
 
     // Opened once, a screen's code is kept.
-    await page.getByRole('tab', { name: 'Rubriques' }).click();
-    await page.getByTestId('tab-page-categories').waitFor();
+    await page.getByTestId('tab-page-home').getByTestId('article-card-tap').first().click();
+    await page.getByTestId('article-title').waitFor();
     await page.waitForFunction(async (pattern) => {
       const cache = await caches.open('app-code');
       return (await cache.keys()).some((request) => new RegExp(pattern).test(request.url));

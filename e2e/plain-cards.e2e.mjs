@@ -3,7 +3,7 @@
 // when the site does not answer), in the reader's theme and text size; a tap opens the article, the
 // app's cards take the same boxes, and the copy never outlives the cache's page 1.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import {
   APP_URL,
@@ -17,6 +17,8 @@ import {
   SITE_URL,
   trackPageErrors,
 } from './support/browser.mjs';
+
+beforeEach(() => resetSite());
 
 const APP_SCRIPTS = /\/_expo\/static\/js\/web\/.+\.js$/;
 const plainCards = (page) => page.locator('#static-shell [data-testid="plain-article-card-container"]');
