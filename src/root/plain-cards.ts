@@ -127,7 +127,10 @@ function cardDrawer(feed: Element, templates: ThemeTemplates, { pictures }: { pi
     for (const card of cards) drawn.append(plainCard(card, templates, pictures));
     feed.replaceChildren(drawn);
     feed.closest('#static-shell')?.removeAttribute('aria-hidden');
-    for (const picture of feed.querySelectorAll<HTMLElement>('[data-picture]')) showPicture(picture);
+    // Every width read before any picture goes in: one layout, not one a card.
+    const areas = [...feed.querySelectorAll<HTMLElement>('[data-picture]')];
+    const widths = areas.map((area) => area.getBoundingClientRect().width);
+    areas.forEach((area, index) => showPicture(area, widths[index]));
   };
 }
 
@@ -167,8 +170,8 @@ function fromTemplate(markup: string, texts: Record<string, string>): DocumentFr
   return template.content;
 }
 
-/** Loads the picture of a drawn card's area at the rendition the app would load, faded in as the app does. */
-function showPicture(area: HTMLElement): void {
+/** Loads the picture of a drawn card's area, `width` wide, at the rendition the app would load, faded in as the app does. */
+function showPicture(area: HTMLElement, width: number): void {
   const { url, renditions } = JSON.parse(area.dataset.picture!) as Pick<FirstScreenCard, 'renditions'> & {
     url: string;
   };
@@ -176,7 +179,6 @@ function showPicture(area: HTMLElement): void {
   const holder = byTestId(area, 'article-image-picture');
   const fade = holder?.parentElement;
   if (!holder || !fade) return;
-  const width = area.getBoundingClientRect().width;
   const picture = document.createElement('img');
   picture.alt = '';
   picture.style.cssText = 'width:100%;height:100%;object-fit:cover;object-position:center';
