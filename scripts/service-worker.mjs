@@ -109,8 +109,17 @@ async function writeRestWorker(outputDir, firstScreen) {
   const rest = everything.manifestEntries
     .map((entry) => `/${entry.url}`)
     .filter((url) => !precached.has(url.slice(1)));
-  const source = `// The app's files beyond the first screen's, cached at once when the page asks (scripts/service-worker.mjs).
+  const source = `// The app's files beyond the first screen's, cached at once when the page asks (scripts/service-worker.mjs);
+// a new version, once it takes over, drops those of the versions before, as its precache does.
 const REST = ${JSON.stringify(rest)};
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.open(${JSON.stringify(APP_CODE_CACHE)}).then(async (cache) => {
+      for (const request of await cache.keys())
+        if (!REST.includes(new URL(request.url).pathname)) await cache.delete(request);
+    }),
+  );
+});
 self.addEventListener('message', (event) => {
   if (event.data?.type !== ${JSON.stringify(PRECACHE_REST_MESSAGE)}) return;
   event.waitUntil(
