@@ -91,13 +91,13 @@ async function pageOneCards(text: string): Promise<FirstScreenCard[]> {
   if (!Array.isArray(posts)) return [];
   const objects = posts.filter(isJsonObject);
   await readyForPlainText(objects.flatMap((post) => Article.plainTextSources(post)));
-  const articles = objects.flatMap((post) => {
-    try {
-      return [Article.fromJson(post)];
-    } catch {
-      return [];
-    }
-  });
+  // As the app reads the page: a post it cannot read fails the whole page, which it then does not show.
+  let articles: Article[];
+  try {
+    articles = objects.map((post) => Article.fromJson(post));
+  } catch {
+    return [];
+  }
   return firstScreenCopy(articles, DateTime.now()).cards;
 }
 
