@@ -137,9 +137,10 @@ test('a returning reader at 200 %: the copy at once, the app’s cards in the sa
     await tapped.page.goto(`${APP_URL}/`, { waitUntil: 'commit' });
     await plainCards(tapped.page).first().waitFor();
     const [first] = await titlesOfPageOne(tapped.page);
-    await tapped.release();
+    // Tapped while the app's scripts are still held back: the page's own link opens the article.
     await plainCards(tapped.page).first().getByTestId('plain-article-card-tap').click({ noWaitAfter: true });
-    await tapped.page.waitForURL(`${APP_URL}/article/${first.id}`);
+    await tapped.page.waitForURL(`${APP_URL}/article/${first.id}`, { waitUntil: 'commit' });
+    await tapped.release();
     assert.equal(await tapped.page.getByTestId('article-title').textContent(), first.title);
     await screenshot(tapped.page, 'plain-card-tapped');
   } finally {
