@@ -5,10 +5,13 @@ import { beforeEach, test } from 'node:test';
 
 import { launchBrowser, newPhoneContext, openApp, resetSite } from './support/browser.mjs';
 
-/** The reading screen's code, fetched only when an article is first opened. */
 beforeEach(() => resetSite());
 
+/** The reading screen's code, fetched only when an article is first opened. */
 const OTHER_SCREEN_CODE = /\/_expo\/static\/js\/web\/article-detail-screen-[0-9a-f]+\.js$/;
+/** The code of the screens pushed over the tabs, the reading one among them. */
+const PUSHED_SCREENS_CODE =
+  /\/_expo\/static\/js\/web\/(article-detail-screen|settings-screen|category-articles-screen|opened-by-address)-[0-9a-f]+\.js$/;
 
 /** A phone context whose browser says the connection is of `type` (the Network Information API). */
 async function phoneOn(browser, type) {
@@ -49,13 +52,13 @@ test('on mobile data, a first visit precaches nothing beyond the first screen', 
     const { context, fetched } = await phoneOn(browser, 'cellular');
     const page = await firstVisit(context);
     assert.deepEqual(
-      fetched.filter((path) => OTHER_SCREEN_CODE.test(path)),
+      fetched.filter((path) => PUSHED_SCREENS_CODE.test(path)),
       [],
     );
     const cached = await cachedPaths(page);
     assert.ok(cached.includes('/index.html'), cached.join(' '));
     assert.deepEqual(
-      cached.filter((path) => OTHER_SCREEN_CODE.test(path)),
+      cached.filter((path) => PUSHED_SCREENS_CODE.test(path)),
       [],
     );
 
