@@ -36,6 +36,19 @@ async function firstVisit(context) {
   return page;
 }
 
+/** Waits until the cache of the code used holds a file whose address matches `pattern`. */
+async function untilCached(page, pattern) {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const held = await page.evaluate(async (source) => {
+      const cache = await caches.open('app-code');
+      return (await cache.keys()).some((request) => new RegExp(source).test(request.url));
+    }, pattern.source);
+    if (held) return;
+    await page.waitForTimeout(150);
+  }
+  assert.fail(`Nothing matching ${pattern} was kept.`);
+}
+
 /** The addresses every cache of the page's origin holds. */
 const cachedPaths = (page) =>
   page.evaluate(async () => {
@@ -62,13 +75,12 @@ test('on mobile data, a first visit precaches nothing beyond the first screen', 
       [],
     );
 
-    // Opened once, a screen's code is kept.
+    // At the next visit, under the service worker, a screen opened once has its code kept.
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await page.getByTestId('tab-page-home').getByTestId('article-card-tap').first().click();
     await page.getByTestId('article-title').waitFor();
-    await page.waitForFunction(async (pattern) => {
-      const cache = await caches.open('app-code');
-      return (await cache.keys()).some((request) => new RegExp(pattern).test(request.url));
-    }, OTHER_SCREEN_CODE.source);
+    await untilCached(page, OTHER_SCREEN_CODE);
   } finally {
     await browser.close();
   }
@@ -79,10 +91,7 @@ test('on Wi-Fi, the rest of the app is cached after the first screen', async () 
   try {
     const { context } = await phoneOn(browser, 'wifi');
     const page = await firstVisit(context);
-    await page.waitForFunction(async (pattern) => {
-      const cache = await caches.open('app-code');
-      return (await cache.keys()).some((request) => new RegExp(pattern).test(request.url));
-    }, OTHER_SCREEN_CODE.source);
+    await untilCached(page, OTHER_SCREEN_CODE);
   } finally {
     await browser.close();
   }
