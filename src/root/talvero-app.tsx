@@ -26,7 +26,7 @@ import { announceNewVersions } from './new-version-notice';
 import { ThemeCrossFade } from './theme-cross-fade';
 import { useReaderSettings } from '../state/live-settings';
 import { afterHomeFirstAnswer } from '../state/home-first-answer';
-import { SettingsScreen } from '../screens/settings-screen';
+import { SettingsScreen } from '../screens/pushed-screens';
 
 const APP_TITLE = 'Talvero';
 
@@ -80,6 +80,14 @@ const ArticleRoute = titledRoute(ArticleByIdScreen);
 const ArticleByLinkRoute = titledRoute(ArticleByLinkScreen);
 const CategoryArticlesRoute = titledRoute(CategoryByIdScreen);
 
+function SettingsRoute() {
+  return (
+    <Suspense fallback={null}>
+      <SettingsScreen />
+    </Suspense>
+  );
+}
+
 /** Each screen of the stack in its own error boundary, whose "Retour" leaves it. */
 function guardedScreen({
   children,
@@ -98,7 +106,7 @@ function guardedScreen({
 export function TalveroApp() {
   const settings = useReaderSettings();
   const theme = useChosenTheme(settings.theme, settings.textSize);
-  usePageTheme(settings.theme, theme);
+  usePageTheme(settings, theme);
   // The site's own addresses and the app's scheme open the app on devices; the web reads its location.
   const [linking] = useState(() => appLinking(defaultSiteUrlOfServices(), showBadAddress));
   // After the host of message bars is attached, and once the first card no longer waits.
@@ -127,7 +135,7 @@ export function TalveroApp() {
             <Stack.Screen name="Article" component={ArticleRoute} />
             <Stack.Screen name="ArticleByLink" component={ArticleByLinkRoute} />
             <Stack.Screen name="CategoryArticles" component={CategoryArticlesRoute} />
-            <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Réglages' }} />
+            <Stack.Screen name="Settings" component={SettingsRoute} options={{ title: 'Réglages' }} />
           </Stack.Navigator>
         </NavigationContainer>
       </MessageBarHost>

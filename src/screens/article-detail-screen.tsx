@@ -7,7 +7,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, Icon, Text, Tooltip } from 'react-native-paper';
+import Appbar from 'react-native-paper/lib/module/components/Appbar';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Divider from 'react-native-paper/lib/module/components/Divider';
+import Icon from 'react-native-paper/lib/module/components/Icon';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import Tooltip from 'react-native-paper/lib/module/components/Tooltip/Tooltip';
 
 import type { Article } from '../models/article';
 import { moveFocus } from '../platform/accessibility-focus';

@@ -9,7 +9,9 @@ import { useNavigation, useScrollToTop } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { Avatar, Divider, List } from 'react-native-paper';
+import * as Avatar from 'react-native-paper/lib/module/components/Avatar/Avatar';
+import Divider from 'react-native-paper/lib/module/components/Divider';
+import * as List from 'react-native-paper/lib/module/components/List/List';
 
 import { arrangeByParent, type PlacedUnderParent } from '../models/parent-tree';
 import { useCategories } from '../state/categories';

@@ -7,7 +7,8 @@ import { useScrollToTop } from '@react-navigation/native';
 import { useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import Icon from 'react-native-paper/lib/module/components/Icon';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { Article } from '../models/article';
 import { openArticle } from '../state/open-record';

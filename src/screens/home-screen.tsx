@@ -11,6 +11,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { Article } from '../models/article';
+import { removeStaticShell } from '../platform/static-shell';
 import { useLatestFeed } from '../state/article-feed';
 import { openArticle } from '../state/open-record';
 import { ArticleCard } from '../widgets/article-card';
@@ -27,6 +28,11 @@ export function HomeScreen({ onFirstAnswer }: { onFirstAnswer?: () => void }) {
   useEffect(() => {
     if (firstAnswerIn) onFirstAnswer?.();
   }, [firstAnswerIn, onFirstAnswer]);
+  // The page's plain cards stand in for the feed until it draws its own.
+  const drawn = articles.kind !== 'pending';
+  useEffect(() => {
+    if (drawn) removeStaticShell();
+  }, [drawn]);
   if (articles.kind === 'pending') return <CenteredSpinner />;
   if (articles.kind === 'failed') {
     return (

@@ -3,7 +3,10 @@
  * description, three links that leave the application and the version.
  */
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Divider, List, Text } from 'react-native-paper';
+import Card from 'react-native-paper/lib/module/components/Card/Card';
+import Divider from 'react-native-paper/lib/module/components/Divider';
+import * as List from 'react-native-paper/lib/module/components/List/List';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { AppConfig } from '../config/app-config';
 import { APP_VERSION } from '../config/app-version';

@@ -8,7 +8,8 @@ import { useScrollToTop } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 
 import type { Article } from '../models/article';
 import type { RequestResult } from '../state/request-result';

@@ -9,6 +9,12 @@ import {
 } from '../boxstore';
 import { Article } from '../models/article';
 import { ArticleCategory } from '../models/category';
+import {
+  keepFirstScreenCopy,
+  keptFirstScreenCopy,
+  removeFirstScreenCopy,
+} from '../platform/first-screen-copy';
+import { firstScreenCopy } from './first-screen-copy';
 import { DateTime } from '../formats/date-time';
 import { ReadingOrder, type CacheLimits } from './reading-order';
 import { slugOfPermalink } from '../site/site-posts';
@@ -36,7 +42,8 @@ export const ARTICLE_CACHE_LIMITS: CacheLimits = { maxBytes: 8 * 1024 * 1024, ma
 
 /**
  * The reader's favourites and the offline article cache, kept in two boxes of
- * the process-wide box store. It holds no state of its own: every read goes to
+ * the process-wide box store (and, on the web, the page's copy of the first
+ * screen of the cached page 1). It holds no state of its own: every read goes to
  * the boxes' entries in memory, every write to the box files. The cache keeps
  * page 1 of the feed, the site's sections and the most recently read articles
  * within ARTICLE_CACHE_LIMITS; favourites are never evicted.
@@ -57,6 +64,7 @@ export class StorageService implements OfflineStore {
     await store.open(CACHE_BOX);
     await SettingsBox.initialize();
     const service = StorageService.instance;
+    service.settleFirstScreenCopy();
     writeBehind(service, () => service.settleArticleCache());
     installOfflineStore(StorageService.instance);
   }
@@ -119,10 +127,17 @@ export class StorageService implements OfflineStore {
     return found && Article.fromStorage(found);
   }
 
-  /** Replaces the cached page 1 of the feed with `articles`, in their order, and notes the time. */
+  /**
+   * Replaces the cached page 1 of the feed with `articles`, in their order, and notes the time.
+   * The page's copy of the first screen goes first and comes back once both are stored, so it
+   * never holds a card that the box does not.
+   */
   async cacheLatestFeed(articles: Article[]): Promise<void> {
+    const time = DateTime.now();
+    removeFirstScreenCopy();
     await this.cache.put(LATEST_FEED_KEY, articles.map(storageMap));
-    await this.cache.put(LATEST_FEED_TIME_KEY, DateTime.now().toIsoString());
+    await this.cache.put(LATEST_FEED_TIME_KEY, time.toIsoString());
+    keepFirstScreenCopy(firstScreenCopy(articles, time));
   }
 
   /** When the cached page 1 was written; undefined when no readable time is stored beside it. */
@@ -188,10 +203,24 @@ export class StorageService implements OfflineStore {
    * Favourites and settings stay.
    */
   async clearArticleCache(): Promise<void> {
+    removeFirstScreenCopy();
     const cache = this.cache;
     await Promise.all(cache.keys().map((key) => cache.delete(key)));
     await cache.compactNow();
     await cache.removeDamagedCopies();
+  }
+
+  /**
+   * Brings the page's copy of the first screen in line with the cache box at
+   * opening: the box may have lost page 1 (a damaged file is cut) or have been
+   * written by a version that kept no copy.
+   */
+  private settleFirstScreenCopy(): void {
+    const time = this.getCachedLatestFeedTime();
+    const articles = this.getCachedLatestFeed();
+    if (time === undefined || articles.length === 0) removeFirstScreenCopy();
+    else if (keptFirstScreenCopy()?.time !== time.toIsoString())
+      keepFirstScreenCopy(firstScreenCopy(articles, time));
   }
 
   /**

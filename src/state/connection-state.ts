@@ -12,7 +12,8 @@ export function replaceNetworkConnection(source: NetworkConnection): void {
 }
 
 export function useConnection(): ConnectionState {
-  return useSyncExternalStore(connection.subscribe, connection.current);
+  // A server rendering (the web export's card template) takes the same snapshot.
+  return useSyncExternalStore(connection.subscribe, connection.current, connection.current);
 }
 
 /** Calls `callback` each time the connection comes back after the platform said there was none. */

@@ -20,7 +20,7 @@ export function effectiveImagePolicy(
 }
 
 /** Whether pictures load under `policy`: Wi-Fi only counts a cellular or unknown connection as mobile data. */
-function imagesLoad(policy: ImagePolicy, state: ConnectionState): boolean {
+export function imagesLoad(policy: ImagePolicy, state: ConnectionState): boolean {
   if (policy === 'always') return true;
   if (policy === 'never') return false;
   return state.kind === 'wifi' || state.kind === 'ethernet';

@@ -12,7 +12,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import { Icon } from 'react-native-paper';
+import Icon from 'react-native-paper/lib/module/components/Icon';
 
 import type { ImageRendition } from '../models/article';
 import { useConnection, useOnReconnect } from '../state/connection-state';

@@ -5,7 +5,8 @@
  * meets one radio button or one switch per row, named by its label.
  */
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
 import { useAppTheme } from '../theme/app-theme';
 
