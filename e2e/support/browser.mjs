@@ -23,7 +23,7 @@ export const APP_URL = requiredEnv('APP_URL');
 /** The web export APP_URL serves, for tests that serve it (or a changed copy) themselves. */
 export const APP_DIR = requiredEnv('APP_DIR');
 export const SITE_URL = requiredEnv('SITE_URL');
-const CONTROL_URL = requiredEnv('CONTROL_URL');
+export const CONTROL_URL = requiredEnv('CONTROL_URL');
 
 function requiredEnv(name) {
   const value = process.env[name];
