@@ -20,6 +20,11 @@ export interface NetworkConnection {
   subscribe(listener: () => void): () => void;
 }
 
+/** Whether the connection is Wi-Fi (or Ethernet); every other kind may cost the reader by the byte. */
+export function isWifi({ kind }: ConnectionState): boolean {
+  return kind === 'wifi' || kind === 'ethernet';
+}
+
 export const UNKNOWN_CONNECTION: ConnectionState = { kind: 'unknown', saveData: false };
 
 const KNOWN_KINDS: readonly string[] = ['wifi', 'ethernet', 'cellular', 'none'];
