@@ -5,25 +5,41 @@
  * network after one visit; pictures are cached as they are shown, in a
  * bounded cache; nothing else is handled, so the site's API always goes to
  * the network (the box store is the app's offline copy of the data). A new
- * worker waits until the page asks it to take over ("Recharger").
+ * worker waits until the page asks it to take over ("Recharger"). A
+ * periodic sync (an installed app, where the browser offers it) is passed to
+ * the open pages, which run the update of the downloads.
  *
  * `node scripts/service-worker.mjs DIR` (npm run export:web runs it on dist).
  */
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
+const PERIODIC_UPDATE_FILE = 'periodic-update.js';
+// The tag src/platform/background-updates.ts registers and listens for.
+const PERIODIC_UPDATE_SCRIPT = `self.addEventListener('periodicsync', (event) => {
+  if (event.tag !== 'talvero-downloads-update') return;
+  event.waitUntil(
+    self.clients
+      .matchAll({ type: 'window' })
+      .then((pages) => pages.forEach((page) => page.postMessage('talvero-downloads-update'))),
+  );
+});
+`;
 // Enough for the pictures of a few screens of cards and articles.
 const PICTURES_KEPT = 120;
 const PICTURE_DAYS = 30;
 
 /** Writes DIR/sw.js for the export in `outputDir`; resolves to Workbox's count and size of precached files. */
 export async function writeServiceWorker(outputDir) {
+  await writeFile(path.join(outputDir, PERIODIC_UPDATE_FILE), PERIODIC_UPDATE_SCRIPT);
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,svg,webmanifest,wasm}'],
-    globIgnores: [SERVICE_WORKER_FILE, '**/*.map'],
+    globIgnores: [SERVICE_WORKER_FILE, PERIODIC_UPDATE_FILE, '**/*.map'],
+    importScripts: [PERIODIC_UPDATE_FILE],
     swDest: path.join(outputDir, SERVICE_WORKER_FILE),
     // Metro names its bundles after their content: such an address never needs a revision.
     dontCacheBustURLsMatching: /-[0-9a-f]{16,}\.js$|\.[0-9a-f]{32}(@\dx)?\.\w+$/,

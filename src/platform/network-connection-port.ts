@@ -11,6 +11,8 @@ export interface ConnectionState {
   kind: ConnectionKind;
   /** The system or the browser asks applications to use less data. */
   saveData: boolean;
+  /** Set where the platform says the connection is not paid by the byte, whatever its kind. */
+  unmetered?: boolean;
 }
 
 export interface NetworkConnection {
@@ -20,7 +22,7 @@ export interface NetworkConnection {
   subscribe(listener: () => void): () => void;
 }
 
-/** Whether the connection is Wi-Fi (or Ethernet); every other kind may cost the reader by the byte. */
+/** Whether the connection is Wi-Fi (or Ethernet); every other kind counts as mobile data. */
 export function isWifi({ kind }: ConnectionState): boolean {
   return kind === 'wifi' || kind === 'ethernet';
 }
