@@ -42,7 +42,8 @@ export class Article {
 
   /**
    * Reads one post object of the REST API (with "_embed"); `bodyAsked` false
-   * for a post of a list asked without bodies. Wrong kinds fail with a TypeError.
+   * for a post of a list asked without bodies, which may still come with one.
+   * Wrong kinds fail with a TypeError.
    */
   static fromJson(json: JsonObject, bodyAsked = true): Article {
     const embedded = readJsonObject(jsonMember(json, '_embedded'), '_embedded');
@@ -66,7 +67,7 @@ export class Article {
       (content && readBoolean(jsonMember(content, 'protected'), 'content.protected')) ?? false,
       readText(jsonMember(json, 'comment_status'), 'comment_status'),
       renditions,
-      !bodyAsked,
+      !bodyAsked && content === undefined,
     );
   }
 
