@@ -58,7 +58,7 @@ test('on mobile data with data saving asked: the bytes count as mobile data, lis
     const asked = await feedRequests();
     assert.ok(asked.length > 0);
     assert.deepEqual(asked.filter(asksBodies), []);
-    await screenshot(page, 'data-cost-light');
+    await screenshot(page, 'data-cost-light', { readme: true });
     assert.deepEqual(await brokenTexts(page), []);
 
     await dataSaving(page).click();
@@ -88,14 +88,17 @@ test('on Wi-Fi: the bytes count as Wi-Fi, data saving is off; both themes at 100
     const choose = (group, label) =>
       page.getByRole('radiogroup', { name: group }).getByRole('radio', { name: label, exact: true }).click();
     await choose('Thème', 'Sombre');
+    // The colours change over a short transition.
+    await page.waitForTimeout(400);
     await page.getByTestId('data-used').scrollIntoViewIfNeeded();
-    await screenshot(page, 'data-cost-dark');
+    await screenshot(page, 'data-cost-dark', { readme: true });
     await choose('Taille du texte', '200\u00a0%');
     await page.getByTestId('data-used').scrollIntoViewIfNeeded();
     assert.deepEqual(await brokenTexts(page), []);
-    await screenshot(page, 'data-cost-dark-200');
+    await screenshot(page, 'data-cost-dark-200', { readme: true });
     await choose('Thème', 'Clair');
+    await page.waitForTimeout(400);
     await page.getByTestId('data-used').scrollIntoViewIfNeeded();
-    await screenshot(page, 'data-cost-light-200');
+    await screenshot(page, 'data-cost-light-200', { readme: true });
     assert.deepEqual(errors, []);
   }));
