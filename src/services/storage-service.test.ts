@@ -177,7 +177,7 @@ describe('storage service', () => {
         title,
         'Extrait',
         '',
-        `https://talvero.example/${id}`,
+        `https://talvero.example/2024/03/nouveau-${id}/`,
         DateTime.parse('2024-03-05T00:00:00')!,
         undefined,
         'Société',
@@ -202,6 +202,8 @@ describe('storage service', () => {
       ['Nouveau 3', '', true],
     ]);
     expect(storage.getCachedArticle(2)).toMatchObject({ title: 'Nouveau 2', content: '<p>Texte</p>' });
+    expect(storage.getCachedArticleBySlug('nouveau-1')).toMatchObject({ content: '<p>Texte</p>' });
+    expect(storage.getCachedArticleBySlug('nouveau-3')).toBeUndefined();
   });
 
   it('keeps the sections under categories with their time, across a restart, until the cache is emptied', async () => {

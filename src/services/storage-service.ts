@@ -112,9 +112,10 @@ export class StorageService implements OfflineStore {
     const maps = [...this.cache.values(), ...this.favorites.values()].flatMap((value) =>
       Array.isArray(value) ? value.filter(isMap) : isMap(value) ? [value] : [],
     );
+    // A copy without its body is no article to read.
     const found = maps.find((map) => {
       const link = map.get('link');
-      return typeof link === 'string' && slugOfPermalink(link) === slug;
+      return typeof link === 'string' && slugOfPermalink(link) === slug && map.get('withoutBody') !== true;
     });
     return found && Article.fromStorage(found);
   }
