@@ -10,7 +10,9 @@
  * what they open. Pictures are cached as they are shown, in a bounded cache;
  * nothing else is handled, so the site's API always goes to the network (the
  * box store is the app's offline copy of the data). A new worker waits until
- * the page asks it to take over ("Recharger").
+ * the page asks it to take over ("Recharger"). A periodic sync (an installed
+ * app, where the browser offers it) is passed to the open pages, which run
+ * the update of the downloads.
  *
  * `node scripts/service-worker.mjs DIR` (npm run export:web runs it on dist).
  */
@@ -20,6 +22,17 @@ import { fileURLToPath } from 'node:url';
 import { generateSW, getManifest } from 'workbox-build';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
+const PERIODIC_UPDATE_FILE = 'periodic-update.js';
+// The tag src/platform/background-updates.ts registers and listens for.
+const PERIODIC_UPDATE_SCRIPT = `self.addEventListener('periodicsync', (event) => {
+  if (event.tag !== 'talvero-downloads-update') return;
+  event.waitUntil(
+    self.clients
+      .matchAll({ type: 'window' })
+      .then((pages) => pages.forEach((page) => page.postMessage('talvero-downloads-update'))),
+  );
+});
+`;
 /** The worker's part that caches the rest of the app when the page asks (src/platform/app-updates.web.ts). */
 export const REST_WORKER_FILE = 'sw-rest.js';
 /** The cache of the code and assets fetched after the first screen's. */
@@ -27,7 +40,7 @@ const APP_CODE_CACHE = 'app-code';
 // A few versions of every screen's code and asset.
 const APP_CODE_KEPT = 150;
 const APP_FILES = ['**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,svg,webmanifest,wasm}'];
-const NOT_PRECACHED = [SERVICE_WORKER_FILE, REST_WORKER_FILE, '**/*.map'];
+const NOT_PRECACHED = [SERVICE_WORKER_FILE, REST_WORKER_FILE, PERIODIC_UPDATE_FILE, '**/*.map'];
 /** Files of the export's top level and its icons: the page, the file worker, the manifest. */
 const FIRST_SCREEN_FILES = ['*.{html,js,ico,webmanifest}', 'icons/*', '**/*.{ttf,otf,woff,woff2}'];
 // Enough for the pictures of a few screens of cards and articles.
@@ -38,11 +51,12 @@ const PICTURE_DAYS = 30;
 export async function writeServiceWorker(outputDir) {
   const firstScreen = [...FIRST_SCREEN_FILES, ...(await pageScripts(outputDir))];
   await writeRestWorker(outputDir, firstScreen);
+  await writeFile(path.join(outputDir, PERIODIC_UPDATE_FILE), PERIODIC_UPDATE_SCRIPT);
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
     globPatterns: firstScreen,
     globIgnores: NOT_PRECACHED,
-    importScripts: [`/${REST_WORKER_FILE}`],
+    importScripts: [`/${REST_WORKER_FILE}`, `/${PERIODIC_UPDATE_FILE}`],
     swDest: path.join(outputDir, SERVICE_WORKER_FILE),
     // Metro names its bundles after their content: such an address never needs a revision.
     dontCacheBustURLsMatching: /-[0-9a-f]{16,}\.js$|\.[0-9a-f]{32}(@\dx)?\.\w+$/,

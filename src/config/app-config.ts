@@ -37,15 +37,15 @@ export class SiteAddresses {
     return `${this.apiBase}/posts/${postId}`;
   }
 
-  /** The latest posts, newest first, ten per page. */
-  postsUri(page: number): string {
-    return withQuery(this.postsEndpoint, [...POST_PARTS, ['page', String(page)], ...NEWEST_TEN]);
+  /** The latest posts, newest first, ten per page; without their bodies unless `bodies`. */
+  postsUri(page: number, bodies = true): string {
+    return withQuery(this.postsEndpoint, [...postParts(bodies), ['page', String(page)], ...NEWEST_TEN]);
   }
 
   /** One page of ten posts of one category, newest first. */
-  categoryPostsUri(categoryId: number, page = 1): string {
+  categoryPostsUri(categoryId: number, page = 1, bodies = true): string {
     return withQuery(this.postsEndpoint, [
-      ...POST_PARTS,
+      ...postParts(bodies),
       ['categories', String(categoryId)],
       ['page', String(page)],
       ...NEWEST_TEN,
@@ -53,8 +53,13 @@ export class SiteAddresses {
   }
 
   /** The first ten posts matching `query` (sent as given), newest first. */
-  searchPostsUri(query: string): string {
-    return withQuery(this.postsEndpoint, [...POST_PARTS, ['search', query], ['page', '1'], ...NEWEST_TEN]);
+  searchPostsUri(query: string, bodies = true): string {
+    return withQuery(this.postsEndpoint, [
+      ...postParts(bodies),
+      ['search', query],
+      ['page', '1'],
+      ...NEWEST_TEN,
+    ]);
   }
 
   postUri(postId: number): string {
@@ -100,6 +105,14 @@ const POST_PARTS: Query = [
   ['_embed', 'wp:featuredmedia,wp:term'],
   ['_fields', 'id,date,link,title,excerpt,content,comment_status,_links,_embedded'],
 ];
+
+/** The same without the body, for a list whose cards show only the excerpt. */
+const POST_PARTS_WITHOUT_BODY: Query = [
+  ['_embed', 'wp:featuredmedia,wp:term'],
+  ['_fields', 'id,date,link,title,excerpt,comment_status,_links,_embedded'],
+];
+
+const postParts = (bodies: boolean): Query => (bodies ? POST_PARTS : POST_PARTS_WITHOUT_BODY);
 
 const NEWEST_TEN: Query = [
   ['per_page', '10'],

@@ -32,14 +32,20 @@ export class Article {
     readonly commentStatus: string | undefined = undefined,
     /** The sizes of the featured picture, narrowest first; none when the site lists none. */
     readonly imageRenditions: readonly ImageRendition[] = [],
+    /** Read from a list asked without bodies: `content` is empty until the post itself is fetched. */
+    readonly withoutBody: boolean = false,
   ) {}
 
   get commentsClosed(): boolean {
     return this.commentStatus === 'closed';
   }
 
-  /** Reads one post object of the REST API (with "_embed"). Wrong kinds fail with a TypeError. */
-  static fromJson(json: JsonObject): Article {
+  /**
+   * Reads one post object of the REST API (with "_embed"); `bodyAsked` false
+   * for a post of a list asked without bodies, which may still come with one.
+   * Wrong kinds fail with a TypeError.
+   */
+  static fromJson(json: JsonObject, bodyAsked = true): Article {
     const embedded = readJsonObject(jsonMember(json, '_embedded'), '_embedded');
     const media = embedded && readList(jsonMember(embedded, 'wp:featuredmedia'), 'wp:featuredmedia');
     const terms = embedded && readList(jsonMember(embedded, 'wp:term'), 'wp:term');
@@ -61,6 +67,7 @@ export class Article {
       (content && readBoolean(jsonMember(content, 'protected'), 'content.protected')) ?? false,
       readText(jsonMember(json, 'comment_status'), 'comment_status'),
       renditions,
+      !bodyAsked && content === undefined,
     );
   }
 
@@ -87,12 +94,31 @@ export class Article {
       readBoolean(map.get('protected'), 'protected') ?? false,
       readText(map.get('commentStatus'), 'commentStatus'),
       storedRenditions(map.get('imageRenditions')),
+      readBoolean(map.get('withoutBody'), 'withoutBody') ?? false,
+    );
+  }
+
+  /** This article with the body of `full`, a copy of the same post that has one. */
+  withBodyOf(full: Article): Article {
+    return new Article(
+      this.id,
+      this.title,
+      this.excerpt,
+      full.content,
+      this.link,
+      this.date,
+      this.imageUrl,
+      this.categoryName,
+      full.isProtected,
+      this.commentStatus,
+      this.imageRenditions,
     );
   }
 
   /**
    * A new storage map; the key order is the order the box file writes. The
-   * keys after "category" are optional: a stored map may lack them.
+   * keys after "category" are optional: a stored map may lack them, and
+   * "withoutBody" is written only for an article without its body.
    */
   toStorage(): Map<string, unknown> {
     return new Map<string, unknown>([
@@ -116,6 +142,7 @@ export class Article {
             ]),
         ),
       ],
+      ...(this.withoutBody ? [['withoutBody', true] as const] : []),
     ]);
   }
 }

@@ -27,6 +27,8 @@ export interface ReaderSettings {
   alerts: boolean;
   /** Ids of the sections whose alerts the reader follows. */
   sectionAlerts: readonly number[];
+  /** "Économie de données"; absent until the reader chooses: the device's data saving then decides. */
+  dataSaving?: boolean;
 }
 
 export const DEFAULT_SETTINGS: ReaderSettings = {

@@ -124,6 +124,19 @@ describe('SettingsScreen', () => {
     expect(within(home).queryAllByTestId('article-image').length > 0).toBe(!placeholders);
   });
 
+  it('turns "Économie de données", on where the device asks to save data, off, and keeps it', async () => {
+    connection = { kind: 'cellular', saveData: true };
+    const app = await openSettings();
+    const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState.checked;
+    expect([checked('data-saving'), checked('images-wifi')]).toEqual([true, true]);
+    await choose('data-saving');
+    expect([checked('data-saving'), checked('images-always')]).toEqual([false, true]);
+
+    await restart(app);
+    await openSettings();
+    expect([checked('data-saving'), checked('images-always')]).toEqual([false, true]);
+  });
+
   it('loads one held-back picture on a tap on its placeholder, and keeps "Jamais" after a restart', async () => {
     const app = await openSettings();
     await choose('images-never');

@@ -1,6 +1,6 @@
 /**
  * "Réglages": text size, theme, the article's alignment, when pictures load,
- * the alerts followed, what the app keeps offline and the version. Every
+ * the data used this month and data saving, the alerts followed, what the app keeps offline and the version. Every
  * change takes effect at once and is kept in the settings box.
  */
 import { useNavigation } from '@react-navigation/native';
@@ -17,9 +17,11 @@ import { showMessage } from '../navigation/message-bars';
 import { HYPHENATES } from '../platform/hyphenation';
 import type { BodyAlignment, ReaderSettings } from '../models/reader-choices';
 import { effectiveBodyAlignment, TEXT_SIZES } from '../models/reader-choices';
+import { effectiveDataSaving } from '../models/data-saving';
 import { alertsAvailable, alertsFollowable, followAlerts } from '../state/alert-following';
 import { useCategories } from '../state/categories';
 import { useConnection } from '../state/connection-state';
+import { useDataUsage, type MonthUsage } from '../state/data-usage';
 import { effectiveImagePolicy } from '../state/image-policy';
 import { clearOfflineCache, measureOfflineStorage } from '../state/offline-storage';
 import { readerSettings, useReaderSettings } from '../state/live-settings';
@@ -68,6 +70,7 @@ export function SettingsScreen() {
   const settings = useReaderSettings();
   const connection = useConnection();
   const imagePolicy = effectiveImagePolicy(settings, connection);
+  const dataSaving = effectiveDataSaving(settings, connection);
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <TitleBar title="Réglages" onBack={() => navigation.goBack()} />
@@ -114,12 +117,11 @@ export function SettingsScreen() {
             onSelect={(policy) => change('images', policy)}
             testID="images"
           />
-          {settings.images === undefined && connection.saveData ? (
-            <Note>
-              {'L’appareil demande d’économiser les données\u00a0: les images ne se chargent qu’en Wi-Fi.'}
-            </Note>
+          {settings.images === undefined && dataSaving ? (
+            <Note>{'L’économie de données est activée\u00a0: les images ne se chargent qu’en Wi-Fi.'}</Note>
           ) : null}
         </Section>
+        <DataUse dataSaving={dataSaving} />
         <NotificationSettings settings={settings} />
         <OfflineStorage />
         <Section title="À propos">
@@ -226,6 +228,29 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
   );
 }
 
+/** This month's bytes: "Ce mois-ci : 12,4 Mo sur données mobiles · 80,1 Mo en Wi-Fi". */
+export function dataUsageText({ mobileBytes, wifiBytes }: MonthUsage): string {
+  return `Ce mois-ci\u00a0: ${storageSizeText(mobileBytes)} sur données mobiles · ${storageSizeText(wifiBytes)} en Wi-Fi`;
+}
+
+function DataUse({ dataSaving }: { dataSaving: boolean }) {
+  const usage = useDataUsage();
+  return (
+    <Section title="Données utilisées">
+      <Text variant="bodyLarge" style={styles.usage} testID="data-used">
+        {dataUsageText(usage)}
+      </Text>
+      <SwitchRow
+        label="Économie de données"
+        description="Sur données mobiles, les listes viennent sans le texte des articles et les téléchargements attendent le Wi-Fi."
+        value={dataSaving}
+        onChange={(on) => change('dataSaving', on)}
+        testID="data-saving"
+      />
+    </Section>
+  );
+}
+
 /** A figure of the storage use once measured: "…" while it is, "indisponible" when it cannot be. */
 function figure<T>(result: RequestResult<T>, text: (value: T) => string): string {
   if (result.kind === 'loaded') return text(result.value);
@@ -320,6 +345,7 @@ const styles = StyleSheet.create({
   divider: { marginTop: 16 },
   preview: { marginHorizontal: 16, marginBottom: 8, padding: 12, borderRadius: 8 },
   note: { paddingHorizontal: 16, paddingVertical: 8 },
+  usage: { paddingHorizontal: 16, paddingVertical: 12 },
   aboutLine: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -22,6 +22,7 @@ const KEYS: { [K in keyof ReaderSettings]-?: string } = {
   images: 'images',
   alerts: 'alerts',
   sectionAlerts: 'section_alerts',
+  dataSaving: 'data_saving',
 };
 
 const oneOf =
@@ -42,6 +43,7 @@ export function readReaderSettings(): ReaderSettings {
   ) => parse(SettingsBox.instance.value(KEYS[key])) ?? DEFAULT_SETTINGS[key];
   const images = oneOf(IMAGE_POLICIES)(SettingsBox.instance.value(KEYS.images));
   const bodyAlignment = oneOf(BODY_ALIGNMENTS)(SettingsBox.instance.value(KEYS.bodyAlignment));
+  const dataSaving = SettingsBox.instance.value(KEYS.dataSaving);
   return {
     textSize: read('textSize', oneOf<TextSize>(TEXT_SIZES)),
     theme: read('theme', oneOf(THEME_CHOICES)),
@@ -49,6 +51,7 @@ export function readReaderSettings(): ReaderSettings {
     ...(images && { images }),
     alerts: read('alerts', (value) => (typeof value === 'boolean' ? value : undefined)),
     sectionAlerts: read('sectionAlerts', sectionIds),
+    ...(typeof dataSaving === 'boolean' && { dataSaving }),
   };
 }
 

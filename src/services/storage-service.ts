@@ -94,11 +94,11 @@ export class StorageService implements OfflineStore {
    * Keeps `article` as the most recently read one, evicting the least
    * recently read ones beyond ARTICLE_CACHE_LIMITS (an article larger than the
    * whole byte limit is not kept). The cache answers with the result from the
-   * call on.
+   * call on. An article without its body keeps the body of the copy kept, if it has one.
    */
   async cacheArticle(article: Article): Promise<void> {
     const key = articleKey(article.id);
-    const value = storageMap(article);
+    const value = storageMap(this.withKeptBody(article, []));
     const { order, evicted } = this.readingOrder()
       .withRead(article.id, entryBytes(key, value))
       .withinLimits(ARTICLE_CACHE_LIMITS);
@@ -120,24 +120,28 @@ export class StorageService implements OfflineStore {
     const maps = [...this.cache.values(), ...this.favorites.values()].flatMap((value) =>
       Array.isArray(value) ? value.filter(isMap) : isMap(value) ? [value] : [],
     );
+    // A copy without its body is no article to read.
     const found = maps.find((map) => {
       const link = map.get('link');
-      return typeof link === 'string' && slugOfPermalink(link) === slug;
+      return typeof link === 'string' && slugOfPermalink(link) === slug && map.get('withoutBody') !== true;
     });
     return found && Article.fromStorage(found);
   }
 
   /**
    * Replaces the cached page 1 of the feed with `articles`, in their order, and notes the time.
-   * The page's copy of the first screen goes first and comes back once both are stored, so it
-   * never holds a card that the box does not.
+   * An article without its body keeps the body of the copy already kept, if one has it. The page's copy
+   * of the first screen goes first and comes back once both are stored, so it never holds a card that the
+   * box does not.
    */
   async cacheLatestFeed(articles: Article[]): Promise<void> {
     const time = DateTime.now();
+    const feed = readableOrNone(() => this.getCachedLatestFeed()) ?? [];
+    const kept = articles.map((article) => this.withKeptBody(article, feed));
     removeFirstScreenCopy();
-    await this.cache.put(LATEST_FEED_KEY, articles.map(storageMap));
+    await this.cache.put(LATEST_FEED_KEY, kept.map(storageMap));
     await this.cache.put(LATEST_FEED_TIME_KEY, time.toIsoString());
-    keepFirstScreenCopy(firstScreenCopy(articles, time));
+    keepFirstScreenCopy(firstScreenCopy(kept, time));
   }
 
   /** When the cached page 1 was written; undefined when no readable time is stored beside it. */
@@ -229,6 +233,21 @@ export class StorageService implements OfflineStore {
    * or just before a crash) as the least recently read, and evicts down to the
    * limits. The cache answers with the result from the call on.
    */
+  /**
+   * `article`, or, when it came without its body, with the body of a copy of
+   * the same post kept in `feed`, the cache or the favourites: a copy without
+   * body never takes the place of one with it.
+   */
+  private withKeptBody(article: Article, feed: readonly Article[]): Article {
+    if (!article.withoutBody) return article;
+    const copies = [
+      ...feed.filter(({ id }) => id === article.id),
+      readableOrNone(() => this.getCachedArticle(article.id)),
+    ];
+    const full = copies.find((copy) => copy !== undefined && !copy.withoutBody);
+    return full ? article.withBodyOf(full) : article;
+  }
+
   private async settleArticleCache(): Promise<void> {
     const cache = this.cache;
     const recorded = this.readingOrder();
@@ -288,6 +307,15 @@ function untrackedArticles(cache: KeyValueBox, order: ReadingOrder): [number, nu
     if (cache.get(key) === value) found.push([id, entryBytes(key, value)]);
   }
   return found;
+}
+
+/** What `read` gives, or undefined when a stored map it reads cannot be read. */
+function readableOrNone<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
 }
 
 function storageMap(article: Article): BoxValue {

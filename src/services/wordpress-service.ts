@@ -128,6 +128,8 @@ export interface WordPressServiceOptions {
   http?: HttpClient;
   /** null: no offline store; not given: the installed one. */
   offlineStore?: OfflineStore | null;
+  /** Asked at each list of posts: whether to ask it without the bodies (not given: with them). */
+  listsWithoutBodies?: () => boolean;
 }
 
 const MIB = 1024 * 1024;
@@ -167,12 +169,14 @@ export class WordPressService {
   private readonly http: HttpClient;
   private readonly site: SiteAddresses;
   private readonly offlineStore: OfflineStore | null;
+  private readonly listsWithoutBodies: () => boolean;
 
   constructor(options: WordPressServiceOptions = {}) {
     const siteUrl = options.siteUrl ?? defaultSiteUrl;
     this.site = siteUrl === undefined ? AppConfig.site : new SiteAddresses(siteUrl);
     this.http = options.http ?? createDefaultHttpClient();
     this.offlineStore = options.offlineStore === undefined ? installedOfflineStore : options.offlineStore;
+    this.listsWithoutBodies = options.listsWithoutBodies ?? (() => false);
   }
 
   /** The origin of the site this client reads, without a trailing slash. */
@@ -187,10 +191,11 @@ export class WordPressService {
    */
   async fetchLatestPage({ page = 1 }: { page?: number } = {}): Promise<ArticlePage> {
     const store = this.offlineStore;
-    if (page !== 1 || !store) return this.fetchArticlePage(this.site.postsUri(page));
+    const fetchPage = () => this.fetchArticlePage((bodies) => this.site.postsUri(page, bodies));
+    if (page !== 1 || !store) return fetchPage();
     let fresh: ArticlePage;
     try {
-      fresh = await this.fetchArticlePage(this.site.postsUri(page));
+      fresh = await fetchPage();
     } catch (error) {
       const cached = this.cachedLatestPage();
       if (cached) return cached;
@@ -207,14 +212,14 @@ export class WordPressService {
 
   /** One page of the posts of a category, newest first. */
   fetchCategoryPage(categoryId: number, { page = 1 }: { page?: number } = {}): Promise<ArticlePage> {
-    return this.fetchArticlePage(this.site.categoryPostsUri(categoryId, page));
+    return this.fetchArticlePage((bodies) => this.site.categoryPostsUri(categoryId, page, bodies));
   }
 
   /** The first page of posts matching the trimmed query, with their count; an empty query sends nothing. */
   async searchArticles(query: string): Promise<ArticlePage> {
     const trimmed = trimWhiteSpace(query);
     if (trimmed === '') return { articles: [], totalPages: 0, total: 0 };
-    return this.fetchArticlePage(this.site.searchPostsUri(trimmed));
+    return this.fetchArticlePage((bodies) => this.site.searchPostsUri(trimmed, bodies));
   }
 
   /**
@@ -372,15 +377,17 @@ export class WordPressService {
     this.http.close();
   }
 
-  private async fetchArticlePage(url: string): Promise<ArticlePage> {
-    const response = await this.get(url, ANSWER_BOUNDS.postsPage);
+  /** The page at the address `urlOf` gives, asked with or without the bodies as the service is told now. */
+  private async fetchArticlePage(urlOf: (bodies: boolean) => string): Promise<ArticlePage> {
+    const bodies = !this.listsWithoutBodies();
+    const response = await this.get(urlOf(bodies), ANSWER_BOUNDS.postsPage);
     const json = parseBody(response);
     if (!Array.isArray(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
     const posts = objectsOf(json);
     await readyForPlainText(posts.flatMap(Article.plainTextSources));
     const total = wholeNumberHeader(response, 'x-wp-total');
     return {
-      articles: posts.map((element) => Article.fromJson(element)),
+      articles: posts.map((element) => Article.fromJson(element, bodies)),
       totalPages: wholeNumberHeader(response, 'x-wp-totalpages'),
       ...(total !== undefined && { total }),
     };

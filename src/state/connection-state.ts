@@ -11,6 +11,11 @@ export function replaceNetworkConnection(source: NetworkConnection): void {
   connection = source;
 }
 
+/** The connection now, for code outside drawing. */
+export function currentConnection(): ConnectionState {
+  return connection.current();
+}
+
 export function useConnection(): ConnectionState {
   // A server rendering (the web export's card template) takes the same snapshot.
   return useSyncExternalStore(connection.subscribe, connection.current, connection.current);

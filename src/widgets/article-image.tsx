@@ -19,6 +19,7 @@ import { useConnection, useOnReconnect } from '../state/connection-state';
 import { useImageGate, type ImageGate } from '../state/image-policy';
 import { useAppTheme } from '../theme/app-theme';
 import { Fade } from './fade';
+import { countLoadedPicture } from '../state/picture-data';
 import { renditionFor } from './picture-rendition';
 import { ImagePlaceholder } from './image-placeholder';
 import { Spinner } from './spinner';
@@ -157,6 +158,7 @@ function Picture({
               setLoadState('loaded');
               const size = event?.source;
               if (size?.width > 0 && size.height > 0) onLoadSize?.(size.width, size.height);
+              if (event) countLoadedPicture({ ...size, url: source, fromCache: event.cacheType !== 'none' });
             }}
             onError={() => setLoadState(offline ? 'offline' : 'failed')}
           />
