@@ -8,9 +8,11 @@ import {
   BODY_ALIGNMENTS,
   DEFAULT_SETTINGS,
   IMAGE_POLICIES,
+  SPEECH_RATES,
   TEXT_SIZES,
   THEME_CHOICES,
   type ReaderSettings,
+  type SpeechRate,
   type TextSize,
 } from '../models/reader-choices';
 import { SettingsBox } from './settings-box';
@@ -22,6 +24,7 @@ const KEYS: { [K in keyof ReaderSettings]-?: string } = {
   images: 'images',
   alerts: 'alerts',
   sectionAlerts: 'section_alerts',
+  speechRate: 'speech_rate',
 };
 
 const oneOf =
@@ -49,6 +52,7 @@ export function readReaderSettings(): ReaderSettings {
     ...(images && { images }),
     alerts: read('alerts', (value) => (typeof value === 'boolean' ? value : undefined)),
     sectionAlerts: read('sectionAlerts', sectionIds),
+    speechRate: read('speechRate', oneOf<SpeechRate>(SPEECH_RATES)),
   };
 }
 

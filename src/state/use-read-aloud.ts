@@ -1,0 +1,26 @@
+/** The article of a screen read aloud, at the reader's speed. */
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import type { BodyBlock } from '../text/body-blocks';
+import { spokenParts } from '../text/spoken-text';
+import { speech } from '../platform/speech';
+import { readerSettings } from './live-settings';
+import { ReadAloud } from './read-aloud';
+
+/**
+ * Reading the article aloud from the screen showing it, at the reader's
+ * speed; the reading stops when the screen goes.
+ */
+export function useReadAloud(title: string, blocks: readonly BodyBlock[] | undefined) {
+  const [reader] = useState(() => new ReadAloud(speech, () => readerSettings.get().speechRate));
+  const state = useSyncExternalStore(reader.subscribe, reader.get);
+  useEffect(() => () => reader.stop(), [reader]);
+  return {
+    state,
+    /** False when there is no French voice to read with. */
+    listen: () => reader.start(spokenParts(title, blocks ?? [], reader.longestPart)),
+    pause: () => reader.pause(),
+    resume: () => reader.resume(),
+    stop: () => reader.stop(),
+  };
+}
