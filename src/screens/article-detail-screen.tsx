@@ -1,11 +1,12 @@
 /**
  * The reading screen of one article: picture, category, title, date and body
  * (or, for a password-protected post, a word and a way to the site), the
- * favourite and share buttons, and the article's comments with the form to
- * post one unless they are closed.
+ * favourite, share and listen buttons, and the article's comments with the
+ * form to post one unless they are closed. The article read aloud stops
+ * when the reader leaves the screen.
  */
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Icon, Text, Tooltip } from 'react-native-paper';
 
@@ -20,11 +21,13 @@ import { keepOpenedArticle } from '../state/offline-storage';
 import { useScreenLifetime, useOnFirstMount } from '../state/screen-lifetime';
 import { openOutside, useBodyLinks } from '../state/use-body-links';
 import { useHtmlParserReady } from '../state/use-html-parser';
+import { useReadAloud } from '../state/use-read-aloud';
 import { useAppTheme } from '../theme/app-theme';
 import { ArticleBodyView } from '../widgets/article-body-view';
 import { ArticleImage } from '../widgets/article-image';
 import { CommentFormDialog } from '../widgets/comment-form-dialog';
 import { CommentsSection } from '../widgets/comments-section';
+import { ListenBar } from '../widgets/listen-bar';
 import { ScrollReach } from '../widgets/scroll-reach';
 import { TITLE_BAR_ACTION_STYLE, TitleBar } from '../widgets/title-bar';
 import { useArticleBlocks } from '../widgets/use-article-blocks';
@@ -37,6 +40,9 @@ const TITLE_LINE_HEIGHT = 1.2;
 const FAVORITE_ADDED = 'Article ajouté aux favoris.';
 const FAVORITE_REMOVED = 'Retiré des favoris.';
 const FAVORITE_NOT_SAVED = 'Le favori n’a pas pu être enregistré.';
+const NO_FRENCH_VOICE = 'Aucune voix française n’est installée sur cet appareil.';
+/** Room kept above the block being read when the page scrolls to it. */
+const SPOKEN_MARGIN = 24;
 
 interface FormOpening {
   /** A new key for each opening, so that each starts with empty fields. */
@@ -53,6 +59,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   const titleRef = useRef<View>(null);
   const commentOpener = useRef<View>(null);
   const [reach] = useState(() => new ScrollReach());
+  const page = useRef<ScrollView>(null);
 
   // A screen reader starts on the article's title, not on the title bar.
   useEffect(() => moveFocus(titleRef.current), []);
@@ -62,6 +69,10 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   const blocks = useArticleBlocks(article.content, article.link, parserReady);
   const links = useBodyLinks(article);
   const { comments, refresh: refreshComments, post: postComment } = useArticleComments(article.id);
+  const reading = useReadAloud(article.title, blocks);
+  const { stop: stopReading } = reading;
+  // Another screen over this one, or going back, ends the reading.
+  useFocusEffect(useCallback(() => stopReading, [stopReading]));
   useOnFirstMount(() => {
     keepOpenedArticle(article);
   });
@@ -84,6 +95,21 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
     else showMessage(FAVORITE_REMOVED, { label: 'Annuler', onPress: undo });
   }
 
+  async function listen() {
+    const started = await reading.listen();
+    if (!started && lifetime.isMounted) showMessage(NO_FRENCH_VOICE);
+  }
+
+  // The block being read stays on the screen.
+  const keepInView = useCallback(
+    (top: number, bottom: number) => {
+      const screenTop = reach.bottom - reach.screenHeight;
+      if (top >= screenTop && bottom <= reach.bottom) return;
+      page.current?.scrollTo({ y: Math.max(0, top - SPOKEN_MARGIN), animated: true });
+    },
+    [reach],
+  );
+
   const favoriteLabel = isFavorite ? 'Retirer des favoris' : 'Ajouter aux favoris';
   const { imageUrl, imageRenditions, categoryName } = article;
 
@@ -103,6 +129,15 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
                 testID="favorite-button"
               />
             </Tooltip>
+            <Tooltip title="Écouter">
+              <Appbar.Action
+                icon="headphones"
+                accessibilityLabel="Écouter"
+                onPress={() => void listen()}
+                style={TITLE_BAR_ACTION_STYLE}
+                testID="listen-button"
+              />
+            </Tooltip>
             <Tooltip title="Partager">
               <Appbar.Action
                 icon="share-variant-outline"
@@ -115,7 +150,15 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
           </>
         }
       />
-      <ScrollView contentContainerStyle={styles.page} testID="article-page" {...reach.scrollProps}>
+      {reading.state.status === 'idle' ? null : (
+        <ListenBar
+          paused={reading.state.status === 'paused'}
+          onPause={reading.pause}
+          onResume={reading.resume}
+          onStop={reading.stop}
+        />
+      )}
+      <ScrollView ref={page} contentContainerStyle={styles.page} testID="article-page" {...reach.scrollProps}>
         {imageUrl ? <ArticleImage key={imageUrl} uri={imageUrl} renditions={imageRenditions} /> : null}
         <View style={[styles.column, styles.header]}>
           {categoryName ? (
@@ -167,6 +210,8 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
             linkAddress={links.address}
             onOpenOutside={openOutside}
             reach={reach}
+            spokenBlock={reading.state.status === 'idle' ? undefined : reading.state.block}
+            onSpokenBlockLayout={keepInView}
             style={styles.inset}
           />
         ) : (

@@ -145,6 +145,17 @@ describe('SettingsScreen', () => {
     expect(readerSettings.get()).toEqual({ ...DEFAULT_SETTINGS, bodyAlignment: 'left' });
   });
 
+  it('reads aloud at 1× until another speed is chosen, and keeps that speed after a restart', async () => {
+    const app = await openSettings();
+    expect(screen.getByTestId('speech-rate-1').props.accessibilityState).toMatchObject({ checked: true });
+    expect(within(screen.getByTestId('speech-rate')).getByText('1,25×')).toBeTruthy();
+    await choose('speech-rate-1.25');
+    await restart(app);
+    expect(readerSettings.get().speechRate).toBe(1.25);
+    await openSettings();
+    expect(screen.getByTestId('speech-rate-1.25').props.accessibilityState).toMatchObject({ checked: true });
+  });
+
   it('counts the cached articles and empties the cache after confirmation, keeping favourites and settings', async () => {
     await storedRecords().toggleFavorite(POSTS[1]);
     for (const article of POSTS.slice(0, 3)) await storedRecords().cacheArticle(article);

@@ -1,7 +1,8 @@
 /**
  * "Réglages": text size, theme, the article's alignment, when pictures load,
- * the alerts followed, what the app keeps offline and the version. Every
- * change takes effect at once and is kept in the settings box.
+ * the speed of reading aloud, the alerts followed, what the app keeps
+ * offline and the version. Every change takes effect at once and is kept in
+ * the settings box.
  */
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
@@ -13,7 +14,7 @@ import { APP_VERSION } from '../config/app-version';
 import { showMessage } from '../navigation/message-bars';
 import { HYPHENATES } from '../platform/hyphenation';
 import type { BodyAlignment, ReaderSettings } from '../models/reader-choices';
-import { effectiveBodyAlignment, TEXT_SIZES } from '../models/reader-choices';
+import { effectiveBodyAlignment, SPEECH_RATES, TEXT_SIZES } from '../models/reader-choices';
 import { alertsAvailable, alertsFollowable, followAlerts } from '../state/alert-following';
 import { useCategories } from '../state/categories';
 import { useConnection } from '../state/connection-state';
@@ -36,6 +37,11 @@ const CLEAR_CACHE_QUESTION = 'Vider le cache\u00a0?';
 const percent = (size: number) => `${size}\u00a0%`;
 
 const TEXT_SIZE_CHOICES = TEXT_SIZES.map((size) => ({ value: size, label: percent(size) }));
+
+const SPEECH_RATE_CHOICES = SPEECH_RATES.map((rate) => ({
+  value: rate,
+  label: `${String(rate).replace('.', ',')}×`,
+}));
 
 const THEME_CHOICES: readonly Choice<ReaderSettings['theme']>[] = [
   { value: 'system', label: 'Système' },
@@ -116,6 +122,15 @@ export function SettingsScreen() {
               {'L’appareil demande d’économiser les données\u00a0: les images ne se chargent qu’en Wi-Fi.'}
             </Note>
           ) : null}
+        </Section>
+        <Section title="Vitesse de lecture">
+          <ChoiceGroup
+            label="Vitesse de lecture"
+            choices={SPEECH_RATE_CHOICES}
+            selected={settings.speechRate}
+            onSelect={(rate) => change('speechRate', rate)}
+            testID="speech-rate"
+          />
         </Section>
         <NotificationSettings settings={settings} />
         <OfflineStorage />

@@ -1,5 +1,5 @@
 /** The article of a screen read aloud, at the reader's speed. */
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import type { BodyBlock } from '../text/body-blocks';
 import { spokenParts } from '../text/spoken-text';
@@ -15,12 +15,14 @@ export function useReadAloud(title: string, blocks: readonly BodyBlock[] | undef
   const [reader] = useState(() => new ReadAloud(speech, () => readerSettings.get().speechRate));
   const state = useSyncExternalStore(reader.subscribe, reader.get);
   useEffect(() => () => reader.stop(), [reader]);
+  const controls = useMemo(
+    () => ({ pause: () => reader.pause(), resume: () => reader.resume(), stop: () => reader.stop() }),
+    [reader],
+  );
   return {
     state,
     /** False when there is no French voice to read with. */
     listen: () => reader.start(spokenParts(title, blocks ?? [], reader.longestPart)),
-    pause: () => reader.pause(),
-    resume: () => reader.resume(),
-    stop: () => reader.stop(),
+    ...controls,
   };
 }
