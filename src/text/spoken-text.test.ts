@@ -7,7 +7,7 @@ beforeAll(() => loadHtmlParser());
 describe('spokenParts', () => {
   it('reads the title, then the text blocks in order, without addresses, file names, code or tables', () => {
     const html = [
-      '<h2>Le fleuve</h2>',
+      '<h2>Le\u00a0fleuve\n !</h2>',
       '<p>Voir <a href="https://talvero.example/a">https://talvero.example/a</a> et www.talvero.example.</p>',
       '<ul><li>Pêche</li><li>Riz<ul><li>Office du Niger</li></ul></li></ul>',
       '<blockquote><p>Le fleuve nous nourrit.</p><cite>Un pêcheur</cite></blockquote>',
@@ -17,7 +17,7 @@ describe('spokenParts', () => {
     ].join('');
     expect(spokenParts('Titre', articleBlocks(html, 'https://talvero.example/'), 200)).toEqual([
       { block: TITLE_BLOCK, text: 'Titre' },
-      { block: 0, text: 'Le fleuve' },
+      { block: 0, text: 'Le\u00a0fleuve !' },
       { block: 1, text: 'Voir et' },
       { block: 2, text: 'Pêche' },
       { block: 2, text: 'Riz' },

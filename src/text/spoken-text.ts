@@ -62,9 +62,12 @@ function blockTexts(block: BodyBlock): string[] {
 
 const captionTexts = (caption: readonly TextRun[] | undefined) => (caption ? [runsText(caption)] : []);
 
+/** White space other than the no-break spaces French typography puts. */
+const BREAKING_SPACES = /[^\S\u00a0\u202f]+/gu;
+
 /** The text without addresses or file names, its white space collapsed. */
 function speakable(text: string): string {
-  return text.replace(ADDRESS, ' ').replace(PICTURE_FILE, ' ').replace(/\s+/gu, ' ').trim();
+  return text.replace(ADDRESS, ' ').replace(PICTURE_FILE, ' ').replace(BREAKING_SPACES, ' ').trim();
 }
 
 /**
