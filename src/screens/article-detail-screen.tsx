@@ -1,8 +1,9 @@
 /**
  * The reading screen of one article: picture, category, title, date and body
  * (or, for a password-protected post, a word and a way to the site), the
- * favourite, share and listen buttons, and the article's comments with the
- * form to post one unless they are closed. The article read aloud stops
+ * favourite, share and listen buttons, the ways to the previous and next
+ * articles of the list it was opened from, and the article's comments with
+ * the form to post one unless they are closed. The article read aloud stops
  * when the reader leaves the screen.
  */
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
@@ -18,6 +19,8 @@ import { showMessage } from '../navigation/message-bars';
 import { useArticleComments } from '../state/article-comments';
 import { isFavorite as isFavoriteNow, toggleFavorite, useIsFavorite } from '../state/favorites-store';
 import { keepOpenedArticle } from '../state/offline-storage';
+import { moveToArticle, readingListOf } from '../state/open-record';
+import { neighbourIn, type ReadingList, type Step } from '../state/reading-list';
 import { useScreenLifetime, useOnFirstMount } from '../state/screen-lifetime';
 import { openOutside, useBodyLinks } from '../state/use-body-links';
 import { useHtmlParserReady } from '../state/use-html-parser';
@@ -69,6 +72,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   const blocks = useArticleBlocks(article.content, article.link, parserReady);
   const links = useBodyLinks(article);
   const { comments, refresh: refreshComments, post: postComment } = useArticleComments(article.id);
+  const [list] = useState(() => readingListOf(article.id));
   const reading = useReadAloud(article.title, blocks);
   const { stop: stopReading } = reading;
   // Another screen over this one, or going back, ends the reading.
@@ -93,6 +97,12 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
     if (!saved) showMessage(FAVORITE_NOT_SAVED);
     else if (isFavoriteNow(article.id)) showMessage(FAVORITE_ADDED);
     else showMessage(FAVORITE_REMOVED, { label: 'Annuler', onPress: undo });
+  }
+
+  async function move(step: Step) {
+    if (!list) return;
+    const next = await neighbourIn(list, article.id, step);
+    if (next && lifetime.isMounted) moveToArticle(next, list);
   }
 
   async function listen() {
@@ -171,7 +181,15 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
               {decodeCharacterReferences(categoryName).toUpperCase()}
             </Text>
           ) : null}
-          <View ref={titleRef} role="heading" aria-level={1} tabIndex={-1} accessible>
+          <View
+            ref={titleRef}
+            role="heading"
+            aria-level={1}
+            tabIndex={-1}
+            accessible
+            accessibilityActions={list ? MOVES : undefined}
+            onAccessibilityAction={({ nativeEvent }) => void move(nativeEvent.actionName === 'next' ? 1 : -1)}
+          >
             <Text
               variant="headlineSmall"
               style={[styles.title, { lineHeight: theme.fonts.headlineSmall.fontSize * TITLE_LINE_HEIGHT }]}
@@ -219,6 +237,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
             <Spinner testID="article-body-spinner" />
           </View>
         )}
+        {list ? <Moves list={list} id={article.id} onMove={(step) => void move(step)} /> : null}
         <View style={styles.column}>
           <Divider style={styles.divider} />
           <View style={styles.headingRow}>
@@ -252,6 +271,41 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
           refreshComments={refreshComments}
         />
       ) : null}
+    </View>
+  );
+}
+
+const MOVES = [
+  { name: 'previous', label: 'Article précédent' },
+  { name: 'next', label: 'Article suivant' },
+];
+
+/** The buttons to the previous and next articles of the list; each is off where the list ends. */
+function Moves({ list, id, onMove }: { list: ReadingList; id: number; onMove: (step: Step) => void }) {
+  const { articles, hasMore } = list.now();
+  const at = articles.findIndex((article) => article.id === id);
+  return (
+    <View style={[styles.column, styles.moves]}>
+      <Button
+        mode="outlined"
+        icon="chevron-left"
+        disabled={at <= 0}
+        onPress={() => onMove(-1)}
+        contentStyle={styles.target}
+        testID="previous-article"
+      >
+        Article précédent
+      </Button>
+      <Button
+        mode="outlined"
+        icon="chevron-right"
+        disabled={at < 0 || (at === articles.length - 1 && !hasMore)}
+        onPress={() => onMove(1)}
+        contentStyle={[styles.target, styles.nextContent]}
+        testID="next-article"
+      >
+        Article suivant
+      </Button>
     </View>
   );
 }
@@ -290,4 +344,13 @@ const styles = StyleSheet.create({
   },
   heading: { fontWeight: '800', flexShrink: 1 },
   target: { minHeight: 48, justifyContent: 'center' },
+  moves: {
+    flexDirection: 'row',
+    // At large text sizes the buttons go one under the other rather than being cut.
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginTop: 28,
+  },
+  nextContent: { flexDirection: 'row-reverse' },
 });
