@@ -34,6 +34,7 @@ import { ListenBar } from '../widgets/listen-bar';
 import { ScrollReach } from '../widgets/scroll-reach';
 import { TITLE_BAR_ACTION_STYLE, TitleBar } from '../widgets/title-bar';
 import { useArticleBlocks } from '../widgets/use-article-blocks';
+import { useSidewaysSwipe } from '../widgets/use-sideways-swipe';
 import { formatDate } from '../formats/display-date';
 import { decodeCharacterReferences } from '../text/character-references';
 import { Spinner } from '../widgets/spinner';
@@ -105,6 +106,8 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
     if (next && lifetime.isMounted) moveToArticle(next, list);
   }
 
+  const swipe = useSidewaysSwipe((step) => void move(step));
+
   async function listen() {
     const started = await reading.listen();
     if (!started && lifetime.isMounted) showMessage(NO_FRENCH_VOICE);
@@ -168,7 +171,13 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
           onStop={reading.stop}
         />
       )}
-      <ScrollView ref={page} contentContainerStyle={styles.page} testID="article-page" {...reach.scrollProps}>
+      <ScrollView
+        ref={page}
+        contentContainerStyle={styles.page}
+        testID="article-page"
+        {...reach.scrollProps}
+        {...(list ? swipe.pageProps : undefined)}
+      >
         {imageUrl ? <ArticleImage key={imageUrl} uri={imageUrl} renditions={imageRenditions} /> : null}
         <View style={[styles.column, styles.header]}>
           {categoryName ? (
@@ -230,6 +239,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
             reach={reach}
             spokenBlock={reading.state.status === 'idle' ? undefined : reading.state.block}
             onSpokenBlockLayout={keepInView}
+            onSidewaysTouch={swipe.onSidewaysTouch}
             style={styles.inset}
           />
         ) : (

@@ -81,6 +81,8 @@ export interface ArticleBodyViewProps {
   spokenBlock?: number;
   /** Where the block being read aloud stands in the page, each time it is laid out. */
   onSpokenBlockLayout?: (top: number, bottom: number) => void;
+  /** A touch on something of the body that scrolls sideways (a table, preformatted text). */
+  onSidewaysTouch?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -96,6 +98,7 @@ interface DrawContext {
   onLink: (href: string) => void;
   linkAddress: (href: string) => string | undefined;
   onOpenOutside: (url: string) => void;
+  onSidewaysTouch: () => void;
   /** Inside a quotation: text is italic. */
   quoted: boolean;
   /** Number of lists around. */
@@ -112,6 +115,7 @@ export function ArticleBodyView({
   reach,
   spokenBlock,
   onSpokenBlockLayout,
+  onSidewaysTouch,
   style,
 }: ArticleBodyViewProps) {
   const theme = useAppTheme();
@@ -139,10 +143,10 @@ export function ArticleBodyView({
   }, []);
   const bodyAlignment = effectiveBodyAlignment(useReaderSettings(), HYPHENATES);
   // Drawn chunks keep their handlers: the latest ones are called through these.
-  const handlers = useRef({ onLink, linkAddress, onOpenOutside });
+  const handlers = useRef({ onLink, linkAddress, onOpenOutside, onSidewaysTouch });
   useEffect(() => {
-    handlers.current = { onLink, linkAddress, onOpenOutside };
-  }, [onLink, linkAddress, onOpenOutside]);
+    handlers.current = { onLink, linkAddress, onOpenOutside, onSidewaysTouch };
+  }, [onLink, linkAddress, onOpenOutside, onSidewaysTouch]);
   const context = useMemo<DrawContext>(
     () => ({
       theme,
@@ -150,6 +154,7 @@ export function ArticleBodyView({
       onLink: (href) => handlers.current.onLink(href),
       linkAddress: (href) => handlers.current.linkAddress(href),
       onOpenOutside: (url) => handlers.current.onOpenOutside(url),
+      onSidewaysTouch: () => handlers.current.onSidewaysTouch?.(),
       quoted: false,
       listDepth: 0,
       text: {
@@ -421,6 +426,7 @@ function drawBlock(block: BodyBlock, context: DrawContext, above?: BodyBlock): R
       return (
         <ScrollView
           horizontal
+          onTouchStart={context.onSidewaysTouch}
           style={[styles.boxed, { backgroundColor: theme.colors.surfaceVariant }]}
           contentContainerStyle={styles.preContent}
           testID="body-preformatted"
@@ -569,7 +575,12 @@ const BodyTable = memo(function BodyTable({
     [widths],
   );
   return (
-    <ScrollView horizontal style={styles.tableScroll} testID="body-table">
+    <ScrollView
+      horizontal
+      onTouchStart={context.onSidewaysTouch}
+      style={styles.tableScroll}
+      testID="body-table"
+    >
       <View
         style={[styles.table, { borderColor: theme.colors.outlineVariant, width }]}
         testID="body-table-grid"
