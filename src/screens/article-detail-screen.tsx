@@ -171,106 +171,110 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
           onStop={reading.stop}
         />
       )}
-      <ScrollView
-        ref={page}
-        contentContainerStyle={styles.page}
-        testID="article-page"
-        {...reach.scrollProps}
-        {...(list ? swipe.pageProps : undefined)}
-      >
-        {imageUrl ? <ArticleImage key={imageUrl} uri={imageUrl} renditions={imageRenditions} /> : null}
-        <View style={[styles.column, styles.header]}>
-          {categoryName ? (
-            <Text
-              variant="labelLarge"
-              style={[styles.category, { color: theme.colors.secondary }]}
-              selectable
-              testID="article-category"
-            >
-              {decodeCharacterReferences(categoryName).toUpperCase()}
-            </Text>
-          ) : null}
-          <View
-            ref={titleRef}
-            role="heading"
-            aria-level={1}
-            tabIndex={-1}
-            accessible
-            accessibilityActions={list ? MOVES : undefined}
-            onAccessibilityAction={({ nativeEvent }) => void move(nativeEvent.actionName === 'next' ? 1 : -1)}
-          >
-            <Text
-              variant="headlineSmall"
-              style={[styles.title, { lineHeight: theme.fonts.headlineSmall.fontSize * TITLE_LINE_HEIGHT }]}
-              selectable
-              testID="article-title"
-            >
-              {article.title}
-            </Text>
-          </View>
-          <View style={styles.dateLine}>
-            <Icon source="clock-outline" size={16} color={theme.colors.onSurfaceVariant} />
-            <Text
-              variant="bodySmall"
-              style={{ color: theme.colors.onSurfaceVariant }}
-              selectable
-              testID="article-date"
-            >
-              {formatDate(article.date)}
-            </Text>
-          </View>
-        </View>
-        {/* The body stands in the page itself, where it learns how near the reader's screen is to its end. */}
-        {article.isProtected ? (
-          <View style={[styles.inset, styles.protected]} testID="article-protected">
-            <Text variant="bodyLarge" style={styles.protectedText} selectable>
-              Cet article est protégé par un mot de passe.
-            </Text>
-            <Button mode="outlined" icon="open-in-new" onPress={() => openOutside(article.link)}>
-              Lire sur le site
-            </Button>
-          </View>
-        ) : blocks ? (
-          <ArticleBodyView
-            blocks={blocks}
-            onLink={links.follow}
-            linkAddress={links.address}
-            onOpenOutside={openOutside}
-            reach={reach}
-            spokenBlock={reading.state.status === 'idle' ? undefined : reading.state.block}
-            onSpokenBlockLayout={keepInView}
-            onSidewaysTouch={swipe.onSidewaysTouch}
-            style={styles.inset}
-          />
-        ) : (
-          <View style={styles.inset}>
-            <Spinner testID="article-body-spinner" />
-          </View>
-        )}
-        {list ? <Moves list={list} id={article.id} onMove={(step) => void move(step)} /> : null}
-        <View style={styles.column}>
-          <Divider style={styles.divider} />
-          <View style={styles.headingRow}>
-            <Text variant="titleLarge" role="heading" aria-level={2} style={styles.heading} selectable>
-              {article.commentsClosed ? 'Commentaires fermés' : 'Commentaires'}
-            </Text>
-            {/* A protected post takes no comment from a reader who has not given its password. */}
-            {article.commentsClosed || article.isProtected ? null : (
-              <Button
-                ref={commentOpener}
-                mode="contained"
-                icon="comment-plus-outline"
-                contentStyle={styles.target}
-                onPress={() => setForm(({ key }) => ({ key: key + 1, visible: true }))}
-                testID="comment-open"
+      <View style={styles.screen} {...(list ? swipe.pageProps : undefined)}>
+        <ScrollView
+          ref={page}
+          style={list ? swipe.scrollStyle : undefined}
+          contentContainerStyle={styles.page}
+          testID="article-page"
+          {...reach.scrollProps}
+        >
+          {imageUrl ? <ArticleImage key={imageUrl} uri={imageUrl} renditions={imageRenditions} /> : null}
+          <View style={[styles.column, styles.header]}>
+            {categoryName ? (
+              <Text
+                variant="labelLarge"
+                style={[styles.category, { color: theme.colors.secondary }]}
+                selectable
+                testID="article-category"
               >
-                Commenter
-              </Button>
-            )}
+                {decodeCharacterReferences(categoryName).toUpperCase()}
+              </Text>
+            ) : null}
+            <View
+              ref={titleRef}
+              role="heading"
+              aria-level={1}
+              tabIndex={-1}
+              accessible
+              accessibilityActions={list ? MOVES : undefined}
+              onAccessibilityAction={({ nativeEvent }) =>
+                void move(nativeEvent.actionName === 'next' ? 1 : -1)
+              }
+            >
+              <Text
+                variant="headlineSmall"
+                style={[styles.title, { lineHeight: theme.fonts.headlineSmall.fontSize * TITLE_LINE_HEIGHT }]}
+                selectable
+                testID="article-title"
+              >
+                {article.title}
+              </Text>
+            </View>
+            <View style={styles.dateLine}>
+              <Icon source="clock-outline" size={16} color={theme.colors.onSurfaceVariant} />
+              <Text
+                variant="bodySmall"
+                style={{ color: theme.colors.onSurfaceVariant }}
+                selectable
+                testID="article-date"
+              >
+                {formatDate(article.date)}
+              </Text>
+            </View>
           </View>
-          <CommentsSection state={comments} onRetry={() => void refreshComments()} />
-        </View>
-      </ScrollView>
+          {/* The body stands in the page itself, where it learns how near the reader's screen is to its end. */}
+          {article.isProtected ? (
+            <View style={[styles.inset, styles.protected]} testID="article-protected">
+              <Text variant="bodyLarge" style={styles.protectedText} selectable>
+                Cet article est protégé par un mot de passe.
+              </Text>
+              <Button mode="outlined" icon="open-in-new" onPress={() => openOutside(article.link)}>
+                Lire sur le site
+              </Button>
+            </View>
+          ) : blocks ? (
+            <ArticleBodyView
+              blocks={blocks}
+              onLink={links.follow}
+              linkAddress={links.address}
+              onOpenOutside={openOutside}
+              reach={reach}
+              spokenBlock={reading.state.status === 'idle' ? undefined : reading.state.block}
+              onSpokenBlockLayout={keepInView}
+              onSidewaysTouch={swipe.onSidewaysTouch}
+              style={styles.inset}
+            />
+          ) : (
+            <View style={styles.inset}>
+              <Spinner testID="article-body-spinner" />
+            </View>
+          )}
+          {list ? <Moves list={list} id={article.id} onMove={(step) => void move(step)} /> : null}
+          <View style={styles.column}>
+            <Divider style={styles.divider} />
+            <View style={styles.headingRow}>
+              <Text variant="titleLarge" role="heading" aria-level={2} style={styles.heading} selectable>
+                {article.commentsClosed ? 'Commentaires fermés' : 'Commentaires'}
+              </Text>
+              {/* A protected post takes no comment from a reader who has not given its password. */}
+              {article.commentsClosed || article.isProtected ? null : (
+                <Button
+                  ref={commentOpener}
+                  mode="contained"
+                  icon="comment-plus-outline"
+                  contentStyle={styles.target}
+                  onPress={() => setForm(({ key }) => ({ key: key + 1, visible: true }))}
+                  testID="comment-open"
+                >
+                  Commenter
+                </Button>
+              )}
+            </View>
+            <CommentsSection state={comments} onRetry={() => void refreshComments()} />
+          </View>
+        </ScrollView>
+      </View>
       {form.key > 0 ? (
         <CommentFormDialog
           key={form.key}

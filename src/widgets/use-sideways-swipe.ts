@@ -5,7 +5,7 @@
  * text is selected.
  */
 import { useEffect, useState } from 'react';
-import { PanResponder } from 'react-native';
+import { PanResponder, Platform, type ViewStyle } from 'react-native';
 
 import { hasTextSelection } from '../platform/text-selection';
 
@@ -13,6 +13,13 @@ import { hasTextSelection } from '../platform/text-selection';
 const SWIPE_START = 24;
 /** How far it goes sideways for the swipe to count when it lifts. */
 const SWIPE_DISTANCE = 80;
+/**
+ * A browser keeps sideways moves over a scrolling page for itself (and
+ * cancels the touch): the page's scroll view leaves them to the app.
+ * React Native's types do not name the style.
+ */
+const SIDEWAYS_TO_APP =
+  Platform.OS === 'web' ? ({ touchAction: 'pan-y pinch-zoom' } as ViewStyle) : undefined;
 
 export function useSidewaysSwipe(onSwipe: (step: 1 | -1) => void) {
   const [swipe] = useState(sidewaysSwipe);
@@ -25,7 +32,8 @@ function sidewaysSwipe() {
   /** Set by a touch on a view that scrolls sideways, for the move it starts. */
   let onSideways = false;
   const responder = PanResponder.create({
-    onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
+    // Asked before the page's own views: a scroll view or a selectable text would take the move first.
+    onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) =>
       !onSideways && Math.abs(dx) > SWIPE_START && Math.abs(dx) > 2 * Math.abs(dy) && !hasTextSelection(),
     onPanResponderTerminationRequest: () => true,
     onPanResponderRelease: (_event, { dx }) => {
@@ -44,6 +52,8 @@ function sidewaysSwipe() {
           onSideways = false;
         },
       },
+      /** For the page's scroll view. */
+      scrollStyle: SIDEWAYS_TO_APP,
       /** For a view that scrolls sideways: a touch on it starts no swipe. */
       onSidewaysTouch: () => {
         onSideways = true;
