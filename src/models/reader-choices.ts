@@ -32,6 +32,8 @@ export interface ReaderSettings {
   /** Ids of the sections whose alerts the reader follows. */
   sectionAlerts: readonly number[];
   speechRate: SpeechRate;
+  /** Whether reading aloud goes on with the next article of the list. */
+  continuousReading: boolean;
 }
 
 export const DEFAULT_SETTINGS: ReaderSettings = {
@@ -40,6 +42,7 @@ export const DEFAULT_SETTINGS: ReaderSettings = {
   alerts: true,
   sectionAlerts: [],
   speechRate: 1,
+  continuousReading: false,
 };
 
 /** The text size from which paragraphs are left-aligned, unless the reader chose to justify them. */

@@ -18,8 +18,9 @@ import type { ShareOutcome } from '../platform/share-port';
 import { showMessage } from '../navigation/message-bars';
 import { useArticleComments } from '../state/article-comments';
 import { isFavorite as isFavoriteNow, toggleFavorite, useIsFavorite } from '../state/favorites-store';
+import { useReaderSettings } from '../state/live-settings';
 import { keepOpenedArticle } from '../state/offline-storage';
-import { moveToArticle, readingListOf } from '../state/open-record';
+import { moveToArticle, openingOf } from '../state/open-record';
 import { neighbourIn, type ReadingList, type Step } from '../state/reading-list';
 import { useScreenLifetime, useOnFirstMount } from '../state/screen-lifetime';
 import { openOutside, useBodyLinks } from '../state/use-body-links';
@@ -73,8 +74,11 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   const blocks = useArticleBlocks(article.content, article.link, parserReady);
   const links = useBodyLinks(article);
   const { comments, refresh: refreshComments, post: postComment } = useArticleComments(article.id);
-  const [list] = useState(() => readingListOf(article.id));
-  const reading = useReadAloud(article.title, blocks);
+  const [{ list, listening }] = useState(() => openingOf(article.id));
+  const { continuousReading } = useReaderSettings();
+  const reading = useReadAloud(article.title, blocks, () => {
+    if (continuousReading) void move(1, true);
+  });
   const { stop: stopReading } = reading;
   // Another screen over this one, or going back, ends the reading.
   useFocusEffect(useCallback(() => stopReading, [stopReading]));
@@ -100,10 +104,11 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
     else showMessage(FAVORITE_REMOVED, { label: 'Annuler', onPress: undo });
   }
 
-  async function move(step: Step) {
+  /** `keepListening` when the reading aloud goes on with the article moved to. */
+  async function move(step: Step, keepListening = false) {
     if (!list) return;
     const next = await neighbourIn(list, article.id, step);
-    if (next && lifetime.isMounted) moveToArticle(next, list);
+    if (next && lifetime.isMounted) moveToArticle(next, list, keepListening);
   }
 
   const swipe = useSidewaysSwipe((step) => void move(step));
@@ -112,6 +117,15 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
     const started = await reading.listen();
     if (!started && lifetime.isMounted) showMessage(NO_FRENCH_VOICE);
   }
+
+  // Reading aloud that goes on from the previous article starts once the body is in.
+  const { listenOnce } = reading;
+  useEffect(() => {
+    if (!listening || !blocks) return;
+    void listenOnce().then((started) => {
+      if (!started && lifetime.isMounted) showMessage(NO_FRENCH_VOICE);
+    });
+  }, [listening, blocks, listenOnce, lifetime]);
 
   // The block being read stays on the screen.
   const keepInView = useCallback(

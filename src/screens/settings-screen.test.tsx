@@ -145,13 +145,17 @@ describe('SettingsScreen', () => {
     expect(readerSettings.get()).toEqual({ ...DEFAULT_SETTINGS, bodyAlignment: 'left' });
   });
 
-  it('reads aloud at 1× until another speed is chosen, and keeps that speed after a restart', async () => {
+  it('reads aloud at 1× and one article only until the reader chooses, and keeps the choices after a restart', async () => {
     const app = await openSettings();
     expect(screen.getByTestId('speech-rate-1').props.accessibilityState).toMatchObject({ checked: true });
     expect(within(screen.getByTestId('speech-rate')).getByText('1,25×')).toBeTruthy();
+    expect(screen.getByTestId('continuous-reading').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
     await choose('speech-rate-1.25');
+    await choose('continuous-reading');
     await restart(app);
-    expect(readerSettings.get().speechRate).toBe(1.25);
+    expect([readerSettings.get().speechRate, readerSettings.get().continuousReading]).toEqual([1.25, true]);
     await openSettings();
     expect(screen.getByTestId('speech-rate-1.25').props.accessibilityState).toMatchObject({ checked: true });
   });

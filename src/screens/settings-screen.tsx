@@ -1,6 +1,6 @@
 /**
  * "Réglages": text size, theme, the article's alignment, when pictures load,
- * the speed of reading aloud, the alerts followed, what the app keeps
+ * the speed of reading aloud and whether it goes on, the alerts followed, what the app keeps
  * offline and the version. Every change takes effect at once and is kept in
  * the settings box.
  */
@@ -130,6 +130,13 @@ export function SettingsScreen() {
             selected={settings.speechRate}
             onSelect={(rate) => change('speechRate', rate)}
             testID="speech-rate"
+          />
+          <SwitchRow
+            label="Lecture continue"
+            description="À la fin d’un article, la lecture passe au suivant de la liste."
+            value={settings.continuousReading}
+            onChange={(on) => change('continuousReading', on)}
+            testID="continuous-reading"
           />
         </Section>
         <NotificationSettings settings={settings} />

@@ -25,12 +25,16 @@ const KEYS: { [K in keyof ReaderSettings]-?: string } = {
   alerts: 'alerts',
   sectionAlerts: 'section_alerts',
   speechRate: 'speech_rate',
+  continuousReading: 'continuous_reading',
 };
 
 const oneOf =
   <T>(choices: readonly T[]) =>
   (value: BoxValue | undefined): T | undefined =>
     choices.includes(value as T) ? (value as T) : undefined;
+
+const flag = (value: BoxValue | undefined): boolean | undefined =>
+  typeof value === 'boolean' ? value : undefined;
 
 const sectionIds = (value: BoxValue | undefined): readonly number[] | undefined =>
   Array.isArray(value) && value.every((id) => typeof id === 'number' && Number.isSafeInteger(id))
@@ -50,9 +54,10 @@ export function readReaderSettings(): ReaderSettings {
     theme: read('theme', oneOf(THEME_CHOICES)),
     ...(bodyAlignment && { bodyAlignment }),
     ...(images && { images }),
-    alerts: read('alerts', (value) => (typeof value === 'boolean' ? value : undefined)),
+    alerts: read('alerts', flag),
     sectionAlerts: read('sectionAlerts', sectionIds),
     speechRate: read('speechRate', oneOf<SpeechRate>(SPEECH_RATES)),
+    continuousReading: read('continuousReading', flag),
   };
 }
 

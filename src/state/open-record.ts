@@ -10,13 +10,19 @@ import type { ReadingList } from './reading-list';
 import type { Section } from './section';
 import { shownArticles, shownSections } from './shown-records';
 
-/** The list of the reading screen last opened, and that screen's article. */
-let handed: { id: number; list: ReadingList | undefined } | undefined;
+/** How a reading screen is opened: from a list or not, and whether it reads its article aloud at once. */
+export interface ReadingOpening {
+  list: ReadingList | undefined;
+  listening: boolean;
+}
+
+/** The opening of the reading screen last opened, and that screen's article. */
+let handed: ({ id: number } & ReadingOpening) | undefined;
 
 /** Pushes the reading screen of `article`; settles when that screen has left, fails without a live stack. */
 export function showArticle(article: Article, from?: ReadingList): Promise<void> {
   shownArticles.remember(article);
-  handed = { id: article.id, list: from };
+  handed = { id: article.id, list: from, listening: false };
   return pushRoute('Article', { id: article.id });
 }
 
@@ -26,17 +32,20 @@ export function openArticle(article: Article, from?: ReadingList): void {
   showArticle(article, from).catch(() => undefined);
 }
 
-/** Puts the reading screen of `article`, of the list `list`, in place of the one on top. */
-export function moveToArticle(article: Article, list: ReadingList): void {
+/**
+ * Puts the reading screen of `article`, of the list `list`, in place of the
+ * one on top; `listening` when it goes on reading aloud.
+ */
+export function moveToArticle(article: Article, list: ReadingList, listening = false): void {
   shownArticles.remember(article);
-  handed = { id: article.id, list };
+  handed = { id: article.id, list, listening };
   list.movedTo(article.id);
   replaceRoute('Article', { id: article.id });
 }
 
-/** The list the reading screen of the article `id` was opened from, if it was the last opened. */
-export function readingListOf(id: number): ReadingList | undefined {
-  return handed?.id === id ? handed.list : undefined;
+/** How the reading screen of the article `id` was opened, if it was the last opened. */
+export function openingOf(id: number): ReadingOpening {
+  return handed?.id === id ? handed : { list: undefined, listening: false };
 }
 
 /** Pushes the screen of the posts of `section`. */

@@ -86,6 +86,8 @@ describe('ReadAloud', () => {
     const voice = new FakeSpeech([{ id: 'en', language: 'en-GB' }, FRENCH]);
     let rate = 1;
     const reader = new ReadAloud(voice, () => rate);
+    let finished = 0;
+    reader.whenFinished(() => (finished += 1));
     expect(await reader.start(PARTS)).toBe(true);
     const seen = [blocks(reader)];
     for (let part = 1; part < PARTS.length; part++) {
@@ -93,9 +95,10 @@ describe('ReadAloud', () => {
       voice.finish();
       seen.push(blocks(reader));
     }
+    expect(finished).toBe(0);
     voice.finish();
     expect(seen).toEqual(['reading -1', 'reading 0', 'reading 1', 'reading 1', 'reading 2']);
-    expect(blocks(reader)).toBe('idle');
+    expect([blocks(reader), finished]).toEqual(['idle', 1]);
     expect(voice.said).toEqual(
       PARTS.map(({ text }, index) => ({ text, language: 'fr-FR', rate: index < 3 ? 1 : 1.5 })),
     );
@@ -123,6 +126,8 @@ describe('ReadAloud', () => {
 
     const voice = new FakeSpeech([FRENCH]);
     const reader = new ReadAloud(voice, () => 1);
+    const finished = jest.fn();
+    reader.whenFinished(finished);
     const starting = reader.start(PARTS);
     reader.stop(); // the screen goes while the voices are looked up
     await starting;
@@ -131,5 +136,8 @@ describe('ReadAloud', () => {
     reader.stop();
     voice.finish();
     expect([voice.said.length, blocks(reader)]).toEqual([1, 'idle']);
+    expect(finished).not.toHaveBeenCalled();
+    await reader.startOnce(PARTS);
+    expect(voice.said.length).toBe(1);
   });
 });

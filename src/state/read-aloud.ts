@@ -42,6 +42,15 @@ export class ReadAloud {
     private readonly rate: () => number,
   ) {}
 
+  /** Called when the last part has been read (not after a stop). */
+  private onFinished: () => void = () => undefined;
+  private started = false;
+
+  /** Calls `onFinished` from now on when the last part has been read. */
+  whenFinished(onFinished: () => void): void {
+    this.onFinished = onFinished;
+  }
+
   readonly get = (): ReadAloudState => this.state;
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -57,6 +66,7 @@ export class ReadAloud {
   /** Reads `parts` from the first; false, and silence, when the device has no French voice. */
   async start(parts: readonly SpokenPart[]): Promise<boolean> {
     this.stop();
+    this.started = true;
     const run = ++this.runs;
     this.voice ??= chooseFrenchVoice(await this.port.voices());
     if (this.voice === undefined) return false;
@@ -64,6 +74,11 @@ export class ReadAloud {
     this.parts = parts;
     this.speakFrom(0);
     return true;
+  }
+
+  /** Reads `parts` unless a reading has already been started. */
+  startOnce(parts: readonly SpokenPart[]): Promise<boolean> {
+    return this.started ? Promise.resolve(true) : this.start(parts);
   }
 
   /** Silences the voice; the block being read is read again by `resume`. */
@@ -90,6 +105,7 @@ export class ReadAloud {
     const part = this.parts.at(index);
     if (part === undefined || this.voice === undefined) {
       this.set(IDLE);
+      this.onFinished();
       return;
     }
     this.set({ status: 'reading', block: part.block });
