@@ -68,21 +68,32 @@ function installSpeechStandIn(voices) {
   };
 }
 
-/** Runs `test` on the reading screen of the long read, the stand-in of speech given `voices`. */
-async function withArticle(voices, test, contextOptions = {}) {
+/** Runs `test` with the app open at `route`, the stand-in of speech given `voices`. */
+async function withSpeech(voices, route, test, contextOptions = {}) {
   const browser = await launchBrowser();
   try {
     const context = await newPhoneContext(browser, contextOptions);
     await context.addInitScript(installSpeechStandIn, voices);
-    const { page, errors } = await openApp(context, '/article/82');
-    await page
-      .getByTestId('article-body')
-      .getByRole('heading', { name: 'Ce que le fleuve apporte' })
-      .waitFor();
-    await test({ page, errors });
+    await test(await openApp(context, route));
   } finally {
     await browser.close();
   }
+}
+
+/** Runs `test` on the reading screen of the long read, the stand-in of speech given `voices`. */
+function withArticle(voices, test, contextOptions = {}) {
+  return withSpeech(
+    voices,
+    '/article/82',
+    async ({ page, errors }) => {
+      await page
+        .getByTestId('article-body')
+        .getByRole('heading', { name: 'Ce que le fleuve apporte' })
+        .waitFor();
+      await test({ page, errors });
+    },
+    contextOptions,
+  );
 }
 
 const log = (page) => page.evaluate(() => window.speechStandIn.log);
@@ -211,6 +222,30 @@ test('without a French voice the screen says so and nothing is said', async () =
       assert.deepEqual(errors, []);
     });
   }
+});
+
+test('with "Lecture continue", the end of an article read aloud goes on with the next article of its list', async () => {
+  await withSpeech(FRENCH_VOICES, '/', async ({ page, errors }) => {
+    await page.getByRole('tab', { name: 'Plus' }).click();
+    await page.getByTestId('settings-entry').click();
+    await page.getByRole('switch', { name: 'Lecture continue' }).click();
+    await button(page, 'Retour').click();
+    await page.getByRole('tab', { name: 'Accueil' }).click();
+    const cards = page.getByTestId('tab-page-home').getByTestId('article-card');
+    await cards.first().click();
+    await page.waitForURL(/\/article\/\d+$/);
+    const first = page.url();
+    await button(page, 'Écouter').last().click();
+    await button(page, 'Pause').waitFor();
+    while (page.url() === first) {
+      await page.evaluate(() => window.speechStandIn.finish());
+      await page.waitForTimeout(30);
+    }
+    const secondTitle = await page.getByTestId('article-title').last().innerText();
+    await page.waitForFunction((title) => window.speechStandIn.log.at(-1)?.text === title, secondTitle);
+    await button(page, 'Pause').last().waitFor();
+    assert.deepEqual(errors, []);
+  });
 });
 
 for (const colorScheme of ['light', 'dark']) {
