@@ -4,6 +4,7 @@
  * up to the end line. A first page that cannot be fetched gives way to an
  * error view with "Réessayer"; a further one says so in a message bar.
  */
+import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
@@ -11,6 +12,7 @@ import type { Article } from '../models/article';
 import { goBackInRootStack } from '../navigation/root-handles';
 import { useCategoryArticles, type ArticleFeed } from '../state/article-feed';
 import { openArticle } from '../state/open-record';
+import { useFeedReadingList, type ReadingList } from '../state/reading-list';
 import type { Section } from '../state/section';
 import { useAppTheme } from '../theme/app-theme';
 import { ArticleCard } from '../widgets/article-card';
@@ -18,6 +20,7 @@ import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { ErrorView } from '../widgets/error-view';
 import { FeedFooter, tellConnectionFailed } from '../widgets/feed-footer';
 import { TitleBar } from '../widgets/title-bar';
+import { useBackToLastRead } from '../widgets/use-back-to-last-read';
 
 export function CategoryArticlesScreen({ category }: { category: Section }) {
   const theme = useAppTheme();
@@ -30,8 +33,10 @@ export function CategoryArticlesScreen({ category }: { category: Section }) {
   );
 }
 
-function CategoryBody({ feed: { state, refresh, loadMore } }: { feed: ArticleFeed }) {
+function CategoryBody({ feed }: { feed: ArticleFeed }) {
+  const { state, refresh, loadMore } = feed;
   const { articles } = state;
+  const readingList = useFeedReadingList(feed);
   switch (articles.kind) {
     case 'pending':
       return <CenteredSpinner />;
@@ -47,13 +52,10 @@ function CategoryBody({ feed: { state, refresh, loadMore } }: { feed: ArticleFee
       return articles.value.length === 0 ? (
         <CenteredText>Aucun article dans cette rubrique.</CenteredText>
       ) : (
-        <FlatList
-          testID="category-feed"
-          data={articles.value}
-          keyExtractor={articleKey}
-          renderItem={renderArticle}
-          contentContainerStyle={styles.list}
-          ListFooterComponent={
+        <SectionList
+          articles={articles.value}
+          readingList={readingList}
+          footer={
             <FeedFooter
               hasMore={state.hasMore}
               loadingMore={state.loadingMore}
@@ -68,9 +70,34 @@ function CategoryBody({ feed: { state, refresh, loadMore } }: { feed: ArticleFee
 // The same article can appear on two pages, so the position is part of the key.
 const articleKey = (article: Article, index: number) => `${article.id}-${index}`;
 
-const renderArticle: ListRenderItem<Article> = ({ item }) => (
-  <ArticleCard article={item} onTap={() => openArticle(item)} />
-);
+function SectionList({
+  articles,
+  readingList,
+  footer,
+}: {
+  articles: readonly Article[];
+  readingList: ReadingList;
+  footer: React.ReactElement;
+}) {
+  const list = useRef<FlatList<Article>>(null);
+  const { onScrollToIndexFailed } = useBackToLastRead(readingList, list);
+  const renderArticle = useCallback<ListRenderItem<Article>>(
+    ({ item }) => <ArticleCard article={item} onTap={() => openArticle(item, readingList)} />,
+    [readingList],
+  );
+  return (
+    <FlatList
+      ref={list}
+      testID="category-feed"
+      data={articles}
+      keyExtractor={articleKey}
+      renderItem={renderArticle}
+      onScrollToIndexFailed={onScrollToIndexFailed}
+      contentContainerStyle={styles.list}
+      ListFooterComponent={footer}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -6,7 +6,7 @@
  * further page that fails says so in a message bar.
  */
 import { useScrollToTop } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
@@ -14,7 +14,9 @@ import type { Article } from '../models/article';
 import { removeStaticShell } from '../platform/static-shell';
 import { useLatestFeed } from '../state/article-feed';
 import { openArticle } from '../state/open-record';
+import { useFeedReadingList, type ReadingList } from '../state/reading-list';
 import { ArticleCard } from '../widgets/article-card';
+import { useBackToLastRead } from '../widgets/use-back-to-last-read';
 import { FeedFooter, tellConnectionFailed } from '../widgets/feed-footer';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { ErrorView } from '../widgets/error-view';
@@ -23,7 +25,9 @@ import { PullToRefresh } from '../widgets/pull-to-refresh';
 
 /** `onFirstAnswer` is called once the first request for page 1 has its answer or failure. */
 export function HomeScreen({ onFirstAnswer }: { onFirstAnswer?: () => void }) {
-  const { state, refresh, loadMore } = useLatestFeed(tellConnectionFailed);
+  const feed = useLatestFeed(tellConnectionFailed);
+  const { state, refresh, loadMore } = feed;
+  const readingList = useFeedReadingList(feed);
   const { articles, firstAnswerIn } = state;
   useEffect(() => {
     if (firstAnswerIn) onFirstAnswer?.();
@@ -50,6 +54,7 @@ export function HomeScreen({ onFirstAnswer }: { onFirstAnswer?: () => void }) {
   return (
     <FeedList
       articles={articles.value}
+      readingList={readingList}
       header={state.offline ? <OfflineLine since={state.offline.since} records="articles" /> : null}
       footer={
         <FeedFooter
@@ -64,21 +69,19 @@ export function HomeScreen({ onFirstAnswer }: { onFirstAnswer?: () => void }) {
   );
 }
 
-const renderCard: ListRenderItem<Article> = ({ item }) => (
-  <ArticleCard article={item} onTap={() => openArticle(item)} />
-);
-
 // The same article can appear on two pages, so the position is part of the key.
 const cardKey = (article: Article, index: number) => `${index}:${article.id}`;
 
 function FeedList({
   articles,
+  readingList,
   header,
   footer,
   refreshing,
   onRefresh,
 }: {
   articles: readonly Article[];
+  readingList: ReadingList;
   header: React.ReactElement | null;
   footer: React.ReactElement;
   refreshing: boolean;
@@ -87,6 +90,11 @@ function FeedList({
   // A press on the tab shown takes the feed back to its top.
   const list = useRef<FlatList<Article>>(null);
   useScrollToTop(list);
+  const { onScrollToIndexFailed } = useBackToLastRead(readingList, list);
+  const renderCard = useCallback<ListRenderItem<Article>>(
+    ({ item }) => <ArticleCard article={item} onTap={() => openArticle(item, readingList)} />,
+    [readingList],
+  );
   return (
     <PullToRefresh onRefresh={onRefresh} refreshing={refreshing}>
       {(refreshControl) => (
@@ -96,6 +104,7 @@ function FeedList({
           data={articles}
           renderItem={renderCard}
           keyExtractor={cardKey}
+          onScrollToIndexFailed={onScrollToIndexFailed}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
           contentContainerStyle={styles.list}

@@ -158,6 +158,21 @@ describe('SettingsScreen', () => {
     expect(readerSettings.get()).toEqual({ ...DEFAULT_SETTINGS, bodyAlignment: 'left' });
   });
 
+  it('reads aloud at 1× and one article only until the reader chooses, and keeps the choices after a restart', async () => {
+    const app = await openSettings();
+    expect(screen.getByTestId('speech-rate-1').props.accessibilityState).toMatchObject({ checked: true });
+    expect(within(screen.getByTestId('speech-rate')).getByText('1,25×')).toBeTruthy();
+    expect(screen.getByTestId('continuous-reading').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+    await choose('speech-rate-1.25');
+    await choose('continuous-reading');
+    await restart(app);
+    expect([readerSettings.get().speechRate, readerSettings.get().continuousReading]).toEqual([1.25, true]);
+    await openSettings();
+    expect(screen.getByTestId('speech-rate-1.25').props.accessibilityState).toMatchObject({ checked: true });
+  });
+
   it('counts the cached articles and empties the cache after confirmation, keeping favourites and settings', async () => {
     await storedRecords().toggleFavorite(POSTS[1]);
     for (const article of POSTS.slice(0, 3)) await storedRecords().cacheArticle(article);

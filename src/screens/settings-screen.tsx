@@ -1,7 +1,8 @@
 /**
  * "Réglages": text size, theme, the article's alignment, when pictures load,
- * the data used this month and data saving, the alerts followed, what the app keeps offline and the version. Every
- * change takes effect at once and is kept in the settings box.
+ * the data used this month and data saving, the speed of reading aloud and whether it goes on, the alerts
+ * followed, what the app keeps offline and the version. Every change takes effect at once and is kept in the
+ * settings box.
  */
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
@@ -16,7 +17,7 @@ import { APP_VERSION } from '../config/app-version';
 import { showMessage } from '../navigation/message-bars';
 import { HYPHENATES } from '../platform/hyphenation';
 import type { BodyAlignment, ReaderSettings } from '../models/reader-choices';
-import { effectiveBodyAlignment, TEXT_SIZES } from '../models/reader-choices';
+import { effectiveBodyAlignment, SPEECH_RATES, TEXT_SIZES } from '../models/reader-choices';
 import { effectiveDataSaving } from '../models/data-saving';
 import { alertsAvailable, alertsFollowable, followAlerts } from '../state/alert-following';
 import { useCategories } from '../state/categories';
@@ -41,6 +42,11 @@ const CLEAR_CACHE_QUESTION = 'Vider le cache\u00a0?';
 const percent = (size: number) => `${size}\u00a0%`;
 
 const TEXT_SIZE_CHOICES = TEXT_SIZES.map((size) => ({ value: size, label: percent(size) }));
+
+const SPEECH_RATE_CHOICES = SPEECH_RATES.map((rate) => ({
+  value: rate,
+  label: `${String(rate).replace('.', ',')}×`,
+}));
 
 const THEME_CHOICES: readonly Choice<ReaderSettings['theme']>[] = [
   { value: 'system', label: 'Système' },
@@ -122,6 +128,22 @@ export function SettingsScreen() {
           ) : null}
         </Section>
         <DataUse dataSaving={dataSaving} />
+        <Section title="Vitesse de lecture">
+          <ChoiceGroup
+            label="Vitesse de lecture"
+            choices={SPEECH_RATE_CHOICES}
+            selected={settings.speechRate}
+            onSelect={(rate) => change('speechRate', rate)}
+            testID="speech-rate"
+          />
+          <SwitchRow
+            label="Lecture continue"
+            description="À la fin d’un article, la lecture passe au suivant de la liste."
+            value={settings.continuousReading}
+            onChange={(on) => change('continuousReading', on)}
+            testID="continuous-reading"
+          />
+        </Section>
         <NotificationSettings settings={settings} />
         <OfflineStorage />
         <Section title="À propos">

@@ -8,9 +8,11 @@ import {
   BODY_ALIGNMENTS,
   DEFAULT_SETTINGS,
   IMAGE_POLICIES,
+  SPEECH_RATES,
   TEXT_SIZES,
   THEME_CHOICES,
   type ReaderSettings,
+  type SpeechRate,
   type TextSize,
 } from '../models/reader-choices';
 import { SettingsBox } from './settings-box';
@@ -23,12 +25,17 @@ const KEYS: { [K in keyof ReaderSettings]-?: string } = {
   alerts: 'alerts',
   sectionAlerts: 'section_alerts',
   dataSaving: 'data_saving',
+  speechRate: 'speech_rate',
+  continuousReading: 'continuous_reading',
 };
 
 const oneOf =
   <T>(choices: readonly T[]) =>
   (value: BoxValue | undefined): T | undefined =>
     choices.includes(value as T) ? (value as T) : undefined;
+
+const flag = (value: BoxValue | undefined): boolean | undefined =>
+  typeof value === 'boolean' ? value : undefined;
 
 const sectionIds = (value: BoxValue | undefined): readonly number[] | undefined =>
   Array.isArray(value) && value.every((id) => typeof id === 'number' && Number.isSafeInteger(id))
@@ -49,9 +56,11 @@ export function readReaderSettings(): ReaderSettings {
     theme: read('theme', oneOf(THEME_CHOICES)),
     ...(bodyAlignment && { bodyAlignment }),
     ...(images && { images }),
-    alerts: read('alerts', (value) => (typeof value === 'boolean' ? value : undefined)),
+    alerts: read('alerts', flag),
     sectionAlerts: read('sectionAlerts', sectionIds),
     ...(typeof dataSaving === 'boolean' && { dataSaving }),
+    speechRate: read('speechRate', oneOf<SpeechRate>(SPEECH_RATES)),
+    continuousReading: read('continuousReading', flag),
   };
 }
 

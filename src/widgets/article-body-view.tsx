@@ -6,7 +6,8 @@
  * breaks. The body is drawn in chunks as the reader's screen nears the end
  * of what is drawn, so that the top of a long article shows at once and
  * each step draws one chunk: drawn chunks are never drawn again. A table
- * too big for one chunk is drawn a few rows per step.
+ * too big for one chunk is drawn a few rows per step. The block being read
+ * aloud is highlighted, and drawn at once if it was not yet.
  */
 import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
@@ -76,6 +77,12 @@ export interface ArticleBodyViewProps {
   onOpenOutside: (url: string) => void;
   /** The page the body is laid out in, as a direct child of its content. */
   reach: ScrollReach;
+  /** The index of the block being read aloud, highlighted. */
+  spokenBlock?: number;
+  /** Where the block being read aloud stands in the page, each time it is laid out. */
+  onSpokenBlockLayout?: (top: number, bottom: number) => void;
+  /** A touch on something of the body that scrolls sideways (a table, preformatted text). */
+  onSidewaysTouch?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -91,6 +98,7 @@ interface DrawContext {
   onLink: (href: string) => void;
   linkAddress: (href: string) => string | undefined;
   onOpenOutside: (url: string) => void;
+  onSidewaysTouch: () => void;
   /** Inside a quotation: text is italic. */
   quoted: boolean;
   /** Number of lists around. */
@@ -105,6 +113,9 @@ export function ArticleBodyView({
   linkAddress,
   onOpenOutside,
   reach,
+  spokenBlock,
+  onSpokenBlockLayout,
+  onSidewaysTouch,
   style,
 }: ArticleBodyViewProps) {
   const theme = useAppTheme();
@@ -113,13 +124,29 @@ export function ArticleBodyView({
   const [measured, setMeasured] = useState<number | undefined>();
   const columnWidth = measured ?? window.width - 2 * ASSUMED_INSET;
   const chunks = useMemo(() => chunkBlocks(blocks), [blocks]);
-  const { drawn, onBodyLayout } = useDrawnChunks(chunks.length, reach);
+  const spoken = useMemo(
+    () => (spokenBlock === undefined ? undefined : chunkOfBlock(chunks, spokenBlock)),
+    [chunks, spokenBlock],
+  );
+  const { drawn, onBodyLayout } = useDrawnChunks(chunks.length, reach, spoken && spoken.chunk + 1);
+  const body = useRef<View>(null);
+  const bodyTop = useRef(0);
+  const spokenLayout = useRef(onSpokenBlockLayout);
+  useEffect(() => {
+    spokenLayout.current = onSpokenBlockLayout;
+  }, [onSpokenBlockLayout]);
+  const measureSpoken = useCallback((view: View) => {
+    if (!body.current) return;
+    view.measureLayout(body.current, (_x, y, _width, height) =>
+      spokenLayout.current?.(bodyTop.current + y, bodyTop.current + y + height),
+    );
+  }, []);
   const bodyAlignment = effectiveBodyAlignment(useReaderSettings(), HYPHENATES);
   // Drawn chunks keep their handlers: the latest ones are called through these.
-  const handlers = useRef({ onLink, linkAddress, onOpenOutside });
+  const handlers = useRef({ onLink, linkAddress, onOpenOutside, onSidewaysTouch });
   useEffect(() => {
-    handlers.current = { onLink, linkAddress, onOpenOutside };
-  }, [onLink, linkAddress, onOpenOutside]);
+    handlers.current = { onLink, linkAddress, onOpenOutside, onSidewaysTouch };
+  }, [onLink, linkAddress, onOpenOutside, onSidewaysTouch]);
   const context = useMemo<DrawContext>(
     () => ({
       theme,
@@ -127,6 +154,7 @@ export function ArticleBodyView({
       onLink: (href) => handlers.current.onLink(href),
       linkAddress: (href) => handlers.current.linkAddress(href),
       onOpenOutside: (url) => handlers.current.onOpenOutside(url),
+      onSidewaysTouch: () => handlers.current.onSidewaysTouch?.(),
       quoted: false,
       listDepth: 0,
       text: {
@@ -140,16 +168,24 @@ export function ArticleBodyView({
   );
   return (
     <View
+      ref={body}
       testID="article-body"
       style={[styles.body, style]}
       onLayout={(event) => {
         setMeasured(event.nativeEvent.layout.width);
+        bodyTop.current = event.nativeEvent.layout.y;
         onBodyLayout(event);
       }}
     >
       {drawnPieces(chunks, drawn).map((piece) =>
         'blocks' in piece ? (
-          <BodyChunk key={piece.key} blocks={piece.blocks} context={context} />
+          <BodyChunk
+            key={piece.key}
+            blocks={piece.blocks}
+            context={context}
+            spoken={spoken?.chunk === piece.key ? spoken.block : undefined}
+            onSpokenLayout={measureSpoken}
+          />
         ) : (
           <BodyTable key={piece.key} rows={piece.table.rows} drawnRows={piece.rows} context={context} />
         ),
@@ -166,12 +202,47 @@ export function ArticleBodyView({
 const BodyChunk = memo(function BodyChunk({
   blocks,
   context,
+  spoken,
+  onSpokenLayout,
 }: {
   blocks: readonly BodyBlock[];
   context: DrawContext;
+  /** The index in the chunk of the block being read aloud. */
+  spoken?: number;
+  onSpokenLayout: (view: View) => void;
 }) {
-  return <View style={styles.chunk}>{drawBlocks(blocks, context)}</View>;
+  const drawn = drawBlocks(blocks, context);
+  if (spoken !== undefined)
+    drawn[spoken] = (
+      <SpokenBlock key={spoken} context={context} onLayout={onSpokenLayout}>
+        {drawn[spoken]}
+      </SpokenBlock>
+    );
+  return <View style={styles.chunk}>{drawn}</View>;
 });
+
+/** The block being read aloud, on a tint that reaches a little beyond it, its place unchanged. */
+function SpokenBlock({
+  context,
+  onLayout,
+  children,
+}: {
+  context: DrawContext;
+  onLayout: (view: View) => void;
+  children: ReactNode;
+}) {
+  const view = useRef<View>(null);
+  return (
+    <View
+      ref={view}
+      style={[styles.spoken, { backgroundColor: context.theme.colors.secondaryContainer }]}
+      onLayout={() => view.current && onLayout(view.current)}
+      testID="body-spoken"
+    >
+      {children}
+    </View>
+  );
+}
 
 /**
  * How many of `total` chunks to draw: the first at once, then one more
@@ -179,7 +250,7 @@ const BodyChunk = memo(function BodyChunk({
  * below the bottom of the reader's screen; one at a time, each step waiting
  * for the layout of the last.
  */
-function useDrawnChunks(total: number, reach: ScrollReach) {
+function useDrawnChunks(total: number, reach: ScrollReach, needed = 1) {
   const [drawn, setDrawn] = useState(1);
   const drawnCount = useRef(1);
   /** The body's bottom in the page; undefined while a drawn chunk has not been laid out. */
@@ -193,6 +264,13 @@ function useDrawnChunks(total: number, reach: ScrollReach) {
     setDrawn(drawnCount.current);
   }, [reach, total]);
   useEffect(() => reach.subscribe(drawMore), [reach, drawMore]);
+  // A block read aloud beyond what is drawn is drawn at once, with all above it.
+  useEffect(() => {
+    if (needed <= drawnCount.current || needed > total) return;
+    drawnCount.current = needed;
+    bodyBottom.current = undefined;
+    setDrawn(needed);
+  }, [needed, total]);
   const onBodyLayout = (event: LayoutChangeEvent) => {
     const { y, height } = event.nativeEvent.layout;
     bodyBottom.current = y + height;
@@ -229,6 +307,25 @@ function chunkBlocks(blocks: readonly BodyBlock[]): Chunk[] {
   }
   flush();
   return chunks;
+}
+
+/** The chunk holding the block of index `block` of the body, and the block's index in it. */
+function chunkOfBlock(chunks: readonly Chunk[], block: number): { chunk: number; block: number } | undefined {
+  let first = 0;
+  for (let chunk = 0; chunk < chunks.length; chunk++) {
+    const piece = chunks[chunk];
+    if ('blocks' in piece) {
+      if (block < first + piece.blocks.length) return { chunk, block: block - first };
+      first += piece.blocks.length;
+    } else {
+      const previous = chunks[chunk - 1];
+      // A big table's steps stand for one block.
+      if (previous && 'table' in previous && previous.table === piece.table) continue;
+      if (block === first) return undefined;
+      first += 1;
+    }
+  }
+  return undefined;
 }
 
 /** The first `drawn` chunks, the steps of one table joined, each keyed by its first chunk. */
@@ -329,6 +426,7 @@ function drawBlock(block: BodyBlock, context: DrawContext, above?: BodyBlock): R
       return (
         <ScrollView
           horizontal
+          onTouchStart={context.onSidewaysTouch}
           style={[styles.boxed, { backgroundColor: theme.colors.surfaceVariant }]}
           contentContainerStyle={styles.preContent}
           testID="body-preformatted"
@@ -477,7 +575,12 @@ const BodyTable = memo(function BodyTable({
     [widths],
   );
   return (
-    <ScrollView horizontal style={styles.tableScroll} testID="body-table">
+    <ScrollView
+      horizontal
+      onTouchStart={context.onSidewaysTouch}
+      style={styles.tableScroll}
+      testID="body-table"
+    >
       <View
         style={[styles.table, { borderColor: theme.colors.outlineVariant, width }]}
         testID="body-table-grid"
@@ -600,4 +703,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   rule: { height: 1, marginVertical: 8 },
+  spoken: { borderRadius: 6, margin: -6, padding: 6 },
 });
