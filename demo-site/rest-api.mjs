@@ -431,7 +431,7 @@ function routeName(pattern) {
 function sortPosts(posts, orderby, order, include) {
   const key = {
     date: (post) => post.dateGmt,
-    modified: (post) => post.dateGmt,
+    modified: (post) => post.modifiedGmt,
     id: (post) => post.id,
     title: (post) => post.title.toLowerCase(),
     slug: (post) => post.slug,

@@ -66,6 +66,15 @@ describe('posts', () => {
     expect([newest.date, newest.date_gmt]).toEqual(['2025-11-27T18:40:00', '2025-11-27T17:40:00']);
   });
 
+  it('dates a post edited after publication by its last change, others by their publication', async () => {
+    const dates = async (id: number) => {
+      const { json } = await getJson(`posts/${id}?_fields=date,modified,modified_gmt`);
+      return [json.date, json.modified, json.modified_gmt];
+    };
+    expect(await dates(76)).toEqual(['2025-11-25T16:05:00', '2025-11-26T17:20:00', '2025-11-26T16:20:00']);
+    expect(await dates(80)).toEqual(['2025-11-27T18:40:00', '2025-11-27T18:40:00', '2025-11-27T17:40:00']);
+  });
+
   it('embeds the featured picture and the terms, categories first and sorted by name', async () => {
     const { json } = await getJson('posts/76?_embed=1');
     expect(json.categories).toEqual([9, 5]);

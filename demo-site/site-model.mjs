@@ -77,6 +77,8 @@ function renderPost(post, offset, byName) {
     slug: post.slug,
     date: post.date,
     dateGmt: localToGmt(post.date, offset),
+    modified: post.modified ?? post.date,
+    modifiedGmt: localToGmt(post.modified ?? post.date, offset),
     author: post.author,
     title,
     content: body,

@@ -98,7 +98,7 @@ export class SiteAddresses {
  */
 const POST_PARTS: Query = [
   ['_embed', 'wp:featuredmedia,wp:term'],
-  ['_fields', 'id,date,link,title,excerpt,content,comment_status,_links,_embedded'],
+  ['_fields', 'id,date,modified,link,title,excerpt,content,comment_status,_links,_embedded'],
 ];
 
 const NEWEST_TEN: Query = [

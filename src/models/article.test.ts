@@ -177,6 +177,21 @@ describe('Article.fromJson', () => {
   });
 });
 
+describe('Article.notableUpdate', () => {
+  it.each<[string, JsonValue, string | undefined]>([
+    ['no change date', null, undefined],
+    ['an unreadable change date', 'hier', undefined],
+    ['the same time', '2025-10-02T09:30:00', undefined],
+    ['exactly an hour later', '2025-10-02T10:30:00', undefined],
+    ['an hour and a minute later', '2025-10-02T10:31:00', '2025-10-02T10:31:00.000'],
+    ['a day later', '2025-10-03T09:30:00', '2025-10-03T09:30:00.000'],
+    ['a change dated before publication', '2025-10-01T09:30:00', undefined],
+  ])('with %s', (_case, modified, expected) => {
+    const article = Article.fromJson(post({ date: '2025-10-02T09:30:00', modified }));
+    expect(article.notableUpdate?.toIsoString()).toBe(expected);
+  });
+});
+
 describe('Article storage map', () => {
   it('lists the keys in the stored order, with nulls for absent options', () => {
     const article = Article.fromJson(post({ date: '2024-03-05T14:30:00Z' }));
@@ -192,7 +207,18 @@ describe('Article storage map', () => {
       ['protected', false],
       ['commentStatus', null],
       ['imageRenditions', []],
+      ['modified', null],
     ]);
+  });
+
+  it('keeps the date of the last change, and reads an older copy without it as unchanged', () => {
+    const article = Article.fromJson(post({ date: '2025-10-02T09:30:00', modified: '2025-10-03T10:00:00' }));
+    expect(article.toStorage().get('modified')).toBe('2025-10-03T10:00:00.000');
+    expect(Article.fromStorage(article.toStorage()).notableUpdate?.toIsoString()).toBe(
+      '2025-10-03T10:00:00.000',
+    );
+    const older = new Map([...article.toStorage()].filter(([key]) => key !== 'modified'));
+    expect(Article.fromStorage(older).modified).toBeUndefined();
   });
 
   it('keeps a protected post with comments closed as such', () => {

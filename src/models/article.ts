@@ -1,5 +1,5 @@
 /** The application's record of one WordPress post. */
-import type { DateTime } from '../formats/date-time';
+import { DateTime } from '../formats/date-time';
 import { isJsonObject, jsonMember, type JsonObject, type JsonValue } from '../formats/json-reader';
 import { plainText } from '../text/plain-text';
 import { dateOrNow, renderedText } from '../formats/record-fields';
@@ -32,7 +32,17 @@ export class Article {
     readonly commentStatus: string | undefined = undefined,
     /** The sizes of the featured picture, narrowest first; none when the site lists none. */
     readonly imageRenditions: readonly ImageRendition[] = [],
+    /** When the site last changed the post; undefined when it says nothing readable. */
+    readonly modified: DateTime | undefined = undefined,
   ) {}
+
+  /** The last change, when it comes more than an hour after publication; small fixes do not count. */
+  get notableUpdate(): DateTime | undefined {
+    const { modified } = this;
+    return modified && modified.epochMicros - this.date.epochMicros > NOTABLE_UPDATE_MICROS
+      ? modified
+      : undefined;
+  }
 
   get commentsClosed(): boolean {
     return this.commentStatus === 'closed';
@@ -61,6 +71,7 @@ export class Article {
       (content && readBoolean(jsonMember(content, 'protected'), 'content.protected')) ?? false,
       readText(jsonMember(json, 'comment_status'), 'comment_status'),
       renditions,
+      parsedDate(readText(jsonMember(json, 'modified'), 'modified')),
     );
   }
 
@@ -87,6 +98,7 @@ export class Article {
       readBoolean(map.get('protected'), 'protected') ?? false,
       readText(map.get('commentStatus'), 'commentStatus'),
       storedRenditions(map.get('imageRenditions')),
+      parsedDate(readText(map.get('modified'), 'modified')),
     );
   }
 
@@ -116,8 +128,16 @@ export class Article {
             ]),
         ),
       ],
+      ['modified', this.modified?.toIsoString() ?? null],
     ]);
   }
+}
+
+const NOTABLE_UPDATE_MICROS = 60 * 60 * 1_000_000;
+
+/** A date that is only shown when readable: absent or not ISO 8601 gives none. */
+function parsedDate(text: string | undefined): DateTime | undefined {
+  return (text !== undefined && DateTime.parse(text)) || undefined;
 }
 
 function firstCategoryName(terms: JsonValue[] | undefined): string | undefined {

@@ -5,7 +5,7 @@
  * post one unless they are closed.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Icon, Text, Tooltip } from 'react-native-paper';
 
@@ -28,8 +28,9 @@ import { CommentsSection } from '../widgets/comments-section';
 import { ScrollReach } from '../widgets/scroll-reach';
 import { TITLE_BAR_ACTION_STYLE, TitleBar } from '../widgets/title-bar';
 import { useArticleBlocks } from '../widgets/use-article-blocks';
-import { formatDate } from '../formats/display-date';
+import { formatDate, formatTime } from '../formats/display-date';
 import { decodeCharacterReferences } from '../text/character-references';
+import { readingMinutes } from '../text/reading-time';
 import { Spinner } from '../widgets/spinner';
 
 const INSET = 20;
@@ -60,6 +61,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   // The body is read as blocks once the parser, loaded on first need, is in.
   const parserReady = useHtmlParserReady();
   const blocks = useArticleBlocks(article.content, article.link, parserReady);
+  const minutes = useMemo(() => readingMinutes(article.content), [article.content]);
   const links = useBodyLinks(article);
   const { comments, refresh: refreshComments, post: postComment } = useArticleComments(article.id);
   useOnFirstMount(() => {
@@ -85,7 +87,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   }
 
   const favoriteLabel = isFavorite ? 'Retirer des favoris' : 'Ajouter aux favoris';
-  const { imageUrl, imageRenditions, categoryName } = article;
+  const { imageUrl, imageRenditions, categoryName, notableUpdate: updated } = article;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -148,7 +150,25 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
             >
               {formatDate(article.date)}
             </Text>
+            <Text
+              variant="bodySmall"
+              style={{ color: theme.colors.onSurfaceVariant }}
+              selectable
+              testID="article-reading-time"
+            >
+              {`· ${minutes} min de lecture`}
+            </Text>
           </View>
+          {updated ? (
+            <Text
+              variant="bodySmall"
+              style={[styles.updated, { color: theme.colors.onSurfaceVariant }]}
+              selectable
+              testID="article-updated"
+            >
+              {`Mis à jour le ${formatDate(updated)} à ${formatTime(updated)}`}
+            </Text>
+          ) : null}
         </View>
         {/* The body stands in the page itself, where it learns how near the reader's screen is to its end. */}
         {article.isProtected ? (
@@ -230,7 +250,9 @@ const styles = StyleSheet.create({
   inset: { marginHorizontal: INSET },
   category: { fontWeight: '800', marginBottom: 8 },
   title: { fontWeight: '800' },
-  dateLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
+  // At large text sizes the reading time goes under the date rather than being cut.
+  dateLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 12 },
+  updated: { marginTop: 4 },
   protected: { marginTop: 20, gap: 16, alignItems: 'flex-start' },
   protectedText: { fontSize: 17, lineHeight: 27.2 },
   divider: { marginVertical: 28 },

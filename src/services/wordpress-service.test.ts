@@ -28,7 +28,7 @@ const API = '/wp-json/wp/v2';
 const POSTS_QUERY_TAIL = 'per_page=10&orderby=date&order=desc';
 /** The featured picture and the terms embedded, the members the record reads. */
 const POST_PARTS =
-  '_embed=wp%3Afeaturedmedia%2Cwp%3Aterm&_fields=id%2Cdate%2Clink%2Ctitle%2Cexcerpt%2Ccontent%2Ccomment_status%2C_links%2C_embedded';
+  '_embed=wp%3Afeaturedmedia%2Cwp%3Aterm&_fields=id%2Cdate%2Cmodified%2Clink%2Ctitle%2Cexcerpt%2Ccontent%2Ccomment_status%2C_links%2C_embedded';
 
 let site: SiteServer;
 let answer: SiteHandler;
