@@ -106,7 +106,7 @@ export const tags = [
  * @typedef {{
  *   id: number, slug: string, date: string, author: number, categories: number[], tags: number[],
  *   title: string, excerpt?: string, body: string | string[], editor?: 'blocks', image?: PostImage,
- *   commentStatus?: 'open' | 'closed', password?: string, modified?: string
+ *   commentStatus?: 'open' | 'closed', password?: string, modified?: string, related?: number[]
  * }} Post
  * @type {Post[]}
  */
@@ -625,6 +625,7 @@ export const posts = [
     slug: 'assemblee-adopte-budget-2026',
     date: '2025-11-27T18:40:00',
     author: 2,
+    related: [10, 52, 78],
     categories: [2],
     tags: [12, 15],
     image: { format: 'jpeg' },

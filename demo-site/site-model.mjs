@@ -79,6 +79,7 @@ function renderPost(post, offset, byName) {
     dateGmt: localToGmt(post.date, offset),
     modified: post.modified ?? post.date,
     modifiedGmt: localToGmt(post.modified ?? post.date, offset),
+    related: post.related ?? [],
     author: post.author,
     title,
     content: body,

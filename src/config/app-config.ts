@@ -57,6 +57,28 @@ export class SiteAddresses {
     return withQuery(this.postsEndpoint, [...POST_PARTS, ['search', query], ['page', '1'], ...NEWEST_TEN]);
   }
 
+  /** The posts of `ids`, in that order. */
+  postsByIdUri(ids: readonly number[]): string {
+    return withQuery(this.postsEndpoint, [
+      ...POST_PARTS,
+      ['include', ids.join(',')],
+      ['per_page', String(ids.length)],
+      ['orderby', 'include'],
+    ]);
+  }
+
+  /** The `count` latest posts of one category but the post `exceptId`, newest first. */
+  latestOfCategoryUri(categoryId: number, exceptId: number, count: number): string {
+    return withQuery(this.postsEndpoint, [
+      ...POST_PARTS,
+      ['categories', String(categoryId)],
+      ['exclude', String(exceptId)],
+      ['per_page', String(count)],
+      ['orderby', 'date'],
+      ['order', 'desc'],
+    ]);
+  }
+
   postUri(postId: number): string {
     return withQuery(this.postEndpoint(postId), POST_PARTS);
   }
@@ -94,11 +116,15 @@ export class SiteAddresses {
 /**
  * What a post request asks for: the members the article record reads, and of
  * the relations only the featured picture and the terms. WordPress embeds
- * with "_fields" only when "_links" and "_embedded" are listed.
+ * with "_fields" only when "_links" and "_embedded" are listed; a site
+ * without the related posts plugin leaves its field out.
  */
 const POST_PARTS: Query = [
   ['_embed', 'wp:featuredmedia,wp:term'],
-  ['_fields', 'id,date,modified,link,title,excerpt,content,comment_status,_links,_embedded'],
+  [
+    '_fields',
+    'id,date,modified,link,title,excerpt,content,comment_status,jetpack-related-posts,_links,_embedded',
+  ],
 ];
 
 const NEWEST_TEN: Query = [

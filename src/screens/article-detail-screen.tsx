@@ -1,8 +1,8 @@
 /**
  * The reading screen of one article: picture, category, title, date and body
  * (or, for a password-protected post, a word and a way to the site), the
- * favourite and share buttons, and the article's comments with the form to
- * post one unless they are closed.
+ * favourite and share buttons, the articles to read next, and the article's
+ * comments with the form to post one unless they are closed.
  */
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -17,6 +17,8 @@ import { showMessage } from '../navigation/message-bars';
 import { useArticleComments } from '../state/article-comments';
 import { isFavorite as isFavoriteNow, toggleFavorite, useIsFavorite } from '../state/favorites-store';
 import { keepOpenedArticle } from '../state/offline-storage';
+import { openArticle } from '../state/open-record';
+import { useRelatedArticles } from '../state/related-articles';
 import { useScreenLifetime, useOnFirstMount } from '../state/screen-lifetime';
 import { openOutside, useBodyLinks } from '../state/use-body-links';
 import { useHtmlParserReady } from '../state/use-html-parser';
@@ -25,6 +27,7 @@ import { ArticleBodyView } from '../widgets/article-body-view';
 import { ArticleImage } from '../widgets/article-image';
 import { CommentFormDialog } from '../widgets/comment-form-dialog';
 import { CommentsSection } from '../widgets/comments-section';
+import { RelatedArticles } from '../widgets/related-articles';
 import { ScrollReach } from '../widgets/scroll-reach';
 import { TITLE_BAR_ACTION_STYLE, TitleBar } from '../widgets/title-bar';
 import { useArticleBlocks } from '../widgets/use-article-blocks';
@@ -63,6 +66,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   const blocks = useArticleBlocks(article.content, article.link, parserReady);
   const minutes = useMemo(() => readingMinutes(article.content), [article.content]);
   const links = useBodyLinks(article);
+  const related = useRelatedArticles(article);
   const { comments, refresh: refreshComments, post: postComment } = useArticleComments(article.id);
   useOnFirstMount(() => {
     keepOpenedArticle(article);
@@ -195,6 +199,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
           </View>
         )}
         <View style={styles.column}>
+          <RelatedArticles state={related} onOpen={openArticle} />
           <Divider style={styles.divider} />
           <View style={styles.headingRow}>
             <Text variant="titleLarge" role="heading" aria-level={2} style={styles.heading} selectable>

@@ -148,6 +148,8 @@ export const ANSWER_BOUNDS = {
 } as const;
 
 const UNEXPECTED_ANSWER = 'Réponse WordPress inattendue.';
+/** How many articles are offered to read after one. */
+const RELATED_COUNT = 3;
 const COMMENT_HELD = 'Commentaire envoyé. Il sera visible après modération.';
 const COMMENT_SENT = 'Commentaire envoyé avec succès.';
 const COMMENT_FAILED = 'Impossible d’envoyer le commentaire.';
@@ -236,6 +238,32 @@ export class WordPressService {
     }
     if (store) writeBehind(store, () => store.cacheArticle(article));
     return article;
+  }
+
+  /**
+   * The articles to read after `article`, at most RELATED_COUNT: the posts the
+   * site relates to it, else the latest of its category; none when it has
+   * neither. What is found is kept with the article's copy on the device
+   * without being waited for, and on failure that copy's are served.
+   */
+  async fetchRelatedArticles(article: Article): Promise<readonly Article[]> {
+    const { id, relatedIds, categoryId } = article;
+    const ids = relatedIds.slice(0, RELATED_COUNT);
+    let uri: string;
+    if (ids.length > 0) uri = this.site.postsByIdUri(ids);
+    else if (categoryId !== undefined) uri = this.site.latestOfCategoryUri(categoryId, id, RELATED_COUNT);
+    else return [];
+    const store = this.offlineStore;
+    let related: readonly Article[];
+    try {
+      related = (await this.fetchArticlePage(uri)).articles.filter((other) => other.id !== id);
+    } catch (error) {
+      const kept = store?.getCachedArticle(id)?.related;
+      if (kept) return kept;
+      throw error;
+    }
+    if (store) writeBehind(store, () => store.cacheArticle(article.withRelated(related)));
+    return related;
   }
 
   /**
