@@ -106,7 +106,7 @@ export const tags = [
  * @typedef {{
  *   id: number, slug: string, date: string, author: number, categories: number[], tags: number[],
  *   title: string, excerpt?: string, body: string | string[], editor?: 'blocks', image?: PostImage,
- *   commentStatus?: 'open' | 'closed', password?: string
+ *   commentStatus?: 'open' | 'closed', password?: string, modified?: string, related?: number[]
  * }} Post
  * @type {Post[]}
  */
@@ -599,6 +599,7 @@ export const posts = [
     id: 76,
     slug: 'lac-tchad-pecheurs-escorte',
     date: '2025-11-25T16:05:00',
+    modified: '2025-11-26T17:20:00',
     author: 1,
     categories: [5, 9],
     tags: [],
@@ -610,6 +611,7 @@ export const posts = [
     id: 78,
     slug: 'centrale-solaire-gorou-banda-capacite',
     date: '2025-11-26T09:15:00',
+    modified: '2025-11-26T09:50:00',
     author: 3,
     categories: [3, 9],
     tags: [12, 18],
@@ -623,6 +625,7 @@ export const posts = [
     slug: 'assemblee-adopte-budget-2026',
     date: '2025-11-27T18:40:00',
     author: 2,
+    related: [10, 52, 78],
     categories: [2],
     tags: [12, 15],
     image: { format: 'jpeg' },

@@ -223,7 +223,8 @@ export class RestApi {
       description: (a, b) => compareNames(a.description ?? '', b.description ?? ''),
       include: (a, b) => (include ?? []).indexOf(a.id) - (include ?? []).indexOf(b.id),
     }[orderby];
-    const direction = order === 'desc' ? -1 : 1;
+    // As WordPress orders by the list "include" gives, the direction left aside.
+    const direction = order === 'desc' && orderby !== 'include' ? -1 : 1;
     found.sort(
       (a, b) => (compare ? compare(a, b) * direction : 0) || (a.id - b.id) * (compare ? 1 : direction),
     );
@@ -281,7 +282,8 @@ export class RestApi {
       post: (comment) => comment.post,
       parent: (comment) => comment.parent,
     }[orderby];
-    const direction = order === 'desc' ? -1 : 1;
+    // As WordPress orders by the list "include" gives, the direction left aside.
+    const direction = order === 'desc' && orderby !== 'include' ? -1 : 1;
     found.sort((a, b) => (key ? compareValues(key(a), key(b)) : 0) * direction || (a.id - b.id) * direction);
     return this.pagedReply(
       query,
@@ -431,14 +433,15 @@ function routeName(pattern) {
 function sortPosts(posts, orderby, order, include) {
   const key = {
     date: (post) => post.dateGmt,
-    modified: (post) => post.dateGmt,
+    modified: (post) => post.modifiedGmt,
     id: (post) => post.id,
     title: (post) => post.title.toLowerCase(),
     slug: (post) => post.slug,
     author: (post) => post.author,
     include: (post) => (include ?? []).indexOf(post.id),
   }[orderby];
-  const direction = order === 'desc' ? -1 : 1;
+  // As WordPress orders by the list "include" gives, the direction left aside.
+  const direction = order === 'desc' && orderby !== 'include' ? -1 : 1;
   if (key) posts.sort((a, b) => compareValues(key(a), key(b)) * direction || (b.id - a.id) * direction);
   else posts.sort((a, b) => b.dateGmt.localeCompare(a.dateGmt));
 }

@@ -66,6 +66,40 @@ describe('posts', () => {
     expect([newest.date, newest.date_gmt]).toEqual(['2025-11-27T18:40:00', '2025-11-27T17:40:00']);
   });
 
+  it('dates a post edited after publication by its last change, others by their publication', async () => {
+    const dates = async (id: number) => {
+      const { json } = await getJson(`posts/${id}?_fields=date,modified,modified_gmt`);
+      return [json.date, json.modified, json.modified_gmt];
+    };
+    expect(await dates(76)).toEqual(['2025-11-25T16:05:00', '2025-11-26T17:20:00', '2025-11-26T16:20:00']);
+    expect(await dates(80)).toEqual(['2025-11-27T18:40:00', '2025-11-27T18:40:00', '2025-11-27T17:40:00']);
+  });
+
+  it('relates posts as the Jetpack plugin does, and gives an empty list for a post it relates none to', async () => {
+    const { json } = await getJson('posts/80?_fields=id,jetpack-related-posts');
+    const related = json['jetpack-related-posts'];
+    expect(related.map((entry: Json) => [entry.id, entry.url_meta.position, entry.date])).toEqual([
+      [10, 0, '2 octobre 2025'],
+      [52, 1, '12 novembre 2025'],
+      [78, 2, '26 novembre 2025'],
+    ]);
+    expect(related[0]).toMatchObject({
+      url: `${site.url}/rentree-parlementaire-session-budgetaire/`,
+      title: 'Rentrée parlementaire&nbsp;: l&#8217;Assemblée ouvre sa session budgétaire',
+      context: 'Dans «&nbsp;Politique&nbsp;»',
+    });
+    expect((await getJson('posts/76?_fields=jetpack-related-posts')).json).toEqual({
+      'jetpack-related-posts': [],
+    });
+  });
+
+  it('lists the posts of "include" in its order, whatever the direction', async () => {
+    for (const order of ['asc', 'desc']) {
+      const { json } = await getJson(`posts?include=10,52,78&orderby=include&order=${order}&_fields=id`);
+      expect(json.map((post: Json) => post.id)).toEqual([10, 52, 78]);
+    }
+  });
+
   it('embeds the featured picture and the terms, categories first and sorted by name', async () => {
     const { json } = await getJson('posts/76?_embed=1');
     expect(json.categories).toEqual([9, 5]);

@@ -5,6 +5,7 @@
  */
 import { createHash } from 'node:crypto';
 import { FULL_PICTURE_SIZE, PICTURE_SIZES } from './site-model.mjs';
+import { stripTags } from './texturize.mjs';
 
 const EMBEDDED_REPLIES = 10;
 
@@ -34,8 +35,8 @@ export class WordPressViews {
       date: post.date,
       date_gmt: post.dateGmt,
       guid: { rendered: `${this.origin}/?p=${post.id}` },
-      modified: post.date,
-      modified_gmt: post.dateGmt,
+      modified: post.modified,
+      modified_gmt: post.modifiedGmt,
       slug: post.slug,
       status: 'publish',
       type: 'post',
@@ -56,6 +57,7 @@ export class WordPressViews {
       meta: [],
       categories: post.categories,
       tags: post.tags,
+      'jetpack-related-posts': this.relatedPosts(post),
       _links: {
         self: [{ href: `${api}/posts/${post.id}` }],
         collection: [{ href: `${api}/posts` }],
@@ -87,6 +89,39 @@ export class WordPressViews {
       embedded['wp:term'] = [post.categories, post.tags].map((ids) => ids.map((id) => this.termEmbed(id)));
     }
     return { ...view, _embedded: embedded };
+  }
+
+  /**
+   * The field the Jetpack plugin adds to a post: the posts it relates to it,
+   * each as its related posts block draws it (an empty list when it finds none).
+   */
+  relatedPosts(post) {
+    return post.related.map((id, position) => {
+      const other = this.model.postById.get(id);
+      const category = this.model.terms.get(other.categories[0]);
+      const media = other.media;
+      return {
+        id: other.id,
+        url: this.postLink(other),
+        url_meta: { origin: post.id, position },
+        title: stripTags(other.title),
+        author: '',
+        date: frenchDate(other.date),
+        format: false,
+        excerpt: stripTags(other.excerpt).trim(),
+        rel: '',
+        context: `Dans «&nbsp;${category.name}&nbsp;»`,
+        img: media
+          ? {
+              alt_text: '',
+              src: `${this.origin}/wp-content/uploads/${media.folder}/${media.baseName}.${media.extension}?resize=350%2C200`,
+              width: 350,
+              height: 200,
+            }
+          : { src: '', width: 0, height: 0 },
+        classes: [],
+      };
+    });
   }
 
   /** What the post's "replies" link lists: its newest approved comments. */
@@ -271,3 +306,24 @@ const IMAGE_META = {
   orientation: '0',
   keywords: [],
 };
+
+const MONTHS = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+];
+
+/** A site-local date text as the French site's date format ("j F Y") shows it. */
+function frenchDate(date) {
+  const [year, month, day] = date.slice(0, 10).split('-').map(Number);
+  return `${day} ${MONTHS[month - 1]} ${year}`;
+}

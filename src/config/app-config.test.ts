@@ -15,7 +15,7 @@ describe('AppConfig', () => {
   const site = new SiteAddresses('https://talvero.example/');
   const api = 'https://talvero.example/wp-json/wp/v2';
   const parts =
-    '_embed=wp%3Afeaturedmedia%2Cwp%3Aterm&_fields=id%2Cdate%2Clink%2Ctitle%2Cexcerpt%2Ccontent%2Ccomment_status%2C_links%2C_embedded';
+    '_embed=wp%3Afeaturedmedia%2Cwp%3Aterm&_fields=id%2Cdate%2Cmodified%2Clink%2Ctitle%2Cexcerpt%2Ccontent%2Ccomment_status%2Cjetpack-related-posts%2C_links%2C_embedded';
 
   it.each([
     ['latest page 1', site.postsUri(1), `${api}/posts?${parts}&page=1&per_page=10&orderby=date&order=desc`],

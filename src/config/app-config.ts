@@ -62,6 +62,28 @@ export class SiteAddresses {
     ]);
   }
 
+  /** The posts of `ids`, in that order. */
+  postsByIdUri(ids: readonly number[], bodies = true): string {
+    return withQuery(this.postsEndpoint, [
+      ...postParts(bodies),
+      ['include', ids.join(',')],
+      ['per_page', String(ids.length)],
+      ['orderby', 'include'],
+    ]);
+  }
+
+  /** The `count` latest posts of one category but the post `exceptId`, newest first. */
+  latestOfCategoryUri(categoryId: number, exceptId: number, count: number, bodies = true): string {
+    return withQuery(this.postsEndpoint, [
+      ...postParts(bodies),
+      ['categories', String(categoryId)],
+      ['exclude', String(exceptId)],
+      ['per_page', String(count)],
+      ['orderby', 'date'],
+      ['order', 'desc'],
+    ]);
+  }
+
   postUri(postId: number): string {
     return withQuery(this.postEndpoint(postId), POST_PARTS);
   }
@@ -99,17 +121,21 @@ export class SiteAddresses {
 /**
  * What a post request asks for: the members the article record reads, and of
  * the relations only the featured picture and the terms. WordPress embeds
- * with "_fields" only when "_links" and "_embedded" are listed.
+ * with "_fields" only when "_links" and "_embedded" are listed; a site
+ * without the related posts plugin leaves its field out.
  */
 const POST_PARTS: Query = [
   ['_embed', 'wp:featuredmedia,wp:term'],
-  ['_fields', 'id,date,link,title,excerpt,content,comment_status,_links,_embedded'],
+  [
+    '_fields',
+    'id,date,modified,link,title,excerpt,content,comment_status,jetpack-related-posts,_links,_embedded',
+  ],
 ];
 
-/** The same without the body, for a list whose cards show only the excerpt. */
+/** The same without the body (and the related posts, read when the post opens), for a list whose cards show only the excerpt. */
 const POST_PARTS_WITHOUT_BODY: Query = [
   ['_embed', 'wp:featuredmedia,wp:term'],
-  ['_fields', 'id,date,link,title,excerpt,comment_status,_links,_embedded'],
+  ['_fields', 'id,date,modified,link,title,excerpt,comment_status,_links,_embedded'],
 ];
 
 const postParts = (bodies: boolean): Query => (bodies ? POST_PARTS : POST_PARTS_WITHOUT_BODY);

@@ -37,7 +37,12 @@ function isDayBefore(date: DateTime, today: DateTime): boolean {
 
 /** The display date and time 'DD/MM/YYYY HH:MM'. */
 export function formatDateTime(date: DateTime): string {
-  return `${formatDate(date)} ${twoDigits(date.hour)}:${twoDigits(date.minute)}`;
+  return `${formatDate(date)} ${formatTime(date)}`;
+}
+
+/** The display time 'HH:MM'. */
+export function formatTime(date: DateTime): string {
+  return `${twoDigits(date.hour)}:${twoDigits(date.minute)}`;
 }
 
 function twoDigits(value: number): string {

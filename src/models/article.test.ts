@@ -177,6 +177,42 @@ describe('Article.fromJson', () => {
   });
 });
 
+describe('Article related posts of the site', () => {
+  it.each<[string, JsonValue, number[]]>([
+    ['no field', null, []],
+    ['an empty list', [], []],
+    ["the plugin's objects", [{ id: 42, url: 'u', title: 'T' }, { id: 7 }], [42, 7]],
+    ['entries without a usable id', [{ id: '42' }, { id: 1.5 }, 'x', { url: 'u' }, { id: 9 }], [9]],
+    ['a field of another shape', { id: 42 }, []],
+  ])('reads %s', (_case, field, ids) => {
+    const article = Article.fromJson(post({ 'jetpack-related-posts': field }));
+    expect(article.relatedIds).toEqual(ids);
+    expect(Article.fromStorage(article.toStorage()).relatedIds).toEqual(ids);
+  });
+
+  it('reads the id of the first category beside its name', () => {
+    expect([Article.fromJson(page1[0]).categoryName, Article.fromJson(page1[0]).categoryId]).toEqual([
+      'Politique',
+      2,
+    ]);
+  });
+});
+
+describe('Article.notableUpdate', () => {
+  it.each<[string, JsonValue, string | undefined]>([
+    ['no change date', null, undefined],
+    ['an unreadable change date', 'hier', undefined],
+    ['the same time', '2025-10-02T09:30:00', undefined],
+    ['exactly an hour later', '2025-10-02T10:30:00', undefined],
+    ['an hour and a minute later', '2025-10-02T10:31:00', '2025-10-02T10:31:00.000'],
+    ['a day later', '2025-10-03T09:30:00', '2025-10-03T09:30:00.000'],
+    ['a change dated before publication', '2025-10-01T09:30:00', undefined],
+  ])('with %s', (_case, modified, expected) => {
+    const article = Article.fromJson(post({ date: '2025-10-02T09:30:00', modified }));
+    expect(article.notableUpdate?.toIsoString()).toBe(expected);
+  });
+});
+
 describe('Article storage map', () => {
   it('lists the keys in the stored order, with nulls for absent options', () => {
     const article = Article.fromJson(post({ date: '2024-03-05T14:30:00Z' }));
@@ -192,7 +228,32 @@ describe('Article storage map', () => {
       ['protected', false],
       ['commentStatus', null],
       ['imageRenditions', []],
+      ['modified', null],
+      ['categoryId', null],
+      ['relatedIds', []],
+      ['related', null],
     ]);
+  });
+
+  it('keeps the related articles found, without those related to them, and an older copy reads as not looked up', () => {
+    const [first, second, third] = page1.map((json) => Article.fromJson(json));
+    const article = first.withRelated([second.withRelated([third])]);
+    const copy = Article.fromStorage(article.toStorage());
+    expect(copy.related?.map(({ id, title, related }) => [id, title, related])).toEqual([
+      [second.id, second.title, []],
+    ]);
+    expect(copy.categoryId).toBe(first.categoryId);
+    expect(Article.fromStorage(new Map([...article.toStorage()].slice(0, 11))).related).toBeUndefined();
+  });
+
+  it('keeps the date of the last change, and reads an older copy without it as unchanged', () => {
+    const article = Article.fromJson(post({ date: '2025-10-02T09:30:00', modified: '2025-10-03T10:00:00' }));
+    expect(article.toStorage().get('modified')).toBe('2025-10-03T10:00:00.000');
+    expect(Article.fromStorage(article.toStorage()).notableUpdate?.toIsoString()).toBe(
+      '2025-10-03T10:00:00.000',
+    );
+    const older = new Map([...article.toStorage()].filter(([key]) => key !== 'modified'));
+    expect(Article.fromStorage(older).modified).toBeUndefined();
   });
 
   it('keeps a protected post with comments closed as such', () => {

@@ -1,5 +1,5 @@
 /** The application's record of one WordPress post. */
-import type { DateTime } from '../formats/date-time';
+import { DateTime } from '../formats/date-time';
 import { isJsonObject, jsonMember, type JsonObject, type JsonValue } from '../formats/json-reader';
 import { plainText } from '../text/plain-text';
 import { dateOrNow, renderedText } from '../formats/record-fields';
@@ -34,7 +34,50 @@ export class Article {
     readonly imageRenditions: readonly ImageRendition[] = [],
     /** Read from a list asked without bodies: `content` is empty until the post itself is fetched. */
     readonly withoutBody: boolean = false,
+    /** When the site last changed the post; undefined when it says nothing readable. */
+    readonly modified: DateTime | undefined = undefined,
+    /** Id of the post's first category, beside its name; undefined when none is known. */
+    readonly categoryId: number | undefined = undefined,
+    /** The posts the site itself relates to this one, by id, in its order; none when it names none. */
+    readonly relatedIds: readonly number[] = [],
+    /** The articles shown after this one, as last found; undefined until they are looked up. */
+    readonly related: readonly Article[] | undefined = undefined,
   ) {}
+
+  /** Whether articles can be looked for to read after this one: the site relates some, or it has a category. */
+  get hasRelatedSource(): boolean {
+    return this.relatedIds.length > 0 || this.categoryId !== undefined;
+  }
+
+  /** This article with `related` as the articles shown after it. */
+  withRelated(related: readonly Article[]): Article {
+    return new Article(
+      this.id,
+      this.title,
+      this.excerpt,
+      this.content,
+      this.link,
+      this.date,
+      this.imageUrl,
+      this.categoryName,
+      this.isProtected,
+      this.commentStatus,
+      this.imageRenditions,
+      this.withoutBody,
+      this.modified,
+      this.categoryId,
+      this.relatedIds,
+      related,
+    );
+  }
+
+  /** The last change, when it comes more than an hour after publication; small fixes do not count. */
+  get notableUpdate(): DateTime | undefined {
+    const { modified } = this;
+    return modified && modified.epochMicros - this.date.epochMicros > NOTABLE_UPDATE_MICROS
+      ? modified
+      : undefined;
+  }
 
   get commentsClosed(): boolean {
     return this.commentStatus === 'closed';
@@ -49,7 +92,7 @@ export class Article {
     const embedded = readJsonObject(jsonMember(json, '_embedded'), '_embedded');
     const media = embedded && readList(jsonMember(embedded, 'wp:featuredmedia'), 'wp:featuredmedia');
     const terms = embedded && readList(jsonMember(embedded, 'wp:term'), 'wp:term');
-    const categoryName = firstCategoryName(terms);
+    const category = firstCategory(terms);
     const imageUrl = featuredImageUrl(media);
     const renditions = featuredImageRenditions(media);
     const id = readInteger(jsonMember(json, 'id'), 'id');
@@ -63,11 +106,14 @@ export class Article {
       readText(jsonMember(json, 'link'), 'link') ?? '',
       dateOrNow(readText(jsonMember(json, 'date'), 'date')),
       imageUrl,
-      categoryName,
+      category && readText(jsonMember(category, 'name'), 'wp:term.name'),
       (content && readBoolean(jsonMember(content, 'protected'), 'content.protected')) ?? false,
       readText(jsonMember(json, 'comment_status'), 'comment_status'),
       renditions,
       !bodyAsked && content === undefined,
+      parsedDate(readText(jsonMember(json, 'modified'), 'modified')),
+      category && readInteger(jsonMember(category, 'id'), 'wp:term.id'),
+      siteRelatedIds(jsonMember(json, 'jetpack-related-posts')),
     );
   }
 
@@ -95,6 +141,10 @@ export class Article {
       readText(map.get('commentStatus'), 'commentStatus'),
       storedRenditions(map.get('imageRenditions')),
       readBoolean(map.get('withoutBody'), 'withoutBody') ?? false,
+      parsedDate(readText(map.get('modified'), 'modified')),
+      readInteger(map.get('categoryId'), 'categoryId'),
+      storedIds(map.get('relatedIds')),
+      storedRelated(map.get('related')),
     );
   }
 
@@ -112,6 +162,11 @@ export class Article {
       full.isProtected,
       this.commentStatus,
       this.imageRenditions,
+      false,
+      this.modified,
+      this.categoryId,
+      this.relatedIds,
+      this.related,
     );
   }
 
@@ -143,15 +198,60 @@ export class Article {
         ),
       ],
       ...(this.withoutBody ? [['withoutBody', true] as const] : []),
+      ['modified', this.modified?.toIsoString() ?? null],
+      ['categoryId', this.categoryId ?? null],
+      ['relatedIds', [...this.relatedIds]],
+      // The articles shown after this one are kept without those shown after them.
+      ['related', this.related?.map((article) => article.withoutRelated().toStorage()) ?? null],
     ]);
+  }
+
+  private withoutRelated(): Article {
+    return this.related === undefined ? this : this.withRelated([]);
   }
 }
 
-function firstCategoryName(terms: JsonValue[] | undefined): string | undefined {
+const NOTABLE_UPDATE_MICROS = 60 * 60 * 1_000_000;
+
+/** A date that is only shown when readable: absent or not ISO 8601 gives none. */
+function parsedDate(text: string | undefined): DateTime | undefined {
+  return (text !== undefined && DateTime.parse(text)) || undefined;
+}
+
+function firstCategory(terms: JsonValue[] | undefined): JsonObject | undefined {
   const categories = terms?.[0];
   if (!Array.isArray(categories) || categories.length === 0) return undefined;
   const first = categories[0];
-  return isJsonObject(first) ? readText(jsonMember(first, 'name'), 'wp:term.name') : undefined;
+  return isJsonObject(first) ? first : undefined;
+}
+
+/**
+ * The ids of the posts of the "jetpack-related-posts" field, which a site
+ * with that plugin sends: a list of objects, each with the post's "id". The
+ * field is only a suggestion: any other shape, and an entry without a
+ * positive whole id, give nothing rather than failing the post.
+ */
+function siteRelatedIds(field: JsonValue | undefined): number[] {
+  if (!Array.isArray(field)) return [];
+  return field.flatMap((entry) => {
+    const id = isJsonObject(entry) ? jsonMember(entry, 'id') : undefined;
+    return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? [id] : [];
+  });
+}
+
+/** The ids of a stored list; older copies have none. */
+function storedIds(value: unknown): number[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry) => {
+    const id = readInteger(entry, 'relatedIds');
+    return id === undefined ? [] : [id];
+  });
+}
+
+/** The related articles of a stored list; older copies never looked them up. */
+function storedRelated(value: unknown): Article[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.flatMap((entry) => (entry instanceof Map ? [Article.fromStorage(entry)] : []));
 }
 
 function featuredImageUrl(media: JsonValue[] | undefined): string | undefined {

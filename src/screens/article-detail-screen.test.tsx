@@ -203,6 +203,28 @@ async function installStoreOnFailingDisk() {
 // ---- the reading screen -----------------------------------------------------------------------
 
 describe('ArticleDetailScreen', () => {
+  it('shows the related articles at hand after the body, opens one, and keeps them when opened again without them', async () => {
+    const first = article({ id: 60, title: 'Le début' });
+    await openReading(first.withRelated([article({ id: 61, title: 'La suite' })]));
+    await settle();
+    const section = screen.getByTestId('related-articles');
+    expect(within(section).getByRole('heading', { name: 'À lire aussi' })).toBeTruthy();
+    await act(async () => {
+      await fireEvent.press(within(section).getByTestId('article-card-tap'));
+    });
+    expect(screen.getAllByTestId('article-title').at(-1)?.props.children).toBe('La suite');
+
+    await act(async () => {
+      openArticle(first);
+    });
+    await settle();
+    expect(
+      storedRecords()
+        .getCachedArticle(60)
+        ?.related?.map(({ id }) => id),
+    ).toEqual([61]);
+  });
+
   it('on opening asks once for the comments, stores the article in the cache and closes its client when left', async () => {
     const shown = article({ id: 52, title: 'Le marché' });
     await openReading(shown);

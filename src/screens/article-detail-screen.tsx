@@ -2,12 +2,12 @@
  * The reading screen of one article: picture, category, title, date and body
  * (or, for a password-protected post, a word and a way to the site), the
  * favourite, share and listen buttons, the ways to the previous and next
- * articles of the list it was opened from, and the article's comments with
- * the form to post one unless they are closed. The article read aloud stops
+ * articles of the list it was opened from, the articles to read next, and the
+ * article's comments with the form to post one unless they are closed. The article read aloud stops
  * when the reader leaves the screen.
  */
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Appbar from 'react-native-paper/lib/module/components/Appbar';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
@@ -25,8 +25,9 @@ import { useArticleComments } from '../state/article-comments';
 import { isFavorite as isFavoriteNow, toggleFavorite, useIsFavorite } from '../state/favorites-store';
 import { useReaderSettings } from '../state/live-settings';
 import { keepOpenedArticle } from '../state/offline-storage';
-import { moveToArticle, openingOf } from '../state/open-record';
+import { moveToArticle, openArticle, openingOf } from '../state/open-record';
 import { neighbourIn, type ReadingList, type Step } from '../state/reading-list';
+import { useRelatedArticles } from '../state/related-articles';
 import { useScreenLifetime, useOnFirstMount } from '../state/screen-lifetime';
 import { openOutside, useBodyLinks } from '../state/use-body-links';
 import { useHtmlParserReady } from '../state/use-html-parser';
@@ -37,12 +38,14 @@ import { ArticleImage } from '../widgets/article-image';
 import { CommentFormDialog } from '../widgets/comment-form-dialog';
 import { CommentsSection } from '../widgets/comments-section';
 import { ListenBar } from '../widgets/listen-bar';
+import { RelatedArticles } from '../widgets/related-articles';
 import { ScrollReach } from '../widgets/scroll-reach';
 import { TITLE_BAR_ACTION_STYLE, TitleBar } from '../widgets/title-bar';
 import { useArticleBlocks } from '../widgets/use-article-blocks';
 import { useSidewaysSwipe } from '../widgets/use-sideways-swipe';
-import { formatDate } from '../formats/display-date';
+import { formatDate, formatTime } from '../formats/display-date';
 import { decodeCharacterReferences } from '../text/character-references';
+import { readingMinutes } from '../text/reading-time';
 import { Spinner } from '../widgets/spinner';
 
 const INSET = 20;
@@ -77,7 +80,9 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   // The body is read as blocks once the parser, loaded on first need, is in.
   const parserReady = useHtmlParserReady();
   const blocks = useArticleBlocks(article.content, article.link, parserReady);
+  const minutes = useMemo(() => readingMinutes(article.content), [article.content]);
   const links = useBodyLinks(article);
+  const related = useRelatedArticles(article);
   const { comments, refresh: refreshComments, post: postComment } = useArticleComments(article.id);
   const [{ list, listening }] = useState(() => openingOf(article.id));
   const { continuousReading } = useReaderSettings();
@@ -143,7 +148,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   );
 
   const favoriteLabel = isFavorite ? 'Retirer des favoris' : 'Ajouter aux favoris';
-  const { imageUrl, imageRenditions, categoryName } = article;
+  const { imageUrl, imageRenditions, categoryName, notableUpdate: updated } = article;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -240,7 +245,25 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
               >
                 {formatDate(article.date)}
               </Text>
+              <Text
+                variant="bodySmall"
+                style={{ color: theme.colors.onSurfaceVariant }}
+                selectable
+                testID="article-reading-time"
+              >
+                {`· ${minutes} min de lecture`}
+              </Text>
             </View>
+            {updated ? (
+              <Text
+                variant="bodySmall"
+                style={[styles.updated, { color: theme.colors.onSurfaceVariant }]}
+                selectable
+                testID="article-updated"
+              >
+                {`Mis à jour le ${formatDate(updated)} à ${formatTime(updated)}`}
+              </Text>
+            ) : null}
           </View>
           {/* The body stands in the page itself, where it learns how near the reader's screen is to its end. */}
           {article.isProtected ? (
@@ -271,6 +294,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
           )}
           {list ? <Moves list={list} id={article.id} onMove={(step) => void move(step)} /> : null}
           <View style={styles.column}>
+            <RelatedArticles state={related} onOpen={openArticle} />
             <Divider style={styles.divider} />
             <View style={styles.headingRow}>
               <Text variant="titleLarge" role="heading" aria-level={2} style={styles.heading} selectable>
@@ -362,7 +386,9 @@ const styles = StyleSheet.create({
   inset: { marginHorizontal: INSET },
   category: { fontWeight: '800', marginBottom: 8 },
   title: { fontWeight: '800' },
-  dateLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
+  // At large text sizes the reading time goes under the date rather than being cut.
+  dateLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 12 },
+  updated: { marginTop: 4 },
   protected: { marginTop: 20, gap: 16, alignItems: 'flex-start' },
   protectedText: { fontSize: 17, lineHeight: 27.2 },
   divider: { marginVertical: 28 },

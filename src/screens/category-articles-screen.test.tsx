@@ -46,7 +46,7 @@ describe('CategoryArticlesScreen', () => {
     expect(screen.getAllByTestId('article-card')).toHaveLength(recordedIds.length);
     expect(screen.getByText('Dialogue national : l\u2019opposition pose ses conditions')).toBeTruthy();
     expect(site.server.requests.map((request) => request.query)).toEqual([
-      '_embed=wp%3Afeaturedmedia%2Cwp%3Aterm&_fields=id%2Cdate%2Clink%2Ctitle%2Cexcerpt%2Ccontent%2Ccomment_status%2C_links%2C_embedded&categories=2&page=1&per_page=10&orderby=date&order=desc',
+      '_embed=wp%3Afeaturedmedia%2Cwp%3Aterm&_fields=id%2Cdate%2Cmodified%2Clink%2Ctitle%2Cexcerpt%2Ccontent%2Ccomment_status%2Cjetpack-related-posts%2C_links%2C_embedded&categories=2&page=1&per_page=10&orderby=date&order=desc',
     ]);
   });
 

@@ -90,7 +90,7 @@ describe('SearchScreen', () => {
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
     expect(await screen.findByText(FIRST_SOCIETE_TITLE)).toBeTruthy();
     expect(site.server.requests.map((request) => request.query)).toEqual([
-      '_embed=wp%3Afeaturedmedia%2Cwp%3Aterm&_fields=id%2Cdate%2Clink%2Ctitle%2Cexcerpt%2Ccontent%2Ccomment_status%2C_links%2C_embedded&search=soci%C3%A9t%C3%A9&page=1&per_page=10&orderby=date&order=desc',
+      '_embed=wp%3Afeaturedmedia%2Cwp%3Aterm&_fields=id%2Cdate%2Cmodified%2Clink%2Ctitle%2Cexcerpt%2Ccontent%2Ccomment_status%2Cjetpack-related-posts%2C_links%2C_embedded&search=soci%C3%A9t%C3%A9&page=1&per_page=10&orderby=date&order=desc',
     ]);
     expect(screen.getAllByTestId('article-card')).toHaveLength(8);
   });

@@ -388,7 +388,7 @@ describe('article cache limits', () => {
   });
 
   it('evicts by bytes, and keeps no article larger than the whole limit, evicting nothing else for it', async () => {
-    await read(range(1, 9), (id) => withContent(id, Math.floor(maxBytes / 8) - 300));
+    await read(range(1, 9), (id) => withContent(id, Math.floor(maxBytes / 8) - 400));
     expect(cachedIds(range(1, 9))).toEqual(range(2, 9));
     await read([10, 5], (id) => withContent(id, maxBytes));
     expect(cachedIds(range(1, 10))).toEqual([2, 3, 4, 6, 7, 8, 9]);

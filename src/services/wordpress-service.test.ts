@@ -28,7 +28,7 @@ const API = '/wp-json/wp/v2';
 const POSTS_QUERY_TAIL = 'per_page=10&orderby=date&order=desc';
 /** The featured picture and the terms embedded, the members the record reads. */
 const POST_PARTS =
-  '_embed=wp%3Afeaturedmedia%2Cwp%3Aterm&_fields=id%2Cdate%2Clink%2Ctitle%2Cexcerpt%2Ccontent%2Ccomment_status%2C_links%2C_embedded';
+  '_embed=wp%3Afeaturedmedia%2Cwp%3Aterm&_fields=id%2Cdate%2Cmodified%2Clink%2Ctitle%2Cexcerpt%2Ccontent%2Ccomment_status%2Cjetpack-related-posts%2C_links%2C_embedded';
 
 let site: SiteServer;
 let answer: SiteHandler;
@@ -50,6 +50,15 @@ afterEach(() => service.dispose());
 
 function replyWith(reply: SiteReply): void {
   answer = () => reply;
+}
+
+/** A post the site relates to `relatedIds`, in its first category `categoryId`. */
+function relating(relatedIds: number[], categoryId?: number): Article {
+  return Article.fromJson({
+    id: 5,
+    'jetpack-related-posts': relatedIds.map((id) => ({ id, url: `/p${id}/`, title: `P${id}` })),
+    ...(categoryId !== undefined && { _embedded: { 'wp:term': [[{ id: categoryId, name: 'Section' }]] } }),
+  });
 }
 
 function post(id: number, title = `Post ${id}`): object {
@@ -102,6 +111,16 @@ describe('requests', () => {
       'a search with spaces, accents and marks',
       (s) => s.searchArticles("  l'été à Ouaga (2024)*!  "),
       `${API}/posts?${POST_PARTS}&search=l%27%C3%A9t%C3%A9+%C3%A0+Ouaga+%282024%29%2A%21&page=1&${POSTS_QUERY_TAIL}`,
+    ],
+    [
+      'the posts the site relates, three at most, in its order',
+      (s) => s.fetchRelatedArticles(relating([7, 3, 9, 11], 4)),
+      `${API}/posts?${POST_PARTS}&include=7%2C3%2C9&per_page=3&orderby=include`,
+    ],
+    [
+      'the latest of the category without the post, when the site relates none',
+      (s) => s.fetchRelatedArticles(relating([], 4)),
+      `${API}/posts?${POST_PARTS}&categories=4&exclude=5&per_page=3&orderby=date&order=desc`,
     ],
     [
       'categories',
@@ -727,7 +746,7 @@ describe('offline store', () => {
 
   afterEach(() => offline.dispose());
 
-  const ids = (articles: Article[]): number[] => articles.map((article) => article.id);
+  const ids = (articles: readonly Article[]): number[] => articles.map((article) => article.id);
 
   it('completes page 1 before the store has written it, and serves it when a later request fails', async () => {
     replyWith({ json: [post(3), post(2)] });
@@ -860,6 +879,18 @@ describe('offline store', () => {
     store.articles.set(52, copy);
     replyWith(reply);
     expect(await offline.fetchArticleById(52)).toBe(copy);
+  });
+
+  it('keeps the related articles found with the article, and serves them when the site fails', async () => {
+    const article = relating([], 4);
+    replyWith({ json: [post(9), post(5), post(8)] });
+    expect(ids(await offline.fetchRelatedArticles(article))).toEqual([9, 8]);
+    await storeWritten();
+    expect(ids(store.articles.get(5)?.related ?? [])).toEqual([9, 8]);
+    replyWith({ status: 500 });
+    expect(ids(await offline.fetchRelatedArticles(article))).toEqual([9, 8]);
+    store.articles.clear();
+    expect((await apiFailure(offline.fetchRelatedArticles(article))).status).toBe(500);
   });
 
   it('fails an article with the original error when none is stored', async () => {

@@ -150,6 +150,8 @@ export const ANSWER_BOUNDS = {
 } as const;
 
 const UNEXPECTED_ANSWER = 'Réponse WordPress inattendue.';
+/** How many articles are offered to read after one. */
+const RELATED_COUNT = 3;
 const COMMENT_HELD = 'Commentaire envoyé. Il sera visible après modération.';
 const COMMENT_SENT = 'Commentaire envoyé avec succès.';
 const COMMENT_FAILED = 'Impossible d’envoyer le commentaire.';
@@ -241,6 +243,33 @@ export class WordPressService {
     }
     if (store) writeBehind(store, () => store.cacheArticle(article));
     return article;
+  }
+
+  /**
+   * The articles to read after `article`, at most RELATED_COUNT: the posts the
+   * site relates to it, else the latest of its category; none when it has
+   * neither. What is found is kept with the article's copy on the device
+   * without being waited for, and on failure that copy's are served.
+   */
+  async fetchRelatedArticles(article: Article): Promise<readonly Article[]> {
+    const { id, relatedIds, categoryId } = article;
+    const ids = relatedIds.slice(0, RELATED_COUNT);
+    let urlOf: (bodies: boolean) => string;
+    if (ids.length > 0) urlOf = (bodies) => this.site.postsByIdUri(ids, bodies);
+    else if (categoryId !== undefined)
+      urlOf = (bodies) => this.site.latestOfCategoryUri(categoryId, id, RELATED_COUNT, bodies);
+    else return [];
+    const store = this.offlineStore;
+    let related: readonly Article[];
+    try {
+      related = (await this.fetchArticlePage(urlOf)).articles.filter((other) => other.id !== id);
+    } catch (error) {
+      const kept = store?.getCachedArticle(id)?.related;
+      if (kept) return kept;
+      throw error;
+    }
+    if (store) writeBehind(store, () => store.cacheArticle(article.withRelated(related)));
+    return related;
   }
 
   /**
