@@ -57,6 +57,27 @@ export class SiteAddresses {
     return withQuery(this.postsEndpoint, [...POST_PARTS, ['search', query], ['page', '1'], ...NEWEST_TEN]);
   }
 
+  /** The ids and modification times of the latest `count` posts, of one category when one is given. */
+  postVersionsUri(count: number, categoryId?: number): string {
+    return withQuery(this.postsEndpoint, [
+      ['_fields', 'id,modified'],
+      ...(categoryId === undefined ? [] : [['categories', String(categoryId)] as const]),
+      ['per_page', String(count)],
+      ['orderby', 'date'],
+      ['order', 'desc'],
+    ]);
+  }
+
+  /** The posts with these ids (at most 100), in full and with their modification times. */
+  postsByIdsUri(ids: readonly number[]): string {
+    return withQuery(this.postsEndpoint, [
+      POST_PARTS[0],
+      ['_fields', `${POST_PARTS[1][1]},modified`],
+      ['include', ids.join(',')],
+      ['per_page', String(ids.length)],
+    ]);
+  }
+
   postUri(postId: number): string {
     return withQuery(this.postEndpoint(postId), POST_PARTS);
   }

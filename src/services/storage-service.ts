@@ -12,6 +12,7 @@ import { ArticleCategory } from '../models/category';
 import { DateTime } from '../formats/date-time';
 import { ReadingOrder, type CacheLimits } from './reading-order';
 import { slugOfPermalink } from '../site/site-posts';
+import { downloadsBox } from './downloads-box';
 import { SettingsBox } from './settings-box';
 import { installOfflineStore, type OfflineStore } from './wordpress-service';
 import { writeBehind } from './write-behind';
@@ -56,6 +57,7 @@ export class StorageService implements OfflineStore {
     await store.open(FAVORITES_BOX);
     await store.open(CACHE_BOX);
     await SettingsBox.initialize();
+    await downloadsBox.open();
     const service = StorageService.instance;
     writeBehind(service, () => service.settleArticleCache());
     installOfflineStore(StorageService.instance);
@@ -100,11 +102,11 @@ export class StorageService implements OfflineStore {
     await Promise.all(writes);
   }
 
-  /** The cached copy of the article, or else its favourite (which the cache may have evicted). */
+  /** The cached copy of the article, or else its favourite (which the cache may have evicted), or else its download. */
   getCachedArticle(id: number): Article | undefined {
     const cached = this.cache.get(articleKey(id));
     const value = isMap(cached) ? cached : this.favorites.get(String(id));
-    return isMap(value) ? Article.fromStorage(value) : undefined;
+    return isMap(value) ? Article.fromStorage(value) : downloadsBox.post(id)?.article;
   }
 
   /** A cached article, favourite or article of the cached feed whose address ends in `slug`. */

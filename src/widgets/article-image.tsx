@@ -19,7 +19,7 @@ import { useConnection, useOnReconnect } from '../state/connection-state';
 import { useImageGate, type ImageGate } from '../state/image-policy';
 import { useAppTheme } from '../theme/app-theme';
 import { Fade } from './fade';
-import { renditionFor } from './picture-rendition';
+import { renditionFor } from '../models/picture-rendition';
 import { ImagePlaceholder } from './image-placeholder';
 import { Spinner } from './spinner';
 
