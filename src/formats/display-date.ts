@@ -37,7 +37,16 @@ function isDayBefore(date: DateTime, today: DateTime): boolean {
 
 /** The display date and time 'DD/MM/YYYY HH:MM'. */
 export function formatDateTime(date: DateTime): string {
-  return `${formatDate(date)} ${twoDigits(date.hour)}:${twoDigits(date.minute)}`;
+  return `${formatDate(date)} ${clockTime(date)}`;
+}
+
+/** The display date and time 'DD/MM/YYYY à HH:MM'. */
+export function formatDateAtTime(date: DateTime): string {
+  return `${formatDate(date)} à ${clockTime(date)}`;
+}
+
+function clockTime(date: DateTime): string {
+  return `${twoDigits(date.hour)}:${twoDigits(date.minute)}`;
 }
 
 function twoDigits(value: number): string {

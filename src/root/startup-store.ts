@@ -5,6 +5,7 @@ import { platformFileSystem } from '../platform/file-system';
 import { StorageUnavailableError, type FileSystem } from '../platform/file-system-port';
 import { MemoryFileSystem } from '../platform/memory-file-system';
 import { StorageService } from '../services/storage-service';
+import { downloads } from '../state/downloads';
 import { readerSettings } from '../state/live-settings';
 
 /** Where the reader's boxes are kept: on the platform's storage, or only in memory where it has none. */
@@ -50,6 +51,7 @@ async function openBoxesOn(fileSystem: FileSystem): Promise<void> {
   try {
     await StorageService.initialize();
     readerSettings.load();
+    downloads.load();
   } catch (error) {
     await store.closeAll();
     throw error;

@@ -26,6 +26,7 @@ import { announceNewVersions } from './new-version-notice';
 import { ThemeCrossFade } from './theme-cross-fade';
 import { useReaderSettings } from '../state/live-settings';
 import { afterHomeFirstAnswer } from '../state/home-first-answer';
+import { OfflineReadingScreen } from '../screens/offline-reading-screen';
 import { SettingsScreen } from '../screens/settings-screen';
 
 const APP_TITLE = 'Talvero';
@@ -128,6 +129,11 @@ export function TalveroApp() {
             <Stack.Screen name="ArticleByLink" component={ArticleByLinkRoute} />
             <Stack.Screen name="CategoryArticles" component={CategoryArticlesRoute} />
             <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Réglages' }} />
+            <Stack.Screen
+              name="OfflineReading"
+              component={OfflineReadingScreen}
+              options={{ title: 'Lecture hors ligne' }}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </MessageBarHost>

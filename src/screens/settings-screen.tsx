@@ -5,12 +5,12 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Text } from 'react-native-paper';
+import { Button, Dialog, List, Text } from 'react-native-paper';
 
 import { APP_VERSION } from '../config/app-version';
 import { showMessage } from '../navigation/message-bars';
+import { pushRoute } from '../navigation/root-handles';
 import { HYPHENATES } from '../platform/hyphenation';
 import type { BodyAlignment, ReaderSettings } from '../models/reader-choices';
 import { effectiveBodyAlignment, TEXT_SIZES } from '../models/reader-choices';
@@ -27,6 +27,7 @@ import { useAppTheme } from '../theme/app-theme';
 import { AppDialog, DialogAction } from '../widgets/app-dialog';
 import { ErrorView } from '../widgets/error-view';
 import { ChoiceGroup, SwitchRow, type Choice } from '../widgets/setting-rows';
+import { SettingsNote, SettingsSection } from '../widgets/settings-section';
 import { TitleBar } from '../widgets/title-bar';
 import { Spinner } from '../widgets/spinner';
 
@@ -69,7 +70,17 @@ export function SettingsScreen() {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <TitleBar title="Réglages" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.page} testID="settings-page">
-        <Section title="Taille du texte">
+        <SettingsSection title="Lecture hors ligne">
+          <List.Item
+            title="Lecture hors ligne"
+            description="Télécharger les rubriques suivies pour les lire sans connexion"
+            left={(props) => <List.Icon {...props} icon="download" />}
+            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            onPress={() => void pushRoute('OfflineReading', {}).catch(() => undefined)}
+            testID="offline-reading-entry"
+          />
+        </SettingsSection>
+        <SettingsSection title="Taille du texte">
           <Text
             variant="bodyLarge"
             style={[styles.preview, { backgroundColor: theme.colors.elevation.level1 }]}
@@ -84,8 +95,8 @@ export function SettingsScreen() {
             onSelect={(size) => change('textSize', size)}
             testID="text-size"
           />
-        </Section>
-        <Section title="Thème">
+        </SettingsSection>
+        <SettingsSection title="Thème">
           <ChoiceGroup
             label="Thème"
             choices={THEME_CHOICES}
@@ -93,8 +104,8 @@ export function SettingsScreen() {
             onSelect={(choice) => change('theme', choice)}
             testID="theme"
           />
-        </Section>
-        <Section title="Texte de l’article">
+        </SettingsSection>
+        <SettingsSection title="Texte de l’article">
           <ChoiceGroup
             label="Texte de l’article"
             choices={ALIGNMENT_CHOICES}
@@ -102,8 +113,8 @@ export function SettingsScreen() {
             onSelect={(alignment) => change('bodyAlignment', alignment)}
             testID="alignment"
           />
-        </Section>
-        <Section title="Images">
+        </SettingsSection>
+        <SettingsSection title="Images">
           <ChoiceGroup
             label="Images"
             choices={IMAGE_CHOICES}
@@ -112,50 +123,23 @@ export function SettingsScreen() {
             testID="images"
           />
           {settings.images === undefined && connection.saveData ? (
-            <Note>
+            <SettingsNote>
               {'L’appareil demande d’économiser les données\u00a0: les images ne se chargent qu’en Wi-Fi.'}
-            </Note>
+            </SettingsNote>
           ) : null}
-        </Section>
+        </SettingsSection>
         <NotificationSettings settings={settings} />
         <OfflineStorage />
-        <Section title="À propos">
+        <SettingsSection title="À propos">
           <View style={styles.aboutLine}>
             <Text variant="bodyLarge">Version</Text>
             <Text variant="bodyLarge" testID="app-version">
               {APP_VERSION}
             </Text>
           </View>
-        </Section>
+        </SettingsSection>
       </ScrollView>
     </View>
-  );
-}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  const { colors } = useAppTheme();
-  return (
-    <View style={styles.section}>
-      <Text
-        variant="titleSmall"
-        role="heading"
-        aria-level={2}
-        style={[styles.heading, { color: colors.primary }]}
-      >
-        {title}
-      </Text>
-      {children}
-      <Divider style={styles.divider} />
-    </View>
-  );
-}
-
-function Note({ children }: { children: string }) {
-  const { colors } = useAppTheme();
-  return (
-    <Text variant="bodyMedium" style={[styles.note, { color: colors.onSurfaceVariant }]}>
-      {children}
-    </Text>
   );
 }
 
@@ -188,8 +172,10 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
       followed ? [...settings.sectionAlerts, id] : settings.sectionAlerts.filter((each) => each !== id),
     );
   return (
-    <Section title="Notifications">
-      {available ? null : <Note>Les notifications ne sont pas disponibles sur cet appareil.</Note>}
+    <SettingsSection title="Notifications">
+      {available ? null : (
+        <SettingsNote>Les notifications ne sont pas disponibles sur cet appareil.</SettingsNote>
+      )}
       <SwitchRow
         label="Alertes de la rédaction"
         description="Les nouvelles publications importantes"
@@ -219,7 +205,7 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
             />
           ))
         : null}
-    </Section>
+    </SettingsSection>
   );
 }
 
@@ -250,7 +236,7 @@ function OfflineStorage() {
   }
 
   return (
-    <Section title="Stockage hors ligne">
+    <SettingsSection title="Stockage hors ligne">
       <View style={styles.aboutLine}>
         <Text variant="bodyLarge">Espace utilisé</Text>
         <Text variant="bodyLarge" testID="storage-bytes">
@@ -275,7 +261,7 @@ function OfflineStorage() {
           Vider le cache
         </Button>
       </View>
-      <Note>Vider le cache garde vos favoris et vos réglages.</Note>
+      <SettingsNote>Vider le cache garde vos favoris et vos réglages.</SettingsNote>
       <AppDialog
         visible={confirming}
         onDismiss={() => setConfirming(false)}
@@ -304,19 +290,15 @@ function OfflineStorage() {
           </DialogAction>
         </Dialog.Actions>
       </AppDialog>
-    </Section>
+    </SettingsSection>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { paddingVertical: 8, paddingBottom: 40 },
-  section: { paddingTop: 16 },
-  heading: { fontWeight: '700', paddingHorizontal: 16, marginBottom: 8 },
   subheading: { fontWeight: '700', paddingHorizontal: 16, marginTop: 16, marginBottom: 4 },
-  divider: { marginTop: 16 },
   preview: { marginHorizontal: 16, marginBottom: 8, padding: 12, borderRadius: 8 },
-  note: { paddingHorizontal: 16, paddingVertical: 8 },
   aboutLine: {
     flexDirection: 'row',
     flexWrap: 'wrap',
