@@ -122,8 +122,11 @@ const POST_PARTS: Query = [
   ['_fields', 'id,date,link,title,excerpt,content,comment_status,_links,_embedded'],
 ];
 
+/** How many posts a page of a list holds. */
+export const POSTS_PER_PAGE = 10;
+
 const NEWEST_TEN: Query = [
-  ['per_page', '10'],
+  ['per_page', String(POSTS_PER_PAGE)],
   ['orderby', 'date'],
   ['order', 'desc'],
 ];

@@ -2,7 +2,9 @@
  * The posts of one category, newest first, under a title bar with its name:
  * ten at a time, further pages appended by the button at the end of the list
  * up to the end line. A first page that cannot be fetched gives way to an
- * error view with "Réessayer"; a further one says so in a message bar.
+ * error view with "Réessayer", unless it was downloaded: then the downloads
+ * show, under the offline line. A further one that fails says so in a
+ * message bar.
  */
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
@@ -17,6 +19,7 @@ import { ArticleCard } from '../widgets/article-card';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { ErrorView } from '../widgets/error-view';
 import { FeedFooter, tellConnectionFailed } from '../widgets/feed-footer';
+import { OfflineLine } from '../widgets/offline-line';
 import { TitleBar } from '../widgets/title-bar';
 
 export function CategoryArticlesScreen({ category }: { category: Section }) {
@@ -53,6 +56,9 @@ function CategoryBody({ feed: { state, refresh, loadMore } }: { feed: ArticleFee
           keyExtractor={articleKey}
           renderItem={renderArticle}
           contentContainerStyle={styles.list}
+          ListHeaderComponent={
+            state.offline ? <OfflineLine since={state.offline.since} records="articles" /> : null
+          }
           ListFooterComponent={
             <FeedFooter
               hasMore={state.hasMore}

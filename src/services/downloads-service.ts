@@ -143,6 +143,11 @@ export function downloadedArticles(source: DownloadSource): Article[] {
   return downloadsBox.sourceIds(source).flatMap((id) => downloadsBox.post(id)?.article ?? []);
 }
 
+/** The sources that have downloaded articles. */
+export function downloadedSources(): DownloadSource[] {
+  return downloadsBox.sources().filter((source) => downloadedArticles(source).length > 0);
+}
+
 /** Where the image loader finds the downloaded picture at `url`; undefined when it is not kept. */
 export function downloadedPictureAddress(url: string): string | undefined {
   return downloadsBox.hasPicture(url) ? keptPictures().address(url) : undefined;

@@ -7,6 +7,7 @@ import {
   type BoxValue,
   type KeyValueBox,
 } from '../boxstore';
+import { POSTS_PER_PAGE } from '../config/app-config';
 import { Article } from '../models/article';
 import { ArticleCategory } from '../models/category';
 import { DateTime } from '../formats/date-time';
@@ -14,7 +15,7 @@ import { ReadingOrder, type CacheLimits } from './reading-order';
 import { slugOfPermalink } from '../site/site-posts';
 import { downloadsBox } from './downloads-box';
 import { SettingsBox } from './settings-box';
-import { installOfflineStore, type OfflineStore } from './wordpress-service';
+import { installOfflineStore, type ArticlePage, type OfflineStore } from './wordpress-service';
 import { writeBehind } from './write-behind';
 
 const FAVORITES_BOX = 'favorites';
@@ -119,6 +120,21 @@ export class StorageService implements OfflineStore {
       return typeof link === 'string' && slugOfPermalink(link) === slug;
     });
     return found && Article.fromStorage(found);
+  }
+
+  /** A page of the downloaded posts of the feed (no section) or a section, with their time; undefined when it has none. */
+  getDownloadedPage(categoryId: number | undefined, page: number): ArticlePage | undefined {
+    const ids = downloadsBox.sourceIds(categoryId ?? 'home');
+    const start = (page - 1) * POSTS_PER_PAGE;
+    const articles = ids
+      .slice(start, start + POSTS_PER_PAGE)
+      .flatMap((id) => downloadsBox.post(id)?.article ?? []);
+    if (articles.length === 0) return undefined;
+    return {
+      articles,
+      totalPages: Math.ceil(ids.length / POSTS_PER_PAGE),
+      cached: { savedAt: downloadsBox.lastUpdate() },
+    };
   }
 
   /** Replaces the cached page 1 of the feed with `articles`, in their order, and notes the time. */

@@ -70,6 +70,8 @@ export interface OfflineStore {
   getCachedArticle(id: number): Article | undefined;
   /** A stored article whose address ends in `slug`. */
   getCachedArticleBySlug(slug: string): Article | undefined;
+  /** A page of the posts downloaded for the feed (no section) or a section; undefined when it has none. */
+  getDownloadedPage(categoryId: number | undefined, page: number): ArticlePage | undefined;
 }
 
 let installedOfflineStore: OfflineStore | null = null;
@@ -191,20 +193,20 @@ export class WordPressService {
   /**
    * One page of the latest posts. Page 1 is written to the cache without
    * being waited for, and on failure served from the cache (without a page
-   * count).
+   * count); a page that fails is served from the downloads when they have it.
    */
   async fetchLatestPage({ page = 1 }: { page?: number } = {}): Promise<ArticlePage> {
     const store = this.offlineStore;
-    if (page !== 1 || !store) return this.fetchArticlePage(this.site.postsUri(page));
     let fresh: ArticlePage;
     try {
       fresh = await this.fetchArticlePage(this.site.postsUri(page));
     } catch (error) {
-      const cached = this.cachedLatestPage();
+      const cached =
+        (page === 1 ? this.cachedLatestPage() : undefined) ?? store?.getDownloadedPage(undefined, page);
       if (cached) return cached;
       throw error;
     }
-    writeBehind(store, () => store.cacheLatestFeed(fresh.articles));
+    if (page === 1 && store) writeBehind(store, () => store.cacheLatestFeed(fresh.articles));
     return fresh;
   }
 
@@ -213,9 +215,15 @@ export class WordPressService {
     return cachedFeedPage(this.offlineStore);
   }
 
-  /** One page of the posts of a category, newest first. */
-  fetchCategoryPage(categoryId: number, { page = 1 }: { page?: number } = {}): Promise<ArticlePage> {
-    return this.fetchArticlePage(this.site.categoryPostsUri(categoryId, page));
+  /** One page of the posts of a category, newest first; on failure, from the downloads when they have it. */
+  async fetchCategoryPage(categoryId: number, { page = 1 }: { page?: number } = {}): Promise<ArticlePage> {
+    try {
+      return await this.fetchArticlePage(this.site.categoryPostsUri(categoryId, page));
+    } catch (error) {
+      const downloaded = this.offlineStore?.getDownloadedPage(categoryId, page);
+      if (downloaded) return downloaded;
+      throw error;
+    }
   }
 
   /** The first page of posts matching the trimmed query, with their count; an empty query sends nothing. */

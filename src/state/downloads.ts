@@ -8,7 +8,6 @@ import { useSyncExternalStore } from 'react';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import type { DateTime } from '../formats/date-time';
-import type { Article } from '../models/article';
 import type { PictureScreen } from '../models/article-pictures';
 import {
   DEFAULT_DOWNLOAD_SETTINGS,
@@ -18,7 +17,8 @@ import {
 import { readDownloadSettings, saveDownloadSetting } from '../services/download-settings';
 import {
   deleteDownloads,
-  downloadedArticles,
+  downloadedPictureAddress,
+  downloadedSources,
   downloadsSize,
   lastDownloadTime,
   updateDownloads,
@@ -35,6 +35,8 @@ export interface DownloadsState {
   readonly progress: DownloadProgress | undefined;
   readonly lastUpdate: DateTime | undefined;
   readonly usedBytes: number;
+  /** The sources that have downloaded articles. */
+  readonly downloadedSources: readonly DownloadSource[];
 }
 
 class DownloadsStore {
@@ -44,7 +46,10 @@ class DownloadsStore {
     progress: undefined,
     lastUpdate: undefined,
     usedBytes: 0,
+    downloadedSources: [],
   };
+  /** Whether the boxes were read: until then, as in a test of a widget alone, nothing is downloaded. */
+  loaded = false;
   private run: { done: Promise<DownloadOutcome>; cancel: AbortController } | undefined;
 
   readonly get = (): DownloadsState => this.state;
@@ -56,6 +61,7 @@ class DownloadsStore {
 
   /** Takes what the boxes hold (they are open). */
   load(): void {
+    this.loaded = true;
     this.set({ settings: readDownloadSettings(), ...kept() });
   }
 
@@ -108,8 +114,12 @@ class DownloadsStore {
   }
 }
 
-function kept(): Pick<DownloadsState, 'lastUpdate' | 'usedBytes'> {
-  return { lastUpdate: lastDownloadTime(), usedBytes: downloadsSize() };
+function kept(): Pick<DownloadsState, 'lastUpdate' | 'usedBytes' | 'downloadedSources'> {
+  return {
+    lastUpdate: lastDownloadTime(),
+    usedBytes: downloadsSize(),
+    downloadedSources: downloadedSources(),
+  };
 }
 
 /** The screen the reading screen draws on now, whose renditions of the pictures are downloaded. */
@@ -151,7 +161,12 @@ export function removeDownloads(): Promise<void> {
   return downloads.remove();
 }
 
-/** The downloaded articles of a source, newest first (empty when it has none). */
-export function downloadedArticlesOf(source: DownloadSource): Article[] {
-  return downloadedArticles(source);
+/** Where the image loader reads the picture at `url`: its downloaded copy when there is one. */
+export function keptPictureAddress(url: string): string {
+  return (downloads.loaded && downloadedPictureAddress(url)) || url;
+}
+
+/** Whether the section `id` has downloaded articles; the calling component redraws when that changes. */
+export function useIsDownloaded(id: number): boolean {
+  return useDownloads().downloadedSources.includes(id);
 }

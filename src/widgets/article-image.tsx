@@ -20,6 +20,7 @@ import { useImageGate, type ImageGate } from '../state/image-policy';
 import { useAppTheme } from '../theme/app-theme';
 import { Fade } from './fade';
 import { renditionFor } from '../models/picture-rendition';
+import { keptPictureAddress } from '../state/downloads';
 import { ImagePlaceholder } from './image-placeholder';
 import { Spinner } from './spinner';
 
@@ -146,7 +147,7 @@ function Picture({
           <Image
             key={attempt}
             testID={`${testID}-picture`}
-            source={{ uri: source }}
+            source={{ uri: keptPictureAddress(source) }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             contentPosition="center"
