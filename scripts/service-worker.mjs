@@ -2,8 +2,9 @@
 /**
  * The web app's service worker, generated into a web export with Workbox:
  * the export's shell and assets are precached, so the app opens with no
- * network after one visit; pictures are cached as they are shown, in a
- * bounded cache; nothing else is handled, so the site's API always goes to
+ * network after one visit; pictures are answered first from the app's
+ * downloads (a cache the page fills and empties itself), else cached as they
+ * are shown, in a bounded cache; nothing else is handled, so the site's API always goes to
  * the network (the box store is the app's offline copy of the data). A new
  * worker waits until the page asks it to take over ("Recharger").
  *
@@ -49,12 +50,24 @@ export async function writeServiceWorker(outputDir) {
           },
           // Pictures of another origin are opaque (status 0) to a page that shows them with <img>.
           cacheableResponse: { statuses: [0, 200] },
+          plugins: [{ cachedResponseWillBeUsed: downloadedFirst }],
         },
       },
     ],
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   return { count, size };
+}
+
+/**
+ * Workbox's hook for the cached answer: a downloaded copy comes before the
+ * bounded cache's. It runs inside the worker, written out as its source, so
+ * it names the cache itself (DOWNLOADED_PICTURES_CACHE of
+ * src/platform/picture-files.web.ts).
+ */
+async function downloadedFirst({ request, cachedResponse }) {
+  const downloads = await caches.open('downloaded-pictures');
+  return (await downloads.match(request.url)) ?? cachedResponse ?? null;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -195,7 +195,11 @@ function SectionSwitches({
   if (categories.kind === 'failed')
     return <ErrorView text="Impossible de charger les rubriques." onRetry={() => void refresh()} />;
   return arrangeByParent(categories.value.sections).map(({ item: section, depth }) => (
-    <View key={section.id} style={{ paddingLeft: depth * SECTION_INDENT }}>
+    <View
+      key={section.id}
+      style={{ paddingLeft: depth * SECTION_INDENT }}
+      testID={`offline-section-${section.id}`}
+    >
       <SwitchRow
         label={section.name}
         value={follows(section.id)}
