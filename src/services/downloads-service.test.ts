@@ -43,6 +43,9 @@ function post(id: number, category = SECTION, pictures = [`p${id}`]): Post {
   return { id, category, modified: '2026-12-01T10:00:00', pictures };
 }
 
+/** A picture of the site by its name, or an address of its own. */
+const pictureUrl = (name: string) => (name.startsWith('http') ? name : `/pictures/${name}.jpg`);
+
 function postJson(entry: Post) {
   const [featured, ...body] = entry.pictures;
   return {
@@ -52,7 +55,7 @@ function postJson(entry: Post) {
     link: `${server.baseUrl}/article-${entry.id}/`,
     title: { rendered: `Article ${entry.id}` },
     excerpt: { rendered: '<p>Extrait</p>' },
-    content: { rendered: body.map((name) => `<p><img src="/pictures/${name}.jpg" alt=""></p>`).join('') },
+    content: { rendered: body.map((name) => `<p><img src="${pictureUrl(name)}" alt=""></p>`).join('') },
     _embedded: featured
       ? { 'wp:featuredmedia': [{ source_url: `${server.baseUrl}/pictures/${featured}.jpg` }] }
       : {},
@@ -195,6 +198,17 @@ describe('downloads', () => {
 
     expect(ids(downloadedArticles(SECTION))).toEqual([3, 2, 1]);
     expect(downloadedArticle(1)!.date.compareTo(DateTime.parse('2026-12-01T08:00:00')!)).toBe(0);
+  });
+
+  it('keeps a post without a picture that cannot be reached while the site answers', async () => {
+    const gone = await startSiteServer(() => ({}));
+    await gone.close();
+    posts = [post(1, SECTION, ['p1', `${gone.baseUrl}/lost.jpg`])];
+
+    expect(await downloadNow(options({ sources: [SECTION] }))).toBe('done');
+
+    expect(ids(downloadedArticles(SECTION))).toEqual([1]);
+    expect(await pictureFiles()).toHaveLength(1);
   });
 
   it('removes every download and its pictures, and keeps the favourites', async () => {

@@ -204,14 +204,19 @@ async function keepPost(
   await downloadsBox.keepPost({ article, modified, pictures, downloaded: DateTime.now() });
 }
 
-/** Fetches and keeps one picture; false when the site has none at that address. */
+/**
+ * Fetches and keeps one picture; false when it cannot be had while the site
+ * answers (a status, or in a browser a missing picture without CORS headers,
+ * which fails like a lost connection: a one-post listing tells them apart).
+ */
 async function keepPicture(wordpress: WordPressService, url: string): Promise<boolean> {
   let picture: Awaited<ReturnType<WordPressService['fetchPicture']>>;
   try {
     picture = await wordpress.fetchPicture(url);
   } catch (error) {
     if (error instanceof WordPressApiException && error.status !== undefined) return false;
-    throw error;
+    await wordpress.fetchPostVersions(1).catch(() => Promise.reject(error));
+    return false;
   }
   await keptPictures().keep(url, picture.bytes, picture.contentType);
   await downloadsBox.keepPicture(url, picture.bytes.length);
