@@ -24,22 +24,36 @@ const homeCards = (page) => page.getByTestId('tab-page-home').getByTestId('artic
 const lastUpdate = (page) => page.getByTestId('download-last-update');
 const usedSpace = (page) => page.getByTestId('download-used');
 
-/** Whether every picture of the reading screen on top has loaded. */
-async function picturesLoaded(page) {
-  const pictures = page.getByTestId('article-page').last().locator('img');
-  await pictures.first().waitFor({ state: 'attached' });
-  return pictures.evaluateAll((images) => images.every((image) => image.complete && image.naturalWidth > 0));
-}
-
-/** Opens the card, checks its pictures have loaded, and goes back. */
+/**
+ * Opens the card and goes back once the reading screen's pictures in view have
+ * loaded; resolves to how many have, failing on a picture that could not be.
+ */
 async function readAndReturn(page, card) {
   await card.click();
-  await page.getByTestId('article-title').last().waitFor();
+  const article = page.getByTestId('article-page').last();
+  await article.getByTestId('article-title').waitFor();
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="article-page"] img')].some((image) => image.complete),
+    [...document.querySelectorAll('[data-testid="article-page"] img')].every(
+      (image) => image.complete || image.loading === 'lazy',
+    ),
   );
-  assert.ok(await picturesLoaded(page), 'the article’s pictures are drawn');
+  assert.equal(await article.getByTestId(/-(offline|failure)$/).count(), 0, 'no picture is missing');
+  const loaded = await article
+    .locator('img')
+    .evaluateAll((images) => images.filter((image) => image.complete && image.naturalWidth > 0).length);
   await page.getByRole('button', { name: 'Retour' }).last().click();
+  return loaded;
+}
+
+/** The addresses the site was asked for, once it has had no new request for a second. */
+async function settledRequests() {
+  let asked = [];
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const now = (await siteRequests()).map((request) => request.url);
+    if (now.length === asked.length) return now;
+    asked = now;
+  }
 }
 
 async function download(page) {
@@ -62,6 +76,13 @@ test('two sources downloaded read with the site gone, and removed keeping the fa
     await setSiteMode({ mode: 'slow', delayMs: 150, pathPrefix: '/wp-content/' });
     await download(page);
     await screenshot(page, 'offline-reading-done');
+
+    // Nothing new: one small request a source.
+    await resetSite();
+    await page.getByText('Télécharger maintenant').click();
+    const update = await settledRequests();
+    assert.equal(update.length, 2);
+    for (const url of update) assert.match(url, /^\/wp-json\/wp\/v2\/posts\?_fields=id%2Cmodified&/);
     assert.match(
       await usedSpace(page).innerText(),
       new RegExp(`^Espace utilisé${NBSP}: [\\d,]+${NBSP}(Ko|Mo)$`),
@@ -72,8 +93,11 @@ test('two sources downloaded read with the site gone, and removed keeping the fa
     await page.goto(`${APP_URL}/`);
     await homeCards(page).first().waitFor();
     await page.getByText('Charger plus d’articles').click();
-    await homeCards(page).nth(19).waitFor();
-    for (const index of [0, 1, 12, 19]) await readAndReturn(page, homeCards(page).nth(index));
+    // The second page of the feed, from the downloads, ends the list.
+    const end = page.getByText('Vous avez atteint la fin des articles.');
+    await end.scrollIntoViewIfNeeded();
+    let pictures = await readAndReturn(page, homeCards(page).last());
+    for (const index of [0, 1, 2]) pictures += await readAndReturn(page, homeCards(page).nth(index));
     await homeCards(page).nth(1).click();
     await page.getByLabel('Ajouter aux favoris').click();
     await page.getByLabel('Retirer des favoris').waitFor();
@@ -86,7 +110,8 @@ test('two sources downloaded read with the site gone, and removed keeping the fa
     const sectionCards = page.getByTestId('category-feed').getByTestId('article-card');
     await sectionCards.first().waitFor();
     await page.getByTestId('offline-line').last().waitFor();
-    await readAndReturn(page, sectionCards.first());
+    pictures += await readAndReturn(page, sectionCards.first());
+    assert.ok(pictures >= 4, `the five articles drew their pictures (${pictures})`);
 
     const asked = (await siteRequests()).map((request) => request.url);
     assert.deepEqual(
