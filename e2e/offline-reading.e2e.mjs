@@ -26,23 +26,49 @@ const usedSpace = (page) => page.getByTestId('download-used');
 
 /**
  * Opens the card and goes back once the reading screen's pictures in view have
- * loaded; resolves to how many have, failing on a picture that could not be.
+ * settled; resolves to its title, the paths of the pictures drawn and how many could not be.
  */
 async function readAndReturn(page, card) {
   await card.click();
   const article = page.getByTestId('article-page').last();
-  await article.getByTestId('article-title').waitFor();
+  const title = await article.getByTestId('article-title').innerText();
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-testid="article-page"] img')].every(
       (image) => image.complete || image.loading === 'lazy',
     ),
   );
-  assert.equal(await article.getByTestId(/-(offline|failure)$/).count(), 0, 'no picture is missing');
-  const loaded = await article
+  await page.waitForTimeout(300);
+  const drawn = await article
     .locator('img')
-    .evaluateAll((images) => images.filter((image) => image.complete && image.naturalWidth > 0).length);
+    .evaluateAll((images) =>
+      images.filter((image) => image.complete && image.naturalWidth > 0).map((image) => image.currentSrc),
+    );
+  const missing = await article.getByTestId(/-(offline|failure)$/).count();
   await page.getByRole('button', { name: 'Retour' }).last().click();
-  return loaded;
+  return { title, pictures: drawn.map((url) => new URL(url).pathname), missing };
+}
+
+/** Reads the last article of the feed's second page, its first three and the first of "Sport". */
+async function readFive(page) {
+  await page.goto(`${APP_URL}/`);
+  await homeCards(page).first().waitFor();
+  await page.getByText('Charger plus d’articles').click();
+  await page.getByText('Chargement…').waitFor({ state: 'hidden' });
+  // To the end of the twenty cards, which the list draws as they come into view.
+  for (let step = 0; step < 4; step++) {
+    await homeCards(page).last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+  }
+  const read = [await readAndReturn(page, homeCards(page).last())];
+  for (const index of [0, 1, 2]) read.push(await readAndReturn(page, homeCards(page).nth(index)));
+  await page.getByRole('tab', { name: 'Rubriques' }).click();
+  const sport = page.getByTestId('category-row').filter({ hasText: 'Sport' });
+  await sport.getByLabel('hors ligne').waitFor();
+  await sport.click();
+  const sectionCards = page.getByTestId('category-feed').getByTestId('article-card');
+  await sectionCards.first().waitFor();
+  read.push(await readAndReturn(page, sectionCards.first()));
+  return read;
 }
 
 /** The addresses the site was asked for, once it has had no new request for a second. */
@@ -88,36 +114,29 @@ test('two sources downloaded read with the site gone, and removed keeping the fa
       new RegExp(`^Espace utilisé${NBSP}: [\\d,]+${NBSP}(Ko|Mo)$`),
     );
 
-    await resetSite();
-    await setSiteMode({ mode: 'offline' });
+    // Online, with the feed's second page fetched from the site.
     await page.goto(`${APP_URL}/`);
-    await homeCards(page).first().waitFor();
-    await page.getByText('Charger plus d’articles').click();
-    // The second page of the feed, from the downloads, ends the list.
-    const end = page.getByText('Vous avez atteint la fin des articles.');
-    await end.scrollIntoViewIfNeeded();
-    let pictures = await readAndReturn(page, homeCards(page).last());
-    for (const index of [0, 1, 2]) pictures += await readAndReturn(page, homeCards(page).nth(index));
     await homeCards(page).nth(1).click();
     await page.getByLabel('Ajouter aux favoris').click();
     await page.getByLabel('Retirer des favoris').waitFor();
-    await page.getByRole('button', { name: 'Retour' }).last().click();
+    const online = await readFive(page);
+    const picturesRead = online.flatMap(({ pictures }) => pictures);
+    assert.ok(picturesRead.length >= 2, 'the articles have pictures');
 
-    await page.getByRole('tab', { name: 'Rubriques' }).click();
-    const sport = page.getByTestId('category-row').filter({ hasText: 'Sport' });
-    await sport.getByLabel('hors ligne').waitFor();
-    await sport.click();
-    const sectionCards = page.getByTestId('category-feed').getByTestId('article-card');
-    await sectionCards.first().waitFor();
+    // Then with the site gone, and no copy of the pictures but the downloads.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.evaluate(() => caches.delete('pictures'));
+    await resetSite();
+    await setSiteMode({ mode: 'offline' });
+    assert.deepEqual(await readFive(page), online);
     await page.getByTestId('offline-line').last().waitFor();
-    pictures += await readAndReturn(page, sectionCards.first());
-    assert.ok(pictures >= 4, `the five articles drew their pictures (${pictures})`);
 
     const asked = (await siteRequests()).map((request) => request.url);
     assert.deepEqual(
-      asked.filter((url) => url.startsWith('/wp-content/') || /\/posts\/\d+/.test(url)),
+      asked.filter((url) => picturesRead.includes(url) || /\/posts\/\d+/.test(url)),
       [],
-      'no picture nor article was asked of the site',
+      'the reading screens asked the site for no article and no picture',
     );
 
     await page.goto(`${APP_URL}/hors-ligne`);
@@ -127,8 +146,14 @@ test('two sources downloaded read with the site gone, and removed keeping the fa
       .filter({ hasText: `0${NBSP}octet` })
       .waitFor();
     await page.goto(`${APP_URL}/favoris`);
-    assert.equal(await page.getByTestId('article-card').count(), 1);
-    assert.deepEqual(errors, []);
+    const favorites = page.getByTestId('tab-page-favorites').getByTestId('article-card');
+    await favorites.first().waitFor();
+    assert.equal(await favorites.count(), 1);
+    // The demo site lacks one picture on purpose; the browser says so of the download's request.
+    assert.deepEqual(
+      errors.filter((error) => !/paludisme-.*blocked by CORS policy/.test(error)),
+      [],
+    );
   } finally {
     await browser.close();
   }
