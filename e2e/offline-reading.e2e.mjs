@@ -164,7 +164,15 @@ for (const colorScheme of ['light', 'dark']) {
     const browser = await launchBrowser();
     try {
       const context = await newPhoneContext(browser, { colorScheme });
-      const { page } = await openControlled(context, `${APP_URL}/hors-ligne`);
+      const { page } = await openControlled(context, `${APP_URL}/plus`);
+      // Reached from "Plus", and from "Réglages" as its first section.
+      await page.getByTestId('offline-reading-entry').click();
+      await page.getByRole('switch', { name: 'Sport' }).waitFor();
+      await page.goto(`${APP_URL}/reglages`);
+      const firstHeading = page.getByTestId('settings-page').getByRole('heading').first();
+      assert.equal(await firstHeading.innerText(), 'Lecture hors ligne');
+      await page.getByTestId('settings-page').getByTestId('offline-reading-entry').click();
+      await page.waitForURL(`${APP_URL}/hors-ligne`);
       await page.getByRole('switch', { name: 'Sport' }).waitFor();
       await screenshot(page, `offline-reading-${colorScheme}`, { readme: true });
       await page.goto(`${APP_URL}/reglages`);
