@@ -159,6 +159,33 @@ test('two sources downloaded read with the site gone, and removed keeping the fa
   }
 });
 
+test('"Annuler" stops the download and keeps what it finished', async () => {
+  const browser = await launchBrowser();
+  try {
+    const context = await newPhoneContext(browser);
+    const { page } = await openControlled(context, `${APP_URL}/hors-ligne`);
+    await setSiteMode({ mode: 'slow', delayMs: 400, pathPrefix: '/wp-content/' });
+    await page.getByText('Télécharger maintenant').click();
+    await page.getByText(new RegExp(`^Téléchargement${NBSP}: [2-9] sur 20 articles$`)).waitFor();
+    await page.getByTestId('download-cancel').scrollIntoViewIfNeeded();
+    await screenshot(page, 'offline-reading-progress');
+    await page.getByText('Annuler').click();
+    await page.getByText('Téléchargement annulé.').waitFor();
+    assert.equal(await lastUpdate(page).innerText(), `Dernière mise à jour${NBSP}: jamais`);
+    assert.doesNotMatch(await usedSpace(page).innerText(), new RegExp(`: 0${NBSP}octet$`));
+
+    await resetSite();
+    await setSiteMode({ mode: 'offline' });
+    await page.goto(`${APP_URL}/`);
+    // An article it finished opens with the site gone.
+    await homeCards(page).first().waitFor();
+    const { title } = await readAndReturn(page, homeCards(page).first());
+    assert.notEqual(title, '');
+  } finally {
+    await browser.close();
+  }
+});
+
 for (const colorScheme of ['light', 'dark']) {
   test(`the screen in the ${colorScheme} theme, at 100 % and 200 %`, async () => {
     const browser = await launchBrowser();

@@ -142,12 +142,14 @@ export function OfflineReadingScreen() {
               <Text variant="bodyLarge" aria-live="polite" testID="download-progress-text">
                 {`Téléchargement\u00a0: ${progress.done} sur ${progress.total} articles`}
               </Text>
-              <ProgressBar
-                progress={progress.total === 0 ? 0 : progress.done / progress.total}
-                indeterminate={progress.total === 0}
-                style={styles.bar}
-                accessibilityLabel="Progression du téléchargement"
-              />
+              {/* On the web the bar takes its parent's height: it gets a box of its own. */}
+              <View style={styles.bar}>
+                <ProgressBar
+                  progress={progress.total === 0 ? 0 : progress.done / progress.total}
+                  indeterminate={progress.total === 0}
+                  accessibilityLabel="Progression du téléchargement"
+                />
+              </View>
               <Button
                 mode="outlined"
                 onPress={cancelDownloads}
@@ -276,7 +278,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { paddingVertical: 8, paddingBottom: 40 },
   block: { paddingHorizontal: 16, paddingTop: 16, gap: 8, alignItems: 'stretch' },
-  bar: { marginVertical: 8 },
+  bar: { height: 4, marginVertical: 8 },
   // Touch targets of at least 48 × 48.
   target: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
 });

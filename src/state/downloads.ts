@@ -84,7 +84,7 @@ class DownloadsStore {
     const done = updateDownloads({
       reason,
       screen: currentScreen(),
-      onProgress: (progress) => this.set({ progress }),
+      onProgress: (progress) => this.set({ progress, ...kept() }),
       signal: cancel.signal,
     }).finally(() => {
       this.run = undefined;
