@@ -65,6 +65,14 @@ for (const colorScheme of ['light', 'dark']) {
         await dialogShown(page, 'clear-cache-dialog');
         await audit(page, 'clear-cache dialog', found);
         await page.getByRole('button', { name: 'Annuler' }).click();
+        await page.getByTestId('settings-page').getByTestId('offline-reading-entry').click();
+        await page.getByTestId('download-source-3').waitFor();
+        await audit(page, 'offline reading', found);
+        await page.getByTestId('remove-downloads').click();
+        await dialogShown(page, 'remove-downloads-dialog');
+        await audit(page, 'remove-downloads dialog', found);
+        await page.getByRole('button', { name: 'Annuler' }).click();
+        await page.getByRole('button', { name: 'Retour', exact: true }).click();
         await page.getByRole('button', { name: 'Retour', exact: true }).click();
 
         await tab(page, 'Accueil');

@@ -7,8 +7,9 @@
  * as it is first used and, on the page's word (sw-rest.js: on Wi-Fi, once
  * installed, or after the first screen is idle where the browser does not
  * tell the connection), all at once; a reader on mobile data pays only for
- * what they open. Pictures are cached as they are shown, in a bounded cache;
- * nothing else is handled, so the site's API always goes to the network (the
+ * what they open. Pictures are answered first from the app's downloads (a
+ * cache the page fills and empties itself), else cached as they are shown, in
+ * a bounded cache; nothing else is handled, so the site's API always goes to the network (the
  * box store is the app's offline copy of the data). A new worker waits until
  * the page asks it to take over ("Recharger"). A periodic sync (an installed
  * app, where the browser offers it) is passed to the open pages, which run
@@ -91,6 +92,7 @@ export async function writeServiceWorker(outputDir) {
           },
           // Pictures of another origin are opaque (status 0) to a page that shows them with <img>.
           cacheableResponse: { statuses: [0, 200] },
+          plugins: [{ cachedResponseWillBeUsed: downloadedFirst }],
         },
       },
     ],
@@ -144,6 +146,17 @@ self.addEventListener('message', (event) => {
 });
 `;
   await writeFile(path.join(outputDir, REST_WORKER_FILE), source);
+}
+
+/**
+ * Workbox's hook for the cached answer: a downloaded copy comes before the
+ * bounded cache's. It runs inside the worker, written out as its source, so
+ * it names the cache itself (DOWNLOADED_PICTURES_CACHE of
+ * src/platform/picture-files.web.ts).
+ */
+async function downloadedFirst({ request, cachedResponse }) {
+  const downloads = await caches.open('downloaded-pictures');
+  return (await downloads.match(request.url)) ?? cachedResponse ?? null;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

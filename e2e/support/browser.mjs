@@ -127,6 +127,17 @@ export async function openApp(context, route = '/') {
   return { page, errors };
 }
 
+/** Opens `url` and waits until a service worker controls the page (a reload after its first install). */
+export async function openControlled(context, url) {
+  const page = context.pages()[0] ?? (await context.newPage());
+  const errors = trackPageErrors(page);
+  await page.goto(url);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  return { page, errors };
+}
+
 /**
  * Runs `test` with a new browser, a phone context and the app open in it,
  * and closes everything afterwards, whether the test passed or not.

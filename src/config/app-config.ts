@@ -84,6 +84,27 @@ export class SiteAddresses {
     ]);
   }
 
+  /** The ids and modification times of the latest `count` posts, of one category when one is given. */
+  postVersionsUri(count: number, categoryId?: number): string {
+    return withQuery(this.postsEndpoint, [
+      ['_fields', 'id,modified'],
+      ...(categoryId === undefined ? [] : [['categories', String(categoryId)] as const]),
+      ['per_page', String(count)],
+      ['orderby', 'date'],
+      ['order', 'desc'],
+    ]);
+  }
+
+  /** The posts with these ids (at most 100), in full and with their modification times. */
+  postsByIdsUri(ids: readonly number[]): string {
+    return withQuery(this.postsEndpoint, [
+      POST_PARTS[0],
+      ['_fields', `${POST_PARTS[1][1]},modified`],
+      ['include', ids.join(',')],
+      ['per_page', String(ids.length)],
+    ]);
+  }
+
   postUri(postId: number): string {
     return withQuery(this.postEndpoint(postId), POST_PARTS);
   }
@@ -139,9 +160,11 @@ const POST_PARTS_WITHOUT_BODY: Query = [
 ];
 
 const postParts = (bodies: boolean): Query => (bodies ? POST_PARTS : POST_PARTS_WITHOUT_BODY);
+/** How many posts a page of a list holds. */
+export const POSTS_PER_PAGE = 10;
 
 const NEWEST_TEN: Query = [
-  ['per_page', '10'],
+  ['per_page', String(POSTS_PER_PAGE)],
   ['orderby', 'date'],
   ['order', 'desc'],
 ];

@@ -32,6 +32,7 @@ export type RootStackParamList = {
   Article: { id: number } & Pushed;
   CategoryArticles: { id: number } & Pushed;
   Settings: Pushed;
+  OfflineReading: Pushed;
   ArticleByLink: { post: SitePost; url: string };
 };
 

@@ -6,6 +6,7 @@ import { StorageUnavailableError, type FileSystem } from '../platform/file-syste
 import { MemoryFileSystem } from '../platform/memory-file-system';
 import { StorageService } from '../services/storage-service';
 import { startCountingData } from '../state/data-usage';
+import { downloads } from '../state/downloads';
 import { readerSettings } from '../state/live-settings';
 
 /** Where the reader's boxes are kept: on the platform's storage, or only in memory where it has none. */
@@ -53,6 +54,7 @@ async function openBoxesOn(fileSystem: FileSystem): Promise<void> {
     await StorageService.initialize();
     readerSettings.load();
     startCountingData();
+    downloads.load();
   } catch (error) {
     await store.closeAll();
     throw error;

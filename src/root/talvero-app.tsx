@@ -26,7 +26,7 @@ import { announceNewVersions } from './new-version-notice';
 import { ThemeCrossFade } from './theme-cross-fade';
 import { useReaderSettings } from '../state/live-settings';
 import { afterHomeFirstAnswer } from '../state/home-first-answer';
-import { SettingsScreen } from '../screens/pushed-screens';
+import { OfflineReadingScreen, SettingsScreen } from '../screens/pushed-screens';
 
 const APP_TITLE = 'Talvero';
 
@@ -80,13 +80,19 @@ const ArticleRoute = titledRoute(ArticleByIdScreen);
 const ArticleByLinkRoute = titledRoute(ArticleByLinkScreen);
 const CategoryArticlesRoute = titledRoute(CategoryByIdScreen);
 
-function SettingsRoute() {
-  return (
-    <Suspense fallback={null}>
-      <SettingsScreen />
-    </Suspense>
-  );
+/** A pushed screen without params, drawn once its code is in. */
+function suspended(Screen: ComponentType) {
+  return function SuspendedRoute() {
+    return (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    );
+  };
 }
+
+const SettingsRoute = suspended(SettingsScreen);
+const OfflineReadingRoute = suspended(OfflineReadingScreen);
 
 /** Each screen of the stack in its own error boundary, whose "Retour" leaves it. */
 function guardedScreen({
@@ -136,6 +142,11 @@ export function TalveroApp() {
             <Stack.Screen name="ArticleByLink" component={ArticleByLinkRoute} />
             <Stack.Screen name="CategoryArticles" component={CategoryArticlesRoute} />
             <Stack.Screen name="Settings" component={SettingsRoute} options={{ title: 'Réglages' }} />
+            <Stack.Screen
+              name="OfflineReading"
+              component={OfflineReadingRoute}
+              options={{ title: 'Lecture hors ligne' }}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </MessageBarHost>

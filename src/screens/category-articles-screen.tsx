@@ -2,7 +2,9 @@
  * The posts of one category, newest first, under a title bar with its name:
  * ten at a time, further pages appended by the button at the end of the list
  * up to the end line. A first page that cannot be fetched gives way to an
- * error view with "Réessayer"; a further one says so in a message bar.
+ * error view with "Réessayer", unless it was downloaded: then the downloads
+ * show, under the offline line. A further one that fails says so in a
+ * message bar.
  */
 import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -19,6 +21,7 @@ import { ArticleCard } from '../widgets/article-card';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { ErrorView } from '../widgets/error-view';
 import { FeedFooter, tellConnectionFailed } from '../widgets/feed-footer';
+import { OfflineLine } from '../widgets/offline-line';
 import { TitleBar } from '../widgets/title-bar';
 import { useBackToLastRead } from '../widgets/use-back-to-last-read';
 
@@ -55,6 +58,7 @@ function CategoryBody({ feed }: { feed: ArticleFeed }) {
         <SectionList
           articles={articles.value}
           readingList={readingList}
+          header={state.offline ? <OfflineLine since={state.offline.since} records="articles" /> : null}
           footer={
             <FeedFooter
               hasMore={state.hasMore}
@@ -73,10 +77,12 @@ const articleKey = (article: Article, index: number) => `${article.id}-${index}`
 function SectionList({
   articles,
   readingList,
+  header,
   footer,
 }: {
   articles: readonly Article[];
   readingList: ReadingList;
+  header: React.ReactElement | null;
   footer: React.ReactElement;
 }) {
   const list = useRef<FlatList<Article>>(null);
@@ -94,6 +100,7 @@ function SectionList({
       renderItem={renderArticle}
       onScrollToIndexFailed={onScrollToIndexFailed}
       contentContainerStyle={styles.list}
+      ListHeaderComponent={header}
       ListFooterComponent={footer}
     />
   );

@@ -63,8 +63,16 @@ export function MoreScreen() {
         left={(props) => <List.Icon {...props} icon="cog-outline" />}
         right={(props) => <List.Icon {...props} icon="chevron-right" />}
         onPress={() => void pushRoute('Settings', {}).catch(() => undefined)}
-        style={styles.settingsEntry}
         testID="settings-entry"
+      />
+      <List.Item
+        title="Lecture hors ligne"
+        description="Les rubriques suivies, à lire sans connexion"
+        left={(props) => <List.Icon {...props} icon="download" />}
+        right={(props) => <List.Icon {...props} icon="chevron-right" />}
+        onPress={() => void pushRoute('OfflineReading', {}).catch(() => undefined)}
+        style={styles.settingsEntry}
+        testID="offline-reading-entry"
       />
       <Card
         mode="elevated"

@@ -17,3 +17,7 @@ export const CategoryArticlesScreen = lazyScreen(() =>
 export const SettingsScreen = lazyScreen(() =>
   import('./settings-screen').then((module) => module.SettingsScreen),
 );
+
+export const OfflineReadingScreen = lazyScreen(() =>
+  import('./offline-reading-screen').then((module) => module.OfflineReadingScreen),
+);

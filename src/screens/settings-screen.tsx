@@ -6,15 +6,16 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
 import Divider from 'react-native-paper/lib/module/components/Divider';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import * as List from 'react-native-paper/lib/module/components/List/List';
 
 import { APP_VERSION } from '../config/app-version';
 import { showMessage } from '../navigation/message-bars';
+import { pushRoute } from '../navigation/root-handles';
 import { HYPHENATES } from '../platform/hyphenation';
 import type { BodyAlignment, ReaderSettings } from '../models/reader-choices';
 import { effectiveBodyAlignment, SPEECH_RATES, TEXT_SIZES } from '../models/reader-choices';
@@ -33,6 +34,7 @@ import { useAppTheme } from '../theme/app-theme';
 import { AppDialog, DialogAction } from '../widgets/app-dialog';
 import { ErrorView } from '../widgets/error-view';
 import { ChoiceGroup, SwitchRow, type Choice } from '../widgets/setting-rows';
+import { SettingsNote, SettingsSection } from '../widgets/settings-section';
 import { TitleBar } from '../widgets/title-bar';
 import { Spinner } from '../widgets/spinner';
 
@@ -81,7 +83,17 @@ export function SettingsScreen() {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <TitleBar title="Réglages" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.page} testID="settings-page">
-        <Section title="Taille du texte">
+        <SettingsSection title="Lecture hors ligne">
+          <List.Item
+            title="Lecture hors ligne"
+            description="Télécharger les rubriques suivies pour les lire sans connexion"
+            left={(props) => <List.Icon {...props} icon="download" />}
+            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            onPress={() => void pushRoute('OfflineReading', {}).catch(() => undefined)}
+            testID="offline-reading-entry"
+          />
+        </SettingsSection>
+        <SettingsSection title="Taille du texte">
           <Text
             variant="bodyLarge"
             style={[styles.preview, { backgroundColor: theme.colors.elevation.level1 }]}
@@ -96,8 +108,8 @@ export function SettingsScreen() {
             onSelect={(size) => change('textSize', size)}
             testID="text-size"
           />
-        </Section>
-        <Section title="Thème">
+        </SettingsSection>
+        <SettingsSection title="Thème">
           <ChoiceGroup
             label="Thème"
             choices={THEME_CHOICES}
@@ -105,8 +117,8 @@ export function SettingsScreen() {
             onSelect={(choice) => change('theme', choice)}
             testID="theme"
           />
-        </Section>
-        <Section title="Texte de l’article">
+        </SettingsSection>
+        <SettingsSection title="Texte de l’article">
           <ChoiceGroup
             label="Texte de l’article"
             choices={ALIGNMENT_CHOICES}
@@ -114,8 +126,8 @@ export function SettingsScreen() {
             onSelect={(alignment) => change('bodyAlignment', alignment)}
             testID="alignment"
           />
-        </Section>
-        <Section title="Images">
+        </SettingsSection>
+        <SettingsSection title="Images">
           <ChoiceGroup
             label="Images"
             choices={IMAGE_CHOICES}
@@ -124,11 +136,13 @@ export function SettingsScreen() {
             testID="images"
           />
           {settings.images === undefined && dataSaving ? (
-            <Note>{'L’économie de données est activée\u00a0: les images ne se chargent qu’en Wi-Fi.'}</Note>
+            <SettingsNote>
+              {'L’économie de données est activée\u00a0: les images ne se chargent qu’en Wi-Fi.'}
+            </SettingsNote>
           ) : null}
-        </Section>
+        </SettingsSection>
         <DataUse dataSaving={dataSaving} />
-        <Section title="Vitesse de lecture">
+        <SettingsSection title="Vitesse de lecture">
           <ChoiceGroup
             label="Vitesse de lecture"
             choices={SPEECH_RATE_CHOICES}
@@ -143,46 +157,19 @@ export function SettingsScreen() {
             onChange={(on) => change('continuousReading', on)}
             testID="continuous-reading"
           />
-        </Section>
+        </SettingsSection>
         <NotificationSettings settings={settings} />
         <OfflineStorage />
-        <Section title="À propos">
+        <SettingsSection title="À propos">
           <View style={styles.aboutLine}>
             <Text variant="bodyLarge">Version</Text>
             <Text variant="bodyLarge" testID="app-version">
               {APP_VERSION}
             </Text>
           </View>
-        </Section>
+        </SettingsSection>
       </ScrollView>
     </View>
-  );
-}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  const { colors } = useAppTheme();
-  return (
-    <View style={styles.section}>
-      <Text
-        variant="titleSmall"
-        role="heading"
-        aria-level={2}
-        style={[styles.heading, { color: colors.primary }]}
-      >
-        {title}
-      </Text>
-      {children}
-      <Divider style={styles.divider} />
-    </View>
-  );
-}
-
-function Note({ children }: { children: string }) {
-  const { colors } = useAppTheme();
-  return (
-    <Text variant="bodyMedium" style={[styles.note, { color: colors.onSurfaceVariant }]}>
-      {children}
-    </Text>
   );
 }
 
@@ -215,8 +202,10 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
       followed ? [...settings.sectionAlerts, id] : settings.sectionAlerts.filter((each) => each !== id),
     );
   return (
-    <Section title="Notifications">
-      {available ? null : <Note>Les notifications ne sont pas disponibles sur cet appareil.</Note>}
+    <SettingsSection title="Notifications">
+      {available ? null : (
+        <SettingsNote>Les notifications ne sont pas disponibles sur cet appareil.</SettingsNote>
+      )}
       <SwitchRow
         label="Alertes de la rédaction"
         description="Les nouvelles publications importantes"
@@ -246,7 +235,7 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
             />
           ))
         : null}
-    </Section>
+    </SettingsSection>
   );
 }
 
@@ -258,7 +247,7 @@ export function dataUsageText({ mobileBytes, wifiBytes }: MonthUsage): string {
 function DataUse({ dataSaving }: { dataSaving: boolean }) {
   const usage = useDataUsage();
   return (
-    <Section title="Données utilisées">
+    <SettingsSection title="Données utilisées">
       <Text variant="bodyLarge" style={styles.usage} testID="data-used">
         {dataUsageText(usage)}
       </Text>
@@ -269,7 +258,7 @@ function DataUse({ dataSaving }: { dataSaving: boolean }) {
         onChange={(on) => change('dataSaving', on)}
         testID="data-saving"
       />
-    </Section>
+    </SettingsSection>
   );
 }
 
@@ -300,7 +289,7 @@ function OfflineStorage() {
   }
 
   return (
-    <Section title="Stockage hors ligne">
+    <SettingsSection title="Stockage hors ligne">
       <View style={styles.aboutLine}>
         <Text variant="bodyLarge">Espace utilisé</Text>
         <Text variant="bodyLarge" testID="storage-bytes">
@@ -325,7 +314,7 @@ function OfflineStorage() {
           Vider le cache
         </Button>
       </View>
-      <Note>Vider le cache garde vos favoris et vos réglages.</Note>
+      <SettingsNote>Vider le cache garde vos favoris et vos réglages.</SettingsNote>
       <AppDialog
         visible={confirming}
         onDismiss={() => setConfirming(false)}
@@ -354,19 +343,15 @@ function OfflineStorage() {
           </DialogAction>
         </Dialog.Actions>
       </AppDialog>
-    </Section>
+    </SettingsSection>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { paddingVertical: 8, paddingBottom: 40 },
-  section: { paddingTop: 16 },
-  heading: { fontWeight: '700', paddingHorizontal: 16, marginBottom: 8 },
   subheading: { fontWeight: '700', paddingHorizontal: 16, marginTop: 16, marginBottom: 4 },
-  divider: { marginTop: 16 },
   preview: { marginHorizontal: 16, marginBottom: 8, padding: 12, borderRadius: 8 },
-  note: { paddingHorizontal: 16, paddingVertical: 8 },
   usage: { paddingHorizontal: 16, paddingVertical: 12 },
   aboutLine: {
     flexDirection: 'row',

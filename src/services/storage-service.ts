@@ -7,6 +7,7 @@ import {
   type BoxValue,
   type KeyValueBox,
 } from '../boxstore';
+import { POSTS_PER_PAGE } from '../config/app-config';
 import { Article } from '../models/article';
 import { ArticleCategory } from '../models/category';
 import {
@@ -18,8 +19,9 @@ import { firstScreenCopy } from './first-screen-copy';
 import { DateTime } from '../formats/date-time';
 import { ReadingOrder, type CacheLimits } from './reading-order';
 import { slugOfPermalink } from '../site/site-posts';
+import { downloadsBox } from './downloads-box';
 import { SettingsBox } from './settings-box';
-import { installOfflineStore, type OfflineStore } from './wordpress-service';
+import { installOfflineStore, type ArticlePage, type OfflineStore } from './wordpress-service';
 import { writeBehind } from './write-behind';
 
 const FAVORITES_BOX = 'favorites';
@@ -63,6 +65,7 @@ export class StorageService implements OfflineStore {
     await store.open(FAVORITES_BOX);
     await store.open(CACHE_BOX);
     await SettingsBox.initialize();
+    await downloadsBox.open();
     const service = StorageService.instance;
     service.settleFirstScreenCopy();
     writeBehind(service, () => service.settleArticleCache());
@@ -108,11 +111,11 @@ export class StorageService implements OfflineStore {
     await Promise.all(writes);
   }
 
-  /** The cached copy of the article, or else its favourite (which the cache may have evicted). */
+  /** The cached copy of the article, or else its favourite (which the cache may have evicted), or else its download. */
   getCachedArticle(id: number): Article | undefined {
     const cached = this.cache.get(articleKey(id));
     const value = isMap(cached) ? cached : this.favorites.get(String(id));
-    return isMap(value) ? Article.fromStorage(value) : undefined;
+    return isMap(value) ? Article.fromStorage(value) : downloadsBox.post(id)?.article;
   }
 
   /** A cached article, favourite or article of the cached feed whose address ends in `slug`. */
@@ -126,6 +129,21 @@ export class StorageService implements OfflineStore {
       return typeof link === 'string' && slugOfPermalink(link) === slug && map.get('withoutBody') !== true;
     });
     return found && Article.fromStorage(found);
+  }
+
+  /** A page of the downloaded posts of the feed (no section) or a section, with their time; undefined when it has none. */
+  getDownloadedPage(categoryId: number | undefined, page: number): ArticlePage | undefined {
+    const ids = downloadsBox.sourceIds(categoryId ?? 'home');
+    const start = (page - 1) * POSTS_PER_PAGE;
+    const articles = ids
+      .slice(start, start + POSTS_PER_PAGE)
+      .flatMap((id) => downloadsBox.post(id)?.article ?? []);
+    if (articles.length === 0) return undefined;
+    return {
+      articles,
+      totalPages: Math.ceil(ids.length / POSTS_PER_PAGE),
+      cached: { savedAt: downloadsBox.lastUpdate() },
+    };
   }
 
   /**

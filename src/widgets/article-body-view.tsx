@@ -36,6 +36,7 @@ import {
   type TextRun,
 } from '../text/body-blocks';
 import { HYPHENATES } from '../platform/hyphenation';
+import { LIST_ITEM_INSET, QUOTE_INSET, READING_COLUMN_INSET } from '../models/article-pictures';
 import { effectiveBodyAlignment } from '../models/reader-choices';
 import { useReaderSettings } from '../state/live-settings';
 import { useAppTheme, type AppTheme } from '../theme/app-theme';
@@ -52,7 +53,6 @@ const MEDIA_WEIGHT = 4;
 const CELLS_PER_WEIGHT = 8;
 /** How far past the bottom of the screen the body is drawn, in screens. */
 const SCREENS_AHEAD = 2;
-const ASSUMED_INSET = 20;
 const BLOCK_GAP = 16;
 /** From a picture to its caption. */
 const CAPTION_GAP = 6;
@@ -122,7 +122,7 @@ export function ArticleBodyView({
   const window = useWindowDimensions();
   // Until the column is measured, the screen's width less the page's insets.
   const [measured, setMeasured] = useState<number | undefined>();
-  const columnWidth = measured ?? window.width - 2 * ASSUMED_INSET;
+  const columnWidth = measured ?? window.width - 2 * READING_COLUMN_INSET;
   const chunks = useMemo(() => chunkBlocks(blocks), [blocks]);
   const spoken = useMemo(
     () => (spokenBlock === undefined ? undefined : chunkOfBlock(chunks, spokenBlock)),
@@ -457,7 +457,7 @@ function drawBlock(block: BodyBlock, context: DrawContext, above?: BodyBlock): R
                 {drawBlocks(item, {
                   ...context,
                   listDepth: context.listDepth + 1,
-                  columnWidth: context.columnWidth - 28,
+                  columnWidth: context.columnWidth - LIST_ITEM_INSET,
                 })}
               </View>
             </View>
@@ -467,7 +467,11 @@ function drawBlock(block: BodyBlock, context: DrawContext, above?: BodyBlock): R
     case 'quote':
       return (
         <View style={[styles.quote, { borderLeftColor: theme.colors.secondary }]} testID="body-quote">
-          {drawBlocks(block.blocks, { ...context, quoted: true, columnWidth: context.columnWidth - 18 })}
+          {drawBlocks(block.blocks, {
+            ...context,
+            quoted: true,
+            columnWidth: context.columnWidth - QUOTE_INSET,
+          })}
         </View>
       );
     case 'table':

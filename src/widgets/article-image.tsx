@@ -19,8 +19,9 @@ import { useConnection, useOnReconnect } from '../state/connection-state';
 import { useImageGate, type ImageGate } from '../state/image-policy';
 import { useAppTheme } from '../theme/app-theme';
 import { Fade } from './fade';
+import { renditionFor } from '../models/picture-rendition';
+import { keptPictureAddress } from '../state/downloads';
 import { countLoadedPicture } from '../state/picture-data';
-import { renditionFor } from './picture-rendition';
 import { ImagePlaceholder } from './image-placeholder';
 import { Spinner } from './spinner';
 
@@ -147,7 +148,7 @@ function Picture({
           <Image
             key={attempt}
             testID={`${testID}-picture`}
-            source={{ uri: source }}
+            source={{ uri: keptPictureAddress(source) }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             contentPosition="center"
