@@ -21,7 +21,7 @@ import { DateTime } from '../formats/date-time';
 import { formatCardDate, formatDateTime } from '../formats/display-date';
 import { isJsonObject, readJson } from '../formats/json-reader';
 import { readyForPlainText } from '../text/plain-text';
-import { renditionFor } from '../widgets/picture-rendition';
+import { renditionFor } from '../models/picture-rendition';
 import { CARD_MARKS, PLAIN_TEST_ID_PREFIX, type ThemeTemplates } from './plain-card-template';
 
 export interface PlainCardsSetup {
