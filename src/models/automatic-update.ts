@@ -5,16 +5,14 @@
  * holds in the background and at a start of the app.
  */
 import { isWifi, type ConnectionState } from '../platform/network-connection-port';
-
-/** "Wi-Fi uniquement", "Wi-Fi et données mobiles", "Jamais". */
-export const AUTOMATIC_UPDATE_CHOICES = ['wifi', 'wifiAndMobile', 'never'] as const;
-export type AutomaticUpdateChoice = (typeof AUTOMATIC_UPDATE_CHOICES)[number];
+import type { AutomaticUpdates } from './download-choices';
 
 /** The least time between two automatic updates. */
 export const AUTOMATIC_UPDATE_INTERVAL_MS = 6 * 60 * 60 * 1000;
 
 export interface UpdateCircumstances {
-  choice: AutomaticUpdateChoice;
+  /** "Mise à jour automatique": "Wi-Fi uniquement", "Wi-Fi et données mobiles", "Jamais". */
+  choice: AutomaticUpdates;
   /** "Économie de données" in effect. */
   dataSaving: boolean;
   connection: ConnectionState;

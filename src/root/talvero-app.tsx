@@ -26,6 +26,8 @@ import { announceNewVersions } from './new-version-notice';
 import { ThemeCrossFade } from './theme-cross-fade';
 import { useReaderSettings } from '../state/live-settings';
 import { afterHomeFirstAnswer } from '../state/home-first-answer';
+import { startAutomaticUpdates } from '../state/automatic-updates';
+import { automaticallyUpdatedDownloads } from '../state/downloads';
 import { OfflineReadingScreen, SettingsScreen } from '../screens/pushed-screens';
 
 const APP_TITLE = 'Talvero';
@@ -120,6 +122,7 @@ export function TalveroApp() {
     let stopWatching: (() => void) | undefined;
     const callOff = afterHomeFirstAnswer(() => {
       stopWatching = announceNewVersions();
+      void startAutomaticUpdates(automaticallyUpdatedDownloads);
     });
     return () => {
       callOff();

@@ -1,4 +1,4 @@
-import type { AutomaticUpdateChoice } from '../models/automatic-update';
+import type { AutomaticUpdates } from '../models/download-choices';
 import type { BackgroundUpdatesPort, BackgroundUpdateTask } from '../platform/background-updates-port';
 import type { ConnectionState } from '../platform/network-connection-port';
 import { startAutomaticUpdates, type UpdatedDownloads } from './automatic-updates';
@@ -27,7 +27,7 @@ function fakePort(platform: FakePlatform): BackgroundUpdatesPort {
 }
 
 /** Downloads last updated at `last`, whose updates count and, if `fails`, fail. */
-function fakeDownloads(choice: AutomaticUpdateChoice, last: Date | undefined, fails = false) {
+function fakeDownloads(choice: AutomaticUpdates, last: Date | undefined, fails = false) {
   const downloads: UpdatedDownloads & { updates: number } = {
     updates: 0,
     choice: () => choice,
@@ -47,8 +47,8 @@ const CELLULAR: ConnectionState = { kind: 'cellular', saveData: false };
 test.each([
   ['wifi', WIFI, 7, false, 1],
   ['wifi', CELLULAR, 7, false, 0],
-  ['wifiAndMobile', CELLULAR, 7, false, 1],
-  ['wifiAndMobile', { kind: 'cellular', saveData: true }, 7, false, 0],
+  ['any', CELLULAR, 7, false, 1],
+  ['any', { kind: 'cellular', saveData: true }, 7, false, 0],
   ['wifi', WIFI, 2, false, 0],
   ['wifi', WIFI, 7, true, 0],
   ['never', WIFI, 7, false, 0],
@@ -79,7 +79,7 @@ test('the background task reads the connection and the battery when it runs, and
   expect(await platform.task!()).toBe(true);
   expect(downloads.updates).toBe(1);
 
-  const failing = fakeDownloads('wifiAndMobile', undefined, true);
+  const failing = fakeDownloads('any', undefined, true);
   const other: FakePlatform = { connection: CELLULAR, batteryLow: undefined };
   await startAutomaticUpdates(failing, fakePort(other), () => NOW);
   expect(failing.updates).toBe(1);

@@ -8,28 +8,32 @@
 import {
   AUTOMATIC_UPDATE_INTERVAL_MS,
   automaticUpdateDecision,
-  type AutomaticUpdateChoice,
   type UpdateDecision,
 } from '../models/automatic-update';
+import type { AutomaticUpdates } from '../models/download-choices';
 import { effectiveDataSaving } from '../models/data-saving';
 import type { BackgroundUpdatesPort } from '../platform/background-updates-port';
 import { platformBackgroundUpdates } from '../platform/background-updates';
 import { readerSettings } from './live-settings';
 
+/** Where an automatic update comes from: the app's start, or the platform's background task. */
+export type AutomaticReason = 'start' | 'background';
+
 export interface UpdatedDownloads {
   /** "Mise à jour automatique". */
-  choice(): AutomaticUpdateChoice;
+  choice(): AutomaticUpdates;
   /** When the last update finished; undefined before the first. */
   lastUpdate(): Date | undefined;
   /** Updates the downloads; a failure leaves the earlier ones as they were. */
-  update(): Promise<void>;
+  update(reason: AutomaticReason): Promise<void>;
 }
 
 /** Updates `downloads` if the decision allows it now; resolves to the decision, once the update is done. */
-export async function updateIfDue(
+async function updateIfDue(
   downloads: UpdatedDownloads,
-  platform: BackgroundUpdatesPort = platformBackgroundUpdates,
-  now: () => Date = () => new Date(),
+  reason: AutomaticReason,
+  platform: BackgroundUpdatesPort,
+  now: () => Date,
 ): Promise<UpdateDecision> {
   const [connection, batteryLow] = await Promise.all([platform.readConnection(), platform.readBatteryLow()]);
   const decision = automaticUpdateDecision({
@@ -40,7 +44,7 @@ export async function updateIfDue(
     now: now(),
     batteryLow,
   });
-  if (decision.run) await downloads.update();
+  if (decision.run) await downloads.update(reason);
   return decision;
 }
 
@@ -57,12 +61,12 @@ export async function startAutomaticUpdates(
   await platform
     .scheduleBackgroundUpdates(
       () =>
-        updateIfDue(downloads, platform, now).then(
+        updateIfDue(downloads, 'background', platform, now).then(
           () => true,
           () => false,
         ),
       AUTOMATIC_UPDATE_INTERVAL_MS,
     )
     .catch(() => false);
-  await updateIfDue(downloads, platform, now).catch(() => undefined);
+  await updateIfDue(downloads, 'start', platform, now).catch(() => undefined);
 }

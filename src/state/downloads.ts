@@ -26,6 +26,7 @@ import {
   type DownloadProgress,
   type UpdateReason,
 } from '../services/downloads-service';
+import type { UpdatedDownloads } from './automatic-updates';
 
 export type { DownloadProgress, DownloadOutcome, UpdateReason };
 
@@ -150,6 +151,19 @@ export function changeDownloadSetting<K extends keyof DownloadSettings>(
 export function updateDownloadsNow({ reason }: { reason: UpdateReason }): Promise<DownloadOutcome> {
   return downloads.update(reason);
 }
+
+/** The downloads as their automatic updates see them (`startAutomaticUpdates`). */
+export const automaticallyUpdatedDownloads: UpdatedDownloads = {
+  choice: () => downloads.get().settings.automatic,
+  lastUpdate: () => {
+    const last = downloads.get().lastUpdate;
+    return last && new Date(last.epochMicros / 1000);
+  },
+  update: async (reason) => {
+    // Nothing is downloaded before the boxes are read (a store that could not open).
+    if (downloads.loaded) await downloads.update(reason);
+  },
+};
 
 /** Stops the run in progress; what it finished stays. */
 export function cancelDownloads(): void {
