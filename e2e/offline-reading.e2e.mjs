@@ -38,12 +38,20 @@ async function readAndReturn(page, card) {
     ),
   );
   await page.waitForTimeout(300);
+  // The article's own pictures: those of the cards of "À lire aussi" belong to other articles.
+  const own = '[data-testid="related-articles"] *';
   const drawn = await article
     .locator('img')
-    .evaluateAll((images) =>
-      images.filter((image) => image.complete && image.naturalWidth > 0).map((image) => image.currentSrc),
+    .evaluateAll(
+      (images, related) =>
+        images
+          .filter((image) => !image.matches(related) && image.complete && image.naturalWidth > 0)
+          .map((image) => image.currentSrc),
+      own,
     );
-  const missing = await article.getByTestId(/-(offline|failure)$/).count();
+  const missing = await article
+    .getByTestId(/-(offline|failure)$/)
+    .evaluateAll((boxes, related) => boxes.filter((box) => !box.matches(related)).length, own);
   await page.getByRole('button', { name: 'Retour' }).last().click();
   return { title, pictures: drawn.map((url) => new URL(url).pathname), missing };
 }
