@@ -6,7 +6,13 @@ import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
 import { brokenTexts } from './support/accessibility.mjs';
-import { resetSite, screenshot, siteRequests, withApp } from './support/browser.mjs';
+import {
+  resetSite,
+  screenshot,
+  siteRequests,
+  withApp,
+  withoutMissingPictureNotice,
+} from './support/browser.mjs';
 
 beforeEach(() => resetSite());
 
@@ -43,8 +49,12 @@ async function shownBytes(page) {
   return { mobile: bytes(match[1]), wifi: bytes(match[2]) };
 }
 
+// The lists of posts, not the downloads' listing of ids and dates that an automatic update on Wi-Fi sends.
 const feedRequests = async () =>
-  (await siteRequests()).filter(({ url }) => new URL(url, 'http://site').pathname === '/wp-json/wp/v2/posts');
+  (await siteRequests()).filter(({ url }) => {
+    const { pathname, searchParams } = new URL(url, 'http://site');
+    return pathname === '/wp-json/wp/v2/posts' && searchParams.get('_fields') !== 'id,modified';
+  });
 const asksBodies = ({ url }) =>
   new URL(url, 'http://site').searchParams.get('_fields').split(',').includes('content');
 
@@ -100,5 +110,6 @@ test('on Wi-Fi: the bytes count as Wi-Fi, data saving is off; both themes at 100
     await page.waitForTimeout(400);
     await page.getByTestId('data-used').scrollIntoViewIfNeeded();
     await screenshot(page, 'data-cost-light-200', { readme: true });
-    assert.deepEqual(errors, []);
+    // On Wi-Fi the downloads are brought up to date at the start.
+    assert.deepEqual(withoutMissingPictureNotice(errors), []);
   }));

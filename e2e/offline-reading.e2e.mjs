@@ -15,6 +15,7 @@ import {
   screenshot,
   setSiteMode,
   siteRequests,
+  withoutMissingPictureNotice,
 } from './support/browser.mjs';
 
 beforeEach(() => resetSite());
@@ -157,11 +158,7 @@ test('two sources downloaded read with the site gone, and removed keeping the fa
     const favorites = page.getByTestId('tab-page-favorites').getByTestId('article-card');
     await favorites.first().waitFor();
     assert.equal(await favorites.count(), 1);
-    // The demo site lacks one picture on purpose; the browser says so of the download's request.
-    assert.deepEqual(
-      errors.filter((error) => !/paludisme-.*blocked by CORS policy/.test(error)),
-      [],
-    );
+    assert.deepEqual(withoutMissingPictureNotice(errors), []);
   } finally {
     await browser.close();
   }

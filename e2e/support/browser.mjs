@@ -139,6 +139,14 @@ export async function openControlled(context, url) {
 }
 
 /**
+ * `errors` without the browser's word on the picture the demo site lacks on purpose: its 404 comes without
+ * the site's CORS headers, as a web server's own answer does, and a download's request of it says so.
+ */
+export function withoutMissingPictureNotice(errors) {
+  return errors.filter((error) => !/paludisme-.*blocked by CORS policy/.test(error));
+}
+
+/**
  * Runs `test` with a new browser, a phone context and the app open in it,
  * and closes everything afterwards, whether the test passed or not.
  */
