@@ -7,7 +7,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, ProgressBar, Text } from 'react-native-paper';
+import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import { formatDateAtTime } from '../formats/display-date';
 import { storageSizeText } from '../formats/storage-size';
@@ -31,7 +31,7 @@ import {
   useDownloads,
 } from '../state/downloads';
 import { useAppTheme } from '../theme/app-theme';
-import { AppDialog, DialogAction } from '../widgets/app-dialog';
+import { ConfirmDialog } from '../widgets/confirm-dialog';
 import { ErrorView } from '../widgets/error-view';
 import { ChoiceGroup, SwitchRow, type Choice } from '../widgets/setting-rows';
 import { SettingsNote, SettingsSection } from '../widgets/settings-section';
@@ -243,33 +243,17 @@ function RemoveDownloads() {
         Supprimer les téléchargements
       </Button>
       <SettingsNote>Vos favoris sont conservés.</SettingsNote>
-      <AppDialog
+      <ConfirmDialog
         visible={confirming}
-        onDismiss={() => setConfirming(false)}
-        label={REMOVE_QUESTION}
+        question={REMOVE_QUESTION}
+        text="Les articles téléchargés et leurs images seront supprimés. Vos favoris sont conservés."
+        action="Supprimer"
+        busy={removing}
+        onCancel={() => setConfirming(false)}
+        onConfirm={() => void remove()}
         opener={opener}
-        testID="remove-downloads-dialog"
-      >
-        <Dialog.Title>{REMOVE_QUESTION}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">
-            Les articles téléchargés et leurs images seront supprimés. Vos favoris sont conservés.
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <DialogAction onPress={() => setConfirming(false)} disabled={removing}>
-            Annuler
-          </DialogAction>
-          <DialogAction
-            mode="contained"
-            onPress={() => void remove()}
-            disabled={removing}
-            testID="remove-downloads-confirm"
-          >
-            Supprimer
-          </DialogAction>
-        </Dialog.Actions>
-      </AppDialog>
+        testID="remove-downloads"
+      />
     </View>
   );
 }

@@ -8,7 +8,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
-import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import * as List from 'react-native-paper/lib/module/components/List/List';
 
@@ -30,7 +29,7 @@ import type { RequestResult } from '../state/request-result';
 import { useLatestRequest } from '../state/use-latest-request';
 import { storageSizeText } from '../formats/storage-size';
 import { useAppTheme } from '../theme/app-theme';
-import { AppDialog, DialogAction } from '../widgets/app-dialog';
+import { ConfirmDialog } from '../widgets/confirm-dialog';
 import { ErrorView } from '../widgets/error-view';
 import { ChoiceGroup, SwitchRow, type Choice } from '../widgets/setting-rows';
 import { SettingsNote, SettingsSection } from '../widgets/settings-section';
@@ -314,34 +313,17 @@ function OfflineStorage() {
         </Button>
       </View>
       <SettingsNote>Vider le cache garde vos favoris et vos réglages.</SettingsNote>
-      <AppDialog
+      <ConfirmDialog
         visible={confirming}
-        onDismiss={() => setConfirming(false)}
-        label={CLEAR_CACHE_QUESTION}
+        question={CLEAR_CACHE_QUESTION}
+        text="Les articles gardés pour la lecture hors ligne seront supprimés. Vos favoris et vos réglages sont conservés."
+        action="Vider"
+        busy={clearing}
+        onCancel={() => setConfirming(false)}
+        onConfirm={() => void clear()}
         opener={opener}
-        testID="clear-cache-dialog"
-      >
-        <Dialog.Title>{CLEAR_CACHE_QUESTION}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">
-            Les articles gardés pour la lecture hors ligne seront supprimés. Vos favoris et vos réglages sont
-            conservés.
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <DialogAction onPress={() => setConfirming(false)} disabled={clearing}>
-            Annuler
-          </DialogAction>
-          <DialogAction
-            mode="contained"
-            onPress={() => void clear()}
-            disabled={clearing}
-            testID="clear-cache-confirm"
-          >
-            Vider
-          </DialogAction>
-        </Dialog.Actions>
-      </AppDialog>
+        testID="clear-cache"
+      />
     </SettingsSection>
   );
 }
