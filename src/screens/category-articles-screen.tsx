@@ -6,24 +6,20 @@
  * show, under the offline line. A further one that fails says so in a
  * message bar.
  */
-import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
 
 import type { Article } from '../models/article';
 import { goBackInRootStack } from '../navigation/root-handles';
 import { useCategoryArticles, type ArticleFeed } from '../state/article-feed';
-import { openArticle } from '../state/open-record';
 import { useFeedReadingList, type ReadingList } from '../state/reading-list';
 import type { Section } from '../state/section';
 import { useAppTheme } from '../theme/app-theme';
-import { ArticleCard } from '../widgets/article-card';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { ErrorView } from '../widgets/error-view';
 import { FeedFooter, tellConnectionFailed } from '../widgets/feed-footer';
 import { OfflineLine } from '../widgets/offline-line';
 import { TitleBar } from '../widgets/title-bar';
-import { useBackToLastRead } from '../widgets/use-back-to-last-read';
+import { useArticleCards } from '../widgets/use-article-cards';
 
 export function CategoryArticlesScreen({ category }: { category: Section }) {
   const theme = useAppTheme();
@@ -71,9 +67,6 @@ function CategoryBody({ feed }: { feed: ArticleFeed }) {
   }
 }
 
-// The same article can appear on two pages, so the position is part of the key.
-const articleKey = (article: Article, index: number) => `${article.id}-${index}`;
-
 function SectionList({
   articles,
   readingList,
@@ -85,20 +78,12 @@ function SectionList({
   header: React.ReactElement | null;
   footer: React.ReactElement;
 }) {
-  const list = useRef<FlatList<Article>>(null);
-  const { onScrollToIndexFailed } = useBackToLastRead(readingList, list);
-  const renderArticle = useCallback<ListRenderItem<Article>>(
-    ({ item }) => <ArticleCard article={item} onTap={() => openArticle(item, readingList)} />,
-    [readingList],
-  );
+  const cards = useArticleCards(readingList);
   return (
     <FlatList
-      ref={list}
+      {...cards}
       testID="category-feed"
       data={articles}
-      keyExtractor={articleKey}
-      renderItem={renderArticle}
-      onScrollToIndexFailed={onScrollToIndexFailed}
       contentContainerStyle={styles.list}
       ListHeaderComponent={header}
       ListFooterComponent={footer}

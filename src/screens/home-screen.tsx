@@ -6,17 +6,14 @@
  * further page that fails says so in a message bar.
  */
 import { useScrollToTop } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import type { ListRenderItem } from 'react-native';
 
 import type { Article } from '../models/article';
 import { removeStaticShell } from '../platform/static-shell';
 import { useLatestFeed } from '../state/article-feed';
-import { openArticle } from '../state/open-record';
 import { useFeedReadingList, type ReadingList } from '../state/reading-list';
-import { ArticleCard } from '../widgets/article-card';
-import { useBackToLastRead } from '../widgets/use-back-to-last-read';
+import { useArticleCards } from '../widgets/use-article-cards';
 import { FeedFooter, tellConnectionFailed } from '../widgets/feed-footer';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { ErrorView } from '../widgets/error-view';
@@ -69,9 +66,6 @@ export function HomeScreen({ onFirstAnswer }: { onFirstAnswer?: () => void }) {
   );
 }
 
-// The same article can appear on two pages, so the position is part of the key.
-const cardKey = (article: Article, index: number) => `${index}:${article.id}`;
-
 function FeedList({
   articles,
   readingList,
@@ -87,24 +81,16 @@ function FeedList({
   refreshing: boolean;
   onRefresh: () => unknown;
 }) {
+  const cards = useArticleCards(readingList);
   // A press on the tab shown takes the feed back to its top.
-  const list = useRef<FlatList<Article>>(null);
-  useScrollToTop(list);
-  const { onScrollToIndexFailed } = useBackToLastRead(readingList, list);
-  const renderCard = useCallback<ListRenderItem<Article>>(
-    ({ item }) => <ArticleCard article={item} onTap={() => openArticle(item, readingList)} />,
-    [readingList],
-  );
+  useScrollToTop(cards.ref);
   return (
     <PullToRefresh onRefresh={onRefresh} refreshing={refreshing}>
       {(refreshControl) => (
         <FlatList
-          ref={list}
+          {...cards}
           testID="home-feed"
           data={articles}
-          renderItem={renderCard}
-          keyExtractor={cardKey}
-          onScrollToIndexFailed={onScrollToIndexFailed}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
           contentContainerStyle={styles.list}
