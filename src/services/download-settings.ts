@@ -12,7 +12,7 @@ import {
   type DownloadSettings,
   type DownloadSource,
 } from '../models/download-choices';
-import { SettingsBox } from './settings-box';
+import { flag, oneOf, SettingsBox } from './settings-box';
 
 const KEYS: { [K in keyof DownloadSettings]-?: string } = {
   sources: 'download_sources',
@@ -22,11 +22,6 @@ const KEYS: { [K in keyof DownloadSettings]-?: string } = {
   budgetMegabytes: 'download_budget',
 };
 
-const oneOf =
-  <T>(choices: readonly T[]) =>
-  (value: BoxValue | undefined): T | undefined =>
-    choices.includes(value as T) ? (value as T) : undefined;
-
 const isSource = (value: BoxValue): value is DownloadSource =>
   value === 'home' || (typeof value === 'number' && Number.isSafeInteger(value));
 
@@ -35,7 +30,7 @@ const PARSERS: {
 } = {
   sources: (value) => (Array.isArray(value) && value.every(isSource) ? value : undefined),
   perSource: oneOf(ARTICLES_PER_SOURCE),
-  images: (value) => (typeof value === 'boolean' ? value : undefined),
+  images: flag,
   automatic: oneOf(AUTOMATIC_UPDATES),
   budgetMegabytes: oneOf(SPACE_BUDGETS),
 };

@@ -15,7 +15,7 @@ import {
   type SpeechRate,
   type TextSize,
 } from '../models/reader-choices';
-import { SettingsBox } from './settings-box';
+import { flag, oneOf, SettingsBox } from './settings-box';
 
 const KEYS: { [K in keyof ReaderSettings]-?: string } = {
   textSize: 'text_size',
@@ -28,14 +28,6 @@ const KEYS: { [K in keyof ReaderSettings]-?: string } = {
   speechRate: 'speech_rate',
   continuousReading: 'continuous_reading',
 };
-
-const oneOf =
-  <T>(choices: readonly T[]) =>
-  (value: BoxValue | undefined): T | undefined =>
-    choices.includes(value as T) ? (value as T) : undefined;
-
-const flag = (value: BoxValue | undefined): boolean | undefined =>
-  typeof value === 'boolean' ? value : undefined;
 
 const sectionIds = (value: BoxValue | undefined): readonly number[] | undefined =>
   Array.isArray(value) && value.every((id) => typeof id === 'number' && Number.isSafeInteger(id))
