@@ -211,3 +211,14 @@ export async function screenshot(page, name, { readme = false, fullPage = false 
   }
   return targets;
 }
+
+/** Opens "Réglages" from "Plus", chooses `label` in the group `group` and comes back. */
+export async function chooseSetting(page, group, label) {
+  await page.getByRole('tab', { name: 'Plus' }).click();
+  await page.getByTestId('settings-entry').click();
+  await page
+    .getByRole('radiogroup', { name: group })
+    .getByRole('radio', { name: label, exact: true })
+    .click();
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
+}
