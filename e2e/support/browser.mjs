@@ -222,3 +222,11 @@ export async function chooseSetting(page, group, label) {
     .click();
   await page.getByRole('button', { name: 'Retour', exact: true }).click();
 }
+
+/** Waits for an opening dialog to finish fading in: the audit measures colours as drawn. */
+export async function dialogShown(page, testID) {
+  await page.waitForFunction((id) => {
+    const surface = document.querySelector(`[data-testid="${id}-surface"]`);
+    return surface !== null && getComputedStyle(surface).opacity === '1';
+  }, testID);
+}
