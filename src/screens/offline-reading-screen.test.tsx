@@ -58,7 +58,7 @@ describe('Lecture hors ligne', () => {
     expect(screen.getByTestId('download-source-7').props.accessibilityState).toMatchObject({
       checked: false,
     });
-    expect(StyleSheet.flatten(screen.getByTestId('offline-section-8').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId('download-source-place-8').props.style)).toMatchObject({
       paddingLeft: 24,
     });
 

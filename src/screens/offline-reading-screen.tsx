@@ -20,7 +20,6 @@ import {
   type DownloadSource,
   type SpaceBudget,
 } from '../models/download-choices';
-import { arrangeByParent } from '../models/parent-tree';
 import { showMessage } from '../navigation/message-bars';
 import { useCategories } from '../state/categories';
 import {
@@ -33,13 +32,12 @@ import {
 import { useAppTheme } from '../theme/app-theme';
 import { ConfirmDialog } from '../widgets/confirm-dialog';
 import { ErrorView } from '../widgets/error-view';
-import { ChoiceGroup, SwitchRow, type Choice } from '../widgets/setting-rows';
+import { ChoiceGroup, SectionSwitchRows, SwitchRow, type Choice } from '../widgets/setting-rows';
 import { SettingsNote, SettingsSection } from '../widgets/settings-section';
 import { Spinner } from '../widgets/spinner';
 import { TitleBar } from '../widgets/title-bar';
 
 const REMOVE_QUESTION = 'Supprimer les téléchargements\u00a0?';
-const SECTION_INDENT = 24;
 
 const COUNT_CHOICES: readonly Choice<ArticlesPerSource>[] = ARTICLES_PER_SOURCE.map((count) => ({
   value: count,
@@ -196,20 +194,14 @@ function SectionSwitches({
   if (categories.kind === 'pending') return <Spinner accessibilityLabel="Chargement des rubriques" />;
   if (categories.kind === 'failed')
     return <ErrorView text="Impossible de charger les rubriques." onRetry={() => void refresh()} />;
-  return arrangeByParent(categories.value.sections).map(({ item: section, depth }) => (
-    <View
-      key={section.id}
-      style={{ paddingLeft: depth * SECTION_INDENT }}
-      testID={`offline-section-${section.id}`}
-    >
-      <SwitchRow
-        label={section.name}
-        value={follows(section.id)}
-        onChange={(on) => toggle(section.id, on)}
-        testID={`download-source-${section.id}`}
-      />
-    </View>
-  ));
+  return (
+    <SectionSwitchRows
+      sections={categories.value.sections}
+      isOn={follows}
+      onChange={toggle}
+      testID="download-source"
+    />
+  );
 }
 
 function RemoveDownloads() {

@@ -239,6 +239,15 @@ describe('SettingsScreen', () => {
     const app = await openSettings();
     await choose('alerts-switch');
     await screen.findByTestId('section-alert-3');
+    // As in the sections list: "Mali" under "Sahel", not after the last section.
+    expect(
+      screen
+        .getAllByTestId(/^section-alert-\d+$/)
+        .map((row) => row.props.testID.slice('section-alert-'.length)),
+    ).toEqual(['2', '3', '4', '5', '7', '8', '6', '10', '9']);
+    expect(StyleSheet.flatten(screen.getByTestId('section-alert-place-8').props.style)).toMatchObject({
+      paddingLeft: 24,
+    });
     await choose('section-alert-3');
     await choose('section-alert-7');
     await choose('section-alert-3');

@@ -31,7 +31,7 @@ import { storageSizeText } from '../formats/storage-size';
 import { useAppTheme } from '../theme/app-theme';
 import { ConfirmDialog } from '../widgets/confirm-dialog';
 import { ErrorView } from '../widgets/error-view';
-import { ChoiceGroup, SwitchRow, type Choice } from '../widgets/setting-rows';
+import { ChoiceGroup, SectionSwitchRows, SwitchRow, type Choice } from '../widgets/setting-rows';
 import { SettingsNote, SettingsSection } from '../widgets/settings-section';
 import { TitleBar } from '../widgets/title-bar';
 import { Spinner } from '../widgets/spinner';
@@ -221,18 +221,15 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
       {categories.kind === 'failed' ? (
         <ErrorView text="Impossible de charger les rubriques." onRetry={() => void refresh()} />
       ) : null}
-      {categories.kind === 'loaded'
-        ? categories.value.sections.map((category) => (
-            <SwitchRow
-              key={category.id}
-              label={category.name}
-              value={followsSection(category.id)}
-              onChange={(followed) => toggleSection(category.id, followed)}
-              disabled={!followable}
-              testID={`section-alert-${category.id}`}
-            />
-          ))
-        : null}
+      {categories.kind === 'loaded' ? (
+        <SectionSwitchRows
+          sections={categories.value.sections}
+          isOn={followsSection}
+          onChange={toggleSection}
+          disabled={!followable}
+          testID="section-alert"
+        />
+      ) : null}
     </SettingsSection>
   );
 }
