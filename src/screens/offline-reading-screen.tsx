@@ -70,7 +70,7 @@ function change<K extends keyof DownloadSettings>(key: K, value: DownloadSetting
 /** Runs a download and tells the reader how it ended. */
 async function download(): Promise<void> {
   try {
-    const outcome = await updateDownloadsNow({ reason: 'reader' });
+    const outcome = await updateDownloadsNow();
     showMessage(outcome === 'done' ? 'Téléchargements à jour.' : 'Téléchargement annulé.');
   } catch {
     showMessage('Le téléchargement a échoué. Vérifiez votre connexion.');

@@ -46,9 +46,6 @@ export interface DownloadProgress {
 
 export type DownloadOutcome = 'done' | 'cancelled';
 
-/** Why an update runs (the reader's button, the app's start, a background task). */
-export type UpdateReason = 'reader' | 'start' | 'background';
-
 const pictureFiles = new WeakMap<BoxStore, PictureFiles>();
 
 /** Where the downloaded pictures are kept: beside the box files of the installed store. */
@@ -110,7 +107,6 @@ export function updateDownloads({
   onProgress,
   signal,
 }: {
-  reason: UpdateReason;
   screen: PictureScreen;
   onProgress?: (progress: DownloadProgress) => void;
   signal?: AbortSignal;
