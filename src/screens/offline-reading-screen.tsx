@@ -18,7 +18,6 @@ import {
   type AutomaticUpdates,
   type DownloadSettings,
   type DownloadSource,
-  type SpaceBudget,
 } from '../models/download-choices';
 import { arrangeByParent } from '../models/parent-tree';
 import { showMessage } from '../navigation/message-bars';
@@ -57,9 +56,9 @@ const AUTOMATIC_CHOICES: readonly Choice<AutomaticUpdates>[] = [
   { value: 'never', label: 'Jamais' },
 ];
 
-const BUDGET_CHOICES: readonly Choice<SpaceBudget>[] = SPACE_BUDGETS.map((megabytes) => ({
+const BUDGET_CHOICES: readonly Choice<number>[] = SPACE_BUDGETS.map((megabytes) => ({
   value: megabytes,
-  label: `${megabytes}\u00a0Mo`,
+  label: `${String(megabytes).replace('.', ',')}\u00a0Mo`,
 }));
 
 /** Applies a choice; one that cannot be kept is put back and the reader told. */

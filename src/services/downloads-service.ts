@@ -94,6 +94,8 @@ export async function downloadNow(
     signal?.removeEventListener('abort', abort);
     if (!options.wordpress) wordpress.dispose();
     await settle(latest, complete, options.sources);
+    // A budget lowered since the last run holds even when nothing was fetched.
+    await holdBudget(options);
   }
   return complete ? 'done' : 'cancelled';
 }
