@@ -295,6 +295,18 @@ test('"Annuler" stops the download and keeps what it finished', async () => {
   }
 });
 
+/** Scrolls to the choices of "Espace maximal", the test build's small one first. */
+async function budgetShown(page) {
+  const budgets = page.getByRole('radiogroup', { name: 'Espace maximal' });
+  await budgets.getByRole('radio').last().scrollIntoViewIfNeeded();
+  assert.deepEqual(await budgets.getByRole('radio').allInnerTexts(), [
+    `0,1${NBSP}Mo`,
+    `50${NBSP}Mo`,
+    `100${NBSP}Mo`,
+    `250${NBSP}Mo`,
+  ]);
+}
+
 for (const colorScheme of ['light', 'dark']) {
   test(`the screen in the ${colorScheme} theme, at 100 % and 200 %`, async () => {
     const browser = await launchBrowser();
@@ -311,6 +323,8 @@ for (const colorScheme of ['light', 'dark']) {
       await page.waitForURL(`${APP_URL}/hors-ligne`);
       await page.getByRole('switch', { name: 'Sport' }).waitFor();
       await screenshot(page, `offline-reading-${colorScheme}`, { readme: true });
+      await budgetShown(page);
+      await screenshot(page, `offline-reading-${colorScheme}-budget`);
       await page.goto(`${APP_URL}/reglages`);
       await page
         .getByRole('radiogroup', { name: 'Taille du texte' })
@@ -319,6 +333,8 @@ for (const colorScheme of ['light', 'dark']) {
       await page.goto(`${APP_URL}/hors-ligne`);
       await page.getByRole('switch', { name: 'Sport' }).waitFor();
       await screenshot(page, `offline-reading-${colorScheme}-200`, { readme: true });
+      await budgetShown(page);
+      await screenshot(page, `offline-reading-${colorScheme}-200-budget`);
     } finally {
       await browser.close();
     }
