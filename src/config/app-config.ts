@@ -1,7 +1,8 @@
 /**
  * The site's addresses, the newsroom's address and a test build's space
- * budget, fixed when the app is built (EXPO_PUBLIC_* settings are inlined by the bundler, so they must be
- * read as literal `process.env.NAME` expressions).
+ * budget, fixed when the app is built (EXPO_PUBLIC_* settings are inlined
+ * by the bundler, so they must be read as literal `process.env.NAME`
+ * expressions).
  */
 import { encodeQuery } from '../formats/query-encoding';
 
