@@ -229,16 +229,28 @@ export class KeyValueBox {
    * that are not a valid entry, or that check out but cannot be decoded, the
    * file is cut; the cut bytes are first kept in a file of their own beside
    * the box, when they can be (a full disk does not keep the box from opening).
+   * The live entries are gathered in a hash map and put in key order once, at
+   * the end: cheaper than keeping the order entry by entry.
    */
   private async load(): Promise<void> {
     const file = await this.boxFile();
     const bytes = await file.read(0, await file.length());
     this.writeOffset = bytes.length;
     const unreadable: BoxEntry[] = [];
+    const live = new Map<BoxKey, BoxEntry>();
     const { validEnd, stop } = walkEntries(bytes, (entry) => {
       if (entry.unreadable !== null) unreadable.push(entry);
-      this.applyLoaded(entry);
+      const replaced = live.get(entry.key);
+      if (replaced !== undefined) {
+        this.deadEntries++;
+        this.deadBytes += replaced.length;
+      }
+      if (entry.deleted) {
+        live.delete(entry.key);
+        this.deadBytes += entry.length;
+      } else live.set(entry.key, entry);
     });
+    this.entries.replaceAll(live);
     if (unreadable.length > 0) {
       const [first] = unreadable;
       this.context.diagnostics(
@@ -256,15 +268,6 @@ export class KeyValueBox {
         `(${stop.reason}), ${kept}.`,
     );
     await this.cutFile(bytes.subarray(0, validEnd));
-  }
-
-  private applyLoaded(entry: BoxEntry): void {
-    const replaced = entry.deleted ? this.entries.delete(entry.key) : this.entries.set(entry.key, entry);
-    if (replaced !== undefined) {
-      this.deadEntries++;
-      this.deadBytes += replaced.length;
-    }
-    if (entry.deleted) this.deadBytes += entry.length;
   }
 
   /** Whether the key's entry, with no change of it pending, is in the file and reads back like `entry`. */

@@ -52,6 +52,16 @@ export class OrderedKeyMap<V> {
     return removed.value;
   }
 
+  /**
+   * Replaces the contents with `pairs`: one sort and a balanced tree built
+   * from it, cheaper than inserting the pairs one by one (opening a box).
+   */
+  replaceAll(pairs: ReadonlyMap<BoxKey, V>): void {
+    const keys = [...pairs.keys()].sort(compareKeys);
+    this.root = balancedTree(keys, pairs, 0, keys.length);
+    this.count = keys.length;
+  }
+
   /** All values in key order. */
   values(): V[] {
     const result: V[] = [];
@@ -99,6 +109,27 @@ export class OrderedKeyMap<V> {
     }
     return rebalance(node);
   }
+}
+
+/** The tree of `keys[start, end)`, sorted and distinct, with their values in `pairs`; its halves differ by one node at most. */
+function balancedTree<V>(
+  keys: BoxKey[],
+  pairs: ReadonlyMap<BoxKey, V>,
+  start: number,
+  end: number,
+): Node<V> | null {
+  if (start === end) return null;
+  const middle = (start + end) >>> 1;
+  const key = keys[middle];
+  const node: Node<V> = {
+    key,
+    value: pairs.get(key)!,
+    left: balancedTree(keys, pairs, start, middle),
+    right: balancedTree(keys, pairs, middle + 1, end),
+    height: 1,
+  };
+  update(node);
+  return node;
 }
 
 function height<V>(node: Node<V> | null): number {
