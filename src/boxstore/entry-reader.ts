@@ -56,7 +56,7 @@ export class EntryReader {
 
   /** Decodes one typed value at the current position; an UnreadableValueError for one this build cannot read. */
   readValue(): BoxValue {
-    return this.typedValue(0, true);
+    return this.typedValue(0);
   }
 
   /** Decodes the typed value of `data[start, end)`, which a scan has checked but for its texts. */
@@ -99,8 +99,8 @@ export class EntryReader {
     if (this.position === checksumAt) return new BoxEntry(key, null, true);
     const valueStart = this.position;
     try {
-      const value = this.typedValue(0, decodeNow);
-      if (decodeNow) return new BoxEntry(key, value);
+      if (decodeNow) return new BoxEntry(key, this.typedValue(0));
+      this.skipValue(0);
     } catch (error) {
       if (error instanceof UnreadableValueError) return BoxEntry.unreadable(key, error.message);
       throw error;
@@ -126,13 +126,8 @@ export class EntryReader {
     throw new BoxDecodingError(`unknown key kind 0x${kind.toString(16).padStart(2, '0')}`);
   }
 
-  /**
-   * Reads one typed value. With `build` false (scanning) it checks what
-   * building would check, texts' UTF-8 aside, and builds nothing, so that a
-   * scanned value decodes later unless one of its texts is not UTF-8 (an
-   * unreadable value, as an unassigned type code is at once).
-   */
-  private typedValue(depth: number, build: boolean): BoxValue | undefined {
+  /** Decodes one typed value: builds it, its texts checked and decoded. */
+  private typedValue(depth: number): BoxValue {
     if (depth > MAX_NESTING) throw new BoxDecodingError(`value nested deeper than ${MAX_NESTING} levels`);
     const code = this.byte('type code');
     switch (code) {
@@ -145,63 +140,46 @@ export class EntryReader {
       case TypeCode.boolean:
         return this.byte('boolean') !== 0;
       case TypeCode.text:
-        return this.text(this.uint32('text length'), build);
+        return this.text(this.uint32('text length'));
       case TypeCode.byteList: {
         const count = this.count(1, 'byte list');
         const start = this.position;
         this.position += count;
-        return build ? this.data.slice(start, start + count) : undefined;
+        return this.data.slice(start, start + count);
       }
       case TypeCode.integerList: {
-        const count = this.count(8, 'integer list');
-        const list = this.list(count, build);
-        for (let i = 0; i < count; i++) {
-          const integer = this.integer('integer list');
-          if (build) list[i] = integer;
-        }
-        return build ? list : undefined;
+        const list = new Array<BoxValue>(this.count(8, 'integer list'));
+        for (let i = 0; i < list.length; i++) list[i] = this.integer('integer list');
+        return list;
       }
       case TypeCode.realList: {
-        const count = this.count(8, 'real-number list');
-        if (!build) return void (this.position += count * 8);
-        const list = new Array<BoxValue>(count);
-        for (let i = 0; i < count; i++) list[i] = this.float64('real-number list');
+        const list = new Array<BoxValue>(this.count(8, 'real-number list'));
+        for (let i = 0; i < list.length; i++) list[i] = this.float64('real-number list');
         return list;
       }
       case TypeCode.booleanList: {
-        const count = this.count(1, 'boolean list');
-        if (!build) return void (this.position += count);
-        const list = new Array<BoxValue>(count);
-        for (let i = 0; i < count; i++) list[i] = this.byte('boolean list') !== 0;
+        const list = new Array<BoxValue>(this.count(1, 'boolean list'));
+        for (let i = 0; i < list.length; i++) list[i] = this.byte('boolean list') !== 0;
         return list;
       }
       case TypeCode.textList: {
-        const count = this.count(4, 'text list');
-        const list = this.list(count, build);
-        for (let i = 0; i < count; i++) {
-          const text = this.text(this.uint32('text length'), build);
-          if (build) list[i] = text;
-        }
-        return build ? list : undefined;
+        const list = new Array<BoxValue>(this.count(4, 'text list'));
+        for (let i = 0; i < list.length; i++) list[i] = this.text(this.uint32('text length'));
+        return list;
       }
       case TypeCode.list: {
-        const count = this.count(1, 'list');
-        const list = this.list(count, build);
-        for (let i = 0; i < count; i++) {
-          const element = this.typedValue(depth + 1, build);
-          if (build) list[i] = element;
-        }
-        return build ? list : undefined;
+        const list = new Array<BoxValue>(this.count(1, 'list'));
+        for (let i = 0; i < list.length; i++) list[i] = this.typedValue(depth + 1);
+        return list;
       }
       case TypeCode.map: {
         const count = this.count(2, 'map');
-        const map = build ? new Map<BoxValue, BoxValue>() : null;
+        const map = new Map<BoxValue, BoxValue>();
         for (let i = 0; i < count; i++) {
-          const key = this.typedValue(depth + 1, build);
-          const value = this.typedValue(depth + 1, build);
-          map?.set(key, value);
+          const key = this.typedValue(depth + 1);
+          map.set(key, this.typedValue(depth + 1));
         }
-        return map ?? undefined;
+        return map;
       }
       case TypeCode.referenceList: {
         const count = this.count(MIN_KEY_BYTES, 'reference list');
@@ -212,7 +190,7 @@ export class EntryReader {
       }
       case TypeCode.localDateTime: {
         const dateTime = toDateTime(this.integer('date-time'), false);
-        if (build) localDateTimesFromCode16.add(dateTime);
+        localDateTimesFromCode16.add(dateTime);
         return dateTime;
       }
       case TypeCode.bigInteger: {
@@ -229,9 +207,53 @@ export class EntryReader {
     }
   }
 
-  /** A list to fill when building; a shared empty one otherwise. */
-  private list(count: number, build: boolean): BoxValue[] {
-    return build ? new Array<BoxValue>(count) : NOTHING_BUILT;
+  /**
+   * Checks one typed value as typedValue does, its texts' UTF-8 aside, and
+   * builds none of its texts, lists and maps: a scanned value then decodes at
+   * its first read unless one of its texts is not UTF-8. The codes that hold
+   * no text (dates, big integers, reference lists, unassigned codes) are
+   * checked by typedValue itself.
+   */
+  private skipValue(depth: number): void {
+    if (depth > MAX_NESTING) throw new BoxDecodingError(`value nested deeper than ${MAX_NESTING} levels`);
+    const code = this.byte('type code');
+    switch (code) {
+      case TypeCode.null:
+        return;
+      case TypeCode.integer:
+        this.integer('integer');
+        return;
+      case TypeCode.real:
+        return this.skip(8, 'real number');
+      case TypeCode.boolean:
+        return this.skip(1, 'boolean');
+      case TypeCode.text:
+        return this.skip(this.uint32('text length'), 'text');
+      case TypeCode.byteList:
+        return this.skip(this.count(1, 'byte list'), 'byte list');
+      case TypeCode.integerList:
+        for (let i = this.count(8, 'integer list'); i > 0; i--) this.integer('integer list');
+        return;
+      case TypeCode.realList:
+        return this.skip(this.count(8, 'real-number list') * 8, 'real-number list');
+      case TypeCode.booleanList:
+        return this.skip(this.count(1, 'boolean list'), 'boolean list');
+      case TypeCode.textList:
+        for (let i = this.count(4, 'text list'); i > 0; i--) this.skip(this.uint32('text length'), 'text');
+        return;
+      case TypeCode.list:
+        for (let i = this.count(1, 'list'); i > 0; i--) this.skipValue(depth + 1);
+        return;
+      case TypeCode.map:
+        for (let i = this.count(2, 'map'); i > 0; i--) {
+          this.skipValue(depth + 1);
+          this.skipValue(depth + 1);
+        }
+        return;
+      default:
+        this.position--;
+        this.typedValue(depth);
+    }
   }
 
   /**
@@ -246,18 +268,23 @@ export class EntryReader {
     return count;
   }
 
-  /** A text of a value: decoded when building, passed over (unchecked) when scanning. */
-  private text(byteLength: number, build: boolean): string | undefined {
+  /** A text of a value, its UTF-8 checked. */
+  private text(byteLength: number): string {
     this.need(byteLength, 'text');
     const start = this.position;
     this.position += byteLength;
-    if (!build) return undefined;
     try {
       return decodeUtf8(this.data, start, this.position);
     } catch (error) {
       if (error instanceof MalformedUtf8Error) throw new UnreadableValueError('text is not valid UTF-8');
       throw error;
     }
+  }
+
+  /** Passes over `count` bytes of the entry. */
+  private skip(count: number, what: string): void {
+    this.need(count, what);
+    this.position += count;
   }
 
   private latin1(length: number, what: string): string {
@@ -300,8 +327,6 @@ export class EntryReader {
     }
   }
 }
-
-const NOTHING_BUILT: BoxValue[] = [];
 
 function toDateTime(epochMs: number, isUtc: boolean): DateTime {
   try {
