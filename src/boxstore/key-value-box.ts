@@ -12,6 +12,7 @@ import {
 } from './box-format';
 import { crc32 } from './crc32';
 import { walkEntries } from './entry-walk';
+import { compareKeys } from './key-order';
 import { EntryWriter } from './entry-writer';
 import { OperationQueue } from './operation-queue';
 import { OrderedKeyMap } from './ordered-key-map';
@@ -229,28 +230,15 @@ export class KeyValueBox {
    * that are not a valid entry, or that check out but cannot be decoded, the
    * file is cut; the cut bytes are first kept in a file of their own beside
    * the box, when they can be (a full disk does not keep the box from opening).
-   * The live entries are gathered in a hash map and put in key order once, at
-   * the end: cheaper than keeping the order entry by entry.
    */
   private async load(): Promise<void> {
     const file = await this.boxFile();
     const bytes = await file.read(0, await file.length());
     this.writeOffset = bytes.length;
-    const unreadable: BoxEntry[] = [];
-    const live = new Map<BoxKey, BoxEntry>();
-    const { validEnd, stop } = walkEntries(bytes, (entry) => {
-      if (entry.unreadable !== null) unreadable.push(entry);
-      const replaced = live.get(entry.key);
-      if (replaced !== undefined) {
-        this.deadEntries++;
-        this.deadBytes += replaced.length;
-      }
-      if (entry.deleted) {
-        live.delete(entry.key);
-        this.deadBytes += entry.length;
-      } else live.set(entry.key, entry);
-    });
-    this.entries.replaceAll(live);
+    const read: BoxEntry[] = [];
+    const { validEnd, stop } = walkEntries(bytes, (entry) => read.push(entry));
+    const unreadable = read.filter((entry) => entry.unreadable !== null);
+    this.applyLoaded(read);
     if (unreadable.length > 0) {
       const [first] = unreadable;
       this.context.diagnostics(
@@ -268,6 +256,30 @@ export class KeyValueBox {
         `(${stop.reason}), ${kept}.`,
     );
     await this.cutFile(bytes.subarray(0, validEnd));
+  }
+
+  /**
+   * Makes the last of a key's entries in `read` (in file order) its entry, a
+   * deletion removing it, and counts the others dead. One sort puts the
+   * entries in key order, each key's in file order (the sort is stable), and
+   * the tree is built from it at once: cheaper than one insertion per entry.
+   */
+  private applyLoaded(read: BoxEntry[]): void {
+    read.sort((a, b) => compareKeys(a.key, b.key));
+    const keys: BoxKey[] = [];
+    const live: BoxEntry[] = [];
+    for (let i = 0; i < read.length; i++) {
+      const entry = read[i];
+      if (entry.deleted) this.deadBytes += entry.length;
+      else if (read[i + 1]?.key === entry.key) {
+        this.deadEntries++;
+        this.deadBytes += entry.length;
+      } else {
+        keys.push(entry.key);
+        live.push(entry);
+      }
+    }
+    this.entries.replaceAll(keys, live);
   }
 
   /** Whether the key's entry, with no change of it pending, is in the file and reads back like `entry`. */

@@ -20,7 +20,7 @@ function expectSameAs(map: OrderedKeyMap<string>, reference: Map<BoxKey, string>
 
 describe('ordered key map', () => {
   it.each([0, 1, 2, 3, 7, 100, 1000])(
-    'filled at once with %i shuffled pairs, answers them in key order, and then as each change leaves them',
+    'filled at once with %i pairs, answers them in key order, and then as each change leaves them',
     (count) => {
       const random = randomNumbers(count + 1);
       const reference = new Map<BoxKey, string>();
@@ -31,7 +31,11 @@ describe('ordered key map', () => {
       }
       const map = new OrderedKeyMap<string>();
       map.set('replaced', 'gone');
-      map.replaceAll(reference);
+      const keys = [...reference.keys()].sort(compareKeys);
+      map.replaceAll(
+        keys,
+        keys.map((key) => reference.get(key)!),
+      );
       expect(map.get('replaced')).toBeUndefined();
       expectSameAs(map, reference);
 

@@ -53,12 +53,12 @@ export class OrderedKeyMap<V> {
   }
 
   /**
-   * Replaces the contents with `pairs`: one sort and a balanced tree built
-   * from it, cheaper than inserting the pairs one by one (opening a box).
+   * Replaces the contents with `keys`, in key order and distinct, and their
+   * `values`: a balanced tree built at once, cheaper than inserting the pairs
+   * one by one (opening a box).
    */
-  replaceAll(pairs: ReadonlyMap<BoxKey, V>): void {
-    const keys = [...pairs.keys()].sort(compareKeys);
-    this.root = balancedTree(keys, pairs, 0, keys.length);
+  replaceAll(keys: BoxKey[], values: V[]): void {
+    this.root = balancedTree(keys, values, 0, keys.length);
     this.count = keys.length;
   }
 
@@ -111,21 +111,15 @@ export class OrderedKeyMap<V> {
   }
 }
 
-/** The tree of `keys[start, end)`, sorted and distinct, with their values in `pairs`; its halves differ by one node at most. */
-function balancedTree<V>(
-  keys: BoxKey[],
-  pairs: ReadonlyMap<BoxKey, V>,
-  start: number,
-  end: number,
-): Node<V> | null {
+/** The tree of `keys[start, end)` and their values; its halves differ by one node at most. */
+function balancedTree<V>(keys: BoxKey[], values: V[], start: number, end: number): Node<V> | null {
   if (start === end) return null;
   const middle = (start + end) >>> 1;
-  const key = keys[middle];
   const node: Node<V> = {
-    key,
-    value: pairs.get(key)!,
-    left: balancedTree(keys, pairs, start, middle),
-    right: balancedTree(keys, pairs, middle + 1, end),
+    key: keys[middle],
+    value: values[middle],
+    left: balancedTree(keys, values, start, middle),
+    right: balancedTree(keys, values, middle + 1, end),
     height: 1,
   };
   update(node);
