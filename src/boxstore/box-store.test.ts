@@ -133,12 +133,17 @@ describe.each([
     await box.put('gone', true);
     await box.delete('gone');
     await box.put(7, null);
+    await box.put('back', 1);
+    await box.delete('back');
+    await box.put('back', 2);
+    const dead = [box.deadEntries, box.deadBytes];
     await box.close();
     const reopened = await harness.newStore().store.open('box');
-    expect(reopened.values()).toEqual([null, 'two']);
+    expect(reopened.values()).toEqual([null, 2, 'two']);
     expect(reopened.containsKey('gone')).toBe(false);
     expect(reopened.containsKey(7)).toBe(true);
-    expect(reopened.deadEntries).toBe(2);
+    expect(reopened.deadEntries).toBe(3);
+    expect([reopened.deadEntries, reopened.deadBytes]).toEqual(dead);
   });
 
   it('orders integer keys first, then text keys by UTF-16 code units, and so again after reopening', async () => {
