@@ -100,7 +100,7 @@ export class EntryReader {
     const valueStart = this.position;
     try {
       if (decodeNow) return new BoxEntry(key, this.typedValue(0));
-      this.skipValue(0);
+      this.position = this.skipValue(valueStart, 0);
     } catch (error) {
       if (error instanceof UnreadableValueError) return BoxEntry.unreadable(key, error.message);
       throw error;
@@ -208,51 +208,68 @@ export class EntryReader {
   }
 
   /**
-   * Checks one typed value as typedValue does, its texts' UTF-8 aside, and
-   * builds none of its texts, lists and maps: a scanned value then decodes at
-   * its first read unless one of its texts is not UTF-8. The codes that hold
-   * no text (dates, big integers, reference lists, unassigned codes) are
-   * checked by typedValue itself.
+   * Checks the typed value at `start` as typedValue does, its texts' UTF-8
+   * aside, and answers where it ends. It builds none of its texts, lists and
+   * maps (a scanned value then decodes at its first read unless one of its
+   * texts is not UTF-8), and keeps its position in a local variable: opening
+   * a box passes over every value of its file with it. The codes that hold no
+   * text (dates, big integers, reference lists, unassigned codes) are checked
+   * by typedValue itself.
    */
-  private skipValue(depth: number): void {
+  private skipValue(start: number, depth: number): number {
     if (depth > MAX_NESTING) throw new BoxDecodingError(`value nested deeper than ${MAX_NESTING} levels`);
-    const code = this.byte('type code');
-    switch (code) {
+    const { view, limit } = this;
+    let at = passed(start, 1, limit, 'type code');
+    switch (this.data[start]) {
       case TypeCode.null:
-        return;
+        return at;
       case TypeCode.integer:
-        this.integer('integer');
-        return;
+        at = passed(at, 8, limit, 'integer');
+        toInteger(view.getFloat64(at - 8, true), 'integer');
+        return at;
       case TypeCode.real:
-        return this.skip(8, 'real number');
+        return passed(at, 8, limit, 'real number');
       case TypeCode.boolean:
-        return this.skip(1, 'boolean');
+        return passed(at, 1, limit, 'boolean');
       case TypeCode.text:
-        return this.skip(this.uint32('text length'), 'text');
+        at = passed(at, 4, limit, 'text length');
+        return passed(at, view.getUint32(at - 4, true), limit, 'text');
       case TypeCode.byteList:
-        return this.skip(this.count(1, 'byte list'), 'byte list');
-      case TypeCode.integerList:
-        for (let i = this.count(8, 'integer list'); i > 0; i--) this.integer('integer list');
-        return;
+        return at + 4 + counted(view, at, 1, limit, 'byte list');
+      case TypeCode.integerList: {
+        const end = at + 4 + counted(view, at, 8, limit, 'integer list') * 8;
+        for (at += 4; at < end; at += 8) toInteger(view.getFloat64(at, true), 'integer list');
+        return end;
+      }
       case TypeCode.realList:
-        return this.skip(this.count(8, 'real-number list') * 8, 'real-number list');
+        return at + 4 + counted(view, at, 8, limit, 'real-number list') * 8;
       case TypeCode.booleanList:
-        return this.skip(this.count(1, 'boolean list'), 'boolean list');
-      case TypeCode.textList:
-        for (let i = this.count(4, 'text list'); i > 0; i--) this.skip(this.uint32('text length'), 'text');
-        return;
-      case TypeCode.list:
-        for (let i = this.count(1, 'list'); i > 0; i--) this.skipValue(depth + 1);
-        return;
-      case TypeCode.map:
-        for (let i = this.count(2, 'map'); i > 0; i--) {
-          this.skipValue(depth + 1);
-          this.skipValue(depth + 1);
+        return at + 4 + counted(view, at, 1, limit, 'boolean list');
+      case TypeCode.textList: {
+        const count = counted(view, at, 4, limit, 'text list');
+        at += 4;
+        for (let i = 0; i < count; i++) {
+          at = passed(at, 4, limit, 'text length');
+          at = passed(at, view.getUint32(at - 4, true), limit, 'text');
         }
-        return;
+        return at;
+      }
+      case TypeCode.list: {
+        const count = counted(view, at, 1, limit, 'list');
+        at += 4;
+        for (let i = 0; i < count; i++) at = this.skipValue(at, depth + 1);
+        return at;
+      }
+      case TypeCode.map: {
+        const count = counted(view, at, 2, limit, 'map');
+        at += 4;
+        for (let i = 0; i < count; i++) at = this.skipValue(this.skipValue(at, depth + 1), depth + 1);
+        return at;
+      }
       default:
-        this.position--;
+        this.position = start;
         this.typedValue(depth);
+        return this.position;
     }
   }
 
@@ -261,10 +278,8 @@ export class EntryReader {
    * so that a damaged count cannot make the reader allocate past the entry.
    */
   private count(minimumSize: number, what: string): number {
-    const count = this.uint32(what);
-    if (count * minimumSize > this.limit - this.position) {
-      throw new BoxDecodingError(`${what} of ${count} elements reaches past the end of the entry`);
-    }
+    const count = counted(this.view, this.position, minimumSize, this.limit, what);
+    this.position += 4;
     return count;
   }
 
@@ -281,12 +296,6 @@ export class EntryReader {
     }
   }
 
-  /** Passes over `count` bytes of the entry. */
-  private skip(count: number, what: string): void {
-    this.need(count, what);
-    this.position += count;
-  }
-
   private latin1(length: number, what: string): string {
     this.need(length, what);
     let text = '';
@@ -296,10 +305,7 @@ export class EntryReader {
   }
 
   private integer(what: string): number {
-    const real = this.float64(what);
-    if (!Number.isFinite(real))
-      throw new BoxDecodingError(`${what}: ${real} cannot be converted to an integer`);
-    return Math.trunc(real) + 0;
+    return toInteger(this.float64(what), what);
   }
 
   private float64(what: string): number {
@@ -322,10 +328,30 @@ export class EntryReader {
   }
 
   private need(count: number, what: string): void {
-    if (count > this.limit - this.position) {
-      throw new BoxDecodingError(`${what} reaches past the end of the entry`);
-    }
+    passed(this.position, count, this.limit, what);
   }
+}
+
+/** The position `count` bytes after `at`, when they are before `limit`. */
+function passed(at: number, count: number, limit: number, what: string): number {
+  if (count > limit - at) throw new BoxDecodingError(`${what} reaches past the end of the entry`);
+  return at + count;
+}
+
+/** The u32 count at `at` of elements that each take at least `minimumSize` bytes after it, before `limit`. */
+function counted(view: DataView, at: number, minimumSize: number, limit: number, what: string): number {
+  const start = passed(at, 4, limit, what);
+  const count = view.getUint32(at, true);
+  if (count * minimumSize > limit - start) {
+    throw new BoxDecodingError(`${what} of ${count} elements reaches past the end of the entry`);
+  }
+  return count;
+}
+
+function toInteger(real: number, what: string): number {
+  if (!Number.isFinite(real))
+    throw new BoxDecodingError(`${what}: ${real} cannot be converted to an integer`);
+  return Math.trunc(real) + 0;
 }
 
 function toDateTime(epochMs: number, isUtc: boolean): DateTime {
