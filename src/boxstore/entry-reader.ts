@@ -109,15 +109,19 @@ export class EntryReader {
   }
 
   private key(): BoxKey {
-    const kind = this.byte('key');
-    if (kind === KeyKind.integer) return this.uint32('integer key');
+    const { data, limit } = this;
+    const at = passed(this.position, 1, limit, 'key');
+    const kind = data[at - 1];
+    if (kind === KeyKind.integer) {
+      this.position = passed(at, 4, limit, 'integer key');
+      return this.view.getUint32(at, true);
+    }
     if (kind === KeyKind.text) {
-      const length = this.byte('text key length');
-      this.need(length, 'text key');
-      const start = this.position;
-      this.position += length;
+      const start = passed(at, 1, limit, 'text key length');
+      const end = passed(start, data[at], limit, 'text key');
+      this.position = end;
       try {
-        return decodeUtf8(this.data, start, this.position);
+        return decodeUtf8(data, start, end);
       } catch (error) {
         if (error instanceof MalformedUtf8Error) throw new BoxDecodingError('text key is not valid UTF-8');
         throw error;
