@@ -133,19 +133,31 @@ describe.each([
     await box.put('gone', true);
     await box.delete('gone');
     await box.put(7, null);
+    await box.put('back', 1);
+    await box.delete('back');
+    await box.put('back', 2);
+    const dead = [box.deadEntries, box.deadBytes];
     await box.close();
     const reopened = await harness.newStore().store.open('box');
-    expect(reopened.values()).toEqual([null, 'two']);
+    expect(reopened.values()).toEqual([null, 2, 'two']);
     expect(reopened.containsKey('gone')).toBe(false);
     expect(reopened.containsKey(7)).toBe(true);
-    expect(reopened.deadEntries).toBe(2);
+    expect(reopened.deadEntries).toBe(3);
+    expect([reopened.deadEntries, reopened.deadBytes]).toEqual(dead);
   });
 
-  it('orders integer keys first, then text keys by UTF-16 code units', async () => {
+  it('orders integer keys first, then text keys by UTF-16 code units, and so again after reopening', async () => {
     const box = await harness.newStore().store.open('box');
     for (const key of ['9', '100', 'b', 10, '10', 2, 'a', 'ab', '\u{1F600}', '\uffff'])
       await box.put(key, key);
-    expect(box.values()).toEqual([2, 10, '10', '100', '9', 'a', 'ab', 'b', '\u{1F600}', '\uffff']);
+    const ordered = [2, 10, '10', '100', '9', 'a', 'ab', 'b', '\u{1F600}', '\uffff'];
+    expect(box.values()).toEqual(ordered);
+    await box.close();
+    const reopened = await harness.newStore().store.open('box');
+    expect(reopened.values()).toEqual(ordered);
+    await reopened.put('0', '0');
+    await reopened.delete('ab');
+    expect(reopened.keys()).toEqual([2, 10, '0', '10', '100', '9', 'a', 'b', '\u{1F600}', '\uffff']);
   });
 
   it('refuses a value that cannot be encoded: nothing is written and the old value stays', async () => {

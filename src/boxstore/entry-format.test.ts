@@ -346,6 +346,21 @@ describe('entry decoding', () => {
     ['a text key longer than the region', [0x01, 5, 0x61], /text key/],
     ['a text reaching past the entry', [0x01, 1, 0x61, 4, 9, 0, 0, 0, 0x61], /past the end/],
     ['a list count reaching past the entry', [0x01, 1, 0x61, 10, 0xff, 0xff, 0, 0], /past the end/],
+    [
+      'a real-number list count reaching past the entry',
+      [0x01, 1, 0x61, 7, 1, 0, 0, 0, 0],
+      /real-number list/,
+    ],
+    [
+      'a text of a text list reaching past the entry',
+      [0x01, 1, 0x61, 9, 1, 0, 0, 0, 2, 0, 0, 0, 0x61],
+      /text/,
+    ],
+    [
+      'a map missing the value of a pair',
+      [0x01, 1, 0x61, 11, 2, 0, 0, 0, 4, 1, 0, 0, 0, 0x61],
+      /type code reaches past/,
+    ],
     ['malformed UTF-8 in a key', [0x01, 1, 0xff], /UTF-8/],
     [
       'a non-finite integer in an integer list',
@@ -401,6 +416,37 @@ describe('entry decoding', () => {
     expect(scanned).toMatchObject({ key: 'k', deleted: false, length: bytes.length, offset: 0 });
     expect(scanned.value).toEqual(value);
     expect(scanned.value).toBe(scanned.value);
+  });
+
+  it('scans a value holding every type code to the same value as it reads', () => {
+    const f64 = (n: number) => [...new Uint8Array(Float64Array.of(n).buffer)];
+    const typedLists = [
+      [6, 2, 0, 0, 0, ...f64(-2.7), ...f64(3.9)],
+      [7, 1, 0, 0, 0, ...f64(0.5)],
+      [8, 3, 0, 0, 0, 0, 1, 7],
+      [9, 2, 0, 0, 0, 1, 0, 0, 0, 0x61, 0, 0, 0, 0],
+      [16, ...f64(1709650200000)],
+    ];
+    const written: BoxValue[] = [
+      null,
+      -7,
+      2.5,
+      true,
+      'Été',
+      Uint8Array.of(1, 255),
+      [1, ['a']],
+      new Map<BoxValue, BoxValue>([[1, 'a']]),
+      new BoxReferences('other', [3, 'k']),
+      -12345678901234567890n,
+      DateTime.fromEpochMs(1709650200000, true),
+    ];
+    const elements = [...typedLists, ...written.map((value) => [...encodeValue(value)])];
+    const count = elements.length;
+    const bytes = sealed([0x01, 1, 0x6b, 10, count, 0, 0, 0, ...elements.flat()]);
+    const read = new EntryReader(bytes).readEntry(0)!;
+    const scanned = new EntryReader(bytes).scanEntry(0)!;
+    expect(read.value).toHaveLength(count);
+    expect(scanned.value).toEqual(read.value);
   });
 
   it('skips bytes of the region left over after the value', () => {

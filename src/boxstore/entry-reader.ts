@@ -56,7 +56,7 @@ export class EntryReader {
 
   /** Decodes one typed value at the current position; an UnreadableValueError for one this build cannot read. */
   readValue(): BoxValue {
-    return this.typedValue(0, true);
+    return this.typedValue(0);
   }
 
   /** Decodes the typed value of `data[start, end)`, which a scan has checked but for its texts. */
@@ -99,8 +99,8 @@ export class EntryReader {
     if (this.position === checksumAt) return new BoxEntry(key, null, true);
     const valueStart = this.position;
     try {
-      const value = this.typedValue(0, decodeNow);
-      if (decodeNow) return new BoxEntry(key, value);
+      if (decodeNow) return new BoxEntry(key, this.typedValue(0));
+      this.position = this.skipValue(valueStart, 0);
     } catch (error) {
       if (error instanceof UnreadableValueError) return BoxEntry.unreadable(key, error.message);
       throw error;
@@ -109,15 +109,19 @@ export class EntryReader {
   }
 
   private key(): BoxKey {
-    const kind = this.byte('key');
-    if (kind === KeyKind.integer) return this.uint32('integer key');
+    const { data, limit } = this;
+    const at = passed(this.position, 1, limit, 'key');
+    const kind = data[at - 1];
+    if (kind === KeyKind.integer) {
+      this.position = passed(at, 4, limit, 'integer key');
+      return this.view.getUint32(at, true);
+    }
     if (kind === KeyKind.text) {
-      const length = this.byte('text key length');
-      this.need(length, 'text key');
-      const start = this.position;
-      this.position += length;
+      const start = passed(at, 1, limit, 'text key length');
+      const end = passed(start, data[at], limit, 'text key');
+      this.position = end;
       try {
-        return decodeUtf8(this.data, start, this.position);
+        return decodeUtf8(data, start, end);
       } catch (error) {
         if (error instanceof MalformedUtf8Error) throw new BoxDecodingError('text key is not valid UTF-8');
         throw error;
@@ -126,13 +130,8 @@ export class EntryReader {
     throw new BoxDecodingError(`unknown key kind 0x${kind.toString(16).padStart(2, '0')}`);
   }
 
-  /**
-   * Reads one typed value. With `build` false (scanning) it checks what
-   * building would check, texts' UTF-8 aside, and builds nothing, so that a
-   * scanned value decodes later unless one of its texts is not UTF-8 (an
-   * unreadable value, as an unassigned type code is at once).
-   */
-  private typedValue(depth: number, build: boolean): BoxValue | undefined {
+  /** Decodes one typed value: builds it, its texts checked and decoded. */
+  private typedValue(depth: number): BoxValue {
     if (depth > MAX_NESTING) throw new BoxDecodingError(`value nested deeper than ${MAX_NESTING} levels`);
     const code = this.byte('type code');
     switch (code) {
@@ -145,63 +144,46 @@ export class EntryReader {
       case TypeCode.boolean:
         return this.byte('boolean') !== 0;
       case TypeCode.text:
-        return this.text(this.uint32('text length'), build);
+        return this.text(this.uint32('text length'));
       case TypeCode.byteList: {
         const count = this.count(1, 'byte list');
         const start = this.position;
         this.position += count;
-        return build ? this.data.slice(start, start + count) : undefined;
+        return this.data.slice(start, start + count);
       }
       case TypeCode.integerList: {
-        const count = this.count(8, 'integer list');
-        const list = this.list(count, build);
-        for (let i = 0; i < count; i++) {
-          const integer = this.integer('integer list');
-          if (build) list[i] = integer;
-        }
-        return build ? list : undefined;
+        const list = new Array<BoxValue>(this.count(8, 'integer list'));
+        for (let i = 0; i < list.length; i++) list[i] = this.integer('integer list');
+        return list;
       }
       case TypeCode.realList: {
-        const count = this.count(8, 'real-number list');
-        if (!build) return void (this.position += count * 8);
-        const list = new Array<BoxValue>(count);
-        for (let i = 0; i < count; i++) list[i] = this.float64('real-number list');
+        const list = new Array<BoxValue>(this.count(8, 'real-number list'));
+        for (let i = 0; i < list.length; i++) list[i] = this.float64('real-number list');
         return list;
       }
       case TypeCode.booleanList: {
-        const count = this.count(1, 'boolean list');
-        if (!build) return void (this.position += count);
-        const list = new Array<BoxValue>(count);
-        for (let i = 0; i < count; i++) list[i] = this.byte('boolean list') !== 0;
+        const list = new Array<BoxValue>(this.count(1, 'boolean list'));
+        for (let i = 0; i < list.length; i++) list[i] = this.byte('boolean list') !== 0;
         return list;
       }
       case TypeCode.textList: {
-        const count = this.count(4, 'text list');
-        const list = this.list(count, build);
-        for (let i = 0; i < count; i++) {
-          const text = this.text(this.uint32('text length'), build);
-          if (build) list[i] = text;
-        }
-        return build ? list : undefined;
+        const list = new Array<BoxValue>(this.count(4, 'text list'));
+        for (let i = 0; i < list.length; i++) list[i] = this.text(this.uint32('text length'));
+        return list;
       }
       case TypeCode.list: {
-        const count = this.count(1, 'list');
-        const list = this.list(count, build);
-        for (let i = 0; i < count; i++) {
-          const element = this.typedValue(depth + 1, build);
-          if (build) list[i] = element;
-        }
-        return build ? list : undefined;
+        const list = new Array<BoxValue>(this.count(1, 'list'));
+        for (let i = 0; i < list.length; i++) list[i] = this.typedValue(depth + 1);
+        return list;
       }
       case TypeCode.map: {
         const count = this.count(2, 'map');
-        const map = build ? new Map<BoxValue, BoxValue>() : null;
+        const map = new Map<BoxValue, BoxValue>();
         for (let i = 0; i < count; i++) {
-          const key = this.typedValue(depth + 1, build);
-          const value = this.typedValue(depth + 1, build);
-          map?.set(key, value);
+          const key = this.typedValue(depth + 1);
+          map.set(key, this.typedValue(depth + 1));
         }
-        return map ?? undefined;
+        return map;
       }
       case TypeCode.referenceList: {
         const count = this.count(MIN_KEY_BYTES, 'reference list');
@@ -212,7 +194,7 @@ export class EntryReader {
       }
       case TypeCode.localDateTime: {
         const dateTime = toDateTime(this.integer('date-time'), false);
-        if (build) localDateTimesFromCode16.add(dateTime);
+        localDateTimesFromCode16.add(dateTime);
         return dateTime;
       }
       case TypeCode.bigInteger: {
@@ -229,9 +211,70 @@ export class EntryReader {
     }
   }
 
-  /** A list to fill when building; a shared empty one otherwise. */
-  private list(count: number, build: boolean): BoxValue[] {
-    return build ? new Array<BoxValue>(count) : NOTHING_BUILT;
+  /**
+   * Checks the typed value at `start` as typedValue does, its texts' UTF-8
+   * aside, and answers where it ends. It builds none of its texts, lists and
+   * maps (a scanned value then decodes at its first read unless one of its
+   * texts is not UTF-8), and keeps its position in a local variable: opening
+   * a box passes over every value of its file with it. The codes that hold no
+   * text (dates, big integers, reference lists, unassigned codes) are checked
+   * by typedValue itself.
+   */
+  private skipValue(start: number, depth: number): number {
+    if (depth > MAX_NESTING) throw new BoxDecodingError(`value nested deeper than ${MAX_NESTING} levels`);
+    const { view, limit } = this;
+    let at = passed(start, 1, limit, 'type code');
+    switch (this.data[start]) {
+      case TypeCode.null:
+        return at;
+      case TypeCode.integer:
+        at = passed(at, 8, limit, 'integer');
+        toInteger(view.getFloat64(at - 8, true), 'integer');
+        return at;
+      case TypeCode.real:
+        return passed(at, 8, limit, 'real number');
+      case TypeCode.boolean:
+        return passed(at, 1, limit, 'boolean');
+      case TypeCode.text:
+        at = passed(at, 4, limit, 'text length');
+        return passed(at, view.getUint32(at - 4, true), limit, 'text');
+      case TypeCode.byteList:
+        return at + 4 + counted(view, at, 1, limit, 'byte list');
+      case TypeCode.integerList: {
+        const end = at + 4 + counted(view, at, 8, limit, 'integer list') * 8;
+        for (at += 4; at < end; at += 8) toInteger(view.getFloat64(at, true), 'integer list');
+        return end;
+      }
+      case TypeCode.realList:
+        return at + 4 + counted(view, at, 8, limit, 'real-number list') * 8;
+      case TypeCode.booleanList:
+        return at + 4 + counted(view, at, 1, limit, 'boolean list');
+      case TypeCode.textList: {
+        const count = counted(view, at, 4, limit, 'text list');
+        at += 4;
+        for (let i = 0; i < count; i++) {
+          at = passed(at, 4, limit, 'text length');
+          at = passed(at, view.getUint32(at - 4, true), limit, 'text');
+        }
+        return at;
+      }
+      case TypeCode.list: {
+        const count = counted(view, at, 1, limit, 'list');
+        at += 4;
+        for (let i = 0; i < count; i++) at = this.skipValue(at, depth + 1);
+        return at;
+      }
+      case TypeCode.map: {
+        const count = counted(view, at, 2, limit, 'map');
+        at += 4;
+        for (let i = 0; i < count; i++) at = this.skipValue(this.skipValue(at, depth + 1), depth + 1);
+        return at;
+      }
+      default:
+        this.position = start;
+        this.typedValue(depth);
+        return this.position;
+    }
   }
 
   /**
@@ -239,19 +282,16 @@ export class EntryReader {
    * so that a damaged count cannot make the reader allocate past the entry.
    */
   private count(minimumSize: number, what: string): number {
-    const count = this.uint32(what);
-    if (count * minimumSize > this.limit - this.position) {
-      throw new BoxDecodingError(`${what} of ${count} elements reaches past the end of the entry`);
-    }
+    const count = counted(this.view, this.position, minimumSize, this.limit, what);
+    this.position += 4;
     return count;
   }
 
-  /** A text of a value: decoded when building, passed over (unchecked) when scanning. */
-  private text(byteLength: number, build: boolean): string | undefined {
+  /** A text of a value, its UTF-8 checked. */
+  private text(byteLength: number): string {
     this.need(byteLength, 'text');
     const start = this.position;
     this.position += byteLength;
-    if (!build) return undefined;
     try {
       return decodeUtf8(this.data, start, this.position);
     } catch (error) {
@@ -269,10 +309,7 @@ export class EntryReader {
   }
 
   private integer(what: string): number {
-    const real = this.float64(what);
-    if (!Number.isFinite(real))
-      throw new BoxDecodingError(`${what}: ${real} cannot be converted to an integer`);
-    return Math.trunc(real) + 0;
+    return toInteger(this.float64(what), what);
   }
 
   private float64(what: string): number {
@@ -295,13 +332,31 @@ export class EntryReader {
   }
 
   private need(count: number, what: string): void {
-    if (count > this.limit - this.position) {
-      throw new BoxDecodingError(`${what} reaches past the end of the entry`);
-    }
+    passed(this.position, count, this.limit, what);
   }
 }
 
-const NOTHING_BUILT: BoxValue[] = [];
+/** The position `count` bytes after `at`, when they are before `limit`. */
+function passed(at: number, count: number, limit: number, what: string): number {
+  if (count > limit - at) throw new BoxDecodingError(`${what} reaches past the end of the entry`);
+  return at + count;
+}
+
+/** The u32 count at `at` of elements that each take at least `minimumSize` bytes after it, before `limit`. */
+function counted(view: DataView, at: number, minimumSize: number, limit: number, what: string): number {
+  const start = passed(at, 4, limit, what);
+  const count = view.getUint32(at, true);
+  if (count * minimumSize > limit - start) {
+    throw new BoxDecodingError(`${what} of ${count} elements reaches past the end of the entry`);
+  }
+  return count;
+}
+
+function toInteger(real: number, what: string): number {
+  if (!Number.isFinite(real))
+    throw new BoxDecodingError(`${what}: ${real} cannot be converted to an integer`);
+  return Math.trunc(real) + 0;
+}
 
 function toDateTime(epochMs: number, isUtc: boolean): DateTime {
   try {

@@ -12,6 +12,7 @@ import {
 } from './box-format';
 import { crc32 } from './crc32';
 import { walkEntries } from './entry-walk';
+import { compareKeys } from './key-order';
 import { EntryWriter } from './entry-writer';
 import { OperationQueue } from './operation-queue';
 import { OrderedKeyMap } from './ordered-key-map';
@@ -234,11 +235,10 @@ export class KeyValueBox {
     const file = await this.boxFile();
     const bytes = await file.read(0, await file.length());
     this.writeOffset = bytes.length;
-    const unreadable: BoxEntry[] = [];
-    const { validEnd, stop } = walkEntries(bytes, (entry) => {
-      if (entry.unreadable !== null) unreadable.push(entry);
-      this.applyLoaded(entry);
-    });
+    const read: BoxEntry[] = [];
+    const { validEnd, stop } = walkEntries(bytes, (entry) => read.push(entry));
+    const unreadable = read.filter((entry) => entry.unreadable !== null);
+    this.applyLoaded(read);
     if (unreadable.length > 0) {
       const [first] = unreadable;
       this.context.diagnostics(
@@ -258,13 +258,28 @@ export class KeyValueBox {
     await this.cutFile(bytes.subarray(0, validEnd));
   }
 
-  private applyLoaded(entry: BoxEntry): void {
-    const replaced = entry.deleted ? this.entries.delete(entry.key) : this.entries.set(entry.key, entry);
-    if (replaced !== undefined) {
-      this.deadEntries++;
-      this.deadBytes += replaced.length;
+  /**
+   * Makes the last of a key's entries in `read` (in file order) its entry, a
+   * deletion removing it, and counts the others dead. One sort puts the
+   * entries in key order, each key's in file order (the sort is stable), and
+   * the tree is built from it at once: cheaper than one insertion per entry.
+   */
+  private applyLoaded(read: BoxEntry[]): void {
+    read.sort((a, b) => compareKeys(a.key, b.key));
+    const keys: BoxKey[] = [];
+    const live: BoxEntry[] = [];
+    for (let i = 0; i < read.length; i++) {
+      const entry = read[i];
+      if (entry.deleted) this.deadBytes += entry.length;
+      else if (read[i + 1]?.key === entry.key) {
+        this.deadEntries++;
+        this.deadBytes += entry.length;
+      } else {
+        keys.push(entry.key);
+        live.push(entry);
+      }
     }
-    if (entry.deleted) this.deadBytes += entry.length;
+    this.entries.replaceAll(keys, live);
   }
 
   /** Whether the key's entry, with no change of it pending, is in the file and reads back like `entry`. */

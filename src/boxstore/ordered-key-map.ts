@@ -52,6 +52,16 @@ export class OrderedKeyMap<V> {
     return removed.value;
   }
 
+  /**
+   * Replaces the contents with `keys`, in key order and distinct, and their
+   * `values`: a balanced tree built at once, cheaper than inserting the pairs
+   * one by one (opening a box).
+   */
+  replaceAll(keys: BoxKey[], values: V[]): void {
+    this.root = balancedTree(keys, values, 0, keys.length);
+    this.count = keys.length;
+  }
+
   /** All values in key order. */
   values(): V[] {
     const result: V[] = [];
@@ -99,6 +109,21 @@ export class OrderedKeyMap<V> {
     }
     return rebalance(node);
   }
+}
+
+/** The tree of `keys[start, end)` and their values; its halves differ by one node at most. */
+function balancedTree<V>(keys: BoxKey[], values: V[], start: number, end: number): Node<V> | null {
+  if (start === end) return null;
+  const middle = (start + end) >>> 1;
+  const node: Node<V> = {
+    key: keys[middle],
+    value: values[middle],
+    left: balancedTree(keys, values, start, middle),
+    right: balancedTree(keys, values, middle + 1, end),
+    height: 1,
+  };
+  update(node);
+  return node;
 }
 
 function height<V>(node: Node<V> | null): number {
