@@ -39,6 +39,7 @@ import { AppProviders } from '../root/app-providers';
 import { lightTheme } from '../theme/app-theme';
 import { MessageBarHost } from '../widgets/message-bar-host';
 import { ArticleDetailScreen } from './article-detail-screen';
+import { CategoryArticlesScreen } from './category-articles-screen';
 import { FavoritesScreen } from './favorites-screen';
 
 // The route loads the parser with the screen; this test renders the screen alone.
@@ -129,9 +130,9 @@ function BelowScreen() {
   return null;
 }
 
-/** Pushes the reading screen of `shown` over an empty page of a real root stack. */
+/** Pushes the reading screen of `shown` (none: the page below opens one) over a page of a real root stack. */
 async function openReading(
-  shown: Article,
+  shown: Article | undefined,
   {
     strict = false,
     below = BelowScreen,
@@ -153,6 +154,7 @@ async function openReading(
       </AppProviders>
     </Wrapper>,
   );
+  if (!shown) return;
   await act(async () => {
     openArticle(shown, from);
   });
@@ -315,11 +317,6 @@ describe('ArticleDetailScreen', () => {
       },
       takeLastRead: () => lastRead,
     };
-    const shownId = () => (rootNavigatorKey.getCurrentRoute()?.params as { id: number }).id;
-    const moves = () =>
-      [screen.getByTestId('previous-article'), screen.getByTestId('next-article')].map(
-        (button) => button.props.accessibilityState?.disabled ?? false,
-      );
     await openReading(articles[0], { strict: true, from: list });
     expect(moves()).toEqual([true, false]);
     expect(screen.getByText('Premier').parent!.props.accessibilityActions).toEqual([
@@ -341,6 +338,34 @@ describe('ArticleDetailScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('previous-article')));
     expect(shownId()).toBe(articles[1].id);
     await leaveReading();
+  });
+
+  it('offline, moves along a downloaded section opened from its list, across its pages', async () => {
+    postsAnswer = () => ({ status: 503, body: 'down' });
+    const downloaded = Array.from({ length: 12 }, (_, index) => article({ title: `Numéro ${index + 1}` }));
+    for (const kept of downloaded)
+      await downloadsBox.keepPost({ article: kept, modified: '', pictures: [], downloaded: DateTime.now() });
+    await downloadsBox.listSource(
+      2,
+      downloaded.map(({ id }) => id),
+    );
+    const Section = () => (
+      <CategoryArticlesScreen category={{ id: 2, name: 'Politique', count: 12, parent: 0 }} />
+    );
+    try {
+      await openReading(undefined, { below: Section });
+      await settle();
+      await act(async () => fireEvent.press(screen.getAllByTestId('article-card-tap')[9]));
+      expect(shownId()).toBe(downloaded[9].id);
+      await press('next-article');
+      expect(shownId()).toBe(downloaded[10].id);
+      await press('previous-article');
+      expect(shownId()).toBe(downloaded[9].id);
+      expect(messageBar()).toBeNull();
+      await leaveReading();
+    } finally {
+      await downloadsBox.listSource(2, []);
+    }
   });
 
   it('shows category, title, date and the body as blocks, all selectable, without an image area', async () => {
