@@ -2,7 +2,7 @@
 // through the home feed across its page boundary (its next page fetched), the address following, Back
 // landing on the card of the article last read; a finger's sideways swipe through a section's articles,
 // left alone over a table that scrolls sideways and while text is selected. Screenshots in both themes
-// at 100 % and 200 %.
+// at 100 % and 200 %. An article opened by its address moves along its section by date.
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
@@ -124,6 +124,41 @@ test('a sideways swipe moves through a section’s articles, but not over a wide
     assert.equal(await button(page, 'Article suivant').last().isDisabled(), true);
     assert.deepEqual(errors, []);
   });
+});
+
+test('an article opened by its address moves along its section by date, asking only when the reader moves; Back goes home', async () => {
+  const posts = await (
+    await fetch(`${SITE_URL}/wp-json/wp/v2/posts?categories=9&_fields=id,categories`)
+  ).json();
+  // An article of this section only, with posts of the section on both sides.
+  const at = posts.findIndex(({ categories }, index) => index > 0 && String(categories) === '9');
+  const [newer, opened, older] = posts.slice(at - 1, at + 2).map(({ id }) => id);
+  assert.ok(older !== undefined, 'a post of the section before it');
+  const besideAsked = async () =>
+    (await siteRequests())
+      .map(({ url }) => new URL(url, SITE_URL))
+      .filter((url) => url.searchParams.has('before') || url.searchParams.has('after')).length;
+  await withApp(
+    async ({ page, errors }) => {
+      await waitForArticle(page, opened);
+      assert.equal(await besideAsked(), 0, 'nothing asked before the reader moves');
+      await button(page, 'Article suivant').last().scrollIntoViewIfNeeded();
+      await screenshot(page, 'next-previous-by-address');
+      await button(page, 'Article suivant').last().click();
+      await waitForArticle(page, older);
+      await button(page, 'Article précédent').last().click();
+      await waitForArticle(page, opened);
+      await button(page, 'Article précédent').last().click();
+      await waitForArticle(page, newer);
+      assert.equal(await besideAsked(), 2);
+
+      await button(page, 'Retour').last().click();
+      await page.waitForURL((url) => url.pathname === '/');
+      await page.getByTestId('tab-page-home').getByTestId('article-card').first().waitFor();
+      assert.deepEqual(errors, []);
+    },
+    { route: `/article/${opened}` },
+  );
 });
 
 for (const colorScheme of ['light', 'dark']) {

@@ -11,6 +11,9 @@ const DEFAULT_NEWSROOM_ADDRESS = 'redaction@talvero.com';
 
 type Query = ReadonlyArray<readonly [string, string]>;
 
+/** Which posts of a list by date: those before a date, or those after it. */
+export type DateSide = 'older' | 'newer';
+
 /** The REST API addresses of one WordPress site. */
 export class SiteAddresses {
   /** The site's origin, without a trailing slash. */
@@ -50,6 +53,22 @@ export class SiteAddresses {
       ['categories', String(categoryId)],
       ['page', String(page)],
       ...NEWEST_TEN,
+    ]);
+  }
+
+  /**
+   * Ten posts of one category next to the local date-time `date` (site time,
+   * no zone), nearest first: published before it, newest first, for
+   * 'older'; after it, oldest first, for 'newer'.
+   */
+  categoryPostsBesideUri(categoryId: number, date: string, side: DateSide, bodies = true): string {
+    return withQuery(this.postsEndpoint, [
+      ...postParts(bodies),
+      ['categories', String(categoryId)],
+      side === 'older' ? ['before', date] : ['after', date],
+      ['per_page', String(POSTS_PER_PAGE)],
+      ['orderby', 'date'],
+      ['order', side === 'older' ? 'desc' : 'asc'],
     ]);
   }
 

@@ -18,6 +18,7 @@ import { rootNavigatorKey, type RootStackParamList } from '../navigation/root-ha
 import { openArticle } from '../state/open-record';
 import type { ReadingList } from '../state/reading-list';
 import { shownArticles } from '../state/shown-records';
+import { downloadsBox } from '../services/downloads-box';
 import { SettingsBox } from '../services/settings-box';
 import { openStoredRecords, storedRecords } from '../test-support/stored-records';
 import { setDefaultSiteUrl } from '../services/wordpress-service';
@@ -25,6 +26,7 @@ import { MemoryFileSystem, type InjectedFault } from '../test-support/memory-fil
 import { observeHttpClients, type ObservedHttp } from '../test-support/observed-http';
 import { closeOpenBoxes } from '../test-support/temporary-box-store';
 import {
+  sampleJson,
   sampleReply,
   startSiteServer,
   type ReceivedRequest,
@@ -32,16 +34,19 @@ import {
   type SiteServer,
 } from '../test-support/site-server';
 import { DateTime } from '../formats/date-time';
+import type { JsonObject } from '../formats/json-reader';
 import { AppProviders } from '../root/app-providers';
 import { lightTheme } from '../theme/app-theme';
 import { MessageBarHost } from '../widgets/message-bar-host';
 import { ArticleDetailScreen } from './article-detail-screen';
+import { CategoryArticlesScreen } from './category-articles-screen';
 import { FavoritesScreen } from './favorites-screen';
 
 // The route loads the parser with the screen; this test renders the screen alone.
 beforeAll(() => loadHtmlParser());
 
 const COMMENTS_PATH = '/wp-json/wp/v2/comments';
+const POSTS_PATH = '/wp-json/wp/v2/posts';
 const NO_COMMENTS = 'Aucun commentaire pour le moment. Soyez le premier à réagir.';
 const COMMENTS_FAILED = 'Les commentaires ne peuvent pas être chargés pour le moment.';
 const HELD = 'Commentaire envoyé. Il sera visible après modération.';
@@ -56,6 +61,7 @@ let documents: string;
 /** The answer to the next comments lists, in order; the last one repeats. */
 let commentAnswers: Array<SiteReply | Promise<SiteReply>>;
 let postAnswer: SiteReply | Promise<SiteReply>;
+let postsAnswer: (request: ReceivedRequest) => SiteReply;
 
 function takeCommentAnswer(): SiteReply | Promise<SiteReply> {
   return commentAnswers.length > 1 ? commentAnswers.shift()! : commentAnswers[0];
@@ -67,6 +73,7 @@ beforeAll(async () => {
   await openStoredRecords();
   server = await startSiteServer({
     [`GET ${COMMENTS_PATH}`]: () => takeCommentAnswer(),
+    [`GET ${POSTS_PATH}`]: (request) => postsAnswer(request),
     [`POST ${COMMENTS_PATH}`]: () => postAnswer,
   });
   setDefaultSiteUrl(server.baseUrl);
@@ -84,6 +91,7 @@ beforeEach(() => {
   server.requests.length = 0;
   commentAnswers = [sampleReply('26-comments-none')];
   postAnswer = sampleReply('30-comment-post-ok');
+  postsAnswer = sectionPosts;
 });
 
 afterEach(() => {
@@ -105,6 +113,10 @@ function article(fields: Partial<Omit<Article, 'toStorage' | 'commentsClosed'>> 
     'categoryName' in fields ? fields.categoryName : 'société',
     fields.isProtected,
     fields.commentStatus,
+    [],
+    false,
+    undefined,
+    fields.categoryId,
   );
 }
 
@@ -118,9 +130,9 @@ function BelowScreen() {
   return null;
 }
 
-/** Pushes the reading screen of `shown` over an empty page of a real root stack. */
+/** Pushes the reading screen of `shown` (none: the page below opens one) over a page of a real root stack. */
 async function openReading(
-  shown: Article,
+  shown: Article | undefined,
   {
     strict = false,
     below = BelowScreen,
@@ -142,6 +154,7 @@ async function openReading(
       </AppProviders>
     </Wrapper>,
   );
+  if (!shown) return;
   await act(async () => {
     openArticle(shown, from);
   });
@@ -198,6 +211,41 @@ async function installStoreOnFailingDisk() {
       await openStoredRecords();
     },
   };
+}
+
+/** The recorded posts of section 2, newest first. */
+const SECTION = sampleJson('05-posts-category') as (JsonObject & { id: number; date: string })[];
+
+/** The section's posts as the site filters and orders them by "before", "after" and "order". */
+function sectionPosts(request: ReceivedRequest): SiteReply {
+  const query = new URLSearchParams(request.query);
+  const before = query.get('before');
+  const after = query.get('after');
+  const found = SECTION.filter(({ date }) => (!before || date < before) && (!after || date > after));
+  if (query.get('order') === 'asc') found.reverse();
+  return { json: found, headers: { 'X-WP-TotalPages': found.length > 0 ? '1' : '0' } };
+}
+
+/** The requests for the posts next to a date, as "before=…" or "after=…". */
+const besideRequests = () =>
+  server.requests
+    .filter(({ path }) => path === POSTS_PATH)
+    .map(({ query }) => new URLSearchParams(query))
+    .flatMap((query) =>
+      ['before', 'after'].filter((side) => query.has(side)).map((side) => `${side}=${query.get(side)}`),
+    );
+
+const shownId = () => (rootNavigatorKey.getCurrentRoute()?.params as { id: number }).id;
+
+/** Whether "Article précédent" and "Article suivant" are off. */
+const moves = () =>
+  [screen.getByTestId('previous-article'), screen.getByTestId('next-article')].map(
+    (button) => button.props.accessibilityState?.disabled ?? false,
+  );
+
+async function press(testID: string) {
+  await act(async () => fireEvent.press(screen.getAllByTestId(testID).at(-1)!));
+  await settle();
 }
 
 // ---- the reading screen -----------------------------------------------------------------------
@@ -269,11 +317,6 @@ describe('ArticleDetailScreen', () => {
       },
       takeLastRead: () => lastRead,
     };
-    const shownId = () => (rootNavigatorKey.getCurrentRoute()?.params as { id: number }).id;
-    const moves = () =>
-      [screen.getByTestId('previous-article'), screen.getByTestId('next-article')].map(
-        (button) => button.props.accessibilityState?.disabled ?? false,
-      );
     await openReading(articles[0], { strict: true, from: list });
     expect(moves()).toEqual([true, false]);
     expect(screen.getByText('Premier').parent!.props.accessibilityActions).toEqual([
@@ -295,6 +338,34 @@ describe('ArticleDetailScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('previous-article')));
     expect(shownId()).toBe(articles[1].id);
     await leaveReading();
+  });
+
+  it('offline, moves along a downloaded section opened from its list, across its pages', async () => {
+    postsAnswer = () => ({ status: 503, body: 'down' });
+    const downloaded = Array.from({ length: 12 }, (_, index) => article({ title: `Numéro ${index + 1}` }));
+    for (const kept of downloaded)
+      await downloadsBox.keepPost({ article: kept, modified: '', pictures: [], downloaded: DateTime.now() });
+    await downloadsBox.listSource(
+      2,
+      downloaded.map(({ id }) => id),
+    );
+    const Section = () => (
+      <CategoryArticlesScreen category={{ id: 2, name: 'Politique', count: 12, parent: 0 }} />
+    );
+    try {
+      await openReading(undefined, { below: Section });
+      await settle();
+      await act(async () => fireEvent.press(screen.getAllByTestId('article-card-tap')[9]));
+      expect(shownId()).toBe(downloaded[9].id);
+      await press('next-article');
+      expect(shownId()).toBe(downloaded[10].id);
+      await press('previous-article');
+      expect(shownId()).toBe(downloaded[9].id);
+      expect(messageBar()).toBeNull();
+      await leaveReading();
+    } finally {
+      await downloadsBox.listSource(2, []);
+    }
   });
 
   it('shows category, title, date and the body as blocks, all selectable, without an image area', async () => {
@@ -524,6 +595,88 @@ describe('ArticleDetailScreen', () => {
       await fireEvent.press(screen.getByLabelText('Retour'));
     });
     expect(screen.queryByText('À lire')).toBeNull();
+  });
+});
+
+describe('moving along the section of an article opened from no list', () => {
+  const sectionArticle = (id: number) => Article.fromJson(SECTION.find((post) => post.id === id)!);
+
+  it('asks for nothing until the reader moves, then goes to the post published just before and to the one just after', async () => {
+    await openReading(sectionArticle(34));
+    await settle();
+    expect(besideRequests()).toEqual([]);
+    expect(moves()).toEqual([false, false]);
+
+    await press('next-article');
+    expect(shownId()).toBe(28);
+    expect(besideRequests()).toEqual(['before=2024-11-03T12:45:00']);
+    await press('previous-article');
+    expect(shownId()).toBe(34);
+    await press('previous-article');
+    expect(shownId()).toBe(39);
+    expect(besideRequests()).toEqual(['before=2024-11-03T12:45:00', 'after=2024-11-03T12:45:00']);
+
+    await leaveReading();
+    expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('Main');
+  });
+
+  it.each<[string, number, string, boolean[]]>([
+    ['none after the newest', 54, 'previous-article', [true, false]],
+    ['none before the oldest', 9, 'next-article', [false, true]],
+  ])('finds %s: the screen stays and the button goes off', async (_, id, testID, off) => {
+    await openReading(sectionArticle(id));
+    await settle();
+    await press(testID);
+    expect(shownId()).toBe(id);
+    expect(moves()).toEqual(off);
+    expect(messageBar()).toBeNull();
+    await leaveReading();
+  });
+
+  it('offline, moves through the section’s downloaded posts by date', async () => {
+    postsAnswer = () => ({ status: 503, body: 'down' });
+    const downloaded = [5, 4, 3, 2].map((day) =>
+      article({ categoryId: 2, title: `Le ${day}`, date: DateTime.parse(`2024-03-0${day}T10:00:00`)! }),
+    );
+    for (const kept of downloaded)
+      await downloadsBox.keepPost({ article: kept, modified: '', pictures: [], downloaded: DateTime.now() });
+    await downloadsBox.listSource(
+      2,
+      downloaded.map(({ id }) => id),
+    );
+    try {
+      await openReading(downloaded[1]);
+      await settle();
+      await press('next-article');
+      expect(shownId()).toBe(downloaded[2].id);
+      await press('next-article');
+      expect(shownId()).toBe(downloaded[3].id);
+      await press('previous-article');
+      await press('previous-article');
+      await press('previous-article');
+      expect(shownId()).toBe(downloaded[0].id);
+      expect(messageBar()).toBeNull();
+      await leaveReading();
+    } finally {
+      await downloadsBox.listSource(2, []);
+    }
+  });
+
+  it('tells the reader a move that could not be had and keeps the button on', async () => {
+    postsAnswer = () => ({ status: 503, body: 'down' });
+    await openReading(sectionArticle(34));
+    await settle();
+    await press('next-article');
+    expect(shownId()).toBe(34);
+    expect(moves()).toEqual([false, false]);
+    expect(screen.getByText('Connexion impossible. Réessayez.')).toBeTruthy();
+    await leaveReading();
+  });
+
+  it('offers no move to an article of no list and no section', async () => {
+    await openReading(article({ title: 'Seul' }));
+    await settle();
+    expect(screen.queryByTestId('next-article')).toBeNull();
   });
 });
 

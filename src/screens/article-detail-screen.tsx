@@ -2,12 +2,13 @@
  * The reading screen of one article: picture, category, title, date and body
  * (or, for a password-protected post, a word and a way to the site), the
  * favourite, share and listen buttons, the ways to the previous and next
- * articles of the list it was opened from, the articles to read next, and the
- * article's comments with the form to post one unless they are closed. The article read aloud stops
- * when the reader leaves the screen.
+ * articles of the list it was opened from (or else of its section), the
+ * articles to read next, and the article's comments with the form to post one
+ * unless they are closed. The article read aloud stops when the reader leaves
+ * the screen.
  */
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Appbar from 'react-native-paper/lib/module/components/Appbar';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
@@ -28,6 +29,7 @@ import { keepOpenedArticle } from '../state/offline-storage';
 import { moveToArticle, openArticle, openingOf } from '../state/open-record';
 import { neighbourIn, type ReadingList, type Step } from '../state/reading-list';
 import { useRelatedArticles } from '../state/related-articles';
+import { useReadingListOf } from '../state/section-reading-list';
 import { useScreenLifetime, useOnFirstMount } from '../state/screen-lifetime';
 import { openOutside, useBodyLinks } from '../state/use-body-links';
 import { useHtmlParserReady } from '../state/use-html-parser';
@@ -37,6 +39,7 @@ import { ArticleBodyView } from '../widgets/article-body-view';
 import { ArticleImage } from '../widgets/article-image';
 import { CommentFormDialog } from '../widgets/comment-form-dialog';
 import { CommentsSection } from '../widgets/comments-section';
+import { tellConnectionFailed } from '../widgets/feed-footer';
 import { ListenBar } from '../widgets/listen-bar';
 import { RelatedArticles } from '../widgets/related-articles';
 import { ScrollReach } from '../widgets/scroll-reach';
@@ -84,7 +87,10 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   const links = useBodyLinks(article);
   const related = useRelatedArticles(article);
   const { comments, refresh: refreshComments, post: postComment } = useArticleComments(article.id);
-  const [{ list, listening }] = useState(() => openingOf(article.id));
+  const [{ list: handed, listening }] = useState(() => openingOf(article.id));
+  const list = useReadingListOf(article, handed, tellConnectionFailed);
+  // Drawn again when a move finds an end, so that its button goes off.
+  const [, redrawMoves] = useReducer((count: number) => count + 1, 0);
   const { continuousReading } = useReaderSettings();
   const reading = useReadAloud(article.title, blocks, () => {
     if (continuousReading) void move(1, true);
@@ -118,7 +124,9 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   async function move(step: Step, keepListening = false) {
     if (!list) return;
     const next = await neighbourIn(list, article.id, step);
-    if (next && lifetime.isMounted) moveToArticle(next, list, keepListening);
+    if (!lifetime.isMounted) return;
+    if (next) moveToArticle(next, list, keepListening);
+    else redrawMoves();
   }
 
   const swipe = useSidewaysSwipe((step) => void move(step));
@@ -339,14 +347,14 @@ const MOVES = [
 
 /** The buttons to the previous and next articles of the list; each is off where the list ends. */
 function Moves({ list, id, onMove }: { list: ReadingList; id: number; onMove: (step: Step) => void }) {
-  const { articles, hasMore } = list.now();
+  const { articles, hasMore, hasEarlier = false } = list.now();
   const at = articles.findIndex((article) => article.id === id);
   return (
     <View style={[styles.column, styles.moves]}>
       <Button
         mode="outlined"
         icon="chevron-left"
-        disabled={at <= 0}
+        disabled={at < 0 || (at === 0 && !hasEarlier)}
         onPress={() => onMove(-1)}
         contentStyle={styles.target}
         testID="previous-article"

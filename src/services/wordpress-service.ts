@@ -4,7 +4,7 @@
  * of the feed, the sections and a post fetched by its id are written to it
  * (best effort, never waited for) and served from it when the site fails.
  */
-import { AppConfig, SiteAddresses } from '../config/app-config';
+import { AppConfig, SiteAddresses, type DateSide } from '../config/app-config';
 import { Article } from '../models/article';
 import { ArticleCategory } from '../models/category';
 import { ArticleComment } from '../models/comment';
@@ -233,6 +233,25 @@ export class WordPressService {
     }
   }
 
+  /**
+   * Ten posts of a category next to `date`, nearest first: published before
+   * it for 'older', after it for 'newer'. On failure, the downloaded posts
+   * of the category on that side, when it has any.
+   */
+  async fetchCategoryPostsBeside(categoryId: number, date: DateTime, side: DateSide): Promise<ArticlePage> {
+    // The site compares its posts' local dates with a date without a zone.
+    const siteDate = date.toLocal().toIsoString().slice(0, 'YYYY-MM-DDTHH:MM:SS'.length);
+    try {
+      return await this.fetchArticlePage((bodies) =>
+        this.site.categoryPostsBesideUri(categoryId, siteDate, side, bodies),
+      );
+    } catch (error) {
+      const downloaded = this.downloadedBeside(categoryId, date, side);
+      if (downloaded) return downloaded;
+      throw error;
+    }
+  }
+
   /** The first page of posts matching the trimmed query, with their count; an empty query sends nothing. */
   async searchArticles(query: string): Promise<ArticlePage> {
     const trimmed = trimWhiteSpace(query);
@@ -447,6 +466,23 @@ export class WordPressService {
   }
 
   /** The page at the address `urlOf` gives, asked with or without the bodies as the service is told now. */
+  /** All the downloaded posts of a category on one side of `date`, nearest first; undefined when there are none. */
+  private downloadedBeside(categoryId: number, date: DateTime, side: DateSide): ArticlePage | undefined {
+    const first = this.offlineStore?.getDownloadedPage(categoryId, 1);
+    if (!first) return undefined;
+    const pages = [first];
+    for (let page = 2; page <= (first.totalPages ?? 1); page++) {
+      const downloaded = this.offlineStore?.getDownloadedPage(categoryId, page);
+      if (downloaded) pages.push(downloaded);
+    }
+    const direction = side === 'older' ? -1 : 1;
+    const articles = pages
+      .flatMap((page) => page.articles)
+      .filter((article) => article.date.compareTo(date) * direction > 0)
+      .sort((a, b) => a.date.compareTo(b.date) * direction);
+    return articles.length === 0 ? undefined : { articles, totalPages: undefined, cached: first.cached };
+  }
+
   private async fetchArticlePage(urlOf: (bodies: boolean) => string): Promise<ArticlePage> {
     const bodies = !this.listsWithoutBodies();
     const response = await this.get(urlOf(bodies), ANSWER_BOUNDS.postsPage);

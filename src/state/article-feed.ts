@@ -80,7 +80,7 @@ function isPastLastPage(error: unknown): boolean {
 }
 
 /** Whether pages follow `page`: as the site counts them, or else until it answers none. */
-function hasPageAfter(page: number, answer: ArticlePage): boolean {
+export function hasPageAfter(page: number, answer: ArticlePage): boolean {
   return answer.totalPages === undefined ? answer.articles.length > 0 : page < answer.totalPages;
 }
 

@@ -55,6 +55,24 @@ describe('neighbourIn', () => {
     expect(list.loads).toBe(loads);
   });
 
+  it.each<[string, boolean, number | undefined, number]>([
+    ['fetches those before the first when the list can have some', true, 7, 1],
+    ['fetches nothing before the first when the list has none', false, undefined, 0],
+  ])('%s', async (_, hasEarlier, expected, loads) => {
+    let earlier: number[] = [];
+    let asked = 0;
+    const list: ListPages = {
+      now: () => ({ articles: [...earlier, 8, 9].map(article), hasMore: false, hasEarlier }),
+      loadMore: () => Promise.resolve(),
+      loadEarlier: async () => {
+        asked += 1;
+        earlier = [6, 7];
+      },
+    };
+    expect((await neighbourIn(list, 8, -1))?.id).toBe(expected);
+    expect(asked).toBe(loads);
+  });
+
   it('stops when a page brings nothing', async () => {
     const list: ListPages = {
       now: () => ({ articles: [article(1)], hasMore: true }),

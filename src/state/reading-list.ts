@@ -10,12 +10,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Article } from '../models/article';
 import type { ArticleFeed } from './article-feed';
 
-/** The articles of a list and the way to its next page. */
+/** The articles of a list and the way to its next page (and, for a list that can have them, to those before it). */
 export interface ListPages {
-  /** The articles the list holds now, and whether the site has more after them. */
-  now(): { articles: readonly Article[]; hasMore: boolean };
+  /**
+   * The articles the list holds now, whether the site has more after them,
+   * and whether it has some before them (none unless it says so).
+   */
+  now(): { articles: readonly Article[]; hasMore: boolean; hasEarlier?: boolean };
   /** Appends the list's next page; completes when it is in or could not be had. */
   loadMore(): Promise<void>;
+  /** Puts the articles just before the first one ahead of it; completes when they are in or could not be had. */
+  loadEarlier?(): Promise<void>;
 }
 
 export interface ReadingList extends ListPages {
@@ -30,23 +35,27 @@ export type Step = 1 | -1;
 
 /**
  * The article `step` away from the article `id` in `list`, fetching the
- * next page past its last article; undefined at either end, or when the
- * article is no longer in the list. A page may repeat an article already
- * met: the article itself is passed over.
+ * articles past either end the list can reach; undefined at either end, or
+ * when the article is no longer in the list. A page may repeat an article
+ * already met: the article itself is passed over.
  */
 export async function neighbourIn(list: ListPages, id: number, step: Step): Promise<Article | undefined> {
-  const at = list.now().articles.findIndex((article) => article.id === id);
-  if (at < 0) return undefined;
-  for (let index = at + step; index >= 0; index += step) {
-    while (index >= list.now().articles.length && list.now().hasMore) {
-      const before = list.now().articles.length;
-      await list.loadMore();
-      if (list.now().articles.length === before) return undefined;
+  for (let distance = 1; ;) {
+    const { articles, hasMore, hasEarlier = false } = list.now();
+    const at = articles.findIndex((article) => article.id === id);
+    if (at < 0) return undefined;
+    const index = at + step * distance;
+    if (index >= 0 && index < articles.length) {
+      const candidate = articles[index];
+      if (candidate.id !== id) return candidate;
+      distance += 1;
+      continue;
     }
-    const candidate = list.now().articles.at(index);
-    if (candidate === undefined || candidate.id !== id) return candidate;
+    const load = step === 1 ? hasMore && list.loadMore : hasEarlier && list.loadEarlier;
+    if (!load) return undefined;
+    await load.call(list);
+    if (list.now().articles.length === articles.length) return undefined;
   }
-  return undefined;
 }
 
 /**
