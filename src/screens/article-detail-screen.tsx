@@ -1,5 +1,5 @@
 /**
- * The reading screen of one article: picture, category, title, date and body
+ * The reading screen of one article, opened where the reader stopped: picture, category, title, date and body
  * (or, for a password-protected post, a word and a way to the site), the
  * favourite and share buttons, the articles to read next, and the article's
  * comments with the form to post one unless they are closed.
@@ -31,6 +31,7 @@ import { RelatedArticles } from '../widgets/related-articles';
 import { ScrollReach } from '../widgets/scroll-reach';
 import { TITLE_BAR_ACTION_STYLE, TitleBar } from '../widgets/title-bar';
 import { useArticleBlocks } from '../widgets/use-article-blocks';
+import { useReadingPlace } from '../widgets/use-reading-place';
 import { formatDate, formatTime } from '../formats/display-date';
 import { decodeCharacterReferences } from '../text/character-references';
 import { readingMinutes } from '../text/reading-time';
@@ -57,6 +58,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   const titleRef = useRef<View>(null);
   const commentOpener = useRef<View>(null);
   const [reach] = useState(() => new ScrollReach());
+  const { page, places, resumed } = useReadingPlace(article.id, reach);
 
   // A screen reader starts on the article's title, not on the title bar.
   useEffect(() => moveFocus(titleRef.current), []);
@@ -121,7 +123,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
           </>
         }
       />
-      <ScrollView contentContainerStyle={styles.page} testID="article-page" {...reach.scrollProps}>
+      <ScrollView ref={page} contentContainerStyle={styles.page} testID="article-page" {...reach.scrollProps}>
         {imageUrl ? <ArticleImage key={imageUrl} uri={imageUrl} renditions={imageRenditions} /> : null}
         <View style={[styles.column, styles.header]}>
           {categoryName ? (
@@ -191,6 +193,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
             linkAddress={links.address}
             onOpenOutside={openOutside}
             reach={reach}
+            places={places}
             style={styles.inset}
           />
         ) : (
@@ -222,6 +225,21 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
           <CommentsSection state={comments} onRetry={() => void refreshComments()} />
         </View>
       </ScrollView>
+      {resumed ? (
+        <View pointerEvents="none" style={styles.resumedLine}>
+          <Text
+            variant="labelLarge"
+            accessibilityLiveRegion="polite"
+            style={[
+              styles.resumed,
+              { color: theme.colors.inverseOnSurface, backgroundColor: theme.colors.inverseSurface },
+            ]}
+            testID="reading-resumed"
+          >
+            Reprise de votre lecture
+          </Text>
+        </View>
+      ) : null}
       {form.key > 0 ? (
         <CommentFormDialog
           key={form.key}
@@ -272,4 +290,6 @@ const styles = StyleSheet.create({
   },
   heading: { fontWeight: '800', flexShrink: 1 },
   target: { minHeight: 48, justifyContent: 'center' },
+  resumedLine: { position: 'absolute', bottom: 24, left: INSET, right: INSET, alignItems: 'center' },
+  resumed: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 16, overflow: 'hidden' },
 });

@@ -1,5 +1,6 @@
 /**
- * The latest articles, ten at a time: the cached page 1 at once and the
+ * The latest articles, ten at a time, under the article to continue if there
+ * is one: the cached page 1 at once and the
  * fresh one when it comes, further pages appended by the button at the end
  * of the list, page 1 again on a pull with the list kept meanwhile. A list
  * that could not be brought up to date says since when it is; a pull or a
@@ -16,6 +17,7 @@ import { openArticle } from '../state/open-record';
 import { ArticleCard } from '../widgets/article-card';
 import { FeedFooter, tellConnectionFailed } from '../widgets/feed-footer';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
+import { ContinueReadingCard } from '../widgets/continue-reading-card';
 import { ErrorView } from '../widgets/error-view';
 import { OfflineLine } from '../widgets/offline-line';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
@@ -44,7 +46,12 @@ export function HomeScreen({ onFirstAnswer }: { onFirstAnswer?: () => void }) {
   return (
     <FeedList
       articles={articles.value}
-      header={state.offline ? <OfflineLine since={state.offline.since} records="articles" /> : null}
+      header={
+        <>
+          {state.offline ? <OfflineLine since={state.offline.since} records="articles" /> : null}
+          <ContinueReadingCard />
+        </>
+      }
       footer={
         <FeedFooter
           hasMore={state.hasMore}
@@ -73,7 +80,7 @@ function FeedList({
   onRefresh,
 }: {
   articles: readonly Article[];
-  header: React.ReactElement | null;
+  header: React.ReactElement;
   footer: React.ReactElement;
   refreshing: boolean;
   onRefresh: () => unknown;

@@ -10,6 +10,7 @@ import {
 import { Article } from '../models/article';
 import { ArticleCategory } from '../models/category';
 import { DateTime } from '../formats/date-time';
+import { ReadingPlaces } from './reading-places';
 import { ReadingOrder, type CacheLimits } from './reading-order';
 import { slugOfPermalink } from '../site/site-posts';
 import { SettingsBox } from './settings-box';
@@ -21,6 +22,7 @@ const CACHE_BOX = 'article_cache';
 const LATEST_FEED_KEY = 'latest_feed';
 const LATEST_FEED_TIME_KEY = 'latest_feed_time';
 const READING_ORDER_KEY = 'reading_order';
+const READING_PLACES_KEY = 'reading_places';
 const CATEGORIES_KEY = 'categories';
 const CATEGORIES_TIME_KEY = 'categories_time';
 
@@ -119,6 +121,16 @@ export class StorageService implements OfflineStore {
     return found && Article.fromStorage(found);
   }
 
+  /** Where the reader stopped in the articles last left. */
+  getReadingPlaces(): ReadingPlaces {
+    return ReadingPlaces.fromStorage(this.cache.get(READING_PLACES_KEY));
+  }
+
+  /** Replaces the places kept with `places`; the cache answers with them from the call on. */
+  async keepReadingPlaces(places: ReadingPlaces): Promise<void> {
+    await this.cache.put(READING_PLACES_KEY, places.toStorage());
+  }
+
   /** Replaces the cached page 1 of the feed with `articles`, in their order, and notes the time. */
   async cacheLatestFeed(articles: Article[]): Promise<void> {
     await this.cache.put(LATEST_FEED_KEY, articles.map(storageMap));
@@ -208,6 +220,7 @@ export class StorageService implements OfflineStore {
       LATEST_FEED_KEY,
       LATEST_FEED_TIME_KEY,
       READING_ORDER_KEY,
+      READING_PLACES_KEY,
       CATEGORIES_KEY,
       CATEGORIES_TIME_KEY,
     ].filter((key) => cache.containsKey(key)).length;

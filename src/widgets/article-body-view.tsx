@@ -42,6 +42,7 @@ import { scaledSize } from '../theme/text-scale';
 import { BodyImage, FIGURE_MARGIN } from './body-image';
 import { EmbedCard } from './embed-card';
 import type { ScrollReach } from './scroll-reach';
+import type { BodyPlaces } from './body-places';
 
 /** The most a chunk weighs, a paragraph weighing 1; a heavier block is a chunk of its own. */
 const CHUNK_WEIGHT = 40;
@@ -76,6 +77,8 @@ export interface ArticleBodyViewProps {
   onOpenOutside: (url: string) => void;
   /** The page the body is laid out in, as a direct child of its content. */
   reach: ScrollReach;
+  /** Where its blocks stand in the page, and the block to open it at. */
+  places?: BodyPlaces;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -105,6 +108,7 @@ export function ArticleBodyView({
   linkAddress,
   onOpenOutside,
   reach,
+  places,
   style,
 }: ArticleBodyViewProps) {
   const theme = useAppTheme();
@@ -113,7 +117,9 @@ export function ArticleBodyView({
   const [measured, setMeasured] = useState<number | undefined>();
   const columnWidth = measured ?? window.width - 2 * ASSUMED_INSET;
   const chunks = useMemo(() => chunkBlocks(blocks), [blocks]);
-  const { drawn, onBodyLayout } = useDrawnChunks(chunks.length, reach);
+  const firstBlocks = useMemo(() => firstBlocksOf(chunks), [chunks]);
+  const startChunk = chunkOfBlock(firstBlocks, places?.startBlock);
+  const { drawn, onBodyLayout } = useDrawnChunks(chunks.length, reach, startChunk + 1);
   const bodyAlignment = effectiveBodyAlignment(useReaderSettings(), HYPHENATES);
   // Drawn chunks keep their handlers: the latest ones are called through these.
   const handlers = useRef({ onLink, linkAddress, onOpenOutside });
@@ -143,13 +149,20 @@ export function ArticleBodyView({
       testID="article-body"
       style={[styles.body, style]}
       onLayout={(event) => {
-        setMeasured(event.nativeEvent.layout.width);
+        const { y, width, height } = event.nativeEvent.layout;
+        setMeasured(width);
+        places?.bodyLaidOut(y, height, drawn >= chunks.length);
         onBodyLayout(event);
       }}
     >
       {drawnPieces(chunks, drawn).map((piece) =>
         'blocks' in piece ? (
-          <BodyChunk key={piece.key} blocks={piece.blocks} context={context} />
+          <BodyChunk
+            key={piece.key}
+            blocks={piece.blocks}
+            context={context}
+            place={places && { places, index: piece.key, firstBlock: firstBlocks[piece.key], startChunk }}
+          />
         ) : (
           <BodyTable key={piece.key} rows={piece.table.rows} drawnRows={piece.rows} context={context} />
         ),
@@ -163,15 +176,68 @@ export function ArticleBodyView({
  * a view of its own, so that laying out a new chunk leaves the others' as
  * they are.
  */
-const BodyChunk = memo(function BodyChunk({
-  blocks,
-  context,
-}: {
-  blocks: readonly BodyBlock[];
-  context: DrawContext;
-}) {
-  return <View style={styles.chunk}>{drawBlocks(blocks, context)}</View>;
-});
+const BodyChunk = memo(
+  function BodyChunk({
+    blocks,
+    context,
+    place,
+  }: {
+    blocks: readonly BodyBlock[];
+    context: DrawContext;
+    place?: ChunkPlace;
+  }) {
+    const onLayout =
+      place &&
+      ((event: LayoutChangeEvent) =>
+        place.places.chunkLaidOut(
+          place.index,
+          place.firstBlock,
+          event.nativeEvent.layout.y,
+          place.index === place.startChunk,
+        ));
+    return (
+      <View style={styles.chunk} onLayout={onLayout}>
+        {drawBlocks(blocks, context)}
+      </View>
+    );
+  },
+  // The place is made anew with each drawing of the body; only what it holds counts.
+  (before, after) =>
+    before.blocks === after.blocks &&
+    before.context === after.context &&
+    before.place?.places === after.place?.places &&
+    before.place?.index === after.place?.index &&
+    before.place?.firstBlock === after.place?.firstBlock &&
+    before.place?.startChunk === after.place?.startChunk,
+);
+
+/** Where a chunk stands among the body's blocks, for the page's places. */
+interface ChunkPlace {
+  places: BodyPlaces;
+  index: number;
+  firstBlock: number;
+  /** The chunk the page opens at. */
+  startChunk: number;
+}
+
+/** The index among the blocks of each chunk's first block; the pieces of one table share its index. */
+function firstBlocksOf(chunks: readonly Chunk[]): number[] {
+  let next = 0;
+  return chunks.map((chunk) => {
+    const first = next;
+    if ('blocks' in chunk) next += chunk.blocks.length;
+    else if (chunk.rows === chunk.table.rows.length) next += 1;
+    return first;
+  });
+}
+
+/** The chunk that holds `block`; the first when there is none to find. */
+function chunkOfBlock(firstBlocks: readonly number[], block: number | undefined): number {
+  if (block === undefined) return 0;
+  let index = 0;
+  while (index + 1 < firstBlocks.length && firstBlocks[index + 1] <= block) index += 1;
+  return index;
+}
 
 /**
  * How many of `total` chunks to draw: the first at once, then one more
@@ -179,9 +245,9 @@ const BodyChunk = memo(function BodyChunk({
  * below the bottom of the reader's screen; one at a time, each step waiting
  * for the layout of the last.
  */
-function useDrawnChunks(total: number, reach: ScrollReach) {
-  const [drawn, setDrawn] = useState(1);
-  const drawnCount = useRef(1);
+function useDrawnChunks(total: number, reach: ScrollReach, first: number) {
+  const [drawn, setDrawn] = useState(first);
+  const drawnCount = useRef(first);
   /** The body's bottom in the page; undefined while a drawn chunk has not been laid out. */
   const bodyBottom = useRef<number | undefined>(undefined);
   const drawMore = useCallback(() => {

@@ -1,0 +1,57 @@
+/**
+ * The reader's place in an article's page: the page opens where the reader
+ * stopped (unless the article was read to its end), and the place is noted
+ * when the reader pauses in the page and when the page is left, never on
+ * every scroll frame.
+ */
+import { useEffect, useRef, useState } from 'react';
+import type { ScrollView } from 'react-native';
+
+import { noteReadingPlace, placeToResume } from '../state/reading-places-store';
+import { useScreenLifetime } from '../state/screen-lifetime';
+import { BodyPlaces } from './body-places';
+import type { ScrollReach } from './scroll-reach';
+
+/** How long the page stays still before its place is noted. */
+const PAUSE_MS = 1500;
+/** How long the word that the page opened where the reader stopped stays. */
+const RESUMED_MS = 3000;
+
+export function useReadingPlace(id: number, reach: ScrollReach) {
+  const page = useRef<ScrollView>(null);
+  const lifetime = useScreenLifetime();
+  const [resumed, setResumed] = useState(false);
+  const [places] = useState(() => new BodyPlaces(placeToResume(id)));
+
+  useEffect(() => {
+    places.whenStartLaidOut((y) => {
+      page.current?.scrollTo({ y, animated: false });
+      setResumed(true);
+    });
+  }, [places]);
+
+  useEffect(() => {
+    const note = () =>
+      noteReadingPlace(id, places.firstBlockOnScreen(reach.bottom - reach.screenHeight), places.finished);
+    let pause: ReturnType<typeof setTimeout> | undefined;
+    const stopFollowing = places.follow(reach);
+    const stopPausing = reach.subscribe(() => {
+      clearTimeout(pause);
+      pause = setTimeout(note, PAUSE_MS);
+    });
+    lifetime.onEnd(note);
+    return () => {
+      clearTimeout(pause);
+      stopFollowing();
+      stopPausing();
+    };
+  }, [id, places, reach, lifetime]);
+
+  useEffect(() => {
+    if (!resumed) return;
+    const hide = setTimeout(() => setResumed(false), RESUMED_MS);
+    return () => clearTimeout(hide);
+  }, [resumed]);
+
+  return { page, places, resumed };
+}
