@@ -161,7 +161,7 @@ export function ArticleBodyView({
             key={piece.key}
             blocks={piece.blocks}
             context={context}
-            place={places && { places, index: piece.key, firstBlock: firstBlocks[piece.key], startChunk }}
+            place={places && { places, index: piece.key, firstBlock: firstBlocks[piece.key] }}
           />
         ) : (
           <BodyTable key={piece.key} rows={piece.table.rows} drawnRows={piece.rows} context={context} />
@@ -186,18 +186,19 @@ const BodyChunk = memo(
     context: DrawContext;
     place?: ChunkPlace;
   }) {
-    const onLayout =
-      place &&
-      ((event: LayoutChangeEvent) =>
-        place.places.chunkLaidOut(
-          place.index,
-          place.firstBlock,
-          event.nativeEvent.layout.y,
-          place.index === place.startChunk,
-        ));
+    if (!place) return <View style={styles.chunk}>{drawBlocks(blocks, context)}</View>;
+    // Each block in a view of its own tells where it stands, for the page's places.
+    const { places, index, firstBlock } = place;
     return (
-      <View style={styles.chunk} onLayout={onLayout}>
-        {drawBlocks(blocks, context)}
+      <View style={styles.chunk} onLayout={(event) => places.chunkLaidOut(index, event.nativeEvent.layout.y)}>
+        {blocks.map((block, offset) => (
+          <View
+            key={offset}
+            onLayout={(event) => places.blockLaidOut(firstBlock + offset, index, event.nativeEvent.layout.y)}
+          >
+            {drawBlock(block, context, blocks[offset - 1])}
+          </View>
+        ))}
       </View>
     );
   },
@@ -207,8 +208,7 @@ const BodyChunk = memo(
     before.context === after.context &&
     before.place?.places === after.place?.places &&
     before.place?.index === after.place?.index &&
-    before.place?.firstBlock === after.place?.firstBlock &&
-    before.place?.startChunk === after.place?.startChunk,
+    before.place?.firstBlock === after.place?.firstBlock,
 );
 
 /** Where a chunk stands among the body's blocks, for the page's places. */
@@ -216,8 +216,6 @@ interface ChunkPlace {
   places: BodyPlaces;
   index: number;
   firstBlock: number;
-  /** The chunk the page opens at. */
-  startChunk: number;
 }
 
 /** The index among the blocks of each chunk's first block; the pieces of one table share its index. */

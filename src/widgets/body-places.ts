@@ -9,9 +9,9 @@ import type { ScrollReach } from './scroll-reach';
 /** How near the end of the body the screen's bottom must come for the body to count as read. */
 const END_SLACK = 24;
 
-interface ChunkPlace {
-  readonly firstBlock: number;
-  /** Top within the body. */
+interface BlockPlace {
+  readonly chunk: number;
+  /** Top within its chunk. */
   readonly y: number;
 }
 
@@ -19,15 +19,20 @@ export class BodyPlaces {
   private bodyTop = 0;
   private bodyHeight = 0;
   private allDrawn = false;
-  private readonly chunks = new Map<number, ChunkPlace>();
+  /** Each drawn chunk's top within the body. */
+  private readonly chunkTops = new Map<number, number>();
+  private readonly blocks = new Map<number, BlockPlace>();
   private onStart: ((pageY: number) => void) | undefined;
-  /** The top in the page of the block to open at, once laid out and until given to `onStart`. */
-  private startY: number | undefined;
-  private startFound = false;
+  private startGiven = false;
   private endSeen = false;
 
   /** `startBlock`: the block to open the page at. */
   constructor(readonly startBlock: number | undefined) {}
+
+  /** Whether the reader's screen has reached the end of the body since it opened. */
+  get finished(): boolean {
+    return this.endSeen;
+  }
 
   /** Gives `onStart` the top in the page of the block to open at, once it is laid out; once. */
   whenStartLaidOut(onStart: (pageY: number) => void): void {
@@ -35,31 +40,21 @@ export class BodyPlaces {
     this.deliverStart();
   }
 
-  /** Whether the reader's screen has reached the end of the body since it opened. */
-  get finished(): boolean {
-    return this.endSeen;
-  }
-
   bodyLaidOut(top: number, height: number, allDrawn: boolean): void {
     this.bodyTop = top;
     this.bodyHeight = height;
     this.allDrawn = allDrawn;
-  }
-
-  /** `holdsStart`: whether the chunk holds the block to open the page at. */
-  chunkLaidOut(index: number, firstBlock: number, y: number, holdsStart: boolean): void {
-    this.chunks.set(index, { firstBlock, y });
-    if (!holdsStart || this.startBlock === undefined || this.startFound) return;
-    this.startFound = true;
-    this.startY = this.bodyTop + y;
     this.deliverStart();
   }
 
-  private deliverStart(): void {
-    const { onStart, startY } = this;
-    if (!onStart || startY === undefined) return;
-    this.startY = undefined;
-    onStart(startY);
+  chunkLaidOut(chunk: number, y: number): void {
+    this.chunkTops.set(chunk, y);
+    this.deliverStart();
+  }
+
+  blockLaidOut(block: number, chunk: number, y: number): void {
+    this.blocks.set(block, { chunk, y });
+    this.deliverStart();
   }
 
   /** Follows the screen: notes when it reaches the end of the body. */
@@ -69,17 +64,36 @@ export class BodyPlaces {
     });
   }
 
-  /** Index of the first block of the chunk at the top of the screen whose top is `screenTop` in the page. */
+  /**
+   * Index of the block at the top of a screen whose top is `screenTop` in
+   * the page: the last one starting at or above it, which the screen shows
+   * whole or in part; 0 above the body.
+   */
   firstBlockOnScreen(screenTop: number): number {
     let first = 0;
-    let bestY = -Infinity;
-    for (const chunk of this.chunks.values()) {
-      const top = this.bodyTop + chunk.y;
-      if (top <= screenTop + 1 && top > bestY) {
-        bestY = top;
-        first = chunk.firstBlock;
+    let firstTop = -Infinity;
+    for (const [block, place] of this.blocks) {
+      const top = this.pageTop(place);
+      if (top !== undefined && top <= screenTop + 1 && top > firstTop) {
+        firstTop = top;
+        first = block;
       }
     }
     return first;
+  }
+
+  private pageTop({ chunk, y }: BlockPlace): number | undefined {
+    const chunkTop = this.chunkTops.get(chunk);
+    return chunkTop === undefined ? undefined : this.bodyTop + chunkTop + y;
+  }
+
+  private deliverStart(): void {
+    const { onStart, startBlock } = this;
+    if (!onStart || this.startGiven || startBlock === undefined || this.bodyHeight === 0) return;
+    const place = this.blocks.get(startBlock);
+    const top = place && this.pageTop(place);
+    if (top === undefined) return;
+    this.startGiven = true;
+    onStart(top);
   }
 }
