@@ -119,7 +119,8 @@ async function checkCaptionsAndTable(page, size) {
   // From the bottom of the pictures of the caption's figure (or of the figure just above it) to the caption.
   const gapAbove = (text) =>
     caption(text).evaluate((node) => {
-      const figure = node.closest('[data-testid="body-figure"]') ?? node.previousElementSibling;
+      // Each block of the body stands in a view of its own: the figure above is the previous one's.
+      const figure = node.closest('[data-testid="body-figure"]') ?? node.parentElement.previousElementSibling;
       const bottom = Math.max(
         ...[...figure.querySelectorAll('[data-testid^="body-image"]')].map(
           (picture) => picture.getBoundingClientRect().bottom,

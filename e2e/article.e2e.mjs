@@ -56,7 +56,8 @@ test('an article from the feed shows category, title, date and its text in block
     assert.equal(await page.getByTestId('article-title').textContent(), NEWEST_TITLE);
     assert.equal(await page.getByTestId('article-date').textContent(), '27/11/2025');
     assert.deepEqual(await bodyTexts(page), NEWEST_BODY);
-    await readingPage(page).getByTestId('article-image-picture').waitFor();
+    // The featured picture, before those of the cards of "À lire aussi".
+    await readingPage(page).getByTestId('article-image-picture').first().waitFor();
     await screenshot(page, 'article', { readme: true });
 
     // Post 70, the sixth of the feed, has a picture whose file answers 404.

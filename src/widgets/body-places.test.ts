@@ -1,0 +1,54 @@
+import { BodyPlaces } from './body-places';
+import { ScrollReach } from './scroll-reach';
+
+/** A body at 300 in the page, of two chunks (at 0 and 500) of blocks 0–1 and 2–3, 250 apart. */
+function laidOut(places: BodyPlaces, allDrawn = true): BodyPlaces {
+  places.bodyLaidOut(300, 1000, allDrawn);
+  places.chunkLaidOut(0, 0);
+  places.chunkLaidOut(1, 500);
+  [0, 250].forEach((y, offset) => {
+    places.blockLaidOut(offset, 0, y);
+    places.blockLaidOut(2 + offset, 1, y);
+  });
+  return places;
+}
+
+function scrolled(reach: ScrollReach, offset: number, height = 600): void {
+  reach.scrollProps.onScroll({
+    nativeEvent: { contentOffset: { y: offset }, layoutMeasurement: { height } },
+  } as never);
+}
+
+describe('BodyPlaces', () => {
+  it.each([
+    ['above the body', 0, 0],
+    ['at the top of a block', 1050, 3],
+    ['inside a block', 1100, 3],
+    ['just under the top of the second chunk', 801, 2],
+  ])('finds the block at the top of a screen %s', (_case, screenTop, block) => {
+    expect(laidOut(new BodyPlaces(undefined)).firstBlockOnScreen(screenTop)).toBe(block);
+  });
+
+  it('gives the top of the block to open at once it and its chunk are laid out, once', () => {
+    const places = new BodyPlaces(3);
+    const onStart = jest.fn();
+    places.whenStartLaidOut(onStart);
+    expect(onStart).not.toHaveBeenCalled();
+    laidOut(places);
+    places.chunkLaidOut(1, 500);
+    expect(onStart.mock.calls).toEqual([[1050]]);
+  });
+
+  it('counts the body as read once the screen reaches its end with every chunk drawn', () => {
+    const reach = new ScrollReach();
+    const places = laidOut(new BodyPlaces(undefined), false);
+    places.follow(reach);
+    scrolled(reach, 800);
+    expect(places.finished).toBe(false);
+    places.bodyLaidOut(300, 1000, true);
+    scrolled(reach, 690);
+    expect(places.finished).toBe(true);
+    scrolled(reach, 0);
+    expect(places.finished).toBe(true);
+  });
+});
