@@ -51,4 +51,13 @@ describe('BodyPlaces', () => {
     scrolled(reach, 0);
     expect(places.finished).toBe(true);
   });
+
+  it('counts a body shorter than the screen as read without a scroll', () => {
+    const reach = new ScrollReach();
+    const places = new BodyPlaces(undefined);
+    places.follow(reach);
+    scrolled(reach, 0, 800);
+    places.bodyLaidOut(300, 400, true);
+    expect(places.finished).toBe(true);
+  });
 });

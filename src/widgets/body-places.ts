@@ -25,6 +25,7 @@ export class BodyPlaces {
   private onStart: ((pageY: number) => void) | undefined;
   private startGiven = false;
   private endSeen = false;
+  private followed: ScrollReach | undefined;
 
   /** `startBlock`: the block to open the page at. */
   constructor(readonly startBlock: number | undefined) {}
@@ -44,6 +45,8 @@ export class BodyPlaces {
     this.bodyTop = top;
     this.bodyHeight = height;
     this.allDrawn = allDrawn;
+    // A body shorter than the screen is read without a scroll.
+    this.checkEnd();
     this.deliverStart();
   }
 
@@ -59,9 +62,12 @@ export class BodyPlaces {
 
   /** Follows the screen: notes when it reaches the end of the body. */
   follow(reach: ScrollReach): () => void {
-    return reach.subscribe(() => {
-      if (this.allDrawn && reach.bottom + END_SLACK >= this.bodyTop + this.bodyHeight) this.endSeen = true;
-    });
+    this.followed = reach;
+    const stop = reach.subscribe(() => this.checkEnd());
+    return () => {
+      stop();
+      this.followed = undefined;
+    };
   }
 
   /**
@@ -80,6 +86,12 @@ export class BodyPlaces {
       }
     }
     return first;
+  }
+
+  private checkEnd(): void {
+    const reach = this.followed;
+    if (!reach || !this.allDrawn || reach.screenHeight === 0) return;
+    if (reach.bottom + END_SLACK >= this.bodyTop + this.bodyHeight) this.endSeen = true;
   }
 
   private pageTop({ chunk, y }: BlockPlace): number | undefined {
