@@ -58,7 +58,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   const titleRef = useRef<View>(null);
   const commentOpener = useRef<View>(null);
   const [reach] = useState(() => new ScrollReach());
-  const { page, places, resumed } = useReadingPlace(article.id, reach);
+  const { page, places, resumed } = useReadingPlace(article.id, reach, !article.isProtected);
 
   // A screen reader starts on the article's title, not on the title bar.
   useEffect(() => moveFocus(titleRef.current), []);

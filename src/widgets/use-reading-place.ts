@@ -17,7 +17,8 @@ const PAUSE_MS = 1500;
 /** How long the word that the page opened where the reader stopped stays. */
 const RESUMED_MS = 3000;
 
-export function useReadingPlace(id: number, reach: ScrollReach) {
+/** `readable`: whether the page shows the body; a protected post's has no place to keep. */
+export function useReadingPlace(id: number, reach: ScrollReach, readable: boolean) {
   const page = useRef<ScrollView>(null);
   const lifetime = useScreenLifetime();
   const [resumed, setResumed] = useState(false);
@@ -31,6 +32,7 @@ export function useReadingPlace(id: number, reach: ScrollReach) {
   }, [places]);
 
   useEffect(() => {
+    if (!readable) return;
     const note = () =>
       noteReadingPlace(id, places.firstBlockOnScreen(reach.bottom - reach.screenHeight), places.finished);
     let pause: ReturnType<typeof setTimeout> | undefined;
@@ -45,7 +47,7 @@ export function useReadingPlace(id: number, reach: ScrollReach) {
       stopFollowing();
       stopPausing();
     };
-  }, [id, places, reach, lifetime]);
+  }, [id, places, reach, lifetime, readable]);
 
   useEffect(() => {
     if (!resumed) return;
