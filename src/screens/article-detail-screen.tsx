@@ -1,6 +1,7 @@
 /**
- * The reading screen of one article, opened where the reader stopped: picture, category, title, date and body
- * (or, for a password-protected post, a word and a way to the site), the
+ * The reading screen of one article, opened where the reader stopped:
+ * picture, category, title, date and reading time, date of the last change,
+ * body (or, for a password-protected post, a word and a way to the site), the
  * favourite and share buttons, the articles to read next, and the article's
  * comments with the form to post one unless they are closed.
  */
