@@ -187,15 +187,16 @@ const BodyChunk = memo(
     place?: ChunkPlace;
   }) {
     if (!place) return <View style={styles.chunk}>{drawBlocks(blocks, context)}</View>;
-    // Each block in a view of its own tells where it stands, for the page's places.
+    // Each block in a view of its own, measured only when the page needs its place.
     const { places, index, firstBlock } = place;
     return (
-      <View style={styles.chunk} onLayout={(event) => places.chunkLaidOut(index, event.nativeEvent.layout.y)}>
+      <View
+        ref={(view) => places.chunkView(index, firstBlock, blocks.length, view)}
+        style={styles.chunk}
+        onLayout={(event) => places.chunkLaidOut(index, event.nativeEvent.layout.y)}
+      >
         {blocks.map((block, offset) => (
-          <View
-            key={offset}
-            onLayout={(event) => places.blockLaidOut(firstBlock + offset, index, event.nativeEvent.layout.y)}
-          >
+          <View key={offset} ref={(view) => places.blockView(firstBlock + offset, view)}>
             {drawBlock(block, context, blocks[offset - 1])}
           </View>
         ))}

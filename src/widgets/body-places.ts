@@ -1,29 +1,34 @@
 /**
  * Where the blocks of an article body stand in its scrolled page, for
- * finding the first block on the reader's screen and for opening the page
- * at a block. Kept outside React state, as the page's ScrollReach is: the
- * body notes its layouts, the screen asks when it needs to know.
+ * finding the block at the top of the reader's screen and for opening the
+ * page at a block. Kept outside React state, as the page's ScrollReach is:
+ * the body notes its chunks' layouts and hands over its blocks' views,
+ * which are measured only when the page needs a place, so that a long body
+ * is followed by one layout per chunk rather than one per block.
  */
+import type { View } from 'react-native';
+
 import type { ScrollReach } from './scroll-reach';
 
 /** How near the end of the body the screen's bottom must come for the body to count as read. */
 const END_SLACK = 24;
 
-interface BlockPlace {
-  readonly chunk: number;
-  /** Top within its chunk. */
-  readonly y: number;
+interface ChunkPlace {
+  /** Top within the body, once laid out. */
+  y?: number;
+  view?: View;
+  firstBlock: number;
+  blockCount: number;
 }
 
 export class BodyPlaces {
   private bodyTop = 0;
   private bodyHeight = 0;
   private allDrawn = false;
-  /** Each drawn chunk's top within the body. */
-  private readonly chunkTops = new Map<number, number>();
-  private readonly blocks = new Map<number, BlockPlace>();
+  private readonly chunks = new Map<number, ChunkPlace>();
+  private readonly blocks = new Map<number, View>();
   private onStart: ((pageY: number) => void) | undefined;
-  private startGiven = false;
+  private startAsked = false;
   private endSeen = false;
   private followed: ScrollReach | undefined;
 
@@ -38,7 +43,7 @@ export class BodyPlaces {
   /** Gives `onStart` the top in the page of the block to open at, once it is laid out; once. */
   whenStartLaidOut(onStart: (pageY: number) => void): void {
     this.onStart = onStart;
-    this.deliverStart();
+    this.measureStart();
   }
 
   bodyLaidOut(top: number, height: number, allDrawn: boolean): void {
@@ -47,17 +52,23 @@ export class BodyPlaces {
     this.allDrawn = allDrawn;
     // A body shorter than the screen is read without a scroll.
     this.checkEnd();
-    this.deliverStart();
+    this.measureStart();
+  }
+
+  chunkView(chunk: number, firstBlock: number, blockCount: number, view: View | null): void {
+    const known = this.chunks.get(chunk);
+    this.chunks.set(chunk, { ...known, firstBlock, blockCount, view: view ?? undefined });
   }
 
   chunkLaidOut(chunk: number, y: number): void {
-    this.chunkTops.set(chunk, y);
-    this.deliverStart();
+    const known = this.chunks.get(chunk);
+    if (known) known.y = y;
+    this.measureStart();
   }
 
-  blockLaidOut(block: number, chunk: number, y: number): void {
-    this.blocks.set(block, { chunk, y });
-    this.deliverStart();
+  blockView(block: number, view: View | null): void {
+    if (view) this.blocks.set(block, view);
+    else this.blocks.delete(block);
   }
 
   /** Follows the screen: notes when it reaches the end of the body. */
@@ -75,17 +86,21 @@ export class BodyPlaces {
    * the page: the last one starting at or above it, which the screen shows
    * whole or in part; 0 above the body.
    */
-  firstBlockOnScreen(screenTop: number): number {
-    let first = 0;
-    let firstTop = -Infinity;
-    for (const [block, place] of this.blocks) {
-      const top = this.pageTop(place);
-      if (top !== undefined && top <= screenTop + 1 && top > firstTop) {
-        firstTop = top;
-        first = block;
-      }
+  async blockAtTop(screenTop: number): Promise<number> {
+    let top: ChunkPlace | undefined;
+    for (const chunk of this.chunks.values()) {
+      if (chunk.y === undefined || this.bodyTop + chunk.y > screenTop + 1) continue;
+      if (!top || chunk.y > (top.y ?? -Infinity)) top = chunk;
     }
-    return first;
+    if (!top || top.y === undefined) return 0;
+    const chunkTop = this.bodyTop + top.y;
+    let found = top.firstBlock;
+    for (let block = top.firstBlock; block < top.firstBlock + top.blockCount; block++) {
+      const y = await this.blockTopInChunk(block, top);
+      if (y === undefined || chunkTop + y > screenTop + 1) break;
+      found = block;
+    }
+    return found;
   }
 
   private checkEnd(): void {
@@ -94,18 +109,29 @@ export class BodyPlaces {
     if (reach.bottom + END_SLACK >= this.bodyTop + this.bodyHeight) this.endSeen = true;
   }
 
-  private pageTop({ chunk, y }: BlockPlace): number | undefined {
-    const chunkTop = this.chunkTops.get(chunk);
-    return chunkTop === undefined ? undefined : this.bodyTop + chunkTop + y;
+  private measureStart(): void {
+    const { onStart, startBlock } = this;
+    if (!onStart || this.startAsked || startBlock === undefined || this.bodyHeight === 0) return;
+    const chunk = [...this.chunks.values()].find(
+      ({ firstBlock, blockCount }) => firstBlock <= startBlock && startBlock < firstBlock + blockCount,
+    );
+    if (chunk?.y === undefined) return;
+    this.startAsked = true;
+    const chunkTop = this.bodyTop + chunk.y;
+    void this.blockTopInChunk(startBlock, chunk).then((y) => onStart(chunkTop + (y ?? 0)));
   }
 
-  private deliverStart(): void {
-    const { onStart, startBlock } = this;
-    if (!onStart || this.startGiven || startBlock === undefined || this.bodyHeight === 0) return;
-    const place = this.blocks.get(startBlock);
-    const top = place && this.pageTop(place);
-    if (top === undefined) return;
-    this.startGiven = true;
-    onStart(top);
+  /** The top of `block` within its chunk; undefined when either view is gone or cannot be measured. */
+  private blockTopInChunk(block: number, chunk: ChunkPlace): Promise<number | undefined> {
+    const view = this.blocks.get(block);
+    const chunkView = chunk.view;
+    if (!view || !chunkView) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      view.measureLayout(
+        chunkView,
+        (_x, y) => resolve(y),
+        () => resolve(undefined),
+      );
+    });
   }
 }

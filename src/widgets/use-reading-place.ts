@@ -33,15 +33,21 @@ export function useReadingPlace(id: number, reach: ScrollReach, readable: boolea
 
   useEffect(() => {
     if (!readable) return;
-    const note = () =>
-      noteReadingPlace(id, places.firstBlockOnScreen(reach.bottom - reach.screenHeight), places.finished);
+    // The block at the top as last measured: the views are gone by the time the page is left.
+    let block = places.startBlock ?? 0;
+    const measure = () => {
+      void places.blockAtTop(reach.bottom - reach.screenHeight).then((atTop) => {
+        block = atTop;
+        noteReadingPlace(id, block, places.finished);
+      });
+    };
     let pause: ReturnType<typeof setTimeout> | undefined;
     const stopFollowing = places.follow(reach);
     const stopPausing = reach.subscribe(() => {
       clearTimeout(pause);
-      pause = setTimeout(note, PAUSE_MS);
+      pause = setTimeout(measure, PAUSE_MS);
     });
-    lifetime.onEnd(note);
+    lifetime.onEnd(() => noteReadingPlace(id, block, places.finished));
     return () => {
       clearTimeout(pause);
       stopFollowing();
