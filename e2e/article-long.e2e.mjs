@@ -44,7 +44,8 @@ test('a long body is drawn as the reader scrolls, down to its last paragraph and
     // The first screen's chunk, not the whole body, and the header picture faded in by the browser.
     const drawnAtFirst = await drawnParagraphs(page);
     assert.ok(drawnAtFirst < PARAGRAPHS / 4, `${drawnAtFirst} paragraphs drawn at once`);
-    const picture = reading.getByTestId('article-image-picture');
+    // The header picture, before those of the cards of "À lire aussi".
+    const picture = reading.getByTestId('article-image-picture').first();
     await picture.locator('img').waitFor();
     const fade = await picture.evaluate((node) => {
       const style = getComputedStyle(node.parentElement);

@@ -71,7 +71,7 @@ test('a picture that cannot be drawn fills its box with the theme’s placeholde
       .filter({ has: page.getByTestId('article-image-failure') })
       .first()
       .click();
-    const box = reading(page).getByTestId('article-image-failure');
+    const box = reading(page).getByTestId('article-image-failure').first();
     await box.waitFor();
     assert.deepEqual(await drawnColour(page, box), dark);
     await screenshot(page, 'picture-failed-reading-dark');

@@ -63,7 +63,7 @@ test('an article from the feed shows category, title, date and its text in block
     // Post 70, the sixth of the feed, has a picture whose file answers 404.
     await button(page, 'Retour').click();
     await openReadingScreen(page, homeCards(page).nth(5));
-    const failure = readingPage(page).getByTestId('article-image-failure');
+    const failure = readingPage(page).getByTestId('article-image-failure').first();
     await failure.waitFor();
     assert.equal(
       await failure.evaluate((box) => getComputedStyle(box).backgroundColor),
