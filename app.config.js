@@ -90,6 +90,8 @@ module.exports = ({ config }) => {
     plugins: [
       ...(config.plugins ?? []),
       splashScreen(),
+      // The system's scheduler of background tasks, for the automatic updates of the downloads.
+      'expo-background-task',
       // Firebase's Apple SDK ships only as Swift packages, which need dynamic frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     ],

@@ -84,7 +84,7 @@ export async function run() {
   const pictures = files.filter((file) => PICTURE_OR_MANIFEST.test(file.path));
   return [
     {
-      name: `first load, gzipped: scripts + fonts + HTML (${code.length} files)`,
+      name: `first visit, gzipped, everything until idle: scripts + fonts + HTML (${code.length} files)`,
       measured: kb(sum(code)),
       baseline: `${BUDGET_KB} KB budget`,
       baselineValue: BUDGET_KB,
@@ -101,9 +101,9 @@ export async function run() {
       unit: 'KB',
     },
     {
-      name: `first load, gzipped: pictures + manifest (${pictures.length} files)`,
+      name: `first visit, gzipped: pictures + manifest (${pictures.length} files)`,
       measured: kb(sum(pictures)),
-      baseline: 'the whole first load',
+      baseline: 'the whole first visit',
       baselineValue: kb(sum(files)),
       unit: 'KB',
       files: pictures,

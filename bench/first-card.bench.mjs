@@ -4,9 +4,11 @@
  * static page that shows the same ten titles from inline data, app and
  * baseline loads alternating so that both see the same machine load.
  *
- * - First card: from navigation to the end of the paint that first shows a
- *   visible card inside the app's root (`#root`), so that a placeholder
- *   drawn outside the root, or a card on a hidden page, never counts.
+ * - First tappable card: from navigation to the end of the paint that first
+ *   shows a visible card that a tap opens: the page's plain card (a link) or
+ *   the app's own inside its root (`#root`); a placeholder, or a card on a
+ *   hidden page, never counts.
+ * - The app's card: the same for the app's own card alone.
  * - First contentful paint, the browser's own figure, of the same loads.
  * - A returning reader: a second load in the same context, once the first
  *   has cached page 1 on the device and filled the HTTP cache.
@@ -35,9 +37,11 @@ const BASELINE_PAGE = 'bench-first-card-baseline.html';
 const SETTLE_MS = 1500;
 
 /**
- * Resolves window.firstCard with { cardMs, fcpMs }: cardMs is taken in the
- * task that follows the rendering step whose animation frame first saw a
- * visible card in #root, that is right after the paint that shows it.
+ * Resolves window.firstCard with { cardMs, appCardMs, fcpMs }: cardMs is
+ * taken in the task that follows the rendering step whose animation frame
+ * first saw a visible tappable card, the page's plain one (a link, outside
+ * the root) or the app's own (in `#root`), that is right after the paint
+ * that shows it; appCardMs the same for the app's own card alone.
  */
 const FIRST_CARD_PROBE = `
   window.firstCard = new Promise((resolve) => {
@@ -47,24 +51,35 @@ const FIRST_CARD_PROBE = `
         if (entry) resolveFcp(entry.startTime);
       }).observe({ type: 'paint', buffered: true }),
     );
-    const visibleCard = () => {
-      const root = document.getElementById('root');
-      if (!root) return false;
-      for (const card of root.querySelectorAll('[data-testid="article-card"]')) {
+    const TAPPABLE = '#root [data-testid="article-card"], #static-shell [data-testid="plain-article-card"]';
+    const APP_CARD = '#root [data-testid="article-card"]';
+    const visibleCard = (selector) => {
+      for (const card of document.querySelectorAll(selector)) {
         const box = card.getBoundingClientRect();
         if (box.height > 0 && box.bottom > 0 && box.top < innerHeight &&
             card.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
       }
       return false;
     };
+    const afterPaint = (record) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => record(performance.now());
+      channel.port2.postMessage(null);
+    };
+    const seen = {};
     const poll = () => {
-      if (!visibleCard()) return requestAnimationFrame(poll);
-      const afterPaint = new MessageChannel();
-      afterPaint.port1.onmessage = () => {
-        const cardMs = performance.now();
-        fcp.then((fcpMs) => resolve({ cardMs, fcpMs }));
-      };
-      afterPaint.port2.postMessage(null);
+      if (seen.cardMs === undefined && !seen.card && visibleCard(TAPPABLE)) {
+        seen.card = true;
+        afterPaint((ms) => (seen.cardMs = ms));
+      }
+      if (!seen.appCard && visibleCard(APP_CARD)) {
+        seen.appCard = true;
+        return afterPaint((appCardMs) => {
+          const cardMs = seen.cardMs ?? appCardMs;
+          fcp.then((fcpMs) => resolve({ cardMs, appCardMs, fcpMs }));
+        });
+      }
+      requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);
   });`;
@@ -91,7 +106,7 @@ for (const title of titles) {
 `;
 }
 
-/** { cardMs, fcpMs } of one load of `url` in a new throttled page of `context`. */
+/** { cardMs, appCardMs, fcpMs } of one load of `url` in a new throttled page of `context`. */
 async function measureLoad(context, url, network) {
   await context.addInitScript(FIRST_CARD_PROBE);
   const { page } = await newThrottledPage(context, { network });
@@ -183,24 +198,32 @@ export async function run() {
     );
     const slow = '400 ms RTT, 400 kbit/s';
     return [
-      figure(`first card, cold (${cpu}, median of ${LOADS})`, cold, (load) => load.cardMs, 8),
+      figure(`first tappable card, cold (${cpu}, median of ${LOADS})`, cold, (load) => load.cardMs, 2.5),
       figure(
-        `first card, returning reader (${cpu}, median of ${LOADS})`,
+        `first tappable card, returning reader (${cpu}, median of ${LOADS})`,
         returning,
         (load) => load.cardMs,
-        3,
+        2,
       ),
-      figure(`first contentful paint, cold (${cpu}, median of ${LOADS})`, cold, (load) => load.fcpMs, 1.5),
       figure(
-        `first card, cold, slow network (${slow}, median of ${SLOW_LOADS})`,
+        `first tappable card, cold, slow network (${slow}, median of ${SLOW_LOADS})`,
         slowCold,
         (load) => load.cardMs,
+        6,
       ),
       figure(
-        `first card, returning, slow network (${slow}, median of ${SLOW_LOADS})`,
+        `first tappable card, returning, slow network (${slow}, median of ${SLOW_LOADS})`,
         slowReturning,
         (load) => load.cardMs,
+        1,
       ),
+      figure(
+        `app card, cold (${cpu}, the app's own card, median of ${LOADS})`,
+        cold,
+        (load) => load.appCardMs,
+        8,
+      ),
+      figure(`first contentful paint, cold (${cpu}, median of ${LOADS})`, cold, (load) => load.fcpMs, 1.5),
     ];
   } finally {
     await browser.close();

@@ -2,17 +2,43 @@
  * Bytes from the site:
  * - page 1 of the feed as the app asks for it vs the same page with every
  *   field and relation (`_embed=1`);
+ * - a page of posts asked without the bodies, as "Économie de données" asks
+ *   it on mobile data, vs the same page as the app asks it otherwise: page 1
+ *   of the demo site (whose bodies are a few hundred bytes), and a page of
+ *   ten posts of 40 paragraphs (some 7 KB of body each, a news article's);
  * - the pictures of the cards on the first screen of a phone (412 px wide,
  *   density 2) vs the original files of the same pictures.
  */
 import { launchBrowser, newPhoneContext } from './support/chromium.mjs';
 import { startBenchApp } from './support/web-app.mjs';
+import { contentWithLongPosts } from './support/long-posts.mjs';
+import { startDemoSite } from '../demo-site/demo-site.mjs';
 
 const { SiteAddresses } = await import('../src/config/app-config.ts');
 
 const FULL_PAGE_QUERY = '_embed=1&page=1&per_page=10&orderby=date&order=desc';
 // WordPress names a rendition after its original with "-WIDTHxHEIGHT" before the extension.
 const RENDITION_SUFFIX = /-\d+x\d+(\.[a-z]+)$/;
+
+const ARTICLE_LENGTH_POSTS = Array.from({ length: 10 }, (_, index) => ({
+  volume: index + 1,
+  kind: 'paragraphs',
+  size: 40,
+}));
+
+/** The bytes of a search page of ten posts of 40 paragraphs, asked with and without their bodies. */
+async function articleLengthPage() {
+  const site = await startDemoSite({ port: 0, content: contentWithLongPosts(ARTICLE_LENGTH_POSTS) });
+  try {
+    const addresses = new SiteAddresses(site.url);
+    return {
+      withBodies: await bytesOf(addresses.searchPostsUri('volume')),
+      withoutBodies: await bytesOf(addresses.searchPostsUri('volume', false)),
+    };
+  } finally {
+    await site.close();
+  }
+}
 
 async function bytesOf(url) {
   const response = await fetch(url);
@@ -47,6 +73,8 @@ export async function run() {
     const site = new SiteAddresses(app.site.url);
     const appPage = await bytesOf(site.postsUri(1));
     const fullPage = await bytesOf(`${site.postsEndpoint}?${FULL_PAGE_QUERY}`);
+    const pageWithoutBodies = await bytesOf(site.postsUri(1, false));
+    const articleLength = await articleLengthPage();
 
     const pictures = await firstScreenPictures(app.appUrl);
     if (pictures.length === 0) throw new Error('No picture on the first screen.');
@@ -64,6 +92,21 @@ export async function run() {
         measured: kb(appPage),
         baseline: 'every field, _embed=1',
         baselineValue: kb(fullPage),
+        unit: 'KB',
+        goal: 0.5,
+      },
+      {
+        name: 'page 1 of the feed without the bodies',
+        measured: kb(pageWithoutBodies),
+        baseline: 'the same page with them',
+        baselineValue: kb(appPage),
+        unit: 'KB',
+      },
+      {
+        name: 'a page of 10 posts of 40 paragraphs without the bodies',
+        measured: kb(articleLength.withoutBodies),
+        baseline: 'the same page with them',
+        baselineValue: kb(articleLength.withBodies),
         unit: 'KB',
         goal: 0.5,
       },

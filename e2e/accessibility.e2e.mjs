@@ -8,19 +8,18 @@ import path from 'node:path';
 import { beforeEach, test } from 'node:test';
 
 import { seriousViolations, smallTargets } from './support/accessibility.mjs';
-import { ARTIFACTS_DIR, resetSite, screenshot, setSiteMode, withApp } from './support/browser.mjs';
+import {
+  ARTIFACTS_DIR,
+  dialogShown,
+  resetSite,
+  screenshot,
+  setSiteMode,
+  withApp,
+} from './support/browser.mjs';
 
 beforeEach(() => resetSite());
 
 const homeCards = (page) => page.getByTestId('tab-page-home').getByTestId('article-card');
-
-/** Waits for an opening dialog to finish fading in: the audit measures colours as drawn. */
-async function dialogShown(page, testID) {
-  await page.waitForFunction((id) => {
-    const surface = document.querySelector(`[data-testid="${id}-surface"]`);
-    return surface !== null && getComputedStyle(surface).opacity === '1';
-  }, testID);
-}
 
 /** Audits what is on screen now, under `name`. */
 async function audit(page, name, found) {
@@ -65,6 +64,14 @@ for (const colorScheme of ['light', 'dark']) {
         await dialogShown(page, 'clear-cache-dialog');
         await audit(page, 'clear-cache dialog', found);
         await page.getByRole('button', { name: 'Annuler' }).click();
+        await page.getByTestId('settings-page').getByTestId('offline-reading-entry').click();
+        await page.getByTestId('download-source-3').waitFor();
+        await audit(page, 'offline reading', found);
+        await page.getByTestId('remove-downloads').click();
+        await dialogShown(page, 'remove-downloads-dialog');
+        await audit(page, 'remove-downloads dialog', found);
+        await page.getByRole('button', { name: 'Annuler' }).click();
+        await page.getByRole('button', { name: 'Retour', exact: true }).click();
         await page.getByRole('button', { name: 'Retour', exact: true }).click();
 
         await tab(page, 'Accueil');

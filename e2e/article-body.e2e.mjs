@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { resetSite, screenshot, SITE_URL, siteRequests, withApp } from './support/browser.mjs';
+import { SITE_URL, chooseSetting, resetSite, screenshot, siteRequests, withApp } from './support/browser.mjs';
 import { bodyTexts } from './support/reading-screen.mjs';
 
 beforeEach(() => resetSite());
@@ -15,17 +15,6 @@ const LINKED_TITLE = 'Fleuve Niger : la crue reste sous surveillance à Niamey';
 const PROTECTED_TITLE = 'Enquête : les marchés publics sous la loupe';
 
 const reading = (page) => page.getByTestId('article-page').last();
-
-/** Opens "Réglages" from "Plus", chooses `label` in the group `group` and comes back. */
-async function chooseSetting(page, group, label) {
-  await page.getByRole('tab', { name: 'Plus' }).click();
-  await page.getByTestId('settings-entry').click();
-  await page
-    .getByRole('radiogroup', { name: group })
-    .getByRole('radio', { name: label, exact: true })
-    .click();
-  await page.getByRole('button', { name: 'Retour', exact: true }).click();
-}
 
 /** How the first paragraph of the reading screen's body is set. */
 const paragraphSetting = (page) =>
@@ -119,8 +108,7 @@ async function checkCaptionsAndTable(page, size) {
   // From the bottom of the pictures of the caption's figure (or of the figure just above it) to the caption.
   const gapAbove = (text) =>
     caption(text).evaluate((node) => {
-      // Each block of the body stands in a view of its own: the figure above is the previous one's.
-      const figure = node.closest('[data-testid="body-figure"]') ?? node.parentElement.previousElementSibling;
+      const figure = node.closest('[data-testid="body-figure"]') ?? node.previousElementSibling;
       const bottom = Math.max(
         ...[...figure.querySelectorAll('[data-testid^="body-image"]')].map(
           (picture) => picture.getBoundingClientRect().bottom,

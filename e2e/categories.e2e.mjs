@@ -57,7 +57,8 @@ test('lists the categories with their counts, largest first, a child under its p
 
     await rows(page).filter({ hasText: 'Culture' }).click();
     await page.getByTestId('title-bar').filter({ hasText: 'Arts & Culture' }).last().waitFor();
-    assert.equal(await page.title(), 'Talvero — Arts & Culture');
+    // The page title follows the screen's own title once it is drawn.
+    await page.waitForFunction(() => document.title === 'Talvero — Arts & Culture');
     await page.getByRole('button', { name: 'Retour', exact: true }).click();
     await page.getByRole('button', { name: 'Retour', exact: true }).waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('title-bar').first().innerText(), 'Rubriques');

@@ -66,7 +66,8 @@ async function scrollToFooter(page) {
 }
 
 test('starts with the spinner, then ten cards and the button; each tap appends a page until the last the site counts', async () => {
-  await setSiteMode({ mode: 'slow', delayMs: 1200 });
+  // Slower than the page waits for page 1 before it starts the app: the app's own spinner shows.
+  await setSiteMode({ mode: 'slow', delayMs: 6000 });
   await withApp(async ({ page, errors }) => {
     await home(page).getByTestId('page-spinner').waitFor();
     await loadMoreButton(page).waitFor({ timeout: 15000 });

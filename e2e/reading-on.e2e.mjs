@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { resetSite, screenshot, setSiteMode, withApp } from './support/browser.mjs';
+import { chooseSetting, resetSite, screenshot, setSiteMode, withApp } from './support/browser.mjs';
 
 beforeEach(() => resetSite());
 
@@ -19,17 +19,6 @@ async function assertRelated(page, titles) {
   const cards = await related(page).getByTestId('article-card').allInnerTexts();
   assert.equal(cards.length, titles.length);
   cards.forEach((card, index) => assert.ok(card.includes(titles[index]), `card ${index}: ${card}`));
-}
-
-/** Opens "Réglages" from "Plus", chooses `label` in the group `group` and comes back. */
-async function chooseSetting(page, group, label) {
-  await page.getByRole('tab', { name: 'Plus' }).click();
-  await page.getByTestId('settings-entry').click();
-  await page
-    .getByRole('radiogroup', { name: group })
-    .getByRole('radio', { name: label, exact: true })
-    .click();
-  await page.getByRole('button', { name: 'Retour', exact: true }).click();
 }
 
 /** Screenshots of the page as it stands, light then dark. */

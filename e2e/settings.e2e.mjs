@@ -9,6 +9,7 @@ import { beforeEach, test } from 'node:test';
 import { brokenTexts } from './support/accessibility.mjs';
 import {
   APP_URL,
+  dialogShown,
   launchPersistentPhone,
   makeProfileDir,
   openApp,
@@ -170,6 +171,7 @@ test('the actions of a dialog share one size, at least 104 × 48', () =>
       .getByTestId('clear-cache-dialog')
       .getByRole('button', { name: 'Vider', exact: true })
       .waitFor();
+    await dialogShown(page, 'clear-cache-dialog');
     await screenshot(page, 'clear-cache-dialog');
     const clearing = await sizes('clear-cache-dialog', ['Annuler', 'Vider']);
     await page.getByRole('button', { name: 'Annuler' }).click();

@@ -71,6 +71,8 @@ test('a favourite and the cached feed survive reopening the app with the same pr
       assert.deepEqual(await boxDirectoryListing(page), [
         'article_cache.lock',
         'article_cache.vasq',
+        'downloads.lock',
+        'downloads.vasq',
         'favorites.lock',
         'favorites.vasq',
         'settings.lock',

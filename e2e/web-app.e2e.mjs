@@ -15,6 +15,7 @@ import {
   APP_URL,
   launchPersistentPhone,
   makeProfileDir,
+  openControlled,
   removeProfileDir,
   resetSite,
   screenshot,
@@ -29,17 +30,6 @@ beforeEach(() => resetSite());
 
 const homeCards = (page) => page.getByTestId('tab-page-home').getByTestId('article-card');
 const messageBar = (page) => page.getByTestId('message-bar');
-
-/** Opens `url` and waits until a service worker controls the page (a reload after its first install). */
-async function openControlled(context, url) {
-  const page = context.pages()[0] ?? (await context.newPage());
-  const errors = trackPageErrors(page);
-  await page.goto(url);
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  return { page, errors };
-}
 
 /** A copy of the export in a temporary folder, removed by `remove()`. */
 async function copyOfExport() {

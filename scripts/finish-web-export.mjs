@@ -7,11 +7,13 @@
  *    cheaper than compiling each lazily on the main thread at its first call
  *    (engines without the hint read a comment); its source map gets the extra
  *    line;
- * 2. the page's start-up script filled in (scripts/page-start.mjs) for the
+ * 2. the first screen's plain cards and the page's script that draws them
+ *    and then adds the app's scripts (scripts/plain-cards.mjs);
+ * 3. the page's start-up script filled in (scripts/page-start.mjs) for the
  *    build's site address, EXPO_PUBLIC_SITE_URL of `settings`;
- * 3. the service worker (scripts/service-worker.mjs), so that it precaches
+ * 4. the service worker (scripts/service-worker.mjs), so that it precaches
  *    the files as served;
- * 4. last, the `.br` and `.gz` siblings of every text file, the service
+ * 5. last, the `.br` and `.gz` siblings of every text file, the service
  *    worker's own among them (scripts/precompress.mjs).
  *
  * `node scripts/finish-web-export.mjs DIR` (npm run export:web runs it on
@@ -22,6 +24,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writePageStart } from './page-start.mjs';
+import { writePlainCards } from './plain-cards.mjs';
 import { precompressTextFiles } from './precompress.mjs';
 import { SERVICE_WORKER_FILE, writeServiceWorker } from './service-worker.mjs';
 
@@ -33,6 +36,7 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  */
 export async function finishWebExport(outputDir, settings) {
   await addCompileHint(outputDir);
+  await writePlainCards(outputDir);
   await writePageStart(outputDir, settings);
   const precached = await writeServiceWorker(outputDir);
   await precompressTextFiles(outputDir);

@@ -4,6 +4,7 @@
  */
 import { registerRootComponent } from 'expo';
 
+import { watchKeyPresses } from './platform/accessibility-focus';
 import { rootNotificationScreens } from './root/notification-screens';
 import { Startup } from './root/startup';
 import { StartupRoot } from './root/startup-root';
@@ -11,6 +12,7 @@ import { announceMemoryStore, appStoreOpener } from './root/startup-store';
 import { NotificationService } from './services/notification-service';
 
 export function main(): Promise<void> {
+  watchKeyPresses();
   NotificationService.instance.attachScreens(rootNotificationScreens);
   const startup: Startup = new Startup({
     registerRoot: () => registerRootComponent(() => <StartupRoot startup={startup} />),

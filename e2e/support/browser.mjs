@@ -23,7 +23,7 @@ export const APP_URL = requiredEnv('APP_URL');
 /** The web export APP_URL serves, for tests that serve it (or a changed copy) themselves. */
 export const APP_DIR = requiredEnv('APP_DIR');
 export const SITE_URL = requiredEnv('SITE_URL');
-const CONTROL_URL = requiredEnv('CONTROL_URL');
+export const CONTROL_URL = requiredEnv('CONTROL_URL');
 
 function requiredEnv(name) {
   const value = process.env[name];
@@ -127,6 +127,25 @@ export async function openApp(context, route = '/') {
   return { page, errors };
 }
 
+/** Opens `url` and waits until a service worker controls the page (a reload after its first install). */
+export async function openControlled(context, url) {
+  const page = context.pages()[0] ?? (await context.newPage());
+  const errors = trackPageErrors(page);
+  await page.goto(url);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  return { page, errors };
+}
+
+/**
+ * `errors` without the browser's word on the picture the demo site lacks on purpose: its 404 comes without
+ * the site's CORS headers, as a web server's own answer does, and a download's request of it says so.
+ */
+export function withoutMissingPictureNotice(errors) {
+  return errors.filter((error) => !/paludisme-.*blocked by CORS policy/.test(error));
+}
+
 /**
  * Runs `test` with a new browser, a phone context and the app open in it,
  * and closes everything afterwards, whether the test passed or not.
@@ -191,4 +210,23 @@ export async function screenshot(page, name, { readme = false, fullPage = false 
     await writeFile(target, image);
   }
   return targets;
+}
+
+/** Opens "Réglages" from "Plus", chooses `label` in the group `group` and comes back. */
+export async function chooseSetting(page, group, label) {
+  await page.getByRole('tab', { name: 'Plus' }).click();
+  await page.getByTestId('settings-entry').click();
+  await page
+    .getByRole('radiogroup', { name: group })
+    .getByRole('radio', { name: label, exact: true })
+    .click();
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
+}
+
+/** Waits for an opening dialog to finish fading in: the audit measures colours as drawn. */
+export async function dialogShown(page, testID) {
+  await page.waitForFunction((id) => {
+    const surface = document.querySelector(`[data-testid="${id}-surface"]`);
+    return surface !== null && getComputedStyle(surface).opacity === '1';
+  }, testID);
 }

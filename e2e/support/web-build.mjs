@@ -26,10 +26,12 @@ const INPUT_FILES = [
   'tsconfig.json',
   'scripts/finish-web-export.mjs',
   'scripts/page-start.mjs',
+  'scripts/plain-cards.mjs',
+  'tools/ts-hooks.mjs',
   'scripts/precompress.mjs',
   'scripts/service-worker.mjs',
 ];
-const INPUT_DIRS = ['src', 'assets', 'public'];
+const INPUT_DIRS = ['src', 'assets', 'public', 'scripts/card-template'];
 const NOT_BUNDLED = /\.test\.tsx?$|(^|\/)test-support\//;
 
 /**

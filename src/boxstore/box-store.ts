@@ -39,6 +39,13 @@ export class BoxStore {
     this.directory = path;
   }
 
+  /** The directory of the box files; fails when setDirectory was not called. */
+  get directoryPath(): string {
+    if (this.directory === null)
+      throw new Error('The box store has no directory: setDirectory was not called.');
+    return this.directory;
+  }
+
   /** Opens the box of that name (lower-cased), or completes with it if it is open or being opened. */
   open(name: string): Promise<KeyValueBox> {
     const lowerCaseName = name.toLowerCase();
@@ -72,9 +79,8 @@ export class BoxStore {
   }
 
   private async openBox(name: string): Promise<KeyValueBox> {
-    if (this.directory === null)
-      throw new Error('The box store has no directory: setDirectory was not called.');
-    const directory = this.directory.endsWith('/') ? this.directory.slice(0, -1) : this.directory;
+    const path = this.directoryPath;
+    const directory = path.endsWith('/') ? path.slice(0, -1) : path;
     if (!(await this.fileSystem.exists(directory))) await this.fileSystem.createDirectory(directory);
     const box = await KeyValueBox.open(name, {
       fileSystem: this.fileSystem,

@@ -37,15 +37,15 @@ export class SiteAddresses {
     return `${this.apiBase}/posts/${postId}`;
   }
 
-  /** The latest posts, newest first, ten per page. */
-  postsUri(page: number): string {
-    return withQuery(this.postsEndpoint, [...POST_PARTS, ['page', String(page)], ...NEWEST_TEN]);
+  /** The latest posts, newest first, ten per page; without their bodies unless `bodies`. */
+  postsUri(page: number, bodies = true): string {
+    return withQuery(this.postsEndpoint, [...postParts(bodies), ['page', String(page)], ...NEWEST_TEN]);
   }
 
   /** One page of ten posts of one category, newest first. */
-  categoryPostsUri(categoryId: number, page = 1): string {
+  categoryPostsUri(categoryId: number, page = 1, bodies = true): string {
     return withQuery(this.postsEndpoint, [
-      ...POST_PARTS,
+      ...postParts(bodies),
       ['categories', String(categoryId)],
       ['page', String(page)],
       ...NEWEST_TEN,
@@ -53,14 +53,19 @@ export class SiteAddresses {
   }
 
   /** The first ten posts matching `query` (sent as given), newest first. */
-  searchPostsUri(query: string): string {
-    return withQuery(this.postsEndpoint, [...POST_PARTS, ['search', query], ['page', '1'], ...NEWEST_TEN]);
+  searchPostsUri(query: string, bodies = true): string {
+    return withQuery(this.postsEndpoint, [
+      ...postParts(bodies),
+      ['search', query],
+      ['page', '1'],
+      ...NEWEST_TEN,
+    ]);
   }
 
   /** The posts of `ids`, in that order. */
-  postsByIdUri(ids: readonly number[]): string {
+  postsByIdUri(ids: readonly number[], bodies = true): string {
     return withQuery(this.postsEndpoint, [
-      ...POST_PARTS,
+      ...postParts(bodies),
       ['include', ids.join(',')],
       ['per_page', String(ids.length)],
       ['orderby', 'include'],
@@ -68,14 +73,35 @@ export class SiteAddresses {
   }
 
   /** The `count` latest posts of one category but the post `exceptId`, newest first. */
-  latestOfCategoryUri(categoryId: number, exceptId: number, count: number): string {
+  latestOfCategoryUri(categoryId: number, exceptId: number, count: number, bodies = true): string {
     return withQuery(this.postsEndpoint, [
-      ...POST_PARTS,
+      ...postParts(bodies),
       ['categories', String(categoryId)],
       ['exclude', String(exceptId)],
       ['per_page', String(count)],
       ['orderby', 'date'],
       ['order', 'desc'],
+    ]);
+  }
+
+  /** The ids and modification times of the latest `count` posts, of one category when one is given. */
+  postVersionsUri(count: number, categoryId?: number): string {
+    return withQuery(this.postsEndpoint, [
+      ['_fields', 'id,modified'],
+      ...(categoryId === undefined ? [] : [['categories', String(categoryId)] as const]),
+      ['per_page', String(count)],
+      ['orderby', 'date'],
+      ['order', 'desc'],
+    ]);
+  }
+
+  /** The posts with these ids (at most 100), in full and with their modification times. */
+  postsByIdsUri(ids: readonly number[]): string {
+    return withQuery(this.postsEndpoint, [
+      POST_PARTS[0],
+      ['_fields', `${POST_PARTS[1][1]},modified`],
+      ['include', ids.join(',')],
+      ['per_page', String(ids.length)],
     ]);
   }
 
@@ -127,8 +153,18 @@ const POST_PARTS: Query = [
   ],
 ];
 
+/** The same without the body (and the related posts, read when the post opens), for a list whose cards show only the excerpt. */
+const POST_PARTS_WITHOUT_BODY: Query = [
+  ['_embed', 'wp:featuredmedia,wp:term'],
+  ['_fields', 'id,date,modified,link,title,excerpt,comment_status,_links,_embedded'],
+];
+
+const postParts = (bodies: boolean): Query => (bodies ? POST_PARTS : POST_PARTS_WITHOUT_BODY);
+/** How many posts a page of a list holds. */
+export const POSTS_PER_PAGE = 10;
+
 const NEWEST_TEN: Query = [
-  ['per_page', '10'],
+  ['per_page', String(POSTS_PER_PAGE)],
   ['orderby', 'date'],
   ['order', 'desc'],
 ];

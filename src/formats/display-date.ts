@@ -40,6 +40,11 @@ export function formatDateTime(date: DateTime): string {
   return `${formatDate(date)} ${formatTime(date)}`;
 }
 
+/** The display date and time 'DD/MM/YYYY à HH:MM'. */
+export function formatDateAtTime(date: DateTime): string {
+  return `${formatDate(date)} à ${formatTime(date)}`;
+}
+
 /** The display time 'HH:MM'. */
 export function formatTime(date: DateTime): string {
   return `${twoDigits(date.hour)}:${twoDigits(date.minute)}`;

@@ -32,6 +32,8 @@ export class Article {
     readonly commentStatus: string | undefined = undefined,
     /** The sizes of the featured picture, narrowest first; none when the site lists none. */
     readonly imageRenditions: readonly ImageRendition[] = [],
+    /** Read from a list asked without bodies: `content` is empty until the post itself is fetched. */
+    readonly withoutBody: boolean = false,
     /** When the site last changed the post; undefined when it says nothing readable. */
     readonly modified: DateTime | undefined = undefined,
     /** Id of the post's first category, beside its name; undefined when none is known. */
@@ -61,6 +63,7 @@ export class Article {
       this.isProtected,
       this.commentStatus,
       this.imageRenditions,
+      this.withoutBody,
       this.modified,
       this.categoryId,
       this.relatedIds,
@@ -80,8 +83,12 @@ export class Article {
     return this.commentStatus === 'closed';
   }
 
-  /** Reads one post object of the REST API (with "_embed"). Wrong kinds fail with a TypeError. */
-  static fromJson(json: JsonObject): Article {
+  /**
+   * Reads one post object of the REST API (with "_embed"); `bodyAsked` false
+   * for a post of a list asked without bodies, which may still come with one.
+   * Wrong kinds fail with a TypeError.
+   */
+  static fromJson(json: JsonObject, bodyAsked = true): Article {
     const embedded = readJsonObject(jsonMember(json, '_embedded'), '_embedded');
     const media = embedded && readList(jsonMember(embedded, 'wp:featuredmedia'), 'wp:featuredmedia');
     const terms = embedded && readList(jsonMember(embedded, 'wp:term'), 'wp:term');
@@ -103,6 +110,7 @@ export class Article {
       (content && readBoolean(jsonMember(content, 'protected'), 'content.protected')) ?? false,
       readText(jsonMember(json, 'comment_status'), 'comment_status'),
       renditions,
+      !bodyAsked && content === undefined,
       parsedDate(readText(jsonMember(json, 'modified'), 'modified')),
       category && readInteger(jsonMember(category, 'id'), 'wp:term.id'),
       siteRelatedIds(jsonMember(json, 'jetpack-related-posts')),
@@ -132,6 +140,7 @@ export class Article {
       readBoolean(map.get('protected'), 'protected') ?? false,
       readText(map.get('commentStatus'), 'commentStatus'),
       storedRenditions(map.get('imageRenditions')),
+      readBoolean(map.get('withoutBody'), 'withoutBody') ?? false,
       parsedDate(readText(map.get('modified'), 'modified')),
       readInteger(map.get('categoryId'), 'categoryId'),
       storedIds(map.get('relatedIds')),
@@ -139,9 +148,32 @@ export class Article {
     );
   }
 
+  /** This article with the body of `full`, a copy of the same post that has one. */
+  withBodyOf(full: Article): Article {
+    return new Article(
+      this.id,
+      this.title,
+      this.excerpt,
+      full.content,
+      this.link,
+      this.date,
+      this.imageUrl,
+      this.categoryName,
+      full.isProtected,
+      this.commentStatus,
+      this.imageRenditions,
+      false,
+      this.modified,
+      this.categoryId,
+      this.relatedIds,
+      this.related,
+    );
+  }
+
   /**
    * A new storage map; the key order is the order the box file writes. The
-   * keys after "category" are optional: a stored map may lack them.
+   * keys after "category" are optional: a stored map may lack them, and
+   * "withoutBody" is written only for an article without its body.
    */
   toStorage(): Map<string, unknown> {
     return new Map<string, unknown>([
@@ -165,6 +197,7 @@ export class Article {
             ]),
         ),
       ],
+      ...(this.withoutBody ? [['withoutBody', true] as const] : []),
       ['modified', this.modified?.toIsoString() ?? null],
       ['categoryId', this.categoryId ?? null],
       ['relatedIds', [...this.relatedIds]],

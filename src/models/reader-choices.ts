@@ -16,6 +16,10 @@ export type BodyAlignment = (typeof BODY_ALIGNMENTS)[number];
 export const IMAGE_POLICIES = ['always', 'wifi', 'never'] as const;
 export type ImagePolicy = (typeof IMAGE_POLICIES)[number];
 
+/** The speeds of reading aloud offered, the voice's normal speed being 1. */
+export const SPEECH_RATES = [0.8, 1, 1.25, 1.5] as const;
+export type SpeechRate = (typeof SPEECH_RATES)[number];
+
 export interface ReaderSettings {
   textSize: TextSize;
   theme: ThemeChoice;
@@ -27,6 +31,11 @@ export interface ReaderSettings {
   alerts: boolean;
   /** Ids of the sections whose alerts the reader follows. */
   sectionAlerts: readonly number[];
+  /** "Économie de données"; absent until the reader chooses: the device's data saving then decides. */
+  dataSaving?: boolean;
+  speechRate: SpeechRate;
+  /** Whether reading aloud goes on with the next article of the list. */
+  continuousReading: boolean;
 }
 
 export const DEFAULT_SETTINGS: ReaderSettings = {
@@ -34,6 +43,8 @@ export const DEFAULT_SETTINGS: ReaderSettings = {
   theme: 'system',
   alerts: true,
   sectionAlerts: [],
+  speechRate: 1,
+  continuousReading: false,
 };
 
 /** The text size from which paragraphs are left-aligned, unless the reader chose to justify them. */

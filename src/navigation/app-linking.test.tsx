@@ -21,6 +21,7 @@ describe('the address table', () => {
     ['/rubriques/7', overMain('CategoryArticles', { id: 7 })],
     ['/article/52', overMain('Article', { id: 52 })],
     ['/reglages', { index: 1, routes: [{ name: 'Main' }, { name: 'Settings' }] }],
+    ['/hors-ligne', { index: 1, routes: [{ name: 'Main' }, { name: 'OfflineReading' }] }],
   ])('%s opens its screen, and that screen has that address', (address, state) => {
     expect(stateForAddress(address)).toMatchObject(state);
     expect(addressForState(state)).toBe(address);
@@ -28,6 +29,7 @@ describe('the address table', () => {
 
   it.each([
     ['/reglages', 'More'],
+    ['/hors-ligne', 'More'],
     ['/rubriques/7', 'Categories'],
     ['/article/52', undefined],
   ])('%s has the tab it is opened from under it, %s', (address, tabName) => {

@@ -42,6 +42,7 @@ const ADDRESS_CONFIG: LinkingConfig = {
     CategoryArticles: { path: 'rubriques/:id', parse: { id: idParam } },
     Article: { path: 'article/:id', parse: { id: idParam } },
     Settings: 'reglages',
+    OfflineReading: 'hors-ligne',
   },
 };
 
@@ -52,6 +53,7 @@ const ADDRESS_CONFIG: LinkingConfig = {
  */
 const TAB_UNDER: Readonly<Partial<Record<keyof RootStackParamList, string>>> = {
   Settings: 'More',
+  OfflineReading: 'More',
   CategoryArticles: 'Categories',
 };
 

@@ -32,6 +32,7 @@ export type RootStackParamList = {
   Article: { id: number } & Pushed;
   CategoryArticles: { id: number } & Pushed;
   Settings: Pushed;
+  OfflineReading: Pushed;
   ArticleByLink: { post: SitePost; url: string };
 };
 
@@ -70,6 +71,17 @@ export function pushRoute<N extends PushedRoute>(
     });
     rootNavigatorKey.dispatch(StackActions.push(name, { ...params, popToken }));
   });
+}
+
+/** Puts a screen in place of the one on top of the root stack, keeping the one below to go back to. */
+export function replaceRoute<N extends PushedRoute>(
+  name: N,
+  params: Omit<RootStackParamList[N], 'popToken'>,
+): void {
+  if (!rootNavigatorKey.isReady()) return;
+  const top = rootNavigatorKey.getCurrentRoute()?.params as { popToken?: number } | undefined;
+  // The replacement keeps the pushed screen's token: whoever waits for it to leave still does.
+  rootNavigatorKey.dispatch(StackActions.replace(name, { ...params, popToken: top?.popToken }));
 }
 
 /** Leaves every screen of the root stack for the home, with nothing to go back to. */

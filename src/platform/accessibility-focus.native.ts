@@ -10,6 +10,9 @@ type HostInstance = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[
 
 export const focusedElement: AccessibilityFocusPort['focusedElement'] = () => null;
 
+/** A device's screen reader has no focus ring to hold back. */
+export const watchKeyPresses: AccessibilityFocusPort['watchKeyPresses'] = () => {};
+
 /** Puts the screen reader's focus on a drawn component (a host component's ref), if it is still drawn. */
 export const moveFocus: AccessibilityFocusPort['moveFocus'] = (target) => {
   if (!target) return;

@@ -19,9 +19,13 @@ export const focusedElement: AccessibilityFocusPort['focusedElement'] = () => {
  * is no keyboard reader to show the ring to; from then on the browser decides.
  */
 let keyPressed = false;
-if (typeof document !== 'undefined') {
+let watching = false;
+
+export const watchKeyPresses: AccessibilityFocusPort['watchKeyPresses'] = () => {
+  if (watching || typeof document === 'undefined') return;
+  watching = true;
   document.addEventListener('keydown', () => (keyPressed = true), { capture: true, once: true });
-}
+};
 
 export const moveFocus: AccessibilityFocusPort['moveFocus'] = (target) => {
   (target as { focus?: (options?: FocusOptions) => void } | null)?.focus?.(

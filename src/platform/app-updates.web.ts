@@ -2,13 +2,17 @@
  * Updates of the web app: its service worker (generated into the export by
  * scripts/service-worker.mjs) installs a new version in the background and
  * waits; switching to it makes the waiting worker take over, then reloads
- * the page onto it. A page still running the version before (a tab that
+ * the page onto it. The worker precaches what the first screen needs; the
+ * rest of the app is cached as it is used, and all at once only on Wi-Fi (or
+ * Ethernet), once the app is installed, or, where the browser does not tell
+ * the connection, once the first screen is idle. A page still running the version before (a tab that
  * waited for another one to close) may then ask for code files the new
  * version no longer has; it reloads once into the version served.
  */
 import { Workbox } from 'workbox-window';
 
-import type { AppUpdatesPort } from './app-updates-port';
+import { PRECACHE_REST_MESSAGE, type AppUpdatesPort } from './app-updates-port';
+import { platformNetworkConnection } from './network-connection';
 
 const SERVICE_WORKER_URL = '/sw.js';
 /** The time of the last reload for code that failed to load, kept for the tab's life (sessionStorage). */
@@ -29,8 +33,38 @@ export const watchForNewVersion: AppUpdatesPort['watchForNewVersion'] = (onNewVe
   workbox.addEventListener('waiting', onWaiting);
   // Registration fails in private modes and insecure contexts; the app then runs without offline opening.
   workbox.register().catch(() => undefined);
-  return () => workbox.removeEventListener('waiting', onWaiting);
+  // Waits for the worker to be active; a page without one never asks.
+  const stopWaitingForRest = whenTheRestMayLoad(
+    () =>
+      void navigator.serviceWorker.ready.then((registration) =>
+        registration.active?.postMessage({ type: PRECACHE_REST_MESSAGE }),
+      ),
+  );
+  return () => {
+    workbox.removeEventListener('waiting', onWaiting);
+    stopWaitingForRest();
+  };
 };
+
+/** Runs `run` once the rest of the app may be fetched without costing mobile data; returns a stop function. */
+function whenTheRestMayLoad(run: () => void): () => void {
+  const unmetered = () => ['wifi', 'ethernet'].includes(platformNetworkConnection.current().kind);
+  const told = (navigator as { connection?: { type?: string } }).connection?.type !== undefined;
+  if (matchMedia('(display-mode: standalone)').matches || unmetered()) {
+    run();
+    return () => undefined;
+  }
+  if (!told) {
+    const idle = requestIdleCallback(run);
+    return () => cancelIdleCallback(idle);
+  }
+  const stop = platformNetworkConnection.subscribe(() => {
+    if (!unmetered()) return;
+    stop();
+    run();
+  });
+  return stop;
+}
 
 /**
  * Loads a part of the app's code fetched when first needed. When it fails and

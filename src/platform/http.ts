@@ -12,6 +12,7 @@
  * anywhere else fails with HttpRedirectRefusedError.
  */
 import { platformFetch, type FetchFunction } from './platform-fetch';
+import { countReceivedBytes } from './received-bytes';
 
 export interface HttpRequest {
   method: string;
@@ -114,12 +115,16 @@ export function armDeadlines(
   };
 }
 
-/** Adds chunks up to `maxBodyBytes`; `add` throws HttpAnswerTooLargeError past it. */
+/**
+ * Adds chunks up to `maxBodyBytes`; `add` throws HttpAnswerTooLargeError past it.
+ * Every chunk counts as received, the one past the bound too.
+ */
 export function boundedBody(maxBodyBytes: number): { add(chunk: Uint8Array): void; bytes(): Uint8Array } {
   const chunks: Uint8Array[] = [];
   let length = 0;
   return {
     add(chunk) {
+      countReceivedBytes(chunk.byteLength);
       length += chunk.byteLength;
       if (length > maxBodyBytes) throw new HttpAnswerTooLargeError(maxBodyBytes);
       chunks.push(chunk);

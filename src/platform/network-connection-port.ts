@@ -11,6 +11,8 @@ export interface ConnectionState {
   kind: ConnectionKind;
   /** The system or the browser asks applications to use less data. */
   saveData: boolean;
+  /** Set where the platform says the connection is not paid by the byte, whatever its kind. */
+  unmetered?: boolean;
 }
 
 export interface NetworkConnection {
@@ -18,6 +20,11 @@ export interface NetworkConnection {
   current(): ConnectionState;
   /** Calls `listener` after each change; returns the function that stops it. */
   subscribe(listener: () => void): () => void;
+}
+
+/** Whether the connection is Wi-Fi (or Ethernet); every other kind counts as mobile data. */
+export function isWifi({ kind }: ConnectionState): boolean {
+  return kind === 'wifi' || kind === 'ethernet';
 }
 
 export const UNKNOWN_CONNECTION: ConnectionState = { kind: 'unknown', saveData: false };

@@ -27,8 +27,14 @@ function startScriptOf(html: string): string {
   return script;
 }
 
-/** Runs the page's start-up script as filled in for `addresses` (none: as a page left unfilled). */
-function runPageScript(addresses?: PageStartAddresses): string[] {
+/**
+ * Runs the page's start-up script as filled in for `addresses` (none: as a page left unfilled), in a
+ * browser whose Network Information API reports `connection` (none: a browser without it).
+ */
+function runPageScript(
+  addresses?: PageStartAddresses,
+  connection?: { type: string; saveData: boolean },
+): string[] {
   const html = addresses === undefined ? PAGE : withPageStart(PAGE, addresses);
   const workers: string[] = [];
   class RecordingWorker {
@@ -37,7 +43,9 @@ function runPageScript(addresses?: PageStartAddresses): string[] {
       workers.push(address);
     }
   }
-  new Function('window', 'Worker', startScriptOf(html))(globalThis, RecordingWorker);
+  new Function('window', 'Worker', 'navigator', startScriptOf(html))(globalThis, RecordingWorker, {
+    connection,
+  });
   return workers;
 }
 
@@ -109,6 +117,26 @@ describe('page 1 asked for by the page', () => {
       service.dispose();
     }
   });
+
+  it.each([
+    [{ type: 'cellular', saveData: true }, 'feedWithoutBodies', 'feedWithoutBodies'],
+    [{ type: 'unknown', saveData: true }, 'feedWithoutBodies', 'feedWithoutBodies'],
+    [{ type: 'wifi', saveData: true }, 'feed', 'feedWithoutBodies'],
+    [{ type: 'cellular', saveData: false }, 'feed', 'feedWithoutBodies'],
+  ] as const)(
+    'on %j, is asked as %s, and answers the app’s request for %s',
+    async (connection, asked, taken) => {
+      const addresses = pageStartAddresses(site.baseUrl);
+      runPageScript(addresses, connection);
+      const client = webClient();
+      try {
+        await client.send({ method: 'GET', url: addresses[taken]!, maxBodyBytes: MIB });
+        expect(site.requests.map((request) => `${site.baseUrl}${request.url}`)).toEqual([addresses[asked]]);
+      } finally {
+        client.close();
+      }
+    },
+  );
 
   it.each<[string, string, string, Record<string, string> | undefined]>([
     ['another address', 'GET', '&page=2', undefined],

@@ -12,22 +12,30 @@ import { SiteAddresses } from '../config/app-config';
 /** Where the web file worker's script is served (generated into public/ by `npm run opfs-worker`). */
 export const FILE_WORKER_ADDRESS = '/opfs-worker.js';
 
-/** What the export writes into the page: page 1's address only when the build's site is known. */
+/** What the export writes into the page: page 1's addresses only when the build's site is known. */
 export interface PageStartAddresses {
   feed?: string;
+  /** Page 1 without the bodies, which the page asks for off Wi-Fi where the browser asks to save data. */
+  feedWithoutBodies?: string;
   fileWorker: string;
 }
 
 /** The addresses the page starts for a build of the site `siteUrl` (EXPO_PUBLIC_SITE_URL). */
 export function pageStartAddresses(siteUrl: string | undefined): PageStartAddresses {
-  return siteUrl
-    ? { feed: new SiteAddresses(siteUrl).postsUri(1), fileWorker: FILE_WORKER_ADDRESS }
-    : { fileWorker: FILE_WORKER_ADDRESS };
+  if (!siteUrl) return { fileWorker: FILE_WORKER_ADDRESS };
+  const site = new SiteAddresses(siteUrl);
+  return {
+    feed: site.postsUri(1),
+    feedWithoutBodies: site.postsUri(1, false),
+    fileWorker: FILE_WORKER_ADDRESS,
+  };
 }
 
 /** The page's early request: a plain GET of `url`, cut by `abort`. */
 export interface PageFeedRequest {
   url: string;
+  /** The addresses whose request it answers: its own, and page 1 without bodies when it has them. */
+  takes?: string[];
   answer: Promise<Response>;
   abort(reason: unknown): void;
 }
@@ -49,14 +57,14 @@ declare global {
 
 /**
  * The page's answer for a request of exactly the page's request (a GET of
- * the same address with neither headers nor body), once; undefined for any
+ * an address it takes, with neither headers nor body), once; undefined for any
  * other request. `signal` then cuts the page's request, as it would cut its own,
  * so the taking request's deadlines, bound and close apply to it from then on.
  */
 export function takePageFeedAnswer(url: string, init: RequestInit): Promise<Response> | undefined {
   const start = globalThis.talveroPageStart;
   const feed = start?.feed;
-  if (feed === undefined || feed.url !== url) return undefined;
+  if (feed === undefined || !(feed.takes ?? [feed.url]).includes(url)) return undefined;
   if (init.method !== 'GET' || init.headers !== undefined || init.body !== undefined) return undefined;
   delete start!.feed;
   const { signal } = init;

@@ -9,3 +9,7 @@ export const keepThemeChoice: PageThemePort['keepThemeChoice'] = () => {};
 export const keptThemeChoice: PageThemePort['keptThemeChoice'] = () => 'system';
 
 export const showThemeColor: PageThemePort['showThemeColor'] = () => {};
+
+export const keepReaderLook: PageThemePort['keepReaderLook'] = () => {};
+
+export const keptReaderLook: PageThemePort['keptReaderLook'] = () => ({ textSize: 100 });

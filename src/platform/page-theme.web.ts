@@ -4,10 +4,13 @@
  * (public/index.html) reads to draw its outline and set its `theme-color`
  * before the app's script runs, and the `theme-color` itself at run time.
  */
-import type { PageThemePort } from './page-theme-port';
+import type { PageReaderLook, PageThemePort } from './page-theme-port';
 
 /** The key of the copy: `light` or `dark`, absent when the system's appearance decides. */
 const THEME_CHOICE_KEY = 'talvero-theme';
+/** The key of the text size and images setting: a JSON map of PageReaderLook. */
+const READER_LOOK_KEY = 'talvero-look';
+const IMAGE_SETTINGS: readonly unknown[] = ['always', 'wifi', 'never'];
 
 export const keepThemeChoice: PageThemePort['keepThemeChoice'] = (choice) => {
   try {
@@ -25,6 +28,27 @@ export const keptThemeChoice: PageThemePort['keptThemeChoice'] = () => {
   } catch {
     return 'system';
   }
+};
+
+export const keepReaderLook: PageThemePort['keepReaderLook'] = (look) => {
+  try {
+    localStorage.setItem(READER_LOOK_KEY, JSON.stringify(look));
+  } catch {
+    // Storage refused: the page's first cards then take 100 % and the device's data saving.
+  }
+};
+
+export const keptReaderLook: PageThemePort['keptReaderLook'] = () => {
+  const look: PageReaderLook = { textSize: 100 };
+  try {
+    const text = localStorage.getItem(READER_LOOK_KEY);
+    const kept = (text === null ? null : JSON.parse(text)) as Partial<PageReaderLook> | null;
+    if (typeof kept?.textSize === 'number') look.textSize = kept.textSize;
+    if (IMAGE_SETTINGS.includes(kept?.images)) look.images = kept!.images;
+  } catch {
+    // Unreadable: the defaults.
+  }
+  return look;
 };
 
 export const showThemeColor: PageThemePort['showThemeColor'] = (color) => {

@@ -2,3 +2,5 @@
 import type { StaticShellPort } from './static-shell-port';
 
 export const removeStaticShell: StaticShellPort['removeStaticShell'] = () => undefined;
+
+export const staticShellShowsCards: StaticShellPort['staticShellShowsCards'] = () => false;

@@ -6,10 +6,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Icon from 'react-native-paper/lib/module/components/Icon';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { keptThemeChoice } from '../platform/page-theme';
-import { removeStaticShell } from '../platform/static-shell';
+import { removeStaticShell, staticShellShowsCards } from '../platform/static-shell';
 import { AppProviders } from './app-providers';
 import { useAppTheme, useChosenTheme } from '../theme/app-theme';
 import type { Startup } from './startup';
@@ -21,7 +23,8 @@ export function StartupRoot({ startup }: { startup: Startup }) {
   const [kept] = useState(keptThemeChoice);
   const theme = useChosenTheme(kept);
   // The page's static outline stands for the opening only: whatever else start-up draws must be seen.
-  const drawsItsOwn = phase.kind !== 'opening';
+  // Its plain cards stand until the home draws its own in their boxes.
+  const drawsItsOwn = phase.kind !== 'opening' && !(phase.kind === 'ready' && staticShellShowsCards());
   useEffect(() => {
     if (drawsItsOwn) removeStaticShell();
   }, [drawsItsOwn]);

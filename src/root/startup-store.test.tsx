@@ -5,7 +5,7 @@ import { FakeWorker } from '../test-support/fake-worker';
 import { MemoryFileSystem } from '../test-support/memory-file-system';
 import { appStoreOpener } from './startup-store';
 
-const READER_BOXES = ['article_cache', 'favorites', 'settings'];
+const READER_BOXES = ['article_cache', 'downloads', 'favorites', 'settings'];
 const noOtherInstance = () => undefined;
 
 afterEach(async () => {
@@ -18,7 +18,7 @@ const named = (name: string, message: string) => Object.assign(new Error(message
 const openBoxNames = () => [...BoxStore.instance.openBoxes.keys()].sort();
 
 describe('opening the app’s store again after a failure', () => {
-  it('opens all three boxes once a passing I/O error on the third has failed the first attempt', async () => {
+  it('opens every box once a passing I/O error on the third has failed the first attempt', async () => {
     const files = new MemoryFileSystem();
     files.inject({ operation: 'open', path: '/documents/settings.vasq' });
     const openStore = appStoreOpener(() => files);

@@ -5,6 +5,8 @@ import { platformFileSystem } from '../platform/file-system';
 import { StorageUnavailableError, type FileSystem } from '../platform/file-system-port';
 import { MemoryFileSystem } from '../platform/memory-file-system';
 import { StorageService } from '../services/storage-service';
+import { startCountingData } from '../state/data-usage';
+import { downloads } from '../state/downloads';
 import { readerSettings } from '../state/live-settings';
 
 /** Where the reader's boxes are kept: on the platform's storage, or only in memory where it has none. */
@@ -41,7 +43,8 @@ export function appStoreOpener(
 }
 
 /**
- * Opens the boxes, then takes the reader's settings, so the first frame has their theme and text size.
+ * Opens the boxes, then takes the reader's settings, so the first frame has their theme and text size,
+ * and this month's data counts.
  * A failed attempt closes the boxes it opened, so that the next one can lock them again.
  */
 async function openBoxesOn(fileSystem: FileSystem): Promise<void> {
@@ -50,6 +53,8 @@ async function openBoxesOn(fileSystem: FileSystem): Promise<void> {
   try {
     await StorageService.initialize();
     readerSettings.load();
+    startCountingData();
+    downloads.load();
   } catch (error) {
     await store.closeAll();
     throw error;

@@ -26,7 +26,9 @@ import { announceNewVersions } from './new-version-notice';
 import { ThemeCrossFade } from './theme-cross-fade';
 import { useReaderSettings } from '../state/live-settings';
 import { afterHomeFirstAnswer } from '../state/home-first-answer';
-import { SettingsScreen } from '../screens/settings-screen';
+import { startAutomaticUpdates } from '../state/automatic-updates';
+import { automaticallyUpdatedDownloads } from '../state/downloads';
+import { OfflineReadingScreen, SettingsScreen } from '../screens/pushed-screens';
 
 const APP_TITLE = 'Talvero';
 
@@ -80,6 +82,20 @@ const ArticleRoute = titledRoute(ArticleByIdScreen);
 const ArticleByLinkRoute = titledRoute(ArticleByLinkScreen);
 const CategoryArticlesRoute = titledRoute(CategoryByIdScreen);
 
+/** A pushed screen without params, drawn once its code is in. */
+function suspended(Screen: ComponentType) {
+  return function SuspendedRoute() {
+    return (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    );
+  };
+}
+
+const SettingsRoute = suspended(SettingsScreen);
+const OfflineReadingRoute = suspended(OfflineReadingScreen);
+
 /** Each screen of the stack in its own error boundary, whose "Retour" leaves it. */
 function guardedScreen({
   children,
@@ -98,7 +114,7 @@ function guardedScreen({
 export function TalveroApp() {
   const settings = useReaderSettings();
   const theme = useChosenTheme(settings.theme, settings.textSize);
-  usePageTheme(settings.theme, theme);
+  usePageTheme(settings, theme);
   // The site's own addresses and the app's scheme open the app on devices; the web reads its location.
   const [linking] = useState(() => appLinking(defaultSiteUrlOfServices(), showBadAddress));
   // After the host of message bars is attached, and once the first card no longer waits.
@@ -106,6 +122,7 @@ export function TalveroApp() {
     let stopWatching: (() => void) | undefined;
     const callOff = afterHomeFirstAnswer(() => {
       stopWatching = announceNewVersions();
+      void startAutomaticUpdates(automaticallyUpdatedDownloads);
     });
     return () => {
       callOff();
@@ -127,7 +144,12 @@ export function TalveroApp() {
             <Stack.Screen name="Article" component={ArticleRoute} />
             <Stack.Screen name="ArticleByLink" component={ArticleByLinkRoute} />
             <Stack.Screen name="CategoryArticles" component={CategoryArticlesRoute} />
-            <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Réglages' }} />
+            <Stack.Screen name="Settings" component={SettingsRoute} options={{ title: 'Réglages' }} />
+            <Stack.Screen
+              name="OfflineReading"
+              component={OfflineReadingRoute}
+              options={{ title: 'Lecture hors ligne' }}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </MessageBarHost>

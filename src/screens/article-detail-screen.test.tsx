@@ -16,6 +16,7 @@ import { fileError } from '../platform/memory-file-system';
 import { NodeFileSystem } from '../platform/node-file-system';
 import { rootNavigatorKey, type RootStackParamList } from '../navigation/root-handles';
 import { openArticle } from '../state/open-record';
+import type { ReadingList } from '../state/reading-list';
 import { shownArticles } from '../state/shown-records';
 import { SettingsBox } from '../services/settings-box';
 import { openStoredRecords, storedRecords } from '../test-support/stored-records';
@@ -120,7 +121,11 @@ function BelowScreen() {
 /** Pushes the reading screen of `shown` over an empty page of a real root stack. */
 async function openReading(
   shown: Article,
-  { strict = false, below = BelowScreen }: { strict?: boolean; below?: ComponentType } = {},
+  {
+    strict = false,
+    below = BelowScreen,
+    from,
+  }: { strict?: boolean; below?: ComponentType; from?: ReadingList } = {},
 ) {
   const Wrapper = strict ? StrictMode : Fragment;
   await render(
@@ -138,7 +143,7 @@ async function openReading(
     </Wrapper>,
   );
   await act(async () => {
-    openArticle(shown);
+    openArticle(shown, from);
   });
 }
 
@@ -247,6 +252,49 @@ describe('ArticleDetailScreen', () => {
     await leaveReading();
     await act(async () => undefined);
     expect(http.counts()).toEqual({ made: 1, closed: 1 });
+  });
+
+  it('moves along the list it was opened from by its buttons and its accessibility actions, and not past its ends', async () => {
+    const articles = [
+      article({ title: 'Premier' }),
+      article({ title: 'Deuxième' }),
+      article({ title: 'Troisième' }),
+    ];
+    let lastRead: number | undefined;
+    const list: ReadingList = {
+      now: () => ({ articles, hasMore: false }),
+      loadMore: () => Promise.resolve(),
+      movedTo: (id) => {
+        lastRead = id;
+      },
+      takeLastRead: () => lastRead,
+    };
+    const shownId = () => (rootNavigatorKey.getCurrentRoute()?.params as { id: number }).id;
+    const moves = () =>
+      [screen.getByTestId('previous-article'), screen.getByTestId('next-article')].map(
+        (button) => button.props.accessibilityState?.disabled ?? false,
+      );
+    await openReading(articles[0], { strict: true, from: list });
+    expect(moves()).toEqual([true, false]);
+    expect(screen.getByText('Premier').parent!.props.accessibilityActions).toEqual([
+      { name: 'previous', label: 'Article précédent' },
+      { name: 'next', label: 'Article suivant' },
+    ]);
+
+    await act(async () => fireEvent.press(screen.getByTestId('next-article')));
+    expect([shownId(), lastRead]).toEqual([articles[1].id, articles[1].id]);
+    await act(async () =>
+      fireEvent(screen.getByText('Deuxième').parent!, 'accessibilityAction', {
+        nativeEvent: { actionName: 'next' },
+      }),
+    );
+    expect(shownId()).toBe(articles[2].id);
+    expect(moves()).toEqual([false, true]);
+    await act(async () => fireEvent.press(screen.getByTestId('next-article')));
+    expect(shownId()).toBe(articles[2].id);
+    await act(async () => fireEvent.press(screen.getByTestId('previous-article')));
+    expect(shownId()).toBe(articles[1].id);
+    await leaveReading();
   });
 
   it('shows category, title, date and the body as blocks, all selectable, without an image area', async () => {

@@ -2,13 +2,20 @@
  * The reading screen of one article, opened where the reader stopped:
  * picture, category, title, date and reading time, date of the last change,
  * body (or, for a password-protected post, a word and a way to the site), the
- * favourite and share buttons, the articles to read next, and the article's
- * comments with the form to post one unless they are closed.
+ * favourite, share and listen buttons, the ways to the previous and next
+ * articles of the list it was opened from, the articles to read next, and the
+ * article's comments with the form to post one unless they are closed. The article read aloud stops
+ * when the reader leaves the screen.
  */
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, Icon, Text, Tooltip } from 'react-native-paper';
+import Appbar from 'react-native-paper/lib/module/components/Appbar';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Divider from 'react-native-paper/lib/module/components/Divider';
+import Icon from 'react-native-paper/lib/module/components/Icon';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import Tooltip from 'react-native-paper/lib/module/components/Tooltip/Tooltip';
 
 import type { Article } from '../models/article';
 import { moveFocus } from '../platform/accessibility-focus';
@@ -17,22 +24,27 @@ import type { ShareOutcome } from '../platform/share-port';
 import { showMessage } from '../navigation/message-bars';
 import { useArticleComments } from '../state/article-comments';
 import { isFavorite as isFavoriteNow, toggleFavorite, useIsFavorite } from '../state/favorites-store';
+import { useReaderSettings } from '../state/live-settings';
 import { keepOpenedArticle } from '../state/offline-storage';
-import { openArticle } from '../state/open-record';
+import { moveToArticle, openArticle, openingOf } from '../state/open-record';
+import { neighbourIn, type ReadingList, type Step } from '../state/reading-list';
 import { useRelatedArticles } from '../state/related-articles';
 import { useScreenLifetime, useOnFirstMount } from '../state/screen-lifetime';
 import { openOutside, useBodyLinks } from '../state/use-body-links';
 import { useHtmlParserReady } from '../state/use-html-parser';
+import { useReadAloud } from '../state/use-read-aloud';
 import { useAppTheme } from '../theme/app-theme';
 import { ArticleBodyView } from '../widgets/article-body-view';
 import { ArticleImage } from '../widgets/article-image';
 import { CommentFormDialog } from '../widgets/comment-form-dialog';
 import { CommentsSection } from '../widgets/comments-section';
+import { ListenBar } from '../widgets/listen-bar';
 import { RelatedArticles } from '../widgets/related-articles';
 import { ScrollReach } from '../widgets/scroll-reach';
 import { TITLE_BAR_ACTION_STYLE, TitleBar } from '../widgets/title-bar';
 import { useArticleBlocks } from '../widgets/use-article-blocks';
 import { useReadingPlace } from '../widgets/use-reading-place';
+import { useSidewaysSwipe } from '../widgets/use-sideways-swipe';
 import { formatDate, formatTime } from '../formats/display-date';
 import { decodeCharacterReferences } from '../text/character-references';
 import { readingMinutes } from '../text/reading-time';
@@ -43,6 +55,9 @@ const TITLE_LINE_HEIGHT = 1.2;
 const FAVORITE_ADDED = 'Article ajouté aux favoris.';
 const FAVORITE_REMOVED = 'Retiré des favoris.';
 const FAVORITE_NOT_SAVED = 'Le favori n’a pas pu être enregistré.';
+const NO_FRENCH_VOICE = 'Aucune voix française n’est installée sur cet appareil.';
+/** Room kept above the block being read when the page scrolls to it. */
+const SPOKEN_MARGIN = 24;
 
 interface FormOpening {
   /** A new key for each opening, so that each starts with empty fields. */
@@ -59,7 +74,8 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   const titleRef = useRef<View>(null);
   const commentOpener = useRef<View>(null);
   const [reach] = useState(() => new ScrollReach());
-  const { page, places, resumed } = useReadingPlace(article.id, reach, !article.isProtected);
+  const page = useRef<ScrollView>(null);
+  const { places, resumed } = useReadingPlace(article.id, reach, page, !article.isProtected);
 
   // A screen reader starts on the article's title, not on the title bar.
   useEffect(() => moveFocus(titleRef.current), []);
@@ -71,6 +87,14 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   const links = useBodyLinks(article);
   const related = useRelatedArticles(article);
   const { comments, refresh: refreshComments, post: postComment } = useArticleComments(article.id);
+  const [{ list, listening }] = useState(() => openingOf(article.id));
+  const { continuousReading } = useReaderSettings();
+  const reading = useReadAloud(article.title, blocks, () => {
+    if (continuousReading) void move(1, true);
+  });
+  const { stop: stopReading } = reading;
+  // Another screen over this one, or going back, ends the reading.
+  useFocusEffect(useCallback(() => stopReading, [stopReading]));
   useOnFirstMount(() => {
     keepOpenedArticle(article);
   });
@@ -93,6 +117,39 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
     else showMessage(FAVORITE_REMOVED, { label: 'Annuler', onPress: undo });
   }
 
+  /** `keepListening` when the reading aloud goes on with the article moved to. */
+  async function move(step: Step, keepListening = false) {
+    if (!list) return;
+    const next = await neighbourIn(list, article.id, step);
+    if (next && lifetime.isMounted) moveToArticle(next, list, keepListening);
+  }
+
+  const swipe = useSidewaysSwipe((step) => void move(step));
+
+  async function listen() {
+    const started = await reading.listen();
+    if (!started && lifetime.isMounted) showMessage(NO_FRENCH_VOICE);
+  }
+
+  // Reading aloud that goes on from the previous article starts once the body is in.
+  const { listenOnce } = reading;
+  useEffect(() => {
+    if (!listening || !blocks) return;
+    void listenOnce().then((started) => {
+      if (!started && lifetime.isMounted) showMessage(NO_FRENCH_VOICE);
+    });
+  }, [listening, blocks, listenOnce, lifetime]);
+
+  // The block being read stays on the screen.
+  const keepInView = useCallback(
+    (top: number, bottom: number) => {
+      const screenTop = reach.bottom - reach.screenHeight;
+      if (top >= screenTop && bottom <= reach.bottom) return;
+      page.current?.scrollTo({ y: Math.max(0, top - SPOKEN_MARGIN), animated: true });
+    },
+    [reach],
+  );
+
   const favoriteLabel = isFavorite ? 'Retirer des favoris' : 'Ajouter aux favoris';
   const { imageUrl, imageRenditions, categoryName, notableUpdate: updated } = article;
 
@@ -112,6 +169,15 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
                 testID="favorite-button"
               />
             </Tooltip>
+            <Tooltip title="Écouter">
+              <Appbar.Action
+                icon="headphones"
+                accessibilityLabel="Écouter"
+                onPress={() => void listen()}
+                style={TITLE_BAR_ACTION_STYLE}
+                testID="listen-button"
+              />
+            </Tooltip>
             <Tooltip title="Partager">
               <Appbar.Action
                 icon="share-variant-outline"
@@ -124,108 +190,138 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
           </>
         }
       />
-      <ScrollView ref={page} contentContainerStyle={styles.page} testID="article-page" {...reach.scrollProps}>
-        {imageUrl ? <ArticleImage key={imageUrl} uri={imageUrl} renditions={imageRenditions} /> : null}
-        <View style={[styles.column, styles.header]}>
-          {categoryName ? (
-            <Text
-              variant="labelLarge"
-              style={[styles.category, { color: theme.colors.secondary }]}
-              selectable
-              testID="article-category"
-            >
-              {decodeCharacterReferences(categoryName).toUpperCase()}
-            </Text>
-          ) : null}
-          <View ref={titleRef} role="heading" aria-level={1} tabIndex={-1} accessible>
-            <Text
-              variant="headlineSmall"
-              style={[styles.title, { lineHeight: theme.fonts.headlineSmall.fontSize * TITLE_LINE_HEIGHT }]}
-              selectable
-              testID="article-title"
-            >
-              {article.title}
-            </Text>
-          </View>
-          <View style={styles.dateLine}>
-            <Icon source="clock-outline" size={16} color={theme.colors.onSurfaceVariant} />
-            <Text
-              variant="bodySmall"
-              style={{ color: theme.colors.onSurfaceVariant }}
-              selectable
-              testID="article-date"
-            >
-              {formatDate(article.date)}
-            </Text>
-            <Text
-              variant="bodySmall"
-              style={{ color: theme.colors.onSurfaceVariant }}
-              selectable
-              testID="article-reading-time"
-            >
-              {`· ${minutes} min de lecture`}
-            </Text>
-          </View>
-          {updated ? (
-            <Text
-              variant="bodySmall"
-              style={[styles.updated, { color: theme.colors.onSurfaceVariant }]}
-              selectable
-              testID="article-updated"
-            >
-              {`Mis à jour le ${formatDate(updated)} à ${formatTime(updated)}`}
-            </Text>
-          ) : null}
-        </View>
-        {/* The body stands in the page itself, where it learns how near the reader's screen is to its end. */}
-        {article.isProtected ? (
-          <View style={[styles.inset, styles.protected]} testID="article-protected">
-            <Text variant="bodyLarge" style={styles.protectedText} selectable>
-              Cet article est protégé par un mot de passe.
-            </Text>
-            <Button mode="outlined" icon="open-in-new" onPress={() => openOutside(article.link)}>
-              Lire sur le site
-            </Button>
-          </View>
-        ) : blocks ? (
-          <ArticleBodyView
-            blocks={blocks}
-            onLink={links.follow}
-            linkAddress={links.address}
-            onOpenOutside={openOutside}
-            reach={reach}
-            places={places}
-            style={styles.inset}
-          />
-        ) : (
-          <View style={styles.inset}>
-            <Spinner testID="article-body-spinner" />
-          </View>
-        )}
-        <View style={styles.column}>
-          <RelatedArticles state={related} onOpen={openArticle} />
-          <Divider style={styles.divider} />
-          <View style={styles.headingRow}>
-            <Text variant="titleLarge" role="heading" aria-level={2} style={styles.heading} selectable>
-              {article.commentsClosed ? 'Commentaires fermés' : 'Commentaires'}
-            </Text>
-            {/* A protected post takes no comment from a reader who has not given its password. */}
-            {article.commentsClosed || article.isProtected ? null : (
-              <Button
-                ref={commentOpener}
-                mode="contained"
-                icon="comment-plus-outline"
-                contentStyle={styles.target}
-                onPress={() => setForm(({ key }) => ({ key: key + 1, visible: true }))}
-                testID="comment-open"
+      {reading.state.status === 'idle' ? null : (
+        <ListenBar
+          paused={reading.state.status === 'paused'}
+          onPause={reading.pause}
+          onResume={reading.resume}
+          onStop={reading.stop}
+        />
+      )}
+      <View style={styles.screen} {...(list ? swipe.pageProps : undefined)}>
+        <ScrollView
+          ref={page}
+          style={list ? swipe.scrollStyle : undefined}
+          contentContainerStyle={styles.page}
+          testID="article-page"
+          {...reach.scrollProps}
+        >
+          {imageUrl ? <ArticleImage key={imageUrl} uri={imageUrl} renditions={imageRenditions} /> : null}
+          <View style={[styles.column, styles.header]}>
+            {categoryName ? (
+              <Text
+                variant="labelLarge"
+                style={[styles.category, { color: theme.colors.secondary }]}
+                selectable
+                testID="article-category"
               >
-                Commenter
-              </Button>
-            )}
+                {decodeCharacterReferences(categoryName).toUpperCase()}
+              </Text>
+            ) : null}
+            <View
+              ref={titleRef}
+              role="heading"
+              aria-level={1}
+              tabIndex={-1}
+              accessible
+              accessibilityActions={list ? MOVES : undefined}
+              onAccessibilityAction={({ nativeEvent }) =>
+                void move(nativeEvent.actionName === 'next' ? 1 : -1)
+              }
+            >
+              <Text
+                variant="headlineSmall"
+                style={[styles.title, { lineHeight: theme.fonts.headlineSmall.fontSize * TITLE_LINE_HEIGHT }]}
+                selectable
+                testID="article-title"
+              >
+                {article.title}
+              </Text>
+            </View>
+            <View style={styles.dateLine}>
+              <Icon source="clock-outline" size={16} color={theme.colors.onSurfaceVariant} />
+              <Text
+                variant="bodySmall"
+                style={{ color: theme.colors.onSurfaceVariant }}
+                selectable
+                testID="article-date"
+              >
+                {formatDate(article.date)}
+              </Text>
+              <Text
+                variant="bodySmall"
+                style={{ color: theme.colors.onSurfaceVariant }}
+                selectable
+                testID="article-reading-time"
+              >
+                {`· ${minutes} min de lecture`}
+              </Text>
+            </View>
+            {updated ? (
+              <Text
+                variant="bodySmall"
+                style={[styles.updated, { color: theme.colors.onSurfaceVariant }]}
+                selectable
+                testID="article-updated"
+              >
+                {`Mis à jour le ${formatDate(updated)} à ${formatTime(updated)}`}
+              </Text>
+            ) : null}
           </View>
-          <CommentsSection state={comments} onRetry={() => void refreshComments()} />
-        </View>
-      </ScrollView>
+          {/* The body stands in the page itself, where it learns how near the reader's screen is to its end. */}
+          {article.isProtected ? (
+            <View style={[styles.inset, styles.protected]} testID="article-protected">
+              <Text variant="bodyLarge" style={styles.protectedText} selectable>
+                Cet article est protégé par un mot de passe.
+              </Text>
+              <Button mode="outlined" icon="open-in-new" onPress={() => openOutside(article.link)}>
+                Lire sur le site
+              </Button>
+            </View>
+          ) : blocks ? (
+            <ArticleBodyView
+              blocks={blocks}
+              onLink={links.follow}
+              linkAddress={links.address}
+              onOpenOutside={openOutside}
+              reach={reach}
+              spokenBlock={reading.state.status === 'idle' ? undefined : reading.state.block}
+              onSpokenBlockLayout={keepInView}
+              onSidewaysTouch={swipe.onSidewaysTouch}
+              places={places}
+              style={styles.inset}
+            />
+          ) : (
+            <View style={styles.inset}>
+              <Spinner testID="article-body-spinner" />
+            </View>
+          )}
+          {list ? <Moves list={list} id={article.id} onMove={(step) => void move(step)} /> : null}
+          <View style={styles.column}>
+            <RelatedArticles state={related} onOpen={openArticle} />
+            <Divider style={styles.divider} />
+            <View style={styles.headingRow}>
+              <Text variant="titleLarge" role="heading" aria-level={2} style={styles.heading} selectable>
+                {article.commentsClosed ? 'Commentaires fermés' : 'Commentaires'}
+              </Text>
+              {/* A protected post takes no comment from a reader who has not given its password. */}
+              {article.commentsClosed || article.isProtected ? null : (
+                <Button
+                  ref={commentOpener}
+                  mode="contained"
+                  icon="comment-plus-outline"
+                  contentStyle={styles.target}
+                  onPress={() => setForm(({ key }) => ({ key: key + 1, visible: true }))}
+                  testID="comment-open"
+                >
+                  Commenter
+                </Button>
+              )}
+            </View>
+            <CommentsSection state={comments} onRetry={() => void refreshComments()} />
+          </View>
+        </ScrollView>
+      </View>
       {resumed ? (
         <View pointerEvents="none" style={styles.resumedLine}>
           <Text
@@ -251,6 +347,41 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
           refreshComments={refreshComments}
         />
       ) : null}
+    </View>
+  );
+}
+
+const MOVES = [
+  { name: 'previous', label: 'Article précédent' },
+  { name: 'next', label: 'Article suivant' },
+];
+
+/** The buttons to the previous and next articles of the list; each is off where the list ends. */
+function Moves({ list, id, onMove }: { list: ReadingList; id: number; onMove: (step: Step) => void }) {
+  const { articles, hasMore } = list.now();
+  const at = articles.findIndex((article) => article.id === id);
+  return (
+    <View style={[styles.column, styles.moves]}>
+      <Button
+        mode="outlined"
+        icon="chevron-left"
+        disabled={at <= 0}
+        onPress={() => onMove(-1)}
+        contentStyle={styles.target}
+        testID="previous-article"
+      >
+        Article précédent
+      </Button>
+      <Button
+        mode="outlined"
+        icon="chevron-right"
+        disabled={at < 0 || (at === articles.length - 1 && !hasMore)}
+        onPress={() => onMove(1)}
+        contentStyle={[styles.target, styles.nextContent]}
+        testID="next-article"
+      >
+        Article suivant
+      </Button>
     </View>
   );
 }
@@ -291,6 +422,15 @@ const styles = StyleSheet.create({
   },
   heading: { fontWeight: '800', flexShrink: 1 },
   target: { minHeight: 48, justifyContent: 'center' },
+  moves: {
+    flexDirection: 'row',
+    // At large text sizes the buttons go one under the other rather than being cut.
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginTop: 28,
+  },
+  nextContent: { flexDirection: 'row-reverse' },
   resumedLine: { position: 'absolute', bottom: 24, left: INSET, right: INSET, alignItems: 'center' },
   resumed: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 16, overflow: 'hidden' },
 });

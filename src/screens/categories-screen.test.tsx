@@ -1,7 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { DateTime } from '../formats/date-time';
+import { Article } from '../models/article';
 import { rootNavigatorKey } from '../navigation/root-handles';
+import { downloadsBox } from '../services/downloads-box';
+import { downloads } from '../state/downloads';
 import { openStoredRecords } from '../test-support/stored-records';
 import { installOfflineStore } from '../services/wordpress-service';
 import { shownSections } from '../state/shown-records';
@@ -172,6 +176,20 @@ describe('CategoriesScreen', () => {
       await screen.findByText('Une');
       expect(screen.queryByTestId('offline-line')).toBeNull();
       expect(screen.queryByText('Politique')).toBeNull();
+    });
+
+    it('marks a section with downloaded articles “hors ligne”', async () => {
+      const kept = new Article(9, 'Gardé', '', '', '', DateTime.now(), undefined, 'Politique');
+      await downloadsBox.keepPost({ article: kept, modified: '', pictures: [], downloaded: DateTime.now() });
+      await downloadsBox.listSource(2, [9]);
+      await downloadsBox.listSource(3, []);
+      downloads.load();
+      await renderCategories();
+      await screen.findByText('Politique');
+
+      const marked = screen.getAllByLabelText('hors ligne');
+      expect(marked).toHaveLength(1);
+      expect(within(screen.getAllByTestId('category-row')[0]).getByLabelText('hors ligne')).toBe(marked[0]);
     });
 
     it('asks the site again when the tab is visited again while it shows the device’s copy', async () => {

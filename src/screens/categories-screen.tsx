@@ -9,11 +9,14 @@ import { useNavigation, useScrollToTop } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { Avatar, Divider, List } from 'react-native-paper';
+import * as Avatar from 'react-native-paper/lib/module/components/Avatar/Avatar';
+import Divider from 'react-native-paper/lib/module/components/Divider';
+import * as List from 'react-native-paper/lib/module/components/List/List';
 
 import { arrangeByParent, type PlacedUnderParent } from '../models/parent-tree';
 import { useCategories } from '../state/categories';
 import { useOnReconnect } from '../state/connection-state';
+import { useIsDownloaded } from '../state/downloads';
 import { openSection } from '../state/open-record';
 import type { Section } from '../state/section';
 import { useAppTheme } from '../theme/app-theme';
@@ -97,6 +100,7 @@ const INDENT = 24;
 
 function CategoryRow({ category, depth }: { category: Section; depth: number }) {
   const { colors } = useAppTheme();
+  const downloaded = useIsDownloaded(category.id);
   return (
     <List.Item
       testID="category-row"
@@ -112,7 +116,16 @@ function CategoryRow({ category, depth }: { category: Section; depth: number }) 
           style={[style, { backgroundColor: colors.primaryContainer }]}
         />
       )}
-      right={({ style }) => <List.Icon icon="chevron-right" style={style} />}
+      right={({ style }) => (
+        <View style={[style, styles.marks]}>
+          {downloaded ? (
+            <View role="img" aria-label="hors ligne" testID="section-downloaded">
+              <List.Icon icon="download-circle-outline" color={colors.primary} />
+            </View>
+          ) : null}
+          <List.Icon icon="chevron-right" />
+        </View>
+      )}
       onPress={() => openSection(category)}
     />
   );
@@ -124,4 +137,5 @@ const styles = StyleSheet.create({
   fillContent: { flexGrow: 1 },
   name: { fontWeight: '700' },
   header: { paddingTop: 12 },
+  marks: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

@@ -2,22 +2,24 @@
  * The posts of one category, newest first, under a title bar with its name:
  * ten at a time, further pages appended by the button at the end of the list
  * up to the end line. A first page that cannot be fetched gives way to an
- * error view with "Réessayer"; a further one says so in a message bar.
+ * error view with "Réessayer", unless it was downloaded: then the downloads
+ * show, under the offline line. A further one that fails says so in a
+ * message bar.
  */
 import { FlatList, StyleSheet, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
 
 import type { Article } from '../models/article';
 import { goBackInRootStack } from '../navigation/root-handles';
 import { useCategoryArticles, type ArticleFeed } from '../state/article-feed';
-import { openArticle } from '../state/open-record';
+import { useFeedReadingList, type ReadingList } from '../state/reading-list';
 import type { Section } from '../state/section';
 import { useAppTheme } from '../theme/app-theme';
-import { ArticleCard } from '../widgets/article-card';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { ErrorView } from '../widgets/error-view';
 import { FeedFooter, tellConnectionFailed } from '../widgets/feed-footer';
+import { OfflineLine } from '../widgets/offline-line';
 import { TitleBar } from '../widgets/title-bar';
+import { useArticleCards } from '../widgets/use-article-cards';
 
 export function CategoryArticlesScreen({ category }: { category: Section }) {
   const theme = useAppTheme();
@@ -30,8 +32,10 @@ export function CategoryArticlesScreen({ category }: { category: Section }) {
   );
 }
 
-function CategoryBody({ feed: { state, refresh, loadMore } }: { feed: ArticleFeed }) {
+function CategoryBody({ feed }: { feed: ArticleFeed }) {
+  const { state, refresh, loadMore } = feed;
   const { articles } = state;
+  const readingList = useFeedReadingList(feed);
   switch (articles.kind) {
     case 'pending':
       return <CenteredSpinner />;
@@ -47,13 +51,11 @@ function CategoryBody({ feed: { state, refresh, loadMore } }: { feed: ArticleFee
       return articles.value.length === 0 ? (
         <CenteredText>Aucun article dans cette rubrique.</CenteredText>
       ) : (
-        <FlatList
-          testID="category-feed"
-          data={articles.value}
-          keyExtractor={articleKey}
-          renderItem={renderArticle}
-          contentContainerStyle={styles.list}
-          ListFooterComponent={
+        <SectionList
+          articles={articles.value}
+          readingList={readingList}
+          header={state.offline ? <OfflineLine since={state.offline.since} records="articles" /> : null}
+          footer={
             <FeedFooter
               hasMore={state.hasMore}
               loadingMore={state.loadingMore}
@@ -65,12 +67,29 @@ function CategoryBody({ feed: { state, refresh, loadMore } }: { feed: ArticleFee
   }
 }
 
-// The same article can appear on two pages, so the position is part of the key.
-const articleKey = (article: Article, index: number) => `${article.id}-${index}`;
-
-const renderArticle: ListRenderItem<Article> = ({ item }) => (
-  <ArticleCard article={item} onTap={() => openArticle(item)} />
-);
+function SectionList({
+  articles,
+  readingList,
+  header,
+  footer,
+}: {
+  articles: readonly Article[];
+  readingList: ReadingList;
+  header: React.ReactElement | null;
+  footer: React.ReactElement;
+}) {
+  const cards = useArticleCards(readingList);
+  return (
+    <FlatList
+      {...cards}
+      testID="category-feed"
+      data={articles}
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

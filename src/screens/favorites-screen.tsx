@@ -4,20 +4,31 @@
  * at once.
  */
 import { useScrollToTop } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import Icon from 'react-native-paper/lib/module/components/Icon';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { Article } from '../models/article';
 import { openArticle } from '../state/open-record';
+import { useReadingList } from '../state/reading-list';
 import { useFavorites } from '../state/favorites-store';
 import { ArticleCard } from '../widgets/article-card';
+import { useBackToLastRead } from '../widgets/use-back-to-last-read';
 
 export function FavoritesScreen() {
   const favoriteArticles = useFavorites();
   const list = useRef<FlatList<Article>>(null);
   useScrollToTop(list);
+  const readingList = useReadingList(
+    useCallback(() => ({ articles: favoriteArticles, hasMore: false }), [favoriteArticles]),
+  );
+  const { onScrollToIndexFailed } = useBackToLastRead(readingList, list);
+  const renderFavorite = useCallback<ListRenderItem<Article>>(
+    ({ item }) => <ArticleCard article={item} onTap={() => openArticle(item, readingList)} />,
+    [readingList],
+  );
 
   if (favoriteArticles.length === 0) return <NoFavorites />;
   return (
@@ -26,6 +37,7 @@ export function FavoritesScreen() {
       data={favoriteArticles}
       keyExtractor={articleKey}
       renderItem={renderFavorite}
+      onScrollToIndexFailed={onScrollToIndexFailed}
       contentContainerStyle={styles.list}
     />
   );
@@ -44,10 +56,6 @@ function NoFavorites() {
     </View>
   );
 }
-
-const renderFavorite: ListRenderItem<Article> = ({ item }) => (
-  <ArticleCard article={item} onTap={() => openArticle(item)} />
-);
 
 const articleKey = (article: Article) => String(article.id);
 

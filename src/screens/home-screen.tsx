@@ -7,14 +7,14 @@
  * further page that fails says so in a message bar.
  */
 import { useScrollToTop } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import type { ListRenderItem } from 'react-native';
 
 import type { Article } from '../models/article';
+import { removeStaticShell } from '../platform/static-shell';
 import { useLatestFeed } from '../state/article-feed';
-import { openArticle } from '../state/open-record';
-import { ArticleCard } from '../widgets/article-card';
+import { useFeedReadingList, type ReadingList } from '../state/reading-list';
+import { useArticleCards } from '../widgets/use-article-cards';
 import { FeedFooter, tellConnectionFailed } from '../widgets/feed-footer';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { ContinueReadingCard } from '../widgets/continue-reading-card';
@@ -24,11 +24,18 @@ import { PullToRefresh } from '../widgets/pull-to-refresh';
 
 /** `onFirstAnswer` is called once the first request for page 1 has its answer or failure. */
 export function HomeScreen({ onFirstAnswer }: { onFirstAnswer?: () => void }) {
-  const { state, refresh, loadMore } = useLatestFeed(tellConnectionFailed);
+  const feed = useLatestFeed(tellConnectionFailed);
+  const { state, refresh, loadMore } = feed;
+  const readingList = useFeedReadingList(feed);
   const { articles, firstAnswerIn } = state;
   useEffect(() => {
     if (firstAnswerIn) onFirstAnswer?.();
   }, [firstAnswerIn, onFirstAnswer]);
+  // The page's plain cards stand in for the feed until it draws its own.
+  const drawn = articles.kind !== 'pending';
+  useEffect(() => {
+    if (drawn) removeStaticShell();
+  }, [drawn]);
   if (articles.kind === 'pending') return <CenteredSpinner />;
   if (articles.kind === 'failed') {
     return (
@@ -46,6 +53,7 @@ export function HomeScreen({ onFirstAnswer }: { onFirstAnswer?: () => void }) {
   return (
     <FeedList
       articles={articles.value}
+      readingList={readingList}
       header={
         <>
           {state.offline ? <OfflineLine since={state.offline.since} records="articles" /> : null}
@@ -65,38 +73,31 @@ export function HomeScreen({ onFirstAnswer }: { onFirstAnswer?: () => void }) {
   );
 }
 
-const renderCard: ListRenderItem<Article> = ({ item }) => (
-  <ArticleCard article={item} onTap={() => openArticle(item)} />
-);
-
-// The same article can appear on two pages, so the position is part of the key.
-const cardKey = (article: Article, index: number) => `${index}:${article.id}`;
-
 function FeedList({
   articles,
+  readingList,
   header,
   footer,
   refreshing,
   onRefresh,
 }: {
   articles: readonly Article[];
+  readingList: ReadingList;
   header: React.ReactElement;
   footer: React.ReactElement;
   refreshing: boolean;
   onRefresh: () => unknown;
 }) {
+  const cards = useArticleCards(readingList);
   // A press on the tab shown takes the feed back to its top.
-  const list = useRef<FlatList<Article>>(null);
-  useScrollToTop(list);
+  useScrollToTop(cards.ref);
   return (
     <PullToRefresh onRefresh={onRefresh} refreshing={refreshing}>
       {(refreshControl) => (
         <FlatList
-          ref={list}
+          {...cards}
           testID="home-feed"
           data={articles}
-          renderItem={renderCard}
-          keyExtractor={cardKey}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
           contentContainerStyle={styles.list}

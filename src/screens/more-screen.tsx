@@ -3,7 +3,10 @@
  * description, three links that leave the application and the version.
  */
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Divider, List, Text } from 'react-native-paper';
+import Card from 'react-native-paper/lib/module/components/Card/Card';
+import Divider from 'react-native-paper/lib/module/components/Divider';
+import * as List from 'react-native-paper/lib/module/components/List/List';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { AppConfig } from '../config/app-config';
 import { APP_VERSION } from '../config/app-version';
@@ -60,8 +63,16 @@ export function MoreScreen() {
         left={(props) => <List.Icon {...props} icon="cog-outline" />}
         right={(props) => <List.Icon {...props} icon="chevron-right" />}
         onPress={() => void pushRoute('Settings', {}).catch(() => undefined)}
-        style={styles.settingsEntry}
         testID="settings-entry"
+      />
+      <List.Item
+        title="Lecture hors ligne"
+        description="Les rubriques suivies, à lire sans connexion"
+        left={(props) => <List.Icon {...props} icon="download" />}
+        right={(props) => <List.Icon {...props} icon="chevron-right" />}
+        onPress={() => void pushRoute('OfflineReading', {}).catch(() => undefined)}
+        style={styles.settingsEntry}
+        testID="offline-reading-entry"
       />
       <Card
         mode="elevated"

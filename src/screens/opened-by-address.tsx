@@ -23,8 +23,7 @@ import { useAppTheme } from '../theme/app-theme';
 import { CenteredSpinner } from '../widgets/centered';
 import { ErrorView } from '../widgets/error-view';
 import { TitleBar } from '../widgets/title-bar';
-import { ArticleDetailScreen } from './article-detail-screen';
-import { CategoryArticlesScreen } from './category-articles-screen';
+import { ArticleDetailScreen, CategoryArticlesScreen } from './pushed-screens';
 
 /** The page's title bar while its record is read, what it says when it cannot be shown, and the page title then. */
 interface FailureWords {

@@ -5,19 +5,22 @@
  * offline runs again by itself once the connection is back.
  */
 import { useScrollToTop } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 
 import type { Article } from '../models/article';
 import type { RequestResult } from '../state/request-result';
 import { useSearch, type SearchAnswer } from '../state/search';
 import { trimWhiteSpace } from '../text/plain-text';
 import { ArticleCard } from '../widgets/article-card';
+import { useBackToLastRead } from '../widgets/use-back-to-last-read';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
 import { ErrorView } from '../widgets/error-view';
 import { openArticle } from '../state/open-record';
+import { useReadingList } from '../state/reading-list';
 import { useOnFirstMount } from '../state/screen-lifetime';
 import { useConnection, useOnReconnect } from '../state/connection-state';
 
@@ -109,6 +112,13 @@ interface SearchAreaProps {
 function SearchArea({ results, offline, onRetry }: SearchAreaProps) {
   const list = useRef<FlatList<Article>>(null);
   useScrollToTop(list);
+  const found = results?.kind === 'loaded' ? results.value.articles : NONE;
+  const readingList = useReadingList(useCallback(() => ({ articles: found, hasMore: false }), [found]));
+  const { onScrollToIndexFailed } = useBackToLastRead(readingList, list);
+  const renderResult = useCallback<ListRenderItem<Article>>(
+    ({ item }) => <ArticleCard article={item} onTap={() => openArticle(item, readingList)} />,
+    [readingList],
+  );
   if (results === null) return <CenteredText>Saisissez un mot-clé pour lancer une recherche.</CenteredText>;
   switch (results.kind) {
     case 'pending':
@@ -139,6 +149,7 @@ function SearchArea({ results, offline, onRetry }: SearchAreaProps) {
           }
           keyExtractor={articleKey}
           renderItem={renderResult}
+          onScrollToIndexFailed={onScrollToIndexFailed}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
@@ -150,9 +161,7 @@ function SearchArea({ results, offline, onRetry }: SearchAreaProps) {
 
 const articleKey = (article: Article, index: number) => `${article.id}-${index}`;
 
-const renderResult: ListRenderItem<Article> = ({ item }) => (
-  <ArticleCard article={item} onTap={() => openArticle(item)} />
-);
+const NONE: readonly Article[] = [];
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -124,6 +124,19 @@ describe('SettingsScreen', () => {
     expect(within(home).queryAllByTestId('article-image').length > 0).toBe(!placeholders);
   });
 
+  it('turns "Économie de données", on where the device asks to save data, off, and keeps it', async () => {
+    connection = { kind: 'cellular', saveData: true };
+    const app = await openSettings();
+    const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState.checked;
+    expect([checked('data-saving'), checked('images-wifi')]).toEqual([true, true]);
+    await choose('data-saving');
+    expect([checked('data-saving'), checked('images-always')]).toEqual([false, true]);
+
+    await restart(app);
+    await openSettings();
+    expect([checked('data-saving'), checked('images-always')]).toEqual([false, true]);
+  });
+
   it('loads one held-back picture on a tap on its placeholder, and keeps "Jamais" after a restart', async () => {
     const app = await openSettings();
     await choose('images-never');
@@ -143,6 +156,21 @@ describe('SettingsScreen', () => {
     const paragraph = (await screen.findAllByTestId('body-paragraph'))[0];
     expect(StyleSheet.flatten(paragraph.props.style).textAlign).toBe('left');
     expect(readerSettings.get()).toEqual({ ...DEFAULT_SETTINGS, bodyAlignment: 'left' });
+  });
+
+  it('reads aloud at 1× and one article only until the reader chooses, and keeps the choices after a restart', async () => {
+    const app = await openSettings();
+    expect(screen.getByTestId('speech-rate-1').props.accessibilityState).toMatchObject({ checked: true });
+    expect(within(screen.getByTestId('speech-rate')).getByText('1,25×')).toBeTruthy();
+    expect(screen.getByTestId('continuous-reading').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+    await choose('speech-rate-1.25');
+    await choose('continuous-reading');
+    await restart(app);
+    expect([readerSettings.get().speechRate, readerSettings.get().continuousReading]).toEqual([1.25, true]);
+    await openSettings();
+    expect(screen.getByTestId('speech-rate-1.25').props.accessibilityState).toMatchObject({ checked: true });
   });
 
   it('counts the cached articles and empties the cache after confirmation, keeping favourites and settings', async () => {
@@ -211,6 +239,15 @@ describe('SettingsScreen', () => {
     const app = await openSettings();
     await choose('alerts-switch');
     await screen.findByTestId('section-alert-3');
+    // As in the sections list: "Mali" under "Sahel", not after the last section.
+    expect(
+      screen
+        .getAllByTestId(/^section-alert-\d+$/)
+        .map((row) => row.props.testID.slice('section-alert-'.length)),
+    ).toEqual(['2', '3', '4', '5', '7', '8', '6', '10', '9']);
+    expect(StyleSheet.flatten(screen.getByTestId('section-alert-place-8').props.style)).toMatchObject({
+      paddingLeft: 24,
+    });
     await choose('section-alert-3');
     await choose('section-alert-7');
     await choose('section-alert-3');

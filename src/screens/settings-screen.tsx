@@ -1,22 +1,27 @@
 /**
  * "Réglages": text size, theme, the article's alignment, when pictures load,
- * the alerts followed, what the app keeps offline and the version. Every
- * change takes effect at once and is kept in the settings box.
+ * the data used this month and data saving, the speed of reading aloud and whether it goes on, the alerts
+ * followed, what the app keeps offline and the version. Every change takes effect at once and is kept in the
+ * settings box.
  */
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Text } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import * as List from 'react-native-paper/lib/module/components/List/List';
 
 import { APP_VERSION } from '../config/app-version';
 import { showMessage } from '../navigation/message-bars';
+import { pushRoute } from '../navigation/root-handles';
 import { HYPHENATES } from '../platform/hyphenation';
 import type { BodyAlignment, ReaderSettings } from '../models/reader-choices';
-import { effectiveBodyAlignment, TEXT_SIZES } from '../models/reader-choices';
+import { effectiveBodyAlignment, SPEECH_RATES, TEXT_SIZES } from '../models/reader-choices';
+import { effectiveDataSaving } from '../models/data-saving';
 import { alertsAvailable, alertsFollowable, followAlerts } from '../state/alert-following';
 import { useCategories } from '../state/categories';
 import { useConnection } from '../state/connection-state';
+import { useDataUsage, type MonthUsage } from '../state/data-usage';
 import { effectiveImagePolicy } from '../state/image-policy';
 import { clearOfflineCache, measureOfflineStorage } from '../state/offline-storage';
 import { readerSettings, useReaderSettings } from '../state/live-settings';
@@ -24,9 +29,10 @@ import type { RequestResult } from '../state/request-result';
 import { useLatestRequest } from '../state/use-latest-request';
 import { storageSizeText } from '../formats/storage-size';
 import { useAppTheme } from '../theme/app-theme';
-import { AppDialog, DialogAction } from '../widgets/app-dialog';
+import { ConfirmDialog } from '../widgets/confirm-dialog';
 import { ErrorView } from '../widgets/error-view';
-import { ChoiceGroup, SwitchRow, type Choice } from '../widgets/setting-rows';
+import { ChoiceGroup, SectionSwitchRows, SwitchRow, type Choice } from '../widgets/setting-rows';
+import { SettingsNote, SettingsSection } from '../widgets/settings-section';
 import { TitleBar } from '../widgets/title-bar';
 import { Spinner } from '../widgets/spinner';
 
@@ -36,6 +42,11 @@ const CLEAR_CACHE_QUESTION = 'Vider le cache\u00a0?';
 const percent = (size: number) => `${size}\u00a0%`;
 
 const TEXT_SIZE_CHOICES = TEXT_SIZES.map((size) => ({ value: size, label: percent(size) }));
+
+const SPEECH_RATE_CHOICES = SPEECH_RATES.map((rate) => ({
+  value: rate,
+  label: `${String(rate).replace('.', ',')}×`,
+}));
 
 const THEME_CHOICES: readonly Choice<ReaderSettings['theme']>[] = [
   { value: 'system', label: 'Système' },
@@ -65,11 +76,22 @@ export function SettingsScreen() {
   const settings = useReaderSettings();
   const connection = useConnection();
   const imagePolicy = effectiveImagePolicy(settings, connection);
+  const dataSaving = effectiveDataSaving(settings, connection);
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <TitleBar title="Réglages" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.page} testID="settings-page">
-        <Section title="Taille du texte">
+        <SettingsSection title="Lecture hors ligne">
+          <List.Item
+            title="Lecture hors ligne"
+            description="Télécharger les rubriques suivies pour les lire sans connexion"
+            left={(props) => <List.Icon {...props} icon="download" />}
+            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            onPress={() => void pushRoute('OfflineReading', {}).catch(() => undefined)}
+            testID="offline-reading-entry"
+          />
+        </SettingsSection>
+        <SettingsSection title="Taille du texte">
           <Text
             variant="bodyLarge"
             style={[styles.preview, { backgroundColor: theme.colors.elevation.level1 }]}
@@ -84,8 +106,8 @@ export function SettingsScreen() {
             onSelect={(size) => change('textSize', size)}
             testID="text-size"
           />
-        </Section>
-        <Section title="Thème">
+        </SettingsSection>
+        <SettingsSection title="Thème">
           <ChoiceGroup
             label="Thème"
             choices={THEME_CHOICES}
@@ -93,8 +115,8 @@ export function SettingsScreen() {
             onSelect={(choice) => change('theme', choice)}
             testID="theme"
           />
-        </Section>
-        <Section title="Texte de l’article">
+        </SettingsSection>
+        <SettingsSection title="Texte de l’article">
           <ChoiceGroup
             label="Texte de l’article"
             choices={ALIGNMENT_CHOICES}
@@ -102,8 +124,8 @@ export function SettingsScreen() {
             onSelect={(alignment) => change('bodyAlignment', alignment)}
             testID="alignment"
           />
-        </Section>
-        <Section title="Images">
+        </SettingsSection>
+        <SettingsSection title="Images">
           <ChoiceGroup
             label="Images"
             choices={IMAGE_CHOICES}
@@ -111,51 +133,41 @@ export function SettingsScreen() {
             onSelect={(policy) => change('images', policy)}
             testID="images"
           />
-          {settings.images === undefined && connection.saveData ? (
-            <Note>
-              {'L’appareil demande d’économiser les données\u00a0: les images ne se chargent qu’en Wi-Fi.'}
-            </Note>
+          {settings.images === undefined && dataSaving ? (
+            <SettingsNote>
+              {'L’économie de données est activée\u00a0: les images ne se chargent qu’en Wi-Fi.'}
+            </SettingsNote>
           ) : null}
-        </Section>
+        </SettingsSection>
+        <DataUse dataSaving={dataSaving} />
+        <SettingsSection title="Vitesse de lecture">
+          <ChoiceGroup
+            label="Vitesse de lecture"
+            choices={SPEECH_RATE_CHOICES}
+            selected={settings.speechRate}
+            onSelect={(rate) => change('speechRate', rate)}
+            testID="speech-rate"
+          />
+          <SwitchRow
+            label="Lecture continue"
+            description="À la fin d’un article, la lecture passe au suivant de la liste."
+            value={settings.continuousReading}
+            onChange={(on) => change('continuousReading', on)}
+            testID="continuous-reading"
+          />
+        </SettingsSection>
         <NotificationSettings settings={settings} />
         <OfflineStorage />
-        <Section title="À propos">
+        <SettingsSection title="À propos">
           <View style={styles.aboutLine}>
             <Text variant="bodyLarge">Version</Text>
             <Text variant="bodyLarge" testID="app-version">
               {APP_VERSION}
             </Text>
           </View>
-        </Section>
+        </SettingsSection>
       </ScrollView>
     </View>
-  );
-}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  const { colors } = useAppTheme();
-  return (
-    <View style={styles.section}>
-      <Text
-        variant="titleSmall"
-        role="heading"
-        aria-level={2}
-        style={[styles.heading, { color: colors.primary }]}
-      >
-        {title}
-      </Text>
-      {children}
-      <Divider style={styles.divider} />
-    </View>
-  );
-}
-
-function Note({ children }: { children: string }) {
-  const { colors } = useAppTheme();
-  return (
-    <Text variant="bodyMedium" style={[styles.note, { color: colors.onSurfaceVariant }]}>
-      {children}
-    </Text>
   );
 }
 
@@ -188,8 +200,10 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
       followed ? [...settings.sectionAlerts, id] : settings.sectionAlerts.filter((each) => each !== id),
     );
   return (
-    <Section title="Notifications">
-      {available ? null : <Note>Les notifications ne sont pas disponibles sur cet appareil.</Note>}
+    <SettingsSection title="Notifications">
+      {available ? null : (
+        <SettingsNote>Les notifications ne sont pas disponibles sur cet appareil.</SettingsNote>
+      )}
       <SwitchRow
         label="Alertes de la rédaction"
         description="Les nouvelles publications importantes"
@@ -207,19 +221,39 @@ function NotificationSettings({ settings }: { settings: ReaderSettings }) {
       {categories.kind === 'failed' ? (
         <ErrorView text="Impossible de charger les rubriques." onRetry={() => void refresh()} />
       ) : null}
-      {categories.kind === 'loaded'
-        ? categories.value.sections.map((category) => (
-            <SwitchRow
-              key={category.id}
-              label={category.name}
-              value={followsSection(category.id)}
-              onChange={(followed) => toggleSection(category.id, followed)}
-              disabled={!followable}
-              testID={`section-alert-${category.id}`}
-            />
-          ))
-        : null}
-    </Section>
+      {categories.kind === 'loaded' ? (
+        <SectionSwitchRows
+          sections={categories.value.sections}
+          isOn={followsSection}
+          onChange={toggleSection}
+          disabled={!followable}
+          testID="section-alert"
+        />
+      ) : null}
+    </SettingsSection>
+  );
+}
+
+/** This month's bytes: "Ce mois-ci : 12,4 Mo sur données mobiles · 80,1 Mo en Wi-Fi". */
+export function dataUsageText({ mobileBytes, wifiBytes }: MonthUsage): string {
+  return `Ce mois-ci\u00a0: ${storageSizeText(mobileBytes)} sur données mobiles · ${storageSizeText(wifiBytes)} en Wi-Fi`;
+}
+
+function DataUse({ dataSaving }: { dataSaving: boolean }) {
+  const usage = useDataUsage();
+  return (
+    <SettingsSection title="Données utilisées">
+      <Text variant="bodyLarge" style={styles.usage} testID="data-used">
+        {dataUsageText(usage)}
+      </Text>
+      <SwitchRow
+        label="Économie de données"
+        description="Sur données mobiles, les listes viennent sans le texte des articles et les téléchargements attendent le Wi-Fi."
+        value={dataSaving}
+        onChange={(on) => change('dataSaving', on)}
+        testID="data-saving"
+      />
+    </SettingsSection>
   );
 }
 
@@ -250,7 +284,7 @@ function OfflineStorage() {
   }
 
   return (
-    <Section title="Stockage hors ligne">
+    <SettingsSection title="Stockage hors ligne">
       <View style={styles.aboutLine}>
         <Text variant="bodyLarge">Espace utilisé</Text>
         <Text variant="bodyLarge" testID="storage-bytes">
@@ -275,48 +309,28 @@ function OfflineStorage() {
           Vider le cache
         </Button>
       </View>
-      <Note>Vider le cache garde vos favoris et vos réglages.</Note>
-      <AppDialog
+      <SettingsNote>Vider le cache garde vos favoris et vos réglages.</SettingsNote>
+      <ConfirmDialog
         visible={confirming}
-        onDismiss={() => setConfirming(false)}
-        label={CLEAR_CACHE_QUESTION}
+        question={CLEAR_CACHE_QUESTION}
+        text="Les articles gardés pour la lecture hors ligne seront supprimés. Vos favoris et vos réglages sont conservés."
+        action="Vider"
+        busy={clearing}
+        onCancel={() => setConfirming(false)}
+        onConfirm={() => void clear()}
         opener={opener}
-        testID="clear-cache-dialog"
-      >
-        <Dialog.Title>{CLEAR_CACHE_QUESTION}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">
-            Les articles gardés pour la lecture hors ligne seront supprimés. Vos favoris et vos réglages sont
-            conservés.
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <DialogAction onPress={() => setConfirming(false)} disabled={clearing}>
-            Annuler
-          </DialogAction>
-          <DialogAction
-            mode="contained"
-            onPress={() => void clear()}
-            disabled={clearing}
-            testID="clear-cache-confirm"
-          >
-            Vider
-          </DialogAction>
-        </Dialog.Actions>
-      </AppDialog>
-    </Section>
+        testID="clear-cache"
+      />
+    </SettingsSection>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { paddingVertical: 8, paddingBottom: 40 },
-  section: { paddingTop: 16 },
-  heading: { fontWeight: '700', paddingHorizontal: 16, marginBottom: 8 },
   subheading: { fontWeight: '700', paddingHorizontal: 16, marginTop: 16, marginBottom: 4 },
-  divider: { marginTop: 16 },
   preview: { marginHorizontal: 16, marginBottom: 8, padding: 12, borderRadius: 8 },
-  note: { paddingHorizontal: 16, paddingVertical: 8 },
+  usage: { paddingHorizontal: 16, paddingVertical: 12 },
   aboutLine: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -8,12 +8,14 @@ import {
   BODY_ALIGNMENTS,
   DEFAULT_SETTINGS,
   IMAGE_POLICIES,
+  SPEECH_RATES,
   TEXT_SIZES,
   THEME_CHOICES,
   type ReaderSettings,
+  type SpeechRate,
   type TextSize,
 } from '../models/reader-choices';
-import { SettingsBox } from './settings-box';
+import { flag, oneOf, SettingsBox } from './settings-box';
 
 const KEYS: { [K in keyof ReaderSettings]-?: string } = {
   textSize: 'text_size',
@@ -22,12 +24,10 @@ const KEYS: { [K in keyof ReaderSettings]-?: string } = {
   images: 'images',
   alerts: 'alerts',
   sectionAlerts: 'section_alerts',
+  dataSaving: 'data_saving',
+  speechRate: 'speech_rate',
+  continuousReading: 'continuous_reading',
 };
-
-const oneOf =
-  <T>(choices: readonly T[]) =>
-  (value: BoxValue | undefined): T | undefined =>
-    choices.includes(value as T) ? (value as T) : undefined;
 
 const sectionIds = (value: BoxValue | undefined): readonly number[] | undefined =>
   Array.isArray(value) && value.every((id) => typeof id === 'number' && Number.isSafeInteger(id))
@@ -42,13 +42,17 @@ export function readReaderSettings(): ReaderSettings {
   ) => parse(SettingsBox.instance.value(KEYS[key])) ?? DEFAULT_SETTINGS[key];
   const images = oneOf(IMAGE_POLICIES)(SettingsBox.instance.value(KEYS.images));
   const bodyAlignment = oneOf(BODY_ALIGNMENTS)(SettingsBox.instance.value(KEYS.bodyAlignment));
+  const dataSaving = SettingsBox.instance.value(KEYS.dataSaving);
   return {
     textSize: read('textSize', oneOf<TextSize>(TEXT_SIZES)),
     theme: read('theme', oneOf(THEME_CHOICES)),
     ...(bodyAlignment && { bodyAlignment }),
     ...(images && { images }),
-    alerts: read('alerts', (value) => (typeof value === 'boolean' ? value : undefined)),
+    alerts: read('alerts', flag),
     sectionAlerts: read('sectionAlerts', sectionIds),
+    ...(typeof dataSaving === 'boolean' && { dataSaving }),
+    speechRate: read('speechRate', oneOf<SpeechRate>(SPEECH_RATES)),
+    continuousReading: read('continuousReading', flag),
   };
 }
 

@@ -70,3 +70,13 @@ export class SettingsBox {
     return BoxStore.instance.openedBox(SETTINGS_BOX);
   }
 }
+
+/** Reads a stored setting that must be one of `choices`; anything else reads as absent. */
+export const oneOf =
+  <T>(choices: readonly T[]) =>
+  (value: BoxValue | undefined): T | undefined =>
+    choices.includes(value as T) ? (value as T) : undefined;
+
+/** Reads a stored switch; anything but a boolean reads as absent. */
+export const flag = (value: BoxValue | undefined): boolean | undefined =>
+  typeof value === 'boolean' ? value : undefined;

@@ -170,6 +170,42 @@ describe('storage service', () => {
     expect(storage.getCachedLatestFeedTime()!.compareTo(before)).toBeGreaterThanOrEqual(0);
   });
 
+  it('never lets a copy without body take the place of one with it, and keeps a bodiless copy as one', async () => {
+    const bodiless = (id: number, title: string) =>
+      new Article(
+        id,
+        title,
+        'Extrait',
+        '',
+        `https://talvero.example/2024/03/nouveau-${id}/`,
+        DateTime.parse('2024-03-05T00:00:00')!,
+        undefined,
+        'Société',
+        false,
+        undefined,
+        [],
+        true,
+      );
+    await storage.cacheLatestFeed([article(1, '2024-03-01T00:00:00'), article(9, '2024-03-01T00:00:00')]);
+    await storage.cacheArticle(article(2, '2024-03-02T00:00:00'));
+    await storage.cacheLatestFeed([
+      bodiless(1, 'Nouveau 1'),
+      bodiless(2, 'Nouveau 2'),
+      bodiless(3, 'Nouveau 3'),
+    ]);
+    await storage.cacheArticle(bodiless(2, 'Nouveau 2'));
+    await restart();
+    const feed = storage.getCachedLatestFeed();
+    expect(feed.map(({ title, content, withoutBody }) => [title, content, withoutBody])).toEqual([
+      ['Nouveau 1', '<p>Texte</p>', false],
+      ['Nouveau 2', '<p>Texte</p>', false],
+      ['Nouveau 3', '', true],
+    ]);
+    expect(storage.getCachedArticle(2)).toMatchObject({ title: 'Nouveau 2', content: '<p>Texte</p>' });
+    expect(storage.getCachedArticleBySlug('nouveau-1')).toMatchObject({ content: '<p>Texte</p>' });
+    expect(storage.getCachedArticleBySlug('nouveau-3')).toBeUndefined();
+  });
+
   it('keeps the sections under categories with their time, across a restart, until the cache is emptied', async () => {
     const sections = [new ArticleCategory(7, 'Sport', 4), new ArticleCategory(9, 'Football', 2, 7)];
     const before = DateTime.now();

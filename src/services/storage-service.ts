@@ -7,14 +7,22 @@ import {
   type BoxValue,
   type KeyValueBox,
 } from '../boxstore';
+import { POSTS_PER_PAGE } from '../config/app-config';
 import { Article } from '../models/article';
 import { ArticleCategory } from '../models/category';
+import {
+  keepFirstScreenCopy,
+  keptFirstScreenCopy,
+  removeFirstScreenCopy,
+} from '../platform/first-screen-copy';
+import { firstScreenCopy } from './first-screen-copy';
 import { DateTime } from '../formats/date-time';
 import { ReadingPlaces } from './reading-places';
 import { ReadingOrder, type CacheLimits } from './reading-order';
 import { slugOfPermalink } from '../site/site-posts';
+import { downloadsBox } from './downloads-box';
 import { SettingsBox } from './settings-box';
-import { installOfflineStore, type OfflineStore } from './wordpress-service';
+import { installOfflineStore, type ArticlePage, type OfflineStore } from './wordpress-service';
 import { writeBehind } from './write-behind';
 
 const FAVORITES_BOX = 'favorites';
@@ -38,7 +46,8 @@ export const ARTICLE_CACHE_LIMITS: CacheLimits = { maxBytes: 8 * 1024 * 1024, ma
 
 /**
  * The reader's favourites and the offline article cache, kept in two boxes of
- * the process-wide box store. It holds no state of its own: every read goes to
+ * the process-wide box store (and, on the web, the page's copy of the first
+ * screen of the cached page 1). It holds no state of its own: every read goes to
  * the boxes' entries in memory, every write to the box files. The cache keeps
  * page 1 of the feed, the site's sections and the most recently read articles
  * within ARTICLE_CACHE_LIMITS; favourites are never evicted.
@@ -58,7 +67,9 @@ export class StorageService implements OfflineStore {
     await store.open(FAVORITES_BOX);
     await store.open(CACHE_BOX);
     await SettingsBox.initialize();
+    await downloadsBox.open();
     const service = StorageService.instance;
+    service.settleFirstScreenCopy();
     writeBehind(service, () => service.settleArticleCache());
     installOfflineStore(StorageService.instance);
   }
@@ -88,11 +99,11 @@ export class StorageService implements OfflineStore {
    * Keeps `article` as the most recently read one, evicting the least
    * recently read ones beyond ARTICLE_CACHE_LIMITS (an article larger than the
    * whole byte limit is not kept). The cache answers with the result from the
-   * call on.
+   * call on. An article without its body keeps the body of the copy kept, if it has one.
    */
   async cacheArticle(article: Article): Promise<void> {
     const key = articleKey(article.id);
-    const value = storageMap(article);
+    const value = storageMap(this.withKeptBody(article, []));
     const { order, evicted } = this.readingOrder()
       .withRead(article.id, entryBytes(key, value))
       .withinLimits(ARTICLE_CACHE_LIMITS);
@@ -102,11 +113,11 @@ export class StorageService implements OfflineStore {
     await Promise.all(writes);
   }
 
-  /** The cached copy of the article, or else its favourite (which the cache may have evicted). */
+  /** The cached copy of the article, or else its favourite (which the cache may have evicted), or else its download. */
   getCachedArticle(id: number): Article | undefined {
     const cached = this.cache.get(articleKey(id));
     const value = isMap(cached) ? cached : this.favorites.get(String(id));
-    return isMap(value) ? Article.fromStorage(value) : undefined;
+    return isMap(value) ? Article.fromStorage(value) : downloadsBox.post(id)?.article;
   }
 
   /** A cached article, favourite or article of the cached feed whose address ends in `slug`. */
@@ -114,9 +125,10 @@ export class StorageService implements OfflineStore {
     const maps = [...this.cache.values(), ...this.favorites.values()].flatMap((value) =>
       Array.isArray(value) ? value.filter(isMap) : isMap(value) ? [value] : [],
     );
+    // A copy without its body is no article to read.
     const found = maps.find((map) => {
       const link = map.get('link');
-      return typeof link === 'string' && slugOfPermalink(link) === slug;
+      return typeof link === 'string' && slugOfPermalink(link) === slug && map.get('withoutBody') !== true;
     });
     return found && Article.fromStorage(found);
   }
@@ -131,10 +143,35 @@ export class StorageService implements OfflineStore {
     await this.cache.put(READING_PLACES_KEY, places.toStorage());
   }
 
-  /** Replaces the cached page 1 of the feed with `articles`, in their order, and notes the time. */
+  /** A page of the downloaded posts of the feed (no section) or a section, with their time; undefined when it has none. */
+  getDownloadedPage(categoryId: number | undefined, page: number): ArticlePage | undefined {
+    const ids = downloadsBox.sourceIds(categoryId ?? 'home');
+    const start = (page - 1) * POSTS_PER_PAGE;
+    const articles = ids
+      .slice(start, start + POSTS_PER_PAGE)
+      .flatMap((id) => downloadsBox.post(id)?.article ?? []);
+    if (articles.length === 0) return undefined;
+    return {
+      articles,
+      totalPages: Math.ceil(ids.length / POSTS_PER_PAGE),
+      cached: { savedAt: downloadsBox.lastUpdate() },
+    };
+  }
+
+  /**
+   * Replaces the cached page 1 of the feed with `articles`, in their order, and notes the time.
+   * An article without its body keeps the body of the copy already kept, if one has it. The page's copy
+   * of the first screen goes first and comes back once both are stored, so it never holds a card that the
+   * box does not.
+   */
   async cacheLatestFeed(articles: Article[]): Promise<void> {
-    await this.cache.put(LATEST_FEED_KEY, articles.map(storageMap));
-    await this.cache.put(LATEST_FEED_TIME_KEY, DateTime.now().toIsoString());
+    const time = DateTime.now();
+    const feed = readableOrNone(() => this.getCachedLatestFeed()) ?? [];
+    const kept = articles.map((article) => this.withKeptBody(article, feed));
+    removeFirstScreenCopy();
+    await this.cache.put(LATEST_FEED_KEY, kept.map(storageMap));
+    await this.cache.put(LATEST_FEED_TIME_KEY, time.toIsoString());
+    keepFirstScreenCopy(firstScreenCopy(kept, time));
   }
 
   /** When the cached page 1 was written; undefined when no readable time is stored beside it. */
@@ -200,10 +237,24 @@ export class StorageService implements OfflineStore {
    * Favourites and settings stay.
    */
   async clearArticleCache(): Promise<void> {
+    removeFirstScreenCopy();
     const cache = this.cache;
     await Promise.all(cache.keys().map((key) => cache.delete(key)));
     await cache.compactNow();
     await cache.removeDamagedCopies();
+  }
+
+  /**
+   * Brings the page's copy of the first screen in line with the cache box at
+   * opening: the box may have lost page 1 (a damaged file is cut) or have been
+   * written by a version that kept no copy.
+   */
+  private settleFirstScreenCopy(): void {
+    const time = this.getCachedLatestFeedTime();
+    const articles = this.getCachedLatestFeed();
+    if (time === undefined || articles.length === 0) removeFirstScreenCopy();
+    else if (keptFirstScreenCopy()?.time !== time.toIsoString())
+      keepFirstScreenCopy(firstScreenCopy(articles, time));
   }
 
   /**
@@ -212,6 +263,21 @@ export class StorageService implements OfflineStore {
    * or just before a crash) as the least recently read, and evicts down to the
    * limits. The cache answers with the result from the call on.
    */
+  /**
+   * `article`, or, when it came without its body, with the body of a copy of
+   * the same post kept in `feed`, the cache or the favourites: a copy without
+   * body never takes the place of one with it.
+   */
+  private withKeptBody(article: Article, feed: readonly Article[]): Article {
+    if (!article.withoutBody) return article;
+    const copies = [
+      ...feed.filter(({ id }) => id === article.id),
+      readableOrNone(() => this.getCachedArticle(article.id)),
+    ];
+    const full = copies.find((copy) => copy !== undefined && !copy.withoutBody);
+    return full ? article.withBodyOf(full) : article;
+  }
+
   private async settleArticleCache(): Promise<void> {
     const cache = this.cache;
     const recorded = this.readingOrder();
@@ -272,6 +338,15 @@ function untrackedArticles(cache: KeyValueBox, order: ReadingOrder): [number, nu
     if (cache.get(key) === value) found.push([id, entryBytes(key, value)]);
   }
   return found;
+}
+
+/** What `read` gives, or undefined when a stored map it reads cannot be read. */
+function readableOrNone<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
 }
 
 function storageMap(article: Article): BoxValue {

@@ -21,6 +21,7 @@ import {
   installOfflineStore,
   WordPressApiException,
   WordPressService,
+  type ArticlePage,
   type OfflineStore,
 } from './wordpress-service';
 
@@ -731,6 +732,13 @@ describe('offline store', () => {
     getCachedCategoriesTime(): DateTime | undefined {
       return this.categoriesTime;
     }
+
+    /** Downloaded pages, by source ("home" or a section id) and page. */
+    downloaded = new Map<string, ArticlePage>();
+
+    getDownloadedPage(categoryId: number | undefined, page: number): ArticlePage | undefined {
+      return this.downloaded.get(`${categoryId ?? 'home'} ${page}`);
+    }
   }
 
   let store: MemoryStore;
@@ -779,6 +787,25 @@ describe('offline store', () => {
     store.feed = [stored(7), stored(6)];
     replyWith(reply);
     expect(ids((await offline.fetchLatestPage()).articles)).toEqual([7, 6]);
+  });
+
+  it('serves a failed page of the feed or of a section from the downloads, and fails without one', async () => {
+    const page = (id: number): ArticlePage => ({
+      articles: [stored(id)],
+      totalPages: 3,
+      cached: { savedAt: undefined },
+    });
+    store.downloaded.set('home 1', page(1));
+    store.downloaded.set('home 2', page(2));
+    store.downloaded.set('5 3', page(53));
+    store.feed = [stored(9)];
+    replyWith({ status: 503 });
+    expect(ids((await offline.fetchLatestPage()).articles)).toEqual([9]);
+    expect(await offline.fetchLatestPage({ page: 2 })).toEqual(page(2));
+    expect(await offline.fetchCategoryPage(5, { page: 3 })).toEqual(page(53));
+    store.feed = [];
+    expect(await offline.fetchLatestPage()).toEqual(page(1));
+    expect(await apiFailure(offline.fetchCategoryPage(5, { page: 2 }))).toMatchObject({ status: 503 });
   });
 
   it('writes the sections behind the answer and serves them, with their time, when the site fails', async () => {

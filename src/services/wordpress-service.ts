@@ -70,6 +70,8 @@ export interface OfflineStore {
   getCachedArticle(id: number): Article | undefined;
   /** A stored article whose address ends in `slug`. */
   getCachedArticleBySlug(slug: string): Article | undefined;
+  /** A page of the posts downloaded for the feed (no section) or a section; undefined when it has none. */
+  getDownloadedPage(categoryId: number | undefined, page: number): ArticlePage | undefined;
 }
 
 let installedOfflineStore: OfflineStore | null = null;
@@ -116,6 +118,12 @@ export interface ArticlePage {
   readonly cached?: CachedCopy;
 }
 
+/** A post's id and the text of its modification time, as the site gives them. */
+export interface PostVersion {
+  readonly id: number;
+  readonly modified: string;
+}
+
 /** The site's sections. */
 export interface CategoryList {
   readonly categories: ArticleCategory[];
@@ -128,6 +136,8 @@ export interface WordPressServiceOptions {
   http?: HttpClient;
   /** null: no offline store; not given: the installed one. */
   offlineStore?: OfflineStore | null;
+  /** Asked at each list of posts: whether to ask it without the bodies (not given: with them). */
+  listsWithoutBodies?: () => boolean;
 }
 
 const MIB = 1024 * 1024;
@@ -137,7 +147,8 @@ const MIB = 1024 * 1024;
  * (a recorded page of ten posts is 55 KB) and far below what a phone can hold
  * once decoded and parsed: a page of ten posts of over 1 MB each; one post of
  * 1 MB of body four times over; fifty comments at WordPress's longest (65,525
- * characters each); a hundred categories; one posted comment.
+ * characters each); a hundred categories; one posted comment; a picture
+ * straight from a camera.
  */
 export const ANSWER_BOUNDS = {
   postsPage: 16 * MIB,
@@ -145,6 +156,7 @@ export const ANSWER_BOUNDS = {
   comments: 4 * MIB,
   categories: MIB,
   postedComment: MIB,
+  picture: 16 * MIB,
 } as const;
 
 const UNEXPECTED_ANSWER = 'Réponse WordPress inattendue.';
@@ -169,12 +181,14 @@ export class WordPressService {
   private readonly http: HttpClient;
   private readonly site: SiteAddresses;
   private readonly offlineStore: OfflineStore | null;
+  private readonly listsWithoutBodies: () => boolean;
 
   constructor(options: WordPressServiceOptions = {}) {
     const siteUrl = options.siteUrl ?? defaultSiteUrl;
     this.site = siteUrl === undefined ? AppConfig.site : new SiteAddresses(siteUrl);
     this.http = options.http ?? createDefaultHttpClient();
     this.offlineStore = options.offlineStore === undefined ? installedOfflineStore : options.offlineStore;
+    this.listsWithoutBodies = options.listsWithoutBodies ?? (() => false);
   }
 
   /** The origin of the site this client reads, without a trailing slash. */
@@ -185,20 +199,21 @@ export class WordPressService {
   /**
    * One page of the latest posts. Page 1 is written to the cache without
    * being waited for, and on failure served from the cache (without a page
-   * count).
+   * count); a page that fails is served from the downloads when they have it.
    */
   async fetchLatestPage({ page = 1 }: { page?: number } = {}): Promise<ArticlePage> {
     const store = this.offlineStore;
-    if (page !== 1 || !store) return this.fetchArticlePage(this.site.postsUri(page));
+    const fetchPage = () => this.fetchArticlePage((bodies) => this.site.postsUri(page, bodies));
     let fresh: ArticlePage;
     try {
-      fresh = await this.fetchArticlePage(this.site.postsUri(page));
+      fresh = await fetchPage();
     } catch (error) {
-      const cached = this.cachedLatestPage();
+      const cached =
+        (page === 1 ? this.cachedLatestPage() : undefined) ?? store?.getDownloadedPage(undefined, page);
       if (cached) return cached;
       throw error;
     }
-    writeBehind(store, () => store.cacheLatestFeed(fresh.articles));
+    if (page === 1 && store) writeBehind(store, () => store.cacheLatestFeed(fresh.articles));
     return fresh;
   }
 
@@ -207,16 +222,22 @@ export class WordPressService {
     return cachedFeedPage(this.offlineStore);
   }
 
-  /** One page of the posts of a category, newest first. */
-  fetchCategoryPage(categoryId: number, { page = 1 }: { page?: number } = {}): Promise<ArticlePage> {
-    return this.fetchArticlePage(this.site.categoryPostsUri(categoryId, page));
+  /** One page of the posts of a category, newest first; on failure, from the downloads when they have it. */
+  async fetchCategoryPage(categoryId: number, { page = 1 }: { page?: number } = {}): Promise<ArticlePage> {
+    try {
+      return await this.fetchArticlePage((bodies) => this.site.categoryPostsUri(categoryId, page, bodies));
+    } catch (error) {
+      const downloaded = this.offlineStore?.getDownloadedPage(categoryId, page);
+      if (downloaded) return downloaded;
+      throw error;
+    }
   }
 
   /** The first page of posts matching the trimmed query, with their count; an empty query sends nothing. */
   async searchArticles(query: string): Promise<ArticlePage> {
     const trimmed = trimWhiteSpace(query);
     if (trimmed === '') return { articles: [], totalPages: 0, total: 0 };
-    return this.fetchArticlePage(this.site.searchPostsUri(trimmed));
+    return this.fetchArticlePage((bodies) => this.site.searchPostsUri(trimmed, bodies));
   }
 
   /**
@@ -249,14 +270,15 @@ export class WordPressService {
   async fetchRelatedArticles(article: Article): Promise<readonly Article[]> {
     const { id, relatedIds, categoryId } = article;
     const ids = relatedIds.slice(0, RELATED_COUNT);
-    let uri: string;
-    if (ids.length > 0) uri = this.site.postsByIdUri(ids);
-    else if (categoryId !== undefined) uri = this.site.latestOfCategoryUri(categoryId, id, RELATED_COUNT);
+    let urlOf: (bodies: boolean) => string;
+    if (ids.length > 0) urlOf = (bodies) => this.site.postsByIdUri(ids, bodies);
+    else if (categoryId !== undefined)
+      urlOf = (bodies) => this.site.latestOfCategoryUri(categoryId, id, RELATED_COUNT, bodies);
     else return [];
     const store = this.offlineStore;
     let related: readonly Article[];
     try {
-      related = (await this.fetchArticlePage(uri)).articles.filter((other) => other.id !== id);
+      related = (await this.fetchArticlePage(urlOf)).articles.filter((other) => other.id !== id);
     } catch (error) {
       const kept = store?.getCachedArticle(id)?.related;
       if (kept) return kept;
@@ -327,6 +349,30 @@ export class WordPressService {
     }
     if (store) writeBehind(store, () => store.cacheCategories(categories));
     return { categories };
+  }
+
+  /** The ids and modification times of the latest `count` posts, of one category when one is given. */
+  async fetchPostVersions(count: number, categoryId?: number): Promise<PostVersion[]> {
+    const json = await this.getJson(this.site.postVersionsUri(count, categoryId), ANSWER_BOUNDS.postsPage);
+    if (!Array.isArray(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
+    return objectsOf(json).map(postVersion);
+  }
+
+  /** The posts with these ids (at most 100), each with its modification time, in no set order. */
+  async fetchPostsByIds(ids: readonly number[]): Promise<{ article: Article; modified: string }[]> {
+    if (ids.length === 0) return [];
+    const json = await this.getJson(this.site.postsByIdsUri(ids), ANSWER_BOUNDS.postsPage);
+    if (!Array.isArray(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
+    const posts = objectsOf(json);
+    await readyForPlainText(posts.flatMap(Article.plainTextSources));
+    return posts.map((post) => ({ article: Article.fromJson(post), modified: postVersion(post).modified }));
+  }
+
+  /** The bytes of a picture and their type; a status outside 200-299 fails. */
+  async fetchPicture(url: string): Promise<{ bytes: Uint8Array; contentType: string | undefined }> {
+    const response = await this.http.send({ method: 'GET', url, maxBodyBytes: ANSWER_BOUNDS.picture });
+    if (!isSuccess(response.status)) throw statusError(response);
+    return { bytes: response.bodyBytes, contentType: response.headers['content-type'] };
   }
 
   /** One category, by its id. */
@@ -400,15 +446,17 @@ export class WordPressService {
     this.http.close();
   }
 
-  private async fetchArticlePage(url: string): Promise<ArticlePage> {
-    const response = await this.get(url, ANSWER_BOUNDS.postsPage);
+  /** The page at the address `urlOf` gives, asked with or without the bodies as the service is told now. */
+  private async fetchArticlePage(urlOf: (bodies: boolean) => string): Promise<ArticlePage> {
+    const bodies = !this.listsWithoutBodies();
+    const response = await this.get(urlOf(bodies), ANSWER_BOUNDS.postsPage);
     const json = parseBody(response);
     if (!Array.isArray(json)) throw new WordPressApiException(UNEXPECTED_ANSWER);
     const posts = objectsOf(json);
     await readyForPlainText(posts.flatMap(Article.plainTextSources));
     const total = wholeNumberHeader(response, 'x-wp-total');
     return {
-      articles: posts.map((element) => Article.fromJson(element)),
+      articles: posts.map((element) => Article.fromJson(element, bodies)),
       totalPages: wholeNumberHeader(response, 'x-wp-totalpages'),
       ...(total !== undefined && { total }),
     };
@@ -492,6 +540,13 @@ function statusError(response: HttpResponse): WordPressApiException {
     status: response.status,
     code: errorCode(bestEffortJson(response)),
   });
+}
+
+function postVersion(post: JsonObject): PostVersion {
+  const id = jsonMember(post, 'id');
+  const modified = jsonMember(post, 'modified');
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new WordPressApiException(UNEXPECTED_ANSWER);
+  return { id, modified: typeof modified === 'string' ? modified : '' };
 }
 
 function objectsOf(list: JsonValue[]): JsonObject[] {

@@ -53,6 +53,8 @@ export interface ArticleFeed {
   refresh(): Promise<void>;
   /** The next page, appended; does nothing while one is on its way or after the end. */
   loadMore(): Promise<void>;
+  /** The state as last changed, ahead of the next render. */
+  current(): FeedState;
 }
 
 const FRESH_START: FeedState = {
@@ -204,5 +206,7 @@ function useArticleFeed(source: FeedPages, onConnectionFailed: () => void): Arti
     }
   }, [latest, pages, service, update]);
 
-  return { state, refresh, loadMore };
+  const read = useCallback(() => current.current, []);
+
+  return { state, refresh, loadMore, current: read };
 }

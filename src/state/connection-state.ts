@@ -11,8 +11,14 @@ export function replaceNetworkConnection(source: NetworkConnection): void {
   connection = source;
 }
 
+/** The connection now, for code outside drawing. */
+export function currentConnection(): ConnectionState {
+  return connection.current();
+}
+
 export function useConnection(): ConnectionState {
-  return useSyncExternalStore(connection.subscribe, connection.current);
+  // A server rendering (the web export's card template) takes the same snapshot.
+  return useSyncExternalStore(connection.subscribe, connection.current, connection.current);
 }
 
 /** Calls `callback` each time the connection comes back after the platform said there was none. */

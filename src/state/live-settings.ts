@@ -50,5 +50,6 @@ export const readerSettings = new ReaderSettingsStore();
 
 /** The settings in effect; the calling component redraws when one changes. */
 export function useReaderSettings(): ReaderSettings {
-  return useSyncExternalStore(readerSettings.subscribe, readerSettings.get);
+  // A server rendering (the web export's card template) takes the same snapshot.
+  return useSyncExternalStore(readerSettings.subscribe, readerSettings.get, readerSettings.get);
 }

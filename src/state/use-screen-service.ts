@@ -1,11 +1,14 @@
 /**
  * A screen's own site client, made at the screen's first request (nothing is
  * made while rendering, which React may repeat or throw away) and closed
- * once, at the real teardown.
+ * once, at the real teardown. Its lists follow "Économie de données".
  */
 import { useState } from 'react';
 
+import { listsWithoutBodies } from '../models/data-saving';
 import { WordPressService } from '../services/wordpress-service';
+import { currentConnection } from './connection-state';
+import { readerSettings } from './live-settings';
 import { useScreenLifetime, type ScreenLifetime } from './screen-lifetime';
 
 class ScreenClient {
@@ -21,7 +24,9 @@ class ScreenClient {
 
   get service(): WordPressService {
     if (this.made === null) {
-      this.made = new WordPressService();
+      this.made = new WordPressService({
+        listsWithoutBodies: () => listsWithoutBodies(readerSettings.get(), currentConnection()),
+      });
       // Asked for after the teardown: its requests fail at once.
       if (this.ended) this.made.dispose();
     }

@@ -7,7 +7,8 @@
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight } from '@react-navigation/native';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { useColorScheme } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper/lib/module/styles/themes';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import type { MD3Colors, MD3Theme } from 'react-native-paper/lib/typescript/types';
 
 import type { PageThemeChoice } from '../platform/page-theme-port';
@@ -86,7 +87,7 @@ const scaledThemes = new Map<string, AppTheme>();
  * The theme of an appearance at a text size in percent (100 by default).
  * The same arguments give the same object.
  */
-function themeFor(appearance: string | null | undefined, textSize = 100): AppTheme {
+export function themeFor(appearance: string | null | undefined, textSize = 100): AppTheme {
   const base = appearance === 'dark' ? darkTheme : lightTheme;
   if (textSize === 100) return base;
   const key = `${base.dark}:${textSize}`;

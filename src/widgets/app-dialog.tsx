@@ -8,7 +8,10 @@ import { useEffect, useRef } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Button, Modal, Portal, type ButtonProps } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Modal from 'react-native-paper/lib/module/components/Modal';
+import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
+import type { Props as ButtonProps } from 'react-native-paper/lib/module/components/Button/Button';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusedElement, moveFocus } from '../platform/accessibility-focus';

@@ -6,7 +6,9 @@
  * breaks. The body is drawn in chunks as the reader's screen nears the end
  * of what is drawn, so that the top of a long article shows at once and
  * each step draws one chunk: drawn chunks are never drawn again. A table
- * too big for one chunk is drawn a few rows per step.
+ * too big for one chunk is drawn a few rows per step. The block being read
+ * aloud is highlighted, and drawn at once if it was not yet; so is the
+ * block the page opens at.
  */
 import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
@@ -20,7 +22,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Text } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import {
   BOLD,
@@ -35,14 +37,15 @@ import {
   type TextRun,
 } from '../text/body-blocks';
 import { HYPHENATES } from '../platform/hyphenation';
+import { LIST_ITEM_INSET, QUOTE_INSET, READING_COLUMN_INSET } from '../models/article-pictures';
 import { effectiveBodyAlignment } from '../models/reader-choices';
 import { useReaderSettings } from '../state/live-settings';
 import { useAppTheme, type AppTheme } from '../theme/app-theme';
 import { scaledSize } from '../theme/text-scale';
 import { BodyImage, FIGURE_MARGIN } from './body-image';
+import type { BodyPlaces } from './body-places';
 import { EmbedCard } from './embed-card';
 import type { ScrollReach } from './scroll-reach';
-import type { BodyPlaces } from './body-places';
 
 /** The most a chunk weighs, a paragraph weighing 1; a heavier block is a chunk of its own. */
 const CHUNK_WEIGHT = 40;
@@ -52,7 +55,6 @@ const MEDIA_WEIGHT = 4;
 const CELLS_PER_WEIGHT = 8;
 /** How far past the bottom of the screen the body is drawn, in screens. */
 const SCREENS_AHEAD = 2;
-const ASSUMED_INSET = 20;
 const BLOCK_GAP = 16;
 /** From a picture to its caption. */
 const CAPTION_GAP = 6;
@@ -77,6 +79,12 @@ export interface ArticleBodyViewProps {
   onOpenOutside: (url: string) => void;
   /** The page the body is laid out in, as a direct child of its content. */
   reach: ScrollReach;
+  /** The index of the block being read aloud, highlighted. */
+  spokenBlock?: number;
+  /** Where the block being read aloud stands in the page, each time it is laid out. */
+  onSpokenBlockLayout?: (top: number, bottom: number) => void;
+  /** A touch on something of the body that scrolls sideways (a table, preformatted text). */
+  onSidewaysTouch?: () => void;
   /** Where its blocks stand in the page, and the block to open it at. */
   places?: BodyPlaces;
   style?: StyleProp<ViewStyle>;
@@ -94,6 +102,7 @@ interface DrawContext {
   onLink: (href: string) => void;
   linkAddress: (href: string) => string | undefined;
   onOpenOutside: (url: string) => void;
+  onSidewaysTouch: () => void;
   /** Inside a quotation: text is italic. */
   quoted: boolean;
   /** Number of lists around. */
@@ -108,6 +117,9 @@ export function ArticleBodyView({
   linkAddress,
   onOpenOutside,
   reach,
+  spokenBlock,
+  onSpokenBlockLayout,
+  onSidewaysTouch,
   places,
   style,
 }: ArticleBodyViewProps) {
@@ -115,17 +127,67 @@ export function ArticleBodyView({
   const window = useWindowDimensions();
   // Until the column is measured, the screen's width less the page's insets.
   const [measured, setMeasured] = useState<number | undefined>();
-  const columnWidth = measured ?? window.width - 2 * ASSUMED_INSET;
+  const columnWidth = measured ?? window.width - 2 * READING_COLUMN_INSET;
   const chunks = useMemo(() => chunkBlocks(blocks), [blocks]);
   const firstBlocks = useMemo(() => firstBlocksOf(chunks), [chunks]);
-  const startChunk = chunkOfBlock(firstBlocks, places?.startBlock);
-  const { drawn, onBodyLayout } = useDrawnChunks(chunks.length, reach, startChunk + 1);
+  const spoken = useMemo(
+    () => (spokenBlock === undefined ? undefined : chunkOfBlock(chunks, firstBlocks, spokenBlock)),
+    [chunks, firstBlocks, spokenBlock],
+  );
+  const startBlock = places?.startBlock;
+  const needed = Math.max(
+    spoken ? spoken.chunk + 1 : 1,
+    startBlock === undefined ? 1 : chunkHolding(firstBlocks, startBlock) + 1,
+  );
+  const { drawn, onBodyLayout } = useDrawnChunks(chunks.length, reach, needed);
+  const body = useRef<View>(null);
+  const bodyTop = useRef(0);
+  const spokenLayout = useRef(onSpokenBlockLayout);
+  useEffect(() => {
+    spokenLayout.current = onSpokenBlockLayout;
+  }, [onSpokenBlockLayout]);
+  /** Where `view`, of the body, stands in the page: its top and bottom; undefined when it cannot be measured. */
+  const measureInPage = useCallback(
+    (view: View) =>
+      new Promise<[number, number] | undefined>((resolve) => {
+        if (!body.current) return resolve(undefined);
+        view.measureLayout(
+          body.current,
+          (_x, y, _width, height) => resolve([bodyTop.current + y, bodyTop.current + y + height]),
+          () => resolve(undefined),
+        );
+      }),
+    [],
+  );
+  const measureSpoken = useCallback(
+    (view: View) => void measureInPage(view).then((place) => place && spokenLayout.current?.(...place)),
+    [measureInPage],
+  );
+  // One layout per drawn piece; its blocks, the chunk's children, are measured only when a place is asked.
+  const pieceLaidOut = useCallback(
+    (key: number, top: number, view?: View) => {
+      const piece = chunks[key];
+      places?.pieceLaidOut(key, {
+        firstBlock: firstBlocks[key],
+        blockCount: 'blocks' in piece ? piece.blocks.length : 1,
+        top,
+        blockTops: async () => {
+          if (!view) return [bodyTop.current + top];
+          // The chunk's children are its blocks' views, the host elements of both platforms.
+          const children = Array.from(view.children as unknown as Iterable<View>);
+          const measured = await Promise.all(children.map(measureInPage));
+          return measured.every((place) => place !== undefined) ? measured.map(([blockTop]) => blockTop) : [];
+        },
+      });
+    },
+    [chunks, firstBlocks, places, measureInPage],
+  );
   const bodyAlignment = effectiveBodyAlignment(useReaderSettings(), HYPHENATES);
   // Drawn chunks keep their handlers: the latest ones are called through these.
-  const handlers = useRef({ onLink, linkAddress, onOpenOutside });
+  const handlers = useRef({ onLink, linkAddress, onOpenOutside, onSidewaysTouch });
   useEffect(() => {
-    handlers.current = { onLink, linkAddress, onOpenOutside };
-  }, [onLink, linkAddress, onOpenOutside]);
+    handlers.current = { onLink, linkAddress, onOpenOutside, onSidewaysTouch };
+  }, [onLink, linkAddress, onOpenOutside, onSidewaysTouch]);
   const context = useMemo<DrawContext>(
     () => ({
       theme,
@@ -133,6 +195,7 @@ export function ArticleBodyView({
       onLink: (href) => handlers.current.onLink(href),
       linkAddress: (href) => handlers.current.linkAddress(href),
       onOpenOutside: (url) => handlers.current.onOpenOutside(url),
+      onSidewaysTouch: () => handlers.current.onSidewaysTouch?.(),
       quoted: false,
       listDepth: 0,
       text: {
@@ -146,11 +209,13 @@ export function ArticleBodyView({
   );
   return (
     <View
+      ref={body}
       testID="article-body"
       style={[styles.body, style]}
       onLayout={(event) => {
         const { y, width, height } = event.nativeEvent.layout;
         setMeasured(width);
+        bodyTop.current = y;
         places?.bodyLaidOut(y, height, drawn >= chunks.length);
         onBodyLayout(event);
       }}
@@ -161,10 +226,20 @@ export function ArticleBodyView({
             key={piece.key}
             blocks={piece.blocks}
             context={context}
-            place={places && { places, index: piece.key, firstBlock: firstBlocks[piece.key] }}
+            spoken={spoken?.chunk === piece.key ? spoken.block : undefined}
+            onSpokenLayout={measureSpoken}
+            index={piece.key}
+            onLaidOut={places && pieceLaidOut}
           />
         ) : (
-          <BodyTable key={piece.key} rows={piece.table.rows} drawnRows={piece.rows} context={context} />
+          <BodyTable
+            key={piece.key}
+            rows={piece.table.rows}
+            drawnRows={piece.rows}
+            context={context}
+            index={piece.key}
+            onLaidOut={places && pieceLaidOut}
+          />
         ),
       )}
     </View>
@@ -176,66 +251,68 @@ export function ArticleBodyView({
  * a view of its own, so that laying out a new chunk leaves the others' as
  * they are.
  */
-const BodyChunk = memo(
-  function BodyChunk({
-    blocks,
-    context,
-    place,
-  }: {
-    blocks: readonly BodyBlock[];
-    context: DrawContext;
-    place?: ChunkPlace;
-  }) {
-    if (!place) return <View style={styles.chunk}>{drawBlocks(blocks, context)}</View>;
-    // Each block in a view of its own, measured only when the page needs its place.
-    const { places, index, firstBlock } = place;
-    return (
-      <View
-        ref={(view) => places.chunkView(index, firstBlock, blocks.length, view)}
-        style={styles.chunk}
-        onLayout={(event) => places.chunkLaidOut(index, event.nativeEvent.layout.y)}
-      >
-        {blocks.map((block, offset) => (
-          <View key={offset} ref={(view) => places.blockView(firstBlock + offset, view)}>
-            {drawBlock(block, context, blocks[offset - 1])}
-          </View>
-        ))}
-      </View>
-    );
-  },
-  // The place is made anew with each drawing of the body; only what it holds counts.
-  (before, after) =>
-    before.blocks === after.blocks &&
-    before.context === after.context &&
-    before.place?.places === after.place?.places &&
-    before.place?.index === after.place?.index &&
-    before.place?.firstBlock === after.place?.firstBlock,
-);
-
-/** Where a chunk stands among the body's blocks, for the page's places. */
-interface ChunkPlace {
-  places: BodyPlaces;
+const BodyChunk = memo(function BodyChunk({
+  blocks,
+  context,
+  spoken,
+  onSpokenLayout,
+  index,
+  onLaidOut,
+}: {
+  blocks: readonly BodyBlock[];
+  context: DrawContext;
+  /** The index in the chunk of the block being read aloud. */
+  spoken?: number;
+  onSpokenLayout: (view: View) => void;
+  /** The index of the chunk among the body's. */
   index: number;
-  firstBlock: number;
-}
+  onLaidOut?: PieceLaidOut;
+}) {
+  const view = useRef<View>(null);
+  const drawn = drawBlocks(blocks, context);
+  if (spoken !== undefined)
+    drawn[spoken] = (
+      <SpokenBlock key={spoken} context={context} onLayout={onSpokenLayout}>
+        {drawn[spoken]}
+      </SpokenBlock>
+    );
+  return (
+    <View
+      ref={view}
+      style={styles.chunk}
+      onLayout={
+        onLaidOut && ((event) => view.current && onLaidOut(index, event.nativeEvent.layout.y, view.current))
+      }
+    >
+      {drawn}
+    </View>
+  );
+});
 
-/** The index among the blocks of each chunk's first block; the pieces of one table share its index. */
-function firstBlocksOf(chunks: readonly Chunk[]): number[] {
-  let next = 0;
-  return chunks.map((chunk) => {
-    const first = next;
-    if ('blocks' in chunk) next += chunk.blocks.length;
-    else if (chunk.rows === chunk.table.rows.length) next += 1;
-    return first;
-  });
-}
+/** Where a drawn piece of the body stands in it: its first chunk's index, its top, the view of a chunk. */
+type PieceLaidOut = (index: number, top: number, view?: View) => void;
 
-/** The chunk that holds `block`; the first when there is none to find. */
-function chunkOfBlock(firstBlocks: readonly number[], block: number | undefined): number {
-  if (block === undefined) return 0;
-  let index = 0;
-  while (index + 1 < firstBlocks.length && firstBlocks[index + 1] <= block) index += 1;
-  return index;
+/** The block being read aloud, on a tint that reaches a little beyond it, its place unchanged. */
+function SpokenBlock({
+  context,
+  onLayout,
+  children,
+}: {
+  context: DrawContext;
+  onLayout: (view: View) => void;
+  children: ReactNode;
+}) {
+  const view = useRef<View>(null);
+  return (
+    <View
+      ref={view}
+      style={[styles.spoken, { backgroundColor: context.theme.colors.secondaryContainer }]}
+      onLayout={() => view.current && onLayout(view.current)}
+      testID="body-spoken"
+    >
+      {children}
+    </View>
+  );
 }
 
 /**
@@ -244,9 +321,9 @@ function chunkOfBlock(firstBlocks: readonly number[], block: number | undefined)
  * below the bottom of the reader's screen; one at a time, each step waiting
  * for the layout of the last.
  */
-function useDrawnChunks(total: number, reach: ScrollReach, first: number) {
-  const [drawn, setDrawn] = useState(first);
-  const drawnCount = useRef(first);
+function useDrawnChunks(total: number, reach: ScrollReach, needed = 1) {
+  const [drawn, setDrawn] = useState(1);
+  const drawnCount = useRef(1);
   /** The body's bottom in the page; undefined while a drawn chunk has not been laid out. */
   const bodyBottom = useRef<number | undefined>(undefined);
   const drawMore = useCallback(() => {
@@ -258,6 +335,13 @@ function useDrawnChunks(total: number, reach: ScrollReach, first: number) {
     setDrawn(drawnCount.current);
   }, [reach, total]);
   useEffect(() => reach.subscribe(drawMore), [reach, drawMore]);
+  // A block read aloud beyond what is drawn is drawn at once, with all above it.
+  useEffect(() => {
+    if (needed <= drawnCount.current || needed > total) return;
+    drawnCount.current = needed;
+    bodyBottom.current = undefined;
+    setDrawn(needed);
+  }, [needed, total]);
   const onBodyLayout = (event: LayoutChangeEvent) => {
     const { y, height } = event.nativeEvent.layout;
     bodyBottom.current = y + height;
@@ -294,6 +378,37 @@ function chunkBlocks(blocks: readonly BodyBlock[]): Chunk[] {
   }
   flush();
   return chunks;
+}
+
+/** The index among the body's blocks of each chunk's first block; a big table's steps share its index. */
+function firstBlocksOf(chunks: readonly Chunk[]): number[] {
+  let next = 0;
+  return chunks.map((chunk) => {
+    const first = next;
+    if ('blocks' in chunk) next += chunk.blocks.length;
+    else if (chunk.rows === chunk.table.rows.length) next += 1;
+    return first;
+  });
+}
+
+/** The first chunk holding the block of index `block`, or the last chunk when the body has fewer blocks. */
+function chunkHolding(firstBlocks: readonly number[], block: number): number {
+  let chunk = 0;
+  while (chunk + 1 < firstBlocks.length && firstBlocks[chunk + 1] <= block) chunk += 1;
+  while (chunk > 0 && firstBlocks[chunk - 1] === firstBlocks[chunk]) chunk -= 1;
+  return chunk;
+}
+
+/** The chunk of blocks holding the block of index `block` of the body, and the block's index in it. */
+function chunkOfBlock(
+  chunks: readonly Chunk[],
+  firstBlocks: readonly number[],
+  block: number,
+): { chunk: number; block: number } | undefined {
+  const chunk = chunkHolding(firstBlocks, block);
+  const piece = chunks.at(chunk);
+  const offset = block - firstBlocks[chunk];
+  return piece && 'blocks' in piece && offset < piece.blocks.length ? { chunk, block: offset } : undefined;
 }
 
 /** The first `drawn` chunks, the steps of one table joined, each keyed by its first chunk. */
@@ -394,6 +509,7 @@ function drawBlock(block: BodyBlock, context: DrawContext, above?: BodyBlock): R
       return (
         <ScrollView
           horizontal
+          onTouchStart={context.onSidewaysTouch}
           style={[styles.boxed, { backgroundColor: theme.colors.surfaceVariant }]}
           contentContainerStyle={styles.preContent}
           testID="body-preformatted"
@@ -424,7 +540,7 @@ function drawBlock(block: BodyBlock, context: DrawContext, above?: BodyBlock): R
                 {drawBlocks(item, {
                   ...context,
                   listDepth: context.listDepth + 1,
-                  columnWidth: context.columnWidth - 28,
+                  columnWidth: context.columnWidth - LIST_ITEM_INSET,
                 })}
               </View>
             </View>
@@ -434,7 +550,11 @@ function drawBlock(block: BodyBlock, context: DrawContext, above?: BodyBlock): R
     case 'quote':
       return (
         <View style={[styles.quote, { borderLeftColor: theme.colors.secondary }]} testID="body-quote">
-          {drawBlocks(block.blocks, { ...context, quoted: true, columnWidth: context.columnWidth - 18 })}
+          {drawBlocks(block.blocks, {
+            ...context,
+            quoted: true,
+            columnWidth: context.columnWidth - QUOTE_INSET,
+          })}
         </View>
       );
     case 'table':
@@ -516,10 +636,15 @@ const BodyTable = memo(function BodyTable({
   rows,
   drawnRows,
   context,
+  index,
+  onLaidOut,
 }: {
   rows: TableRows;
   drawnRows: number;
   context: DrawContext;
+  /** As a piece of the body, the index of its first chunk. */
+  index?: number;
+  onLaidOut?: PieceLaidOut;
 }) {
   const { theme } = context;
   const { fonts, chromeFonts } = theme;
@@ -542,7 +667,15 @@ const BodyTable = memo(function BodyTable({
     [widths],
   );
   return (
-    <ScrollView horizontal style={styles.tableScroll} testID="body-table">
+    <ScrollView
+      horizontal
+      onTouchStart={context.onSidewaysTouch}
+      style={styles.tableScroll}
+      onLayout={
+        onLaidOut && index !== undefined ? (event) => onLaidOut(index, event.nativeEvent.layout.y) : undefined
+      }
+      testID="body-table"
+    >
       <View
         style={[styles.table, { borderColor: theme.colors.outlineVariant, width }]}
         testID="body-table-grid"
@@ -665,4 +798,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   rule: { height: 1, marginVertical: 8 },
+  spoken: { borderRadius: 6, margin: -6, padding: 6 },
 });

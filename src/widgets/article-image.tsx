@@ -12,14 +12,16 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import { Icon } from 'react-native-paper';
+import Icon from 'react-native-paper/lib/module/components/Icon';
 
 import type { ImageRendition } from '../models/article';
 import { useConnection, useOnReconnect } from '../state/connection-state';
 import { useImageGate, type ImageGate } from '../state/image-policy';
 import { useAppTheme } from '../theme/app-theme';
 import { Fade } from './fade';
-import { renditionFor } from './picture-rendition';
+import { renditionFor } from '../models/picture-rendition';
+import { keptPictureAddress } from '../state/downloads';
+import { countLoadedPicture } from '../state/picture-data';
 import { ImagePlaceholder } from './image-placeholder';
 import { Spinner } from './spinner';
 
@@ -146,7 +148,7 @@ function Picture({
           <Image
             key={attempt}
             testID={`${testID}-picture`}
-            source={{ uri: source }}
+            source={{ uri: keptPictureAddress(source) }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             contentPosition="center"
@@ -157,6 +159,7 @@ function Picture({
               setLoadState('loaded');
               const size = event?.source;
               if (size?.width > 0 && size.height > 0) onLoadSize?.(size.width, size.height);
+              if (event) countLoadedPicture({ ...size, url: source, fromCache: event.cacheType !== 'none' });
             }}
             onError={() => setLoadState(offline ? 'offline' : 'failed')}
           />

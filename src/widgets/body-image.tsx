@@ -9,7 +9,7 @@ import { useState } from 'react';
 import { PixelRatio, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { BodyImage as BodyImageBlock } from '../text/body-blocks';
-import { chooseRendition } from './picture-rendition';
+import { chooseRendition } from '../models/picture-rendition';
 import { ArticleImage } from './article-image';
 
 const DEFAULT_RATIO = 16 / 9;

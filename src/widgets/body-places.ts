@@ -2,31 +2,32 @@
  * Where the blocks of an article body stand in its scrolled page, for
  * finding the block at the top of the reader's screen and for opening the
  * page at a block. Kept outside React state, as the page's ScrollReach is:
- * the body notes its chunks' layouts and hands over its blocks' views,
- * which are measured only when the page needs a place, so that a long body
- * is followed by one layout per chunk rather than one per block.
+ * the body notes where each drawn piece (a chunk of blocks, a table) is
+ * laid out, and its blocks are measured only when the page needs a place,
+ * so that a long body is followed by one layout per piece, not per block.
  */
-import type { View } from 'react-native';
-
 import type { ScrollReach } from './scroll-reach';
 
 /** How near the end of the body the screen's bottom must come for the body to count as read. */
 const END_SLACK = 24;
 
-interface ChunkPlace {
-  /** Top within the body, once laid out. */
-  y?: number;
-  view?: View;
+/** A drawn piece of the body. */
+export interface BodyPiece {
+  /** Index among the body's blocks of its first block. */
   firstBlock: number;
   blockCount: number;
+  /** Top within the body. */
+  top: number;
+  /** The tops in the page of its blocks, in order; none when they cannot be measured. */
+  blockTops: () => Promise<readonly number[]>;
 }
 
 export class BodyPlaces {
   private bodyTop = 0;
   private bodyHeight = 0;
   private allDrawn = false;
-  private readonly chunks = new Map<number, ChunkPlace>();
-  private readonly blocks = new Map<number, View>();
+  /** Laid out pieces by the index of their first chunk. */
+  private readonly pieces = new Map<number, BodyPiece>();
   private onStart: ((pageY: number) => void) | undefined;
   private startAsked = false;
   private endSeen = false;
@@ -55,20 +56,10 @@ export class BodyPlaces {
     this.measureStart();
   }
 
-  chunkView(chunk: number, firstBlock: number, blockCount: number, view: View | null): void {
-    const known = this.chunks.get(chunk);
-    this.chunks.set(chunk, { ...known, firstBlock, blockCount, view: view ?? undefined });
-  }
-
-  chunkLaidOut(chunk: number, y: number): void {
-    const known = this.chunks.get(chunk);
-    if (known) known.y = y;
+  /** `key`: the index of the piece's first chunk. */
+  pieceLaidOut(key: number, piece: BodyPiece): void {
+    this.pieces.set(key, piece);
     this.measureStart();
-  }
-
-  blockView(block: number, view: View | null): void {
-    if (view) this.blocks.set(block, view);
-    else this.blocks.delete(block);
   }
 
   /** Follows the screen: notes when it reaches the end of the body. */
@@ -87,20 +78,15 @@ export class BodyPlaces {
    * whole or in part; 0 above the body.
    */
   async blockAtTop(screenTop: number): Promise<number> {
-    let top: ChunkPlace | undefined;
-    for (const chunk of this.chunks.values()) {
-      if (chunk.y === undefined || this.bodyTop + chunk.y > screenTop + 1) continue;
-      if (!top || chunk.y > (top.y ?? -Infinity)) top = chunk;
+    let top: BodyPiece | undefined;
+    for (const piece of this.pieces.values()) {
+      if (this.bodyTop + piece.top > screenTop + 1) continue;
+      if (!top || piece.top > top.top) top = piece;
     }
-    if (!top || top.y === undefined) return 0;
-    const chunkTop = this.bodyTop + top.y;
-    let found = top.firstBlock;
-    for (let block = top.firstBlock; block < top.firstBlock + top.blockCount; block++) {
-      const y = await this.blockTopInChunk(block, top);
-      if (y === undefined || chunkTop + y > screenTop + 1) break;
-      found = block;
-    }
-    return found;
+    if (!top) return 0;
+    const tops = await top.blockTops();
+    const above = tops.filter((blockTop) => blockTop <= screenTop + 1).length;
+    return top.firstBlock + Math.max(0, above - 1);
   }
 
   private checkEnd(): void {
@@ -112,26 +98,12 @@ export class BodyPlaces {
   private measureStart(): void {
     const { onStart, startBlock } = this;
     if (!onStart || this.startAsked || startBlock === undefined || this.bodyHeight === 0) return;
-    const chunk = [...this.chunks.values()].find(
+    const piece = [...this.pieces.values()].find(
       ({ firstBlock, blockCount }) => firstBlock <= startBlock && startBlock < firstBlock + blockCount,
     );
-    if (chunk?.y === undefined) return;
+    if (!piece) return;
     this.startAsked = true;
-    const chunkTop = this.bodyTop + chunk.y;
-    void this.blockTopInChunk(startBlock, chunk).then((y) => onStart(chunkTop + (y ?? 0)));
-  }
-
-  /** The top of `block` within its chunk; undefined when either view is gone or cannot be measured. */
-  private blockTopInChunk(block: number, chunk: ChunkPlace): Promise<number | undefined> {
-    const view = this.blocks.get(block);
-    const chunkView = chunk.view;
-    if (!view || !chunkView) return Promise.resolve(undefined);
-    return new Promise((resolve) => {
-      view.measureLayout(
-        chunkView,
-        (_x, y) => resolve(y),
-        () => resolve(undefined),
-      );
-    });
+    const pieceTop = this.bodyTop + piece.top;
+    void piece.blockTops().then((tops) => onStart(tops[startBlock - piece.firstBlock] ?? pieceTop));
   }
 }

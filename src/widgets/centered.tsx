@@ -1,7 +1,7 @@
 /** Small layout pieces shared by the tab pages. */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { Spinner } from './spinner';
 

@@ -5,7 +5,8 @@
  * each reply under the comment it answers, one step in.
  */
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import Card from 'react-native-paper/lib/module/components/Card/Card';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { ArticleComment } from '../models/comment';
 import { arrangeByParent } from '../models/parent-tree';

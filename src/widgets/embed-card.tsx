@@ -3,7 +3,10 @@
  * another site): a card that opens its address outside the application.
  */
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
+import Card from 'react-native-paper/lib/module/components/Card/Card';
+import Icon from 'react-native-paper/lib/module/components/Icon';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
 import { webAddressParts } from '../formats/urls';
 import { useAppTheme } from '../theme/app-theme';

@@ -5,7 +5,9 @@
  * pulling the error view down tries again too.
  */
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Icon from 'react-native-paper/lib/module/components/Icon';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { PullToRefresh } from './pull-to-refresh';
 import { RetryButton } from './retry-button';

@@ -1,6 +1,7 @@
 /** The end of a paged list of articles: "Charger plus d’articles" while pages follow, then the end line. */
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { showMessage } from '../navigation/message-bars';
 import { Spinner } from './spinner';

@@ -5,7 +5,8 @@
  */
 import { createContext, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Portal, Snackbar } from 'react-native-paper';
+import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
+import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { attachMessageBarHost, DEFAULT_MESSAGE_BAR_MS } from '../navigation/message-bars';

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { DateTime } from '../formats/date-time';
 import { formatDateTime } from '../formats/display-date';

@@ -7,7 +7,8 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Surface } from 'react-native-paper';
+import Icon from 'react-native-paper/lib/module/components/Icon';
+import Surface from 'react-native-paper/lib/module/components/Surface';
 
 import { useAppTheme } from '../theme/app-theme';
 import type { PullToRefreshLayer } from './pull-to-refresh-port';

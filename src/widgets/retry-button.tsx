@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
 
 /** "Réessayer" under an error view: does what a pull does, for whoever cannot or does not pull. */
 export function RetryButton({ onPress }: { onPress: () => unknown }) {

@@ -3,13 +3,19 @@
  * selected, and an on/off row. Each row is a single control, the whole row
  * its touch target, its state drawn by plain shapes, so that a screen reader
  * meets one radio button or one switch per row, named by its label.
+ * The sections' switches stand as the sections list does, each child
+ * section under its parent.
  */
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
+import { arrangeByParent } from '../models/parent-tree';
+import type { Section } from '../state/section';
 import { useAppTheme } from '../theme/app-theme';
 
 const ROW_MIN_HEIGHT = 56;
+const SECTION_INDENT = 24;
 
 export interface Choice<T> {
   value: T;
@@ -120,6 +126,37 @@ export function SwitchRow({
       </View>
     </TouchableRipple>
   );
+}
+
+/** A switch per section, each child section indented under its parent; `testID` followed by the section's id names each. */
+export function SectionSwitchRows({
+  sections,
+  isOn,
+  onChange,
+  disabled,
+  testID,
+}: {
+  sections: readonly Section[];
+  isOn: (id: number) => boolean;
+  onChange: (id: number, on: boolean) => void;
+  disabled?: boolean;
+  testID: string;
+}) {
+  return arrangeByParent(sections).map(({ item: section, depth }) => (
+    <View
+      key={section.id}
+      style={{ paddingLeft: depth * SECTION_INDENT }}
+      testID={`${testID}-place-${section.id}`}
+    >
+      <SwitchRow
+        label={section.name}
+        value={isOn(section.id)}
+        onChange={(on) => onChange(section.id, on)}
+        disabled={disabled}
+        testID={`${testID}-${section.id}`}
+      />
+    </View>
+  ));
 }
 
 const styles = StyleSheet.create({

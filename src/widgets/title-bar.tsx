@@ -7,7 +7,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
-import { Appbar, ThemeProvider } from 'react-native-paper';
+import Appbar from 'react-native-paper/lib/module/components/Appbar';
+import { ThemeProvider } from 'react-native-paper/lib/module/core/theming';
 
 import { useAppTheme } from '../theme/app-theme';
 

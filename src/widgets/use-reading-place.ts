@@ -4,7 +4,7 @@
  * when the reader pauses in the page and when the page is left, never on
  * every scroll frame.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { noteReadingPlace, placeToResume } from '../state/reading-places-store';
@@ -18,8 +18,12 @@ const PAUSE_MS = 1500;
 const RESUMED_MS = 3000;
 
 /** `readable`: whether the page shows the body; a protected post's has no place to keep. */
-export function useReadingPlace(id: number, reach: ScrollReach, readable: boolean) {
-  const page = useRef<ScrollView>(null);
+export function useReadingPlace(
+  id: number,
+  reach: ScrollReach,
+  page: RefObject<ScrollView | null>,
+  readable: boolean,
+) {
   const lifetime = useScreenLifetime();
   const [resumed, setResumed] = useState(false);
   const [places] = useState(() => new BodyPlaces(placeToResume(id)));
@@ -29,7 +33,7 @@ export function useReadingPlace(id: number, reach: ScrollReach, readable: boolea
       page.current?.scrollTo({ y, animated: false });
       setResumed(true);
     });
-  }, [places]);
+  }, [places, page]);
 
   useEffect(() => {
     if (!readable) return;
@@ -61,5 +65,5 @@ export function useReadingPlace(id: number, reach: ScrollReach, readable: boolea
     return () => clearTimeout(hide);
   }, [resumed]);
 
-  return { page, places, resumed };
+  return { places, resumed };
 }

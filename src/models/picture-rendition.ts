@@ -5,7 +5,7 @@
  * screen always gets the same address, so a picture seen online is the one
  * found in the image cache offline.
  */
-import type { ImageRendition } from '../models/article';
+import type { ImageRendition } from './article';
 import type { SourceCandidate } from '../text/body-blocks';
 
 const MAX_PICTURE_DENSITY = 2;
