@@ -163,25 +163,28 @@ export function ArticleBodyView({
     (view: View) => void measureInPage(view).then((place) => place && spokenLayout.current?.(...place)),
     [measureInPage],
   );
-  // One layout per drawn piece; its blocks, the chunk's children, are measured only when a place is asked.
-  const pieceLaidOut = useCallback(
-    (key: number, top: number, view?: View) => {
-      const piece = chunks[key];
-      places?.pieceLaidOut(key, {
-        firstBlock: firstBlocks[key],
+  const pieces = useMemo(() => drawnPieces(chunks, drawn), [chunks, drawn]);
+  // The body's children are its drawn pieces, and a chunk's its blocks: measured only when a place is asked.
+  useEffect(() => {
+    const childrenOf = (view: View | null | undefined) =>
+      // The host elements of both platforms list their children.
+      view ? Array.from(view.children as unknown as Iterable<View>) : [];
+    places?.measureWith(async () => {
+      const views = childrenOf(body.current);
+      const tops = await Promise.all(views.map(measureInPage));
+      return pieces.map((piece, index) => ({
+        firstBlock: firstBlocks[piece.key],
         blockCount: 'blocks' in piece ? piece.blocks.length : 1,
-        top,
+        top: tops.at(index)?.[0],
         blockTops: async () => {
-          if (!view) return [bodyTop.current + top];
-          // The chunk's children are its blocks' views, the host elements of both platforms.
-          const children = Array.from(view.children as unknown as Iterable<View>);
-          const measured = await Promise.all(children.map(measureInPage));
-          return measured.every((place) => place !== undefined) ? measured.map(([blockTop]) => blockTop) : [];
+          if (!('blocks' in piece)) return tops.at(index)?.slice(0, 1) ?? [];
+          const measured = await Promise.all(childrenOf(views.at(index)).map(measureInPage));
+          const blockTops = measured.flatMap((place) => place?.slice(0, 1) ?? []);
+          return blockTops.length === measured.length ? blockTops : [];
         },
-      });
-    },
-    [chunks, firstBlocks, places, measureInPage],
-  );
+      }));
+    });
+  }, [places, pieces, firstBlocks, measureInPage]);
   const bodyAlignment = effectiveBodyAlignment(useReaderSettings(), HYPHENATES);
   // Drawn chunks keep their handlers: the latest ones are called through these.
   const handlers = useRef({ onLink, linkAddress, onOpenOutside, onSidewaysTouch });
@@ -220,7 +223,7 @@ export function ArticleBodyView({
         onBodyLayout(event);
       }}
     >
-      {drawnPieces(chunks, drawn).map((piece) =>
+      {pieces.map((piece) =>
         'blocks' in piece ? (
           <BodyChunk
             key={piece.key}
@@ -228,18 +231,9 @@ export function ArticleBodyView({
             context={context}
             spoken={spoken?.chunk === piece.key ? spoken.block : undefined}
             onSpokenLayout={measureSpoken}
-            index={piece.key}
-            onLaidOut={places && pieceLaidOut}
           />
         ) : (
-          <BodyTable
-            key={piece.key}
-            rows={piece.table.rows}
-            drawnRows={piece.rows}
-            context={context}
-            index={piece.key}
-            onLaidOut={places && pieceLaidOut}
-          />
+          <BodyTable key={piece.key} rows={piece.table.rows} drawnRows={piece.rows} context={context} />
         ),
       )}
     </View>
@@ -256,19 +250,13 @@ const BodyChunk = memo(function BodyChunk({
   context,
   spoken,
   onSpokenLayout,
-  index,
-  onLaidOut,
 }: {
   blocks: readonly BodyBlock[];
   context: DrawContext;
   /** The index in the chunk of the block being read aloud. */
   spoken?: number;
   onSpokenLayout: (view: View) => void;
-  /** The index of the chunk among the body's. */
-  index: number;
-  onLaidOut?: PieceLaidOut;
 }) {
-  const view = useRef<View>(null);
   const drawn = drawBlocks(blocks, context);
   if (spoken !== undefined)
     drawn[spoken] = (
@@ -276,21 +264,8 @@ const BodyChunk = memo(function BodyChunk({
         {drawn[spoken]}
       </SpokenBlock>
     );
-  return (
-    <View
-      ref={view}
-      style={styles.chunk}
-      onLayout={
-        onLaidOut && ((event) => view.current && onLaidOut(index, event.nativeEvent.layout.y, view.current))
-      }
-    >
-      {drawn}
-    </View>
-  );
+  return <View style={styles.chunk}>{drawn}</View>;
 });
-
-/** Where a drawn piece of the body stands in it: its first chunk's index, its top, the view of a chunk. */
-type PieceLaidOut = (index: number, top: number, view?: View) => void;
 
 /** The block being read aloud, on a tint that reaches a little beyond it, its place unchanged. */
 function SpokenBlock({
@@ -636,15 +611,10 @@ const BodyTable = memo(function BodyTable({
   rows,
   drawnRows,
   context,
-  index,
-  onLaidOut,
 }: {
   rows: TableRows;
   drawnRows: number;
   context: DrawContext;
-  /** As a piece of the body, the index of its first chunk. */
-  index?: number;
-  onLaidOut?: PieceLaidOut;
 }) {
   const { theme } = context;
   const { fonts, chromeFonts } = theme;
@@ -671,9 +641,6 @@ const BodyTable = memo(function BodyTable({
       horizontal
       onTouchStart={context.onSidewaysTouch}
       style={styles.tableScroll}
-      onLayout={
-        onLaidOut && index !== undefined ? (event) => onLaidOut(index, event.nativeEvent.layout.y) : undefined
-      }
       testID="body-table"
     >
       <View

@@ -1,30 +1,30 @@
-import { BodyPlaces } from './body-places';
+import { BodyPlaces, type BodyPiece } from './body-places';
 import { ScrollReach } from './scroll-reach';
 
 /**
  * A body at 300 in the page, of two chunks (at 0 and 500 in it) of blocks
- * 0–1 and 2–3, 250 apart, then a table (block 4) at 1000; the blocks are
- * measured only when asked.
+ * 0–1 and 2–3, 250 apart, then a table (block 4) at 1000; measured only
+ * when asked, each measure noted in `measured`.
  */
-function laidOut(places: BodyPlaces, allDrawn = true): { places: BodyPlaces; measured: jest.Mock } {
-  const measured = jest.fn();
+function laidOut(places: BodyPlaces, allDrawn = true): { places: BodyPlaces; measured: string[] } {
+  const measured: string[] = [];
+  const chunk = (index: number, top: number): BodyPiece => ({
+    firstBlock: 2 * index,
+    blockCount: 2,
+    top: 300 + top,
+    blockTops: () => {
+      measured.push(`blocks of ${index}`);
+      return Promise.resolve([300 + top, 300 + top + 250]);
+    },
+  });
   places.bodyLaidOut(300, 1400, allDrawn);
-  [0, 500].forEach((top, chunk) =>
-    places.pieceLaidOut(chunk, {
-      firstBlock: 2 * chunk,
-      blockCount: 2,
-      top,
-      blockTops: () => {
-        measured(chunk);
-        return Promise.resolve([300 + top, 300 + top + 250]);
-      },
-    }),
-  );
-  places.pieceLaidOut(2, {
-    firstBlock: 4,
-    blockCount: 1,
-    top: 1000,
-    blockTops: () => Promise.resolve([1300]),
+  places.measureWith(() => {
+    measured.push('pieces');
+    return Promise.resolve([
+      chunk(0, 0),
+      chunk(1, 500),
+      { firstBlock: 4, blockCount: 1, top: 1300, blockTops: () => Promise.resolve([1300]) },
+    ]);
   });
   return { places, measured };
 }
@@ -47,11 +47,11 @@ describe('BodyPlaces', () => {
     expect(await laidOut(new BodyPlaces(undefined)).places.blockAtTop(screenTop)).toBe(block);
   });
 
-  it('measures the blocks of one chunk, and only when a place is asked', async () => {
+  it('measures the pieces and the blocks of one chunk, and only when a place is asked', async () => {
     const { places, measured } = laidOut(new BodyPlaces(undefined));
-    expect(measured).not.toHaveBeenCalled();
+    expect(measured).toEqual([]);
     await places.blockAtTop(1100);
-    expect(measured.mock.calls).toEqual([[1]]);
+    expect(measured).toEqual(['pieces', 'blocks of 1']);
   });
 
   it('gives the top of the block to open at once its chunk is laid out, once', async () => {
@@ -59,9 +59,14 @@ describe('BodyPlaces', () => {
     const onStart = jest.fn();
     places.whenStartLaidOut(onStart);
     expect(onStart).not.toHaveBeenCalled();
-    laidOut(places);
-    await Promise.resolve();
+    const { measured } = laidOut(places);
+    places.bodyLaidOut(300, 1500, true);
+    await new Promise(setImmediate);
     expect(onStart.mock.calls).toEqual([[1050]]);
+    places.bodyLaidOut(300, 1600, true);
+    await new Promise(setImmediate);
+    expect(onStart).toHaveBeenCalledTimes(1);
+    expect(measured).toEqual(['pieces', 'blocks of 1']);
   });
 
   it('counts the body as read once the screen reaches its end with every chunk drawn', () => {

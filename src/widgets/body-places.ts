@@ -2,34 +2,39 @@
  * Where the blocks of an article body stand in its scrolled page, for
  * finding the block at the top of the reader's screen and for opening the
  * page at a block. Kept outside React state, as the page's ScrollReach is:
- * the body notes where each drawn piece (a chunk of blocks, a table) is
- * laid out, and its blocks are measured only when the page needs a place,
- * so that a long body is followed by one layout per piece, not per block.
+ * the body notes its own layout, and its drawn pieces (chunks of blocks,
+ * tables) and their blocks are measured only when the page needs a place,
+ * so that drawing a long body follows no layout of its own.
  */
 import type { ScrollReach } from './scroll-reach';
 
 /** How near the end of the body the screen's bottom must come for the body to count as read. */
 const END_SLACK = 24;
 
-/** A drawn piece of the body. */
+/** A drawn piece of the body, as measured when asked. */
 export interface BodyPiece {
   /** Index among the body's blocks of its first block. */
   firstBlock: number;
   blockCount: number;
-  /** Top within the body. */
-  top: number;
+  /** Top in the page; undefined when it cannot be measured. */
+  top: number | undefined;
   /** The tops in the page of its blocks, in order; none when they cannot be measured. */
   blockTops: () => Promise<readonly number[]>;
 }
+
+/** The body's drawn pieces, in order, measured on each call. */
+export type BodyPieces = () => Promise<readonly BodyPiece[]>;
 
 export class BodyPlaces {
   private bodyTop = 0;
   private bodyHeight = 0;
   private allDrawn = false;
-  /** Laid out pieces by the index of their first chunk. */
-  private readonly pieces = new Map<number, BodyPiece>();
+  private pieces: BodyPieces = () => Promise.resolve([]);
   private onStart: ((pageY: number) => void) | undefined;
   private startAsked = false;
+  /** Whether the start is being measured, and whether the body changed meanwhile. */
+  private startMeasuring = false;
+  private startChanged = false;
   private endSeen = false;
   private followed: ScrollReach | undefined;
 
@@ -56,9 +61,9 @@ export class BodyPlaces {
     this.measureStart();
   }
 
-  /** `key`: the index of the piece's first chunk. */
-  pieceLaidOut(key: number, piece: BodyPiece): void {
-    this.pieces.set(key, piece);
+  /** How to measure the pieces drawn, from now on. */
+  measureWith(pieces: BodyPieces): void {
+    this.pieces = pieces;
     this.measureStart();
   }
 
@@ -78,11 +83,9 @@ export class BodyPlaces {
    * whole or in part; 0 above the body.
    */
   async blockAtTop(screenTop: number): Promise<number> {
-    let top: BodyPiece | undefined;
-    for (const piece of this.pieces.values()) {
-      if (this.bodyTop + piece.top > screenTop + 1) continue;
-      if (!top || piece.top > top.top) top = piece;
-    }
+    const top = (await this.pieces())
+      .filter((piece) => piece.top !== undefined && piece.top <= screenTop + 1)
+      .at(-1);
     if (!top) return 0;
     const tops = await top.blockTops();
     const above = tops.filter((blockTop) => blockTop <= screenTop + 1).length;
@@ -95,15 +98,28 @@ export class BodyPlaces {
     if (reach.bottom + END_SLACK >= this.bodyTop + this.bodyHeight) this.endSeen = true;
   }
 
+  /** Once the piece of the block to open at is drawn and laid out, gives its top to `onStart`. */
   private measureStart(): void {
     const { onStart, startBlock } = this;
     if (!onStart || this.startAsked || startBlock === undefined || this.bodyHeight === 0) return;
-    const piece = [...this.pieces.values()].find(
-      ({ firstBlock, blockCount }) => firstBlock <= startBlock && startBlock < firstBlock + blockCount,
-    );
-    if (!piece) return;
-    this.startAsked = true;
-    const pieceTop = this.bodyTop + piece.top;
-    void piece.blockTops().then((tops) => onStart(tops[startBlock - piece.firstBlock] ?? pieceTop));
+    if (this.startMeasuring) {
+      this.startChanged = true;
+      return;
+    }
+    this.startMeasuring = true;
+    this.startChanged = false;
+    void this.pieces().then(async (pieces) => {
+      const piece = pieces.find(
+        ({ firstBlock, blockCount }) => firstBlock <= startBlock && startBlock < firstBlock + blockCount,
+      );
+      if (piece?.top !== undefined) {
+        this.startAsked = true;
+        const tops = await piece.blockTops();
+        onStart(tops[startBlock - piece.firstBlock] ?? piece.top);
+      }
+      this.startMeasuring = false;
+      // Drawn or laid out again meanwhile, the body may hold it now.
+      if (this.startChanged) this.measureStart();
+    });
   }
 }
