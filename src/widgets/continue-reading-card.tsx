@@ -4,7 +4,10 @@
  * when there is none.
  */
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import Card from 'react-native-paper/lib/module/components/Card/Card';
+import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { openArticle } from '../state/open-record';
 import { dismissContinue, useArticleToContinue } from '../state/reading-places-store';
