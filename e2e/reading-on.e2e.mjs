@@ -1,8 +1,9 @@
 // What the reading screen tells beside the article against the demo site: its reading time, and the
 // date of its last change when that comes well after publication (post 76, edited a day later; post 78,
 // corrected within the hour, shows none); and after the body, "À lire aussi": the posts the site relates
-// (post 80) or else the latest of the section (post 76, Environnement), kept for reading offline. In both
-// themes and at 200 % text.
+// (post 80) or else the latest of the section (post 76, Environnement), kept for reading offline; the
+// place where the reader stopped, kept through a reload and offered on the home. In both themes and at
+// 200 % text.
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
@@ -174,6 +175,10 @@ test('the reading screen opens where the reader stopped after a reload and from 
       await page.getByRole('tab', { name: 'Accueil' }).click();
       await offer.waitFor();
       await bothThemes(page, 'reading-on-continue-200');
+      await offer.getByTestId('continue-reading-open').click();
+      await page.getByTestId('reading-resumed').waitFor();
+      await bothThemes(page, 'reading-on-resumed-200');
+      await page.getByRole('button', { name: 'Retour', exact: true }).click();
       await offer.getByRole('button', { name: 'Ne plus proposer' }).click();
       await offer.waitFor({ state: 'detached' });
       assert.deepEqual(errors, []);
