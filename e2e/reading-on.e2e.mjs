@@ -143,8 +143,23 @@ test('the reading screen opens where the reader stopped after a reload and from 
       await bothThemes(page, 'reading-on-resumed-100');
       await page.getByTestId('reading-resumed').waitFor({ state: 'detached', timeout: 5000 });
 
+      // Opened again from a list, it opens where the reader stopped.
+      await page.getByRole('button', { name: 'Retour', exact: true }).click();
+      await page.getByRole('tab', { name: 'Recherche' }).click();
+      const field = page.getByPlaceholder('Rechercher un article…');
+      await field.fill('artère');
+      await field.press('Enter');
+      await page
+        .getByTestId('tab-page-search')
+        .getByTestId('article-card')
+        .filter({ hasText: 'Grand format' })
+        .click();
+      await page.getByTestId('reading-resumed').waitFor();
+      assert.ok(isAtBlockOf(await scrollTop(page), stopped));
+
       // The home offers it; opened from there, it opens where the reader stopped.
       await page.getByRole('button', { name: 'Retour', exact: true }).click();
+      await page.getByRole('tab', { name: 'Accueil' }).click();
       const offer = page.getByTestId('continue-reading');
       await offer.waitFor();
       assert.match(await offer.innerText(), /^Continuer la lecture\s+Grand format : le fleuve Niger/);
