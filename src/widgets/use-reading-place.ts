@@ -1,8 +1,8 @@
 /**
  * The reader's place in an article's page: the page opens where the reader
  * stopped (unless the article was read to its end), and the place is noted
- * when the reader pauses in the page and when the page is left, never on
- * every scroll frame.
+ * when the page is left and when the reader pauses on another block, never
+ * on every scroll frame.
  */
 import { useEffect, useState, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
@@ -39,10 +39,15 @@ export function useReadingPlace(
     if (!readable) return;
     // The block at the top as last measured: the views are gone by the time the page is left.
     let block = places.startBlock ?? 0;
+    // A pause writes only a place that moved since the last one noted; the leaving always does.
+    let noted: { block: number; finished: boolean } | undefined;
     const measure = () => {
       void places.blockAtTop(reach.bottom - reach.screenHeight).then((atTop) => {
         block = atTop;
-        noteReadingPlace(id, block, places.finished);
+        const { finished } = places;
+        if (noted?.block === block && noted.finished === finished) return;
+        noted = { block, finished };
+        noteReadingPlace(id, block, finished);
       });
     };
     let pause: ReturnType<typeof setTimeout> | undefined;
