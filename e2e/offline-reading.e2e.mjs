@@ -1,12 +1,16 @@
 // Reading offline in the browser: two sources downloaded from "Lecture hors
-// ligne", with the progress shown, then the site gone: the home beyond its
-// first page, a section and the articles open with their pictures and ask the
-// site nothing; "Supprimer les téléchargements" frees the space and keeps the
-// favourites. The screen in both themes, at 100 % and 200 %.
+// ligne", with the progress shown, then the site and the app's server gone:
+// the home beyond its first page, a section and the articles open with their
+// pictures from the service worker and ask the site nothing; "Supprimer les
+// téléchargements" frees the space and keeps the favourites. A small
+// "Espace maximal" holds, the oldest downloads going first and a favourite
+// never. The screen in both themes, at 100 % and 200 %.
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
+import { startStaticServer } from '../scripts/static-server.mjs';
 import {
+  APP_DIR,
   APP_URL,
   launchBrowser,
   newPhoneContext,
@@ -14,6 +18,7 @@ import {
   resetSite,
   screenshot,
   setSiteMode,
+  SITE_URL,
   siteRequests,
   withoutMissingPictureNotice,
 } from './support/browser.mjs';
@@ -57,9 +62,9 @@ async function readAndReturn(page, card) {
   return { title, pictures: drawn.map((url) => new URL(url).pathname), missing };
 }
 
-/** Reads the last article of the feed's second page, its first three and the first of "Sport". */
-async function readFive(page) {
-  await page.goto(`${APP_URL}/`);
+/** Opens the home of the app at `appUrl` and draws the twenty cards of the feed's first two pages. */
+async function homeToSecondPageEnd(page, appUrl) {
+  await page.goto(`${appUrl}/`);
   await homeCards(page).first().waitFor();
   await page.getByText('Charger plus d’articles').click();
   await page.getByText('Chargement…').waitFor({ state: 'hidden' });
@@ -68,6 +73,11 @@ async function readFive(page) {
     await homeCards(page).last().scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
   }
+}
+
+/** Reads the last article of the feed's second page, its first three and the first of "Sport". */
+async function readFive(page, appUrl) {
+  await homeToSecondPageEnd(page, appUrl);
   const read = [await readAndReturn(page, homeCards(page).last())];
   for (const index of [0, 1, 2]) read.push(await readAndReturn(page, homeCards(page).nth(index)));
   await page.getByRole('tab', { name: 'Rubriques' }).click();
@@ -99,11 +109,14 @@ async function download(page) {
     .waitFor({ timeout: 120_000 });
 }
 
-test('two sources downloaded read with the site gone, and removed keeping the favourites', async () => {
+test("two sources downloaded read with the site and the app's server gone, and removed keeping the favourites", async () => {
+  // The app from a server of its own, which the test stops.
+  const server = await startStaticServer(APP_DIR);
+  const appUrl = server.url;
   const browser = await launchBrowser();
   try {
     const context = await newPhoneContext(browser);
-    const { page, errors } = await openControlled(context, `${APP_URL}/hors-ligne`);
+    const { page, errors } = await openControlled(context, `${appUrl}/hors-ligne`);
     await page.getByTestId('offline-reading-page').waitFor();
     assert.equal(await page.getByRole('switch', { name: 'À la une' }).getAttribute('aria-checked'), 'true');
     await page.getByRole('switch', { name: 'Sport' }).click();
@@ -124,21 +137,23 @@ test('two sources downloaded read with the site gone, and removed keeping the fa
     );
 
     // Online, with the feed's second page fetched from the site.
-    await page.goto(`${APP_URL}/`);
+    await page.goto(`${appUrl}/`);
     await homeCards(page).nth(1).click();
     await page.getByLabel('Ajouter aux favoris').click();
     await page.getByLabel('Retirer des favoris').waitFor();
-    const online = await readFive(page);
+    const online = await readFive(page, appUrl);
     const picturesRead = online.flatMap(({ pictures }) => pictures);
     assert.ok(picturesRead.length >= 2, 'the articles have pictures');
 
-    // Then with the site gone, and no copy of the pictures but the downloads.
+    // Then with the site and the app's server gone, and no copy of the pictures but the downloads:
+    // every page load is the service worker's.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await page.evaluate(() => caches.delete('pictures'));
+    await server.close();
     await resetSite();
     await setSiteMode({ mode: 'offline' });
-    assert.deepEqual(await readFive(page), online);
+    assert.deepEqual(await readFive(page, appUrl), online);
     await page.getByTestId('offline-line').last().waitFor();
 
     const asked = (await siteRequests()).map((request) => request.url);
@@ -148,17 +163,106 @@ test('two sources downloaded read with the site gone, and removed keeping the fa
       'the reading screens asked the site for no article and no picture',
     );
 
-    await page.goto(`${APP_URL}/hors-ligne`);
+    await page.goto(`${appUrl}/hors-ligne`);
     await page.getByText('Supprimer les téléchargements').click();
     await page.getByTestId('remove-downloads-confirm').click();
     await usedSpace(page)
       .filter({ hasText: `0${NBSP}octet` })
       .waitFor();
-    await page.goto(`${APP_URL}/favoris`);
+    await page.goto(`${appUrl}/favoris`);
     const favorites = page.getByTestId('tab-page-favorites').getByTestId('article-card');
     await favorites.first().waitFor();
     assert.equal(await favorites.count(), 1);
     assert.deepEqual(withoutMissingPictureNotice(errors), []);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+});
+
+/** The bytes "Espace utilisé" shows. */
+async function shownUsedBytes(page) {
+  const [, value, unit] = (await usedSpace(page).innerText()).match(/: ([\d,]+)\u00a0(octets?|Ko|Mo)$/);
+  return Number(value.replace(',', '.')) * { octet: 1, octets: 1, Ko: 1024, Mo: 1024 * 1024 }[unit];
+}
+
+/** The site's posts of the home's feed and of "Sport", with their dates, and the files of their featured pictures. */
+async function sitePosts() {
+  const get = async (query) => (await fetch(`${SITE_URL}/wp-json/wp/v2/${query}`)).json();
+  const sport = (await get('categories?per_page=100')).find((category) => category.name === 'Sport');
+  const fields = '_fields=id,date,content,_links,_embedded&_embed=wp:featuredmedia&orderby=date&order=desc';
+  const posts = [
+    ...(await get(`posts?per_page=20&${fields}`)),
+    ...(await get(`posts?per_page=20&categories=${sport.id}&${fields}`)),
+  ];
+  return posts.map((post) => {
+    const media = post._embedded?.['wp:featuredmedia']?.[0];
+    const files = [
+      media?.source_url,
+      ...Object.values(media?.media_details?.sizes ?? {}).map((size) => size.source_url),
+    ]
+      .filter(Boolean)
+      .map((url) => new URL(url).pathname);
+    return { id: post.id, date: post.date, content: post.content.rendered, files };
+  });
+}
+
+/** The paths of the pictures the downloads keep. */
+function keptPictures(page) {
+  return page.evaluate(async () =>
+    (await (await caches.open('downloaded-pictures')).keys()).map((request) => new URL(request.url).pathname),
+  );
+}
+
+test('a small "Espace maximal" holds: the oldest downloads go first, a favourite never', async () => {
+  const browser = await launchBrowser();
+  try {
+    const context = await newPhoneContext(browser);
+    const { page } = await openControlled(context, `${APP_URL}/hors-ligne`);
+    await page.getByRole('switch', { name: 'Sport' }).click();
+    await download(page);
+    const budget = 0.1 * 1024 * 1024;
+    assert.ok((await shownUsedBytes(page)) > budget, 'the downloads take more than the small budget');
+    const downloaded = await keptPictures(page);
+
+    // The oldest downloaded article with a picture of the home's twenty (the site's first twenty), a favourite.
+    const all = await sitePosts();
+    const favorite = all
+      .slice(0, 20)
+      .findLast(({ files }) => files.some((file) => downloaded.includes(file)));
+    await page.goto(`${APP_URL}/article/${favorite.id}`);
+    await page.getByLabel('Ajouter aux favoris').click();
+    await page.getByLabel('Retirer des favoris').waitFor();
+
+    await page.goto(`${APP_URL}/hors-ligne`);
+    await page
+      .getByRole('radiogroup', { name: 'Espace maximal' })
+      .getByRole('radio', { name: `0,1${NBSP}Mo`, exact: true })
+      .click();
+    await page.getByText('Télécharger maintenant').click();
+    await page.getByText('Téléchargements à jour.').waitFor();
+    assert.ok((await shownUsedBytes(page)) <= budget, await usedSpace(page).innerText());
+
+    // A post's download is told by its featured picture, where no other post's body shows that picture.
+    const kept = await keptPictures(page);
+    const posts = all.filter(
+      ({ files, id }, index) =>
+        files.some((file) => downloaded.includes(file)) &&
+        all.findIndex((other) => other.id === id) === index &&
+        !all.some((other) => other.id !== id && files.some((file) => other.content.includes(file))),
+    );
+    const isKept = ({ files }) => files.some((file) => kept.includes(file));
+    assert.ok(posts.includes(favorite) && isKept(favorite), 'the favourite stays');
+    const others = posts.filter((post) => post !== favorite);
+    const removed = others.filter((post) => !isKept(post));
+    const stayed = others.filter(isKept);
+    assert.ok(removed.length > 0 && stayed.length > 0, `${removed.length} removed, ${stayed.length} kept`);
+    const newestRemoved = removed
+      .map(({ date }) => date)
+      .sort()
+      .at(-1);
+    const oldestKept = stayed.map(({ date }) => date).sort()[0];
+    assert.ok(newestRemoved <= oldestKept, `removed up to ${newestRemoved}, kept from ${oldestKept}`);
   } finally {
     await browser.close();
   }
@@ -191,6 +295,18 @@ test('"Annuler" stops the download and keeps what it finished', async () => {
   }
 });
 
+/** Scrolls to the choices of "Espace maximal", the test build's small one first. */
+async function budgetShown(page) {
+  const budgets = page.getByRole('radiogroup', { name: 'Espace maximal' });
+  await budgets.getByRole('radio').last().scrollIntoViewIfNeeded();
+  assert.deepEqual(await budgets.getByRole('radio').allInnerTexts(), [
+    `0,1${NBSP}Mo`,
+    `50${NBSP}Mo`,
+    `100${NBSP}Mo`,
+    `250${NBSP}Mo`,
+  ]);
+}
+
 for (const colorScheme of ['light', 'dark']) {
   test(`the screen in the ${colorScheme} theme, at 100 % and 200 %`, async () => {
     const browser = await launchBrowser();
@@ -207,6 +323,8 @@ for (const colorScheme of ['light', 'dark']) {
       await page.waitForURL(`${APP_URL}/hors-ligne`);
       await page.getByRole('switch', { name: 'Sport' }).waitFor();
       await screenshot(page, `offline-reading-${colorScheme}`, { readme: true });
+      await budgetShown(page);
+      await screenshot(page, `offline-reading-${colorScheme}-budget`);
       await page.goto(`${APP_URL}/reglages`);
       await page
         .getByRole('radiogroup', { name: 'Taille du texte' })
@@ -215,6 +333,8 @@ for (const colorScheme of ['light', 'dark']) {
       await page.goto(`${APP_URL}/hors-ligne`);
       await page.getByRole('switch', { name: 'Sport' }).waitFor();
       await screenshot(page, `offline-reading-${colorScheme}-200`, { readme: true });
+      await budgetShown(page);
+      await screenshot(page, `offline-reading-${colorScheme}-200-budget`);
     } finally {
       await browser.close();
     }

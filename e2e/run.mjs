@@ -2,7 +2,7 @@
 /**
  * Browser end-to-end tests: `npm run e2e [-- [--rebuild] [files…]]`.
  *
- * 1. Exports the web build with the demo site's e2e address compiled in
+ * 1. Exports the web build with the demo site's e2e address and a small space budget compiled in
  *    (reused while its inputs are unchanged; --rebuild forces a new one).
  * 2. Starts the demo site on that address and a static server for the build.
  * 3. Runs every e2e/**\/*.e2e.mjs (or the files given) with node's test
@@ -44,6 +44,8 @@ async function main() {
   const settings = {
     EXPO_PUBLIC_SITE_URL: siteUrl,
     EXPO_PUBLIC_NEWSROOM_ADDRESS: process.env.EXPO_PUBLIC_NEWSROOM_ADDRESS ?? 'redaction@talvero.com',
+    // A budget a few downloads of the demo site go past.
+    EXPO_PUBLIC_TEST_SPACE_BUDGET: '0.1',
   };
   const files =
     requestedFiles.length > 0 ? requestedFiles.map((file) => path.resolve(file)) : await findTests(E2E_DIR);

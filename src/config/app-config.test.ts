@@ -1,5 +1,5 @@
 import { encodeQueryComponent } from '../formats/query-encoding';
-import { AppConfig, SiteAddresses } from './app-config';
+import { AppConfig, SiteAddresses, testSpaceBudget } from './app-config';
 
 describe('AppConfig', () => {
   it('serves the demo site unless the build names another, with the newsroom address', () => {
@@ -45,6 +45,20 @@ describe('AppConfig', () => {
     ['the comments endpoint', site.commentsEndpoint, `${api}/comments`],
   ])('builds %s', (_case, built, expected) => {
     expect(built).toBe(expected);
+  });
+});
+
+describe('testSpaceBudget', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['petit', undefined],
+    ['0', undefined],
+    ['-1', undefined],
+    ['0.1', 0.1],
+    ['2', 2],
+  ])('reads %j as %j', (setting, budget) => {
+    expect(testSpaceBudget(setting)).toBe(budget);
   });
 });
 

@@ -1,7 +1,8 @@
 /**
- * The site's addresses and the newsroom's address, fixed when the app is
- * built (EXPO_PUBLIC_* settings are inlined by the bundler, so they must be
- * read as literal `process.env.NAME` expressions).
+ * The site's addresses, the newsroom's address and a test build's space
+ * budget, fixed when the app is built (EXPO_PUBLIC_* settings are inlined
+ * by the bundler, so they must be read as literal `process.env.NAME`
+ * expressions).
  */
 import { encodeQuery } from '../formats/query-encoding';
 
@@ -173,11 +174,22 @@ function withQuery(endpoint: string, query: Query): string {
   return `${endpoint}?${encodeQuery(query)}`;
 }
 
+/**
+ * The space budget, in "Mo", that a test build offers besides the readers'
+ * ones (EXPO_PUBLIC_TEST_SPACE_BUDGET, e.g. "0.1"), small enough for a few
+ * downloads to reach; undefined unless the setting is a positive number.
+ */
+export function testSpaceBudget(setting: string | undefined): number | undefined {
+  const megabytes = Number(setting);
+  return setting && megabytes > 0 ? megabytes : undefined;
+}
+
 const builtSite = new SiteAddresses(process.env.EXPO_PUBLIC_SITE_URL || DEMO_SITE_URL);
 
-/** The site this build serves, and the newsroom's address. */
+/** The site this build serves, the newsroom's address, and a test build's space budget. */
 export const AppConfig = {
   siteUrl: builtSite.siteUrl,
   newsroomAddress: process.env.EXPO_PUBLIC_NEWSROOM_ADDRESS || DEFAULT_NEWSROOM_ADDRESS,
   site: builtSite,
+  testSpaceBudget: testSpaceBudget(process.env.EXPO_PUBLIC_TEST_SPACE_BUDGET),
 } as const;

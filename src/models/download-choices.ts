@@ -1,4 +1,5 @@
 /** What the reader chooses in "Lecture hors ligne", with the choices offered and the defaults. */
+import { AppConfig } from '../config/app-config';
 
 /** A source of downloads: the home's feed, or a section by its id. */
 export type DownloadSource = 'home' | number;
@@ -9,9 +10,13 @@ export type ArticlesPerSource = (typeof ARTICLES_PER_SOURCE)[number];
 export const AUTOMATIC_UPDATES = ['wifi', 'any', 'never'] as const;
 export type AutomaticUpdates = (typeof AUTOMATIC_UPDATES)[number];
 
-/** The budgets offered, in "Mo" of 1 048 576 bytes, as sizes are shown. */
-export const SPACE_BUDGETS = [50, 100, 250] as const;
-export type SpaceBudget = (typeof SPACE_BUDGETS)[number];
+/** The budgets offered, in "Mo" of 1 048 576 bytes, as sizes are shown; a test build's smaller one first. */
+export const SPACE_BUDGETS: readonly number[] = [
+  ...(AppConfig.testSpaceBudget === undefined ? [] : [AppConfig.testSpaceBudget]),
+  50,
+  100,
+  250,
+];
 
 export interface DownloadSettings {
   sources: readonly DownloadSource[];
@@ -19,7 +24,7 @@ export interface DownloadSettings {
   /** "Avec les images" when true. */
   images: boolean;
   automatic: AutomaticUpdates;
-  budgetMegabytes: SpaceBudget;
+  budgetMegabytes: number;
 }
 
 export const DEFAULT_DOWNLOAD_SETTINGS: DownloadSettings = {

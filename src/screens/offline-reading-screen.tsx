@@ -18,7 +18,6 @@ import {
   type AutomaticUpdates,
   type DownloadSettings,
   type DownloadSource,
-  type SpaceBudget,
 } from '../models/download-choices';
 import { showMessage } from '../navigation/message-bars';
 import { useCategories } from '../state/categories';
@@ -55,9 +54,9 @@ const AUTOMATIC_CHOICES: readonly Choice<AutomaticUpdates>[] = [
   { value: 'never', label: 'Jamais' },
 ];
 
-const BUDGET_CHOICES: readonly Choice<SpaceBudget>[] = SPACE_BUDGETS.map((megabytes) => ({
+const BUDGET_CHOICES: readonly Choice<number>[] = SPACE_BUDGETS.map((megabytes) => ({
   value: megabytes,
-  label: `${megabytes}\u00a0Mo`,
+  label: `${String(megabytes).replace('.', ',')}\u00a0Mo`,
 }));
 
 /** Applies a choice; one that cannot be kept is put back and the reader told. */
@@ -68,7 +67,7 @@ function change<K extends keyof DownloadSettings>(key: K, value: DownloadSetting
 /** Runs a download and tells the reader how it ended. */
 async function download(): Promise<void> {
   try {
-    const outcome = await updateDownloadsNow({ reason: 'reader' });
+    const outcome = await updateDownloadsNow();
     showMessage(outcome === 'done' ? 'Téléchargements à jour.' : 'Téléchargement annulé.');
   } catch {
     showMessage('Le téléchargement a échoué. Vérifiez votre connexion.');

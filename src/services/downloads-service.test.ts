@@ -153,18 +153,24 @@ describe('downloads', () => {
     expect(downloadedArticle(2)).toBeUndefined();
   });
 
-  it('holds the budget by removing the oldest posts, never a favourite', async () => {
-    posts = [1, 2, 3, 4, 5].map((id) => post(id));
-    await downloadNow(options({ sources: [SECTION] }));
-    const perPost = downloadsSize() / 5;
-    await StorageService.instance.toggleFavorite(downloadedArticle(1)!);
+  it.each([
+    ['two new posts', [6, 7], [7, 6, 5, 1]],
+    ['nothing new', [], [5, 4, 3, 1]],
+  ])(
+    'holds a lowered budget by removing the oldest posts, never a favourite, with %s',
+    async (_, added, kept) => {
+      posts = [1, 2, 3, 4, 5].map((id) => post(id));
+      await downloadNow(options({ sources: [SECTION] }));
+      const perPost = downloadsSize() / 5;
+      await StorageService.instance.toggleFavorite(downloadedArticle(1)!);
 
-    posts.push(post(6), post(7));
-    await downloadNow(options({ sources: [SECTION], budgetBytes: perPost * 4.5 }));
+      posts.push(...added.map((id) => post(id)));
+      await downloadNow(options({ sources: [SECTION], budgetBytes: perPost * 4.5 }));
 
-    expect(ids(downloadedArticles(SECTION))).toEqual([7, 6, 5, 1]);
-    expect(downloadsSize()).toBeLessThanOrEqual(perPost * 4.5);
-  });
+      expect(ids(downloadedArticles(SECTION))).toEqual(kept);
+      expect(downloadsSize()).toBeLessThanOrEqual(perPost * 4.5);
+    },
+  );
 
   it('keeps what finished when cancelled, and nothing of the post in flight', async () => {
     posts = [post(1), post(2), post(3)];

@@ -46,9 +46,6 @@ export interface DownloadProgress {
 
 export type DownloadOutcome = 'done' | 'cancelled';
 
-/** Why an update runs (the reader's button, the app's start, a background task). */
-export type UpdateReason = 'reader' | 'start' | 'background';
-
 const pictureFiles = new WeakMap<BoxStore, PictureFiles>();
 
 /** Where the downloaded pictures are kept: beside the box files of the installed store. */
@@ -97,6 +94,8 @@ export async function downloadNow(
     signal?.removeEventListener('abort', abort);
     if (!options.wordpress) wordpress.dispose();
     await settle(latest, complete, options.sources);
+    // A budget lowered since the last run holds even when nothing was fetched.
+    await holdBudget(options);
   }
   return complete ? 'done' : 'cancelled';
 }
@@ -110,7 +109,6 @@ export function updateDownloads({
   onProgress,
   signal,
 }: {
-  reason: UpdateReason;
   screen: PictureScreen;
   onProgress?: (progress: DownloadProgress) => void;
   signal?: AbortSignal;

@@ -16,22 +16,18 @@ import type { BackgroundUpdatesPort } from '../platform/background-updates-port'
 import { platformBackgroundUpdates } from '../platform/background-updates';
 import { readerSettings } from './live-settings';
 
-/** Where an automatic update comes from: the app's start, or the platform's background task. */
-export type AutomaticReason = 'start' | 'background';
-
 export interface UpdatedDownloads {
   /** "Mise à jour automatique". */
   choice(): AutomaticUpdates;
   /** When the last update finished; undefined before the first. */
   lastUpdate(): Date | undefined;
   /** Updates the downloads; a failure leaves the earlier ones as they were. */
-  update(reason: AutomaticReason): Promise<void>;
+  update(): Promise<void>;
 }
 
 /** Updates `downloads` if the decision allows it now; resolves to the decision, once the update is done. */
 async function updateIfDue(
   downloads: UpdatedDownloads,
-  reason: AutomaticReason,
   platform: BackgroundUpdatesPort,
   now: () => Date,
 ): Promise<UpdateDecision> {
@@ -44,7 +40,7 @@ async function updateIfDue(
     now: now(),
     batteryLow,
   });
-  if (decision.run) await downloads.update(reason);
+  if (decision.run) await downloads.update();
   return decision;
 }
 
@@ -61,12 +57,12 @@ export async function startAutomaticUpdates(
   await platform
     .scheduleBackgroundUpdates(
       () =>
-        updateIfDue(downloads, 'background', platform, now).then(
+        updateIfDue(downloads, platform, now).then(
           () => true,
           () => false,
         ),
       AUTOMATIC_UPDATE_INTERVAL_MS,
     )
     .catch(() => false);
-  await updateIfDue(downloads, 'start', platform, now).catch(() => undefined);
+  await updateIfDue(downloads, platform, now).catch(() => undefined);
 }

@@ -24,11 +24,10 @@ import {
   updateDownloads,
   type DownloadOutcome,
   type DownloadProgress,
-  type UpdateReason,
 } from '../services/downloads-service';
 import type { UpdatedDownloads } from './automatic-updates';
 
-export type { DownloadProgress, DownloadOutcome, UpdateReason };
+export type { DownloadProgress, DownloadOutcome };
 
 export interface DownloadsState {
   readonly settings: DownloadSettings;
@@ -78,12 +77,11 @@ class DownloadsStore {
     }
   }
 
-  update(reason: UpdateReason): Promise<DownloadOutcome> {
+  update(): Promise<DownloadOutcome> {
     if (this.run) return this.run.done;
     const cancel = new AbortController();
     this.set({ progress: { done: 0, total: 0 } });
     const done = updateDownloads({
-      reason,
       screen: currentScreen(),
       onProgress: (progress) => this.set({ progress, ...kept() }),
       signal: cancel.signal,
@@ -148,8 +146,8 @@ export function changeDownloadSetting<K extends keyof DownloadSettings>(
  * progress. The entry point of every update, the reader's and the automatic
  * ones. Fails with the error of a failed request, keeping what finished.
  */
-export function updateDownloadsNow({ reason }: { reason: UpdateReason }): Promise<DownloadOutcome> {
-  return downloads.update(reason);
+export function updateDownloadsNow(): Promise<DownloadOutcome> {
+  return downloads.update();
 }
 
 /** The downloads as their automatic updates see them (`startAutomaticUpdates`). */
@@ -159,9 +157,9 @@ export const automaticallyUpdatedDownloads: UpdatedDownloads = {
     const last = downloads.get().lastUpdate;
     return last && new Date(last.epochMicros / 1000);
   },
-  update: async (reason) => {
+  update: async () => {
     // Nothing is downloaded before the boxes are read (a store that could not open).
-    if (downloads.loaded) await downloads.update(reason);
+    if (downloads.loaded) await downloads.update();
   },
 };
 
