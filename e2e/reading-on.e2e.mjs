@@ -1,8 +1,9 @@
 // What the reading screen tells beside the article against the demo site: its reading time, and the
 // date of its last change when that comes well after publication (post 76, edited a day later; post 78,
 // corrected within the hour, shows none); and after the body, "À lire aussi": the posts the site relates
-// (post 80) or else the latest of the section (post 76, Environnement), kept for reading offline. In both
-// themes and at 200 % text.
+// (post 80) or else the latest of the section (post 76, Environnement), kept for reading offline; the
+// place where the reader stopped, kept through a reload and offered on the home. In both themes and at
+// 200 % text.
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
@@ -106,5 +107,97 @@ test('"À lire aussi" offers the posts the site relates, else the latest of the 
       assert.deepEqual(errors, []);
     },
     { route: '/article/80' },
+  );
+});
+
+/** Whether the page opened at the top of the block that the screen's top was in: above by its margin at most. */
+const isAtBlockOf = (restored, stopped) => restored <= stopped + 1 && restored > stopped - 48;
+const scrollTop = (page) => reading(page).evaluate((scroller) => scroller.scrollTop);
+
+/** Scrolls the reading screen so that `heading` stands at the top, then waits for the place to be noted. */
+async function stopAt(page, heading) {
+  await reading(page)
+    .getByRole('heading', { name: heading })
+    .evaluate((element) => element.scrollIntoView());
+  await page.waitForTimeout(2500);
+  return scrollTop(page);
+}
+
+test('the reading screen opens where the reader stopped after a reload and from the list; "Continuer la lecture" appears and goes', async () => {
+  await withApp(
+    async ({ page, errors }) => {
+      const heading = reading(page).getByRole('heading', { name: 'Ce que le fleuve apporte' });
+      await heading.waitFor();
+      assert.equal(await page.getByTestId('reading-resumed').count(), 0);
+      const stopped = await stopAt(page, 'Ce que le fleuve apporte');
+      assert.ok(stopped > 0);
+
+      await page.reload();
+      await page.getByTestId('reading-resumed').waitFor();
+      assert.equal(await page.getByTestId('reading-resumed').innerText(), 'Reprise de votre lecture');
+      const restored = await scrollTop(page);
+      assert.ok(
+        isAtBlockOf(restored, stopped),
+        `opens at the block left at the top: ${restored} for ${stopped}`,
+      );
+      await bothThemes(page, 'reading-on-resumed-100');
+      await page.getByTestId('reading-resumed').waitFor({ state: 'detached', timeout: 5000 });
+
+      // Opened again from a list, it opens where the reader stopped.
+      await page.getByRole('button', { name: 'Retour', exact: true }).click();
+      await page.getByRole('tab', { name: 'Recherche' }).click();
+      const field = page.getByPlaceholder('Rechercher un article…');
+      await field.fill('artère');
+      await field.press('Enter');
+      await page
+        .getByTestId('tab-page-search')
+        .getByTestId('article-card')
+        .filter({ hasText: 'Grand format' })
+        .click();
+      await page.getByTestId('reading-resumed').waitFor();
+      assert.ok(isAtBlockOf(await scrollTop(page), stopped));
+
+      // The home offers it; opened from there, it opens where the reader stopped.
+      await page.getByRole('button', { name: 'Retour', exact: true }).click();
+      await page.getByRole('tab', { name: 'Accueil' }).click();
+      const offer = page.getByTestId('continue-reading');
+      await offer.waitFor();
+      assert.match(await offer.innerText(), /^Continuer la lecture\s+Grand format : le fleuve Niger/);
+      await bothThemes(page, 'reading-on-continue-100');
+      await offer.getByTestId('continue-reading-open').click();
+      await page.getByTestId('reading-resumed').waitFor();
+      assert.ok(isAtBlockOf(await scrollTop(page), stopped));
+
+      // Read to its end, it goes from the home, and the article opens at the top again.
+      await reading(page).evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight));
+      await reading(page).getByRole('heading', { name: 'Commentaires' }).waitFor();
+      await reading(page).evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight));
+      await page.waitForTimeout(2500);
+      await page.getByRole('button', { name: 'Retour', exact: true }).click();
+      await page.getByTestId('home-feed').getByTestId('article-card').first().waitFor();
+      assert.equal(await page.getByTestId('continue-reading').count(), 0);
+      await page.goto(page.url().replace(/\/[^/]*$/, '/article/82'));
+      await reading(page).getByRole('heading', { name: 'Ce que le fleuve apporte' }).waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByTestId('reading-resumed').count(), 0);
+      assert.equal(await scrollTop(page), 0);
+
+      // Put away, the offer goes too.
+      await stopAt(page, 'Ce que le fleuve apporte');
+      await page.getByRole('button', { name: 'Retour', exact: true }).click();
+      await offer.waitFor();
+      await chooseSetting(page, 'Taille du texte', '200\u00a0%');
+      await page.getByRole('tab', { name: 'Accueil' }).click();
+      await offer.waitFor();
+      await bothThemes(page, 'reading-on-continue-200');
+      await offer.getByTestId('continue-reading-open').click();
+      await page.getByTestId('reading-resumed').waitFor();
+      await bothThemes(page, 'reading-on-resumed-200');
+      await page.getByRole('button', { name: 'Retour', exact: true }).click();
+      await offer.getByRole('button', { name: 'Ne plus proposer' }).click();
+      await offer.waitFor({ state: 'detached' });
+      assert.deepEqual(errors, []);
+    },
+    { route: '/article/82' },
   );
 });

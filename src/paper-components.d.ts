@@ -50,6 +50,11 @@ declare module 'react-native-paper/lib/module/components/Icon' {
   export * from 'react-native-paper/lib/typescript/components/Icon';
 }
 
+declare module 'react-native-paper/lib/module/components/IconButton/IconButton' {
+  export { default } from 'react-native-paper/lib/typescript/components/IconButton/IconButton';
+  export * from 'react-native-paper/lib/typescript/components/IconButton/IconButton';
+}
+
 declare module 'react-native-paper/lib/module/components/List/List' {
   export * from 'react-native-paper/lib/typescript/components/List/List';
 }

@@ -1,6 +1,7 @@
 /**
- * The reading screen of one article: picture, category, title, date and body
- * (or, for a password-protected post, a word and a way to the site), the
+ * The reading screen of one article, opened where the reader stopped:
+ * picture, category, title, date and reading time, date of the last change,
+ * body (or, for a password-protected post, a word and a way to the site), the
  * favourite, share and listen buttons, the ways to the previous and next
  * articles of the list it was opened from (or else of its section), the
  * articles to read next, and the article's comments with the form to post one
@@ -45,6 +46,7 @@ import { RelatedArticles } from '../widgets/related-articles';
 import { ScrollReach } from '../widgets/scroll-reach';
 import { TITLE_BAR_ACTION_STYLE, TitleBar } from '../widgets/title-bar';
 import { useArticleBlocks } from '../widgets/use-article-blocks';
+import { useReadingPlace } from '../widgets/use-reading-place';
 import { useSidewaysSwipe } from '../widgets/use-sideways-swipe';
 import { formatDate, formatTime } from '../formats/display-date';
 import { decodeCharacterReferences } from '../text/character-references';
@@ -76,6 +78,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
   const commentOpener = useRef<View>(null);
   const [reach] = useState(() => new ScrollReach());
   const page = useRef<ScrollView>(null);
+  const { places, resumed } = useReadingPlace(article.id, reach, page, !article.isProtected);
 
   // A screen reader starts on the article's title, not on the title bar.
   useEffect(() => moveFocus(titleRef.current), []);
@@ -293,6 +296,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
               spokenBlock={reading.state.status === 'idle' ? undefined : reading.state.block}
               onSpokenBlockLayout={keepInView}
               onSidewaysTouch={swipe.onSidewaysTouch}
+              places={places}
               style={styles.inset}
             />
           ) : (
@@ -326,6 +330,21 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
           </View>
         </ScrollView>
       </View>
+      {resumed ? (
+        <View pointerEvents="none" style={styles.resumedLine}>
+          <Text
+            variant="labelLarge"
+            accessibilityLiveRegion="polite"
+            style={[
+              styles.resumed,
+              { color: theme.colors.inverseOnSurface, backgroundColor: theme.colors.inverseSurface },
+            ]}
+            testID="reading-resumed"
+          >
+            Reprise de votre lecture
+          </Text>
+        </View>
+      ) : null}
       {form.key > 0 ? (
         <CommentFormDialog
           key={form.key}
@@ -420,4 +439,6 @@ const styles = StyleSheet.create({
     marginTop: 28,
   },
   nextContent: { flexDirection: 'row-reverse' },
+  resumedLine: { position: 'absolute', bottom: 24, left: INSET, right: INSET, alignItems: 'center' },
+  resumed: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 16, overflow: 'hidden' },
 });

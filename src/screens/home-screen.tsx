@@ -1,5 +1,6 @@
 /**
- * The latest articles, ten at a time: the cached page 1 at once and the
+ * The latest articles, ten at a time, under the article to continue if there
+ * is one: the cached page 1 at once and the
  * fresh one when it comes, further pages appended by the button at the end
  * of the list, page 1 again on a pull with the list kept meanwhile. A list
  * that could not be brought up to date says since when it is; a pull or a
@@ -16,6 +17,7 @@ import { useFeedReadingList, type ReadingList } from '../state/reading-list';
 import { useArticleCards } from '../widgets/use-article-cards';
 import { FeedFooter, tellConnectionFailed } from '../widgets/feed-footer';
 import { CenteredSpinner, CenteredText } from '../widgets/centered';
+import { ContinueReadingCard } from '../widgets/continue-reading-card';
 import { ErrorView } from '../widgets/error-view';
 import { OfflineLine } from '../widgets/offline-line';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
@@ -52,7 +54,12 @@ export function HomeScreen({ onFirstAnswer }: { onFirstAnswer?: () => void }) {
     <FeedList
       articles={articles.value}
       readingList={readingList}
-      header={state.offline ? <OfflineLine since={state.offline.since} records="articles" /> : null}
+      header={
+        <>
+          {state.offline ? <OfflineLine since={state.offline.since} records="articles" /> : null}
+          <ContinueReadingCard />
+        </>
+      }
       footer={
         <FeedFooter
           hasMore={state.hasMore}
@@ -76,7 +83,7 @@ function FeedList({
 }: {
   articles: readonly Article[];
   readingList: ReadingList;
-  header: React.ReactElement | null;
+  header: React.ReactElement;
   footer: React.ReactElement;
   refreshing: boolean;
   onRefresh: () => unknown;

@@ -17,6 +17,7 @@ import {
 } from '../platform/first-screen-copy';
 import { firstScreenCopy } from './first-screen-copy';
 import { DateTime } from '../formats/date-time';
+import { ReadingPlaces } from './reading-places';
 import { ReadingOrder, type CacheLimits } from './reading-order';
 import { slugOfPermalink } from '../site/site-posts';
 import { downloadsBox } from './downloads-box';
@@ -29,6 +30,7 @@ const CACHE_BOX = 'article_cache';
 const LATEST_FEED_KEY = 'latest_feed';
 const LATEST_FEED_TIME_KEY = 'latest_feed_time';
 const READING_ORDER_KEY = 'reading_order';
+const READING_PLACES_KEY = 'reading_places';
 const CATEGORIES_KEY = 'categories';
 const CATEGORIES_TIME_KEY = 'categories_time';
 
@@ -129,6 +131,16 @@ export class StorageService implements OfflineStore {
       return typeof link === 'string' && slugOfPermalink(link) === slug && map.get('withoutBody') !== true;
     });
     return found && Article.fromStorage(found);
+  }
+
+  /** Where the reader stopped in the articles last left. */
+  getReadingPlaces(): ReadingPlaces {
+    return ReadingPlaces.fromStorage(this.cache.get(READING_PLACES_KEY));
+  }
+
+  /** Replaces the places kept with `places`; the cache answers with them from the call on. */
+  async keepReadingPlaces(places: ReadingPlaces): Promise<void> {
+    await this.cache.put(READING_PLACES_KEY, places.toStorage());
   }
 
   /** A page of the downloaded posts of the feed (no section) or a section, with their time; undefined when it has none. */
@@ -274,6 +286,7 @@ export class StorageService implements OfflineStore {
       LATEST_FEED_KEY,
       LATEST_FEED_TIME_KEY,
       READING_ORDER_KEY,
+      READING_PLACES_KEY,
       CATEGORIES_KEY,
       CATEGORIES_TIME_KEY,
     ].filter((key) => cache.containsKey(key)).length;

@@ -7,7 +7,8 @@
  * of what is drawn, so that the top of a long article shows at once and
  * each step draws one chunk: drawn chunks are never drawn again. A table
  * too big for one chunk is drawn a few rows per step. The block being read
- * aloud is highlighted, and drawn at once if it was not yet.
+ * aloud is highlighted, and drawn at once if it was not yet; so is the
+ * block the page opens at.
  */
 import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
@@ -42,6 +43,7 @@ import { useReaderSettings } from '../state/live-settings';
 import { useAppTheme, type AppTheme } from '../theme/app-theme';
 import { scaledSize } from '../theme/text-scale';
 import { BodyImage, FIGURE_MARGIN } from './body-image';
+import type { BodyPlaces } from './body-places';
 import { EmbedCard } from './embed-card';
 import type { ScrollReach } from './scroll-reach';
 
@@ -83,6 +85,8 @@ export interface ArticleBodyViewProps {
   onSpokenBlockLayout?: (top: number, bottom: number) => void;
   /** A touch on something of the body that scrolls sideways (a table, preformatted text). */
   onSidewaysTouch?: () => void;
+  /** Where its blocks stand in the page, and the block to open it at. */
+  places?: BodyPlaces;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -116,6 +120,7 @@ export function ArticleBodyView({
   spokenBlock,
   onSpokenBlockLayout,
   onSidewaysTouch,
+  places,
   style,
 }: ArticleBodyViewProps) {
   const theme = useAppTheme();
@@ -124,23 +129,62 @@ export function ArticleBodyView({
   const [measured, setMeasured] = useState<number | undefined>();
   const columnWidth = measured ?? window.width - 2 * READING_COLUMN_INSET;
   const chunks = useMemo(() => chunkBlocks(blocks), [blocks]);
+  const firstBlocks = useMemo(() => firstBlocksOf(chunks), [chunks]);
   const spoken = useMemo(
-    () => (spokenBlock === undefined ? undefined : chunkOfBlock(chunks, spokenBlock)),
-    [chunks, spokenBlock],
+    () => (spokenBlock === undefined ? undefined : chunkOfBlock(chunks, firstBlocks, spokenBlock)),
+    [chunks, firstBlocks, spokenBlock],
   );
-  const { drawn, onBodyLayout } = useDrawnChunks(chunks.length, reach, spoken && spoken.chunk + 1);
+  const startBlock = places?.startBlock;
+  const needed = Math.max(
+    spoken ? spoken.chunk + 1 : 1,
+    startBlock === undefined ? 1 : chunkHolding(firstBlocks, startBlock) + 1,
+  );
+  const { drawn, onBodyLayout } = useDrawnChunks(chunks.length, reach, needed);
   const body = useRef<View>(null);
   const bodyTop = useRef(0);
   const spokenLayout = useRef(onSpokenBlockLayout);
   useEffect(() => {
     spokenLayout.current = onSpokenBlockLayout;
   }, [onSpokenBlockLayout]);
-  const measureSpoken = useCallback((view: View) => {
-    if (!body.current) return;
-    view.measureLayout(body.current, (_x, y, _width, height) =>
-      spokenLayout.current?.(bodyTop.current + y, bodyTop.current + y + height),
-    );
-  }, []);
+  /** Where `view`, of the body, stands in the page: its top and bottom; undefined when it cannot be measured. */
+  const measureInPage = useCallback(
+    (view: View) =>
+      new Promise<[number, number] | undefined>((resolve) => {
+        if (!body.current) return resolve(undefined);
+        view.measureLayout(
+          body.current,
+          (_x, y, _width, height) => resolve([bodyTop.current + y, bodyTop.current + y + height]),
+          () => resolve(undefined),
+        );
+      }),
+    [],
+  );
+  const measureSpoken = useCallback(
+    (view: View) => void measureInPage(view).then((place) => place && spokenLayout.current?.(...place)),
+    [measureInPage],
+  );
+  const pieces = useMemo(() => drawnPieces(chunks, drawn), [chunks, drawn]);
+  // The body's children are its drawn pieces, and a chunk's its blocks: measured only when a place is asked.
+  useEffect(() => {
+    const childrenOf = (view: View | null | undefined) =>
+      // The host elements of both platforms list their children.
+      view ? Array.from(view.children as unknown as Iterable<View>) : [];
+    places?.measureWith(async () => {
+      const views = childrenOf(body.current);
+      const tops = await Promise.all(views.map(measureInPage));
+      return pieces.map((piece, index) => ({
+        firstBlock: firstBlocks[piece.key],
+        blockCount: 'blocks' in piece ? piece.blocks.length : 1,
+        top: tops.at(index)?.[0],
+        blockTops: async () => {
+          if (!('blocks' in piece)) return tops.at(index)?.slice(0, 1) ?? [];
+          const measured = await Promise.all(childrenOf(views.at(index)).map(measureInPage));
+          const blockTops = measured.flatMap((place) => place?.slice(0, 1) ?? []);
+          return blockTops.length === measured.length ? blockTops : [];
+        },
+      }));
+    });
+  }, [places, pieces, firstBlocks, measureInPage]);
   const bodyAlignment = effectiveBodyAlignment(useReaderSettings(), HYPHENATES);
   // Drawn chunks keep their handlers: the latest ones are called through these.
   const handlers = useRef({ onLink, linkAddress, onOpenOutside, onSidewaysTouch });
@@ -172,12 +216,14 @@ export function ArticleBodyView({
       testID="article-body"
       style={[styles.body, style]}
       onLayout={(event) => {
-        setMeasured(event.nativeEvent.layout.width);
-        bodyTop.current = event.nativeEvent.layout.y;
+        const { y, width, height } = event.nativeEvent.layout;
+        setMeasured(width);
+        bodyTop.current = y;
+        places?.bodyLaidOut(y, height, drawn >= chunks.length);
         onBodyLayout(event);
       }}
     >
-      {drawnPieces(chunks, drawn).map((piece) =>
+      {pieces.map((piece) =>
         'blocks' in piece ? (
           <BodyChunk
             key={piece.key}
@@ -309,23 +355,35 @@ function chunkBlocks(blocks: readonly BodyBlock[]): Chunk[] {
   return chunks;
 }
 
-/** The chunk holding the block of index `block` of the body, and the block's index in it. */
-function chunkOfBlock(chunks: readonly Chunk[], block: number): { chunk: number; block: number } | undefined {
-  let first = 0;
-  for (let chunk = 0; chunk < chunks.length; chunk++) {
-    const piece = chunks[chunk];
-    if ('blocks' in piece) {
-      if (block < first + piece.blocks.length) return { chunk, block: block - first };
-      first += piece.blocks.length;
-    } else {
-      const previous = chunks[chunk - 1];
-      // A big table's steps stand for one block.
-      if (previous && 'table' in previous && previous.table === piece.table) continue;
-      if (block === first) return undefined;
-      first += 1;
-    }
-  }
-  return undefined;
+/** The index among the body's blocks of each chunk's first block; a big table's steps share its index. */
+function firstBlocksOf(chunks: readonly Chunk[]): number[] {
+  let next = 0;
+  return chunks.map((chunk) => {
+    const first = next;
+    if ('blocks' in chunk) next += chunk.blocks.length;
+    else if (chunk.rows === chunk.table.rows.length) next += 1;
+    return first;
+  });
+}
+
+/** The first chunk holding the block of index `block`, or the last chunk when the body has fewer blocks. */
+function chunkHolding(firstBlocks: readonly number[], block: number): number {
+  let chunk = 0;
+  while (chunk + 1 < firstBlocks.length && firstBlocks[chunk + 1] <= block) chunk += 1;
+  while (chunk > 0 && firstBlocks[chunk - 1] === firstBlocks[chunk]) chunk -= 1;
+  return chunk;
+}
+
+/** The chunk of blocks holding the block of index `block` of the body, and the block's index in it. */
+function chunkOfBlock(
+  chunks: readonly Chunk[],
+  firstBlocks: readonly number[],
+  block: number,
+): { chunk: number; block: number } | undefined {
+  const chunk = chunkHolding(firstBlocks, block);
+  const piece = chunks.at(chunk);
+  const offset = block - firstBlocks[chunk];
+  return piece && 'blocks' in piece && offset < piece.blocks.length ? { chunk, block: offset } : undefined;
 }
 
 /** The first `drawn` chunks, the steps of one table joined, each keyed by its first chunk. */
