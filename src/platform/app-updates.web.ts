@@ -24,20 +24,24 @@ export const watchForNewVersion: AppUpdatesPort['watchForNewVersion'] = (onNewVe
   if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return () => undefined;
   let stopped = false;
   let stopWatching: () => void = () => undefined;
-  // Workbox's page side is fetched when the watch starts (after the first cards), not with them.
-  void import('workbox-window').then(({ Workbox }) => {
-    if (stopped) return;
-    const workbox = new Workbox(SERVICE_WORKER_URL);
-    const onWaiting = () =>
-      onNewVersion(() => {
-        workbox.addEventListener('controlling', () => window.location.reload());
-        workbox.messageSkipWaiting();
-      });
-    workbox.addEventListener('waiting', onWaiting);
-    // Registration fails in private modes and insecure contexts; the app then runs without offline opening.
-    workbox.register().catch(() => undefined);
-    stopWatching = () => workbox.removeEventListener('waiting', onWaiting);
-  });
+  // Workbox's page side is fetched when the watch starts (after the first cards), not with them; a page
+  // offline before the worker has kept it registers nothing new, and the next start does.
+  void import('workbox-window').then(
+    ({ Workbox }) => {
+      if (stopped) return;
+      const workbox = new Workbox(SERVICE_WORKER_URL);
+      const onWaiting = () =>
+        onNewVersion(() => {
+          workbox.addEventListener('controlling', () => window.location.reload());
+          workbox.messageSkipWaiting();
+        });
+      workbox.addEventListener('waiting', onWaiting);
+      // Registration fails in private modes and insecure contexts; the app then runs without offline opening.
+      workbox.register().catch(() => undefined);
+      stopWatching = () => workbox.removeEventListener('waiting', onWaiting);
+    },
+    () => undefined,
+  );
   // Waits for the worker to be active; a page without one never asks.
   const stopWaitingForRest = whenTheRestMayLoad(
     () =>

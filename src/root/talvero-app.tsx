@@ -117,13 +117,15 @@ export function TalveroApp() {
   // The site's own addresses and the app's scheme open the app on devices; the web reads its location.
   const [linking] = useState(() => appLinking(defaultSiteUrlOfServices(), showBadAddress));
   // After the host of message bars is attached, and once the first card no longer waits (the
-  // automatic updates' code is fetched then, not with the first screen's).
+  // automatic updates' code is fetched then, not with the first screen's; offline, before the
+  // service worker keeps it, there is nothing to update anyway).
   useEffect(() => {
     let stopWatching: (() => void) | undefined;
     const callOff = afterHomeFirstAnswer(() => {
       stopWatching = announceNewVersions();
-      void import('../state/automatic-updates').then(({ startAutomaticUpdates }) =>
-        startAutomaticUpdates(automaticallyUpdatedDownloads),
+      void import('../state/automatic-updates').then(
+        ({ startAutomaticUpdates }) => startAutomaticUpdates(automaticallyUpdatedDownloads),
+        () => undefined,
       );
     });
     return () => {
