@@ -36,6 +36,13 @@ const LAUNCHER_THROUGH_ITS_RULE = {
     'Open addresses with openOutsideApp (src/platform/open-outside.ts), which applies the scheme rule.',
 };
 
+// Paper's index brings every one of its components into the bundle: the app takes each from its file.
+const PAPER_BY_FILE = {
+  regex: '^react-native-paper$',
+  message:
+    "Import Paper's components file by file (react-native-paper/lib/module/…, typed in src/paper-components.d.ts).",
+};
+
 // Screens and widgets reach data through src/state, and tell the reader through showMessage: the host of
 // message bars is lent by the root alone.
 const THROUGH_STATE = [
@@ -61,6 +68,7 @@ function layerPatterns(layer, { throughState }) {
     ...(above.length > 0 ? [upward] : []),
     TEST_DOUBLES_IN_TESTS_ONLY,
     LAUNCHER_THROUGH_ITS_RULE,
+    PAPER_BY_FILE,
     ...(throughState ? THROUGH_STATE : []),
   ];
 }
@@ -97,7 +105,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [TEST_DOUBLES_IN_TESTS_ONLY, LAUNCHER_THROUGH_ITS_RULE] },
+        { patterns: [TEST_DOUBLES_IN_TESTS_ONLY, LAUNCHER_THROUGH_ITS_RULE, PAPER_BY_FILE] },
       ],
     },
   },

@@ -63,3 +63,22 @@ describe('the import rules', () => {
     expect(cases.map(([path, source], index) => [path, source, outcomes[index]])).toEqual(cases);
   });
 });
+
+const PAPER_INDEX = "import { Text } from 'react-native-paper';\nvoid Text;\n";
+const PAPER_FILE =
+  "import Text from 'react-native-paper/lib/module/components/Typography/Text';\nvoid Text;\n";
+
+const paperCases: Array<[string, string, 'refused' | 'allowed']> = [
+  ['src/widgets/spinner.tsx', PAPER_INDEX, 'refused'],
+  ['src/screens/home-screen.tsx', PAPER_INDEX, 'refused'],
+  ['src/widgets/spinner.tsx', PAPER_FILE, 'allowed'],
+  ['src/screens/home-screen.test.tsx', PAPER_INDEX, 'allowed'],
+];
+
+describe('the imports of Paper', () => {
+  it('take each component from its file, never from the index, outside tests', async () => {
+    const messages = await restrictedImports(paperCases.map(([path, source]) => ({ path, source })));
+    const outcomes = messages.map((found) => (found.length > 0 ? 'refused' : 'allowed'));
+    expect(paperCases.map(([path, source], index) => [path, source, outcomes[index]])).toEqual(paperCases);
+  });
+});

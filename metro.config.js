@@ -26,4 +26,10 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   };
 };
 
+// A second pass of the minifier drops what the first pass's inlining leaves unused.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
+};
+
 module.exports = config;

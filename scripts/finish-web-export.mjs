@@ -1,19 +1,21 @@
 #!/usr/bin/env node
 /**
  * What a web export needs after Expo has written it:
- * 1. the entry script starts with V8's compile hint `//# allFunctionsCalledOnLoad`:
+ * 1. the scripts' local names renamed over each whole file, for a smaller
+ *    download (scripts/minify-bundles.mjs);
+ * 2. the entry script starts with V8's compile hint `//# allFunctionsCalledOnLoad`:
  *    nearly every function of that script runs before the first card, and
  *    compiling them all while the script streams in, off the main thread, is
  *    cheaper than compiling each lazily on the main thread at its first call
  *    (engines without the hint read a comment); its source map gets the extra
  *    line;
- * 2. the first screen's plain cards and the page's script that draws them
+ * 3. the first screen's plain cards and the page's script that draws them
  *    and then adds the app's scripts (scripts/plain-cards.mjs);
- * 3. the page's start-up script filled in (scripts/page-start.mjs) for the
+ * 4. the page's start-up script filled in (scripts/page-start.mjs) for the
  *    build's site address, EXPO_PUBLIC_SITE_URL of `settings`;
- * 4. the service worker (scripts/service-worker.mjs), so that it precaches
+ * 5. the service worker (scripts/service-worker.mjs), so that it precaches
  *    the files as served;
- * 5. last, the `.br` and `.gz` siblings of every text file, the service
+ * 6. last, the `.br` and `.gz` siblings of every text file, the service
  *    worker's own among them (scripts/precompress.mjs).
  *
  * `node scripts/finish-web-export.mjs DIR` (npm run export:web runs it on
@@ -23,6 +25,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { minifyBundles } from './minify-bundles.mjs';
 import { writePageStart } from './page-start.mjs';
 import { writePlainCards } from './plain-cards.mjs';
 import { precompressTextFiles } from './precompress.mjs';
@@ -35,6 +38,7 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  * worker's count and size of precached files.
  */
 export async function finishWebExport(outputDir, settings) {
+  await minifyBundles(outputDir);
   await addCompileHint(outputDir);
   await writePlainCards(outputDir);
   await writePageStart(outputDir, settings);

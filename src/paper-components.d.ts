@@ -69,6 +69,11 @@ declare module 'react-native-paper/lib/module/components/Portal/Portal' {
   export * from 'react-native-paper/lib/typescript/components/Portal/Portal';
 }
 
+declare module 'react-native-paper/lib/module/components/ProgressBar' {
+  export { default } from 'react-native-paper/lib/typescript/components/ProgressBar';
+  export * from 'react-native-paper/lib/typescript/components/ProgressBar';
+}
+
 declare module 'react-native-paper/lib/module/components/Snackbar' {
   export { default } from 'react-native-paper/lib/typescript/components/Snackbar';
   export * from 'react-native-paper/lib/typescript/components/Snackbar';

@@ -25,6 +25,7 @@ const INPUT_FILES = [
   'package-lock.json',
   'tsconfig.json',
   'scripts/finish-web-export.mjs',
+  'scripts/minify-bundles.mjs',
   'scripts/page-start.mjs',
   'scripts/plain-cards.mjs',
   'tools/ts-hooks.mjs',

@@ -9,8 +9,6 @@
  * waited for another one to close) may then ask for code files the new
  * version no longer has; it reloads once into the version served.
  */
-import { Workbox } from 'workbox-window';
-
 import { PRECACHE_REST_MESSAGE, type AppUpdatesPort } from './app-updates-port';
 import { platformNetworkConnection } from './network-connection';
 
@@ -24,15 +22,26 @@ const RELOAD_SPACING_MS = 10 * 60 * 1000;
 export const watchForNewVersion: AppUpdatesPort['watchForNewVersion'] = (onNewVersion) => {
   // A development server serves no service worker.
   if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return () => undefined;
-  const workbox = new Workbox(SERVICE_WORKER_URL);
-  const onWaiting = () =>
-    onNewVersion(() => {
-      workbox.addEventListener('controlling', () => window.location.reload());
-      workbox.messageSkipWaiting();
-    });
-  workbox.addEventListener('waiting', onWaiting);
-  // Registration fails in private modes and insecure contexts; the app then runs without offline opening.
-  workbox.register().catch(() => undefined);
+  let stopped = false;
+  let stopWatching: () => void = () => undefined;
+  // Workbox's page side is fetched when the watch starts (after the first cards), not with them; a page
+  // offline before the worker has kept it registers nothing new, and the next start does.
+  void import('workbox-window').then(
+    ({ Workbox }) => {
+      if (stopped) return;
+      const workbox = new Workbox(SERVICE_WORKER_URL);
+      const onWaiting = () =>
+        onNewVersion(() => {
+          workbox.addEventListener('controlling', () => window.location.reload());
+          workbox.messageSkipWaiting();
+        });
+      workbox.addEventListener('waiting', onWaiting);
+      // Registration fails in private modes and insecure contexts; the app then runs without offline opening.
+      workbox.register().catch(() => undefined);
+      stopWatching = () => workbox.removeEventListener('waiting', onWaiting);
+    },
+    () => undefined,
+  );
   // Waits for the worker to be active; a page without one never asks.
   const stopWaitingForRest = whenTheRestMayLoad(
     () =>
@@ -41,7 +50,8 @@ export const watchForNewVersion: AppUpdatesPort['watchForNewVersion'] = (onNewVe
       ),
   );
   return () => {
-    workbox.removeEventListener('waiting', onWaiting);
+    stopped = true;
+    stopWatching();
     stopWaitingForRest();
   };
 };

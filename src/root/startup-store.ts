@@ -3,7 +3,6 @@ import { hideMessage, showMessage } from '../navigation/message-bars';
 import { holdAppInstanceLock } from '../platform/app-instance-lock';
 import { platformFileSystem } from '../platform/file-system';
 import { StorageUnavailableError, type FileSystem } from '../platform/file-system-port';
-import { MemoryFileSystem } from '../platform/memory-file-system';
 import { StorageService } from '../services/storage-service';
 import { startCountingData } from '../state/data-usage';
 import { downloads } from '../state/downloads';
@@ -36,6 +35,8 @@ export function appStoreOpener(
       return 'persistent';
     } catch (error) {
       if (!(error instanceof StorageUnavailableError)) throw error;
+      // Fetched only in a browser without storage, not before every first screen.
+      const { MemoryFileSystem } = await import('../platform/memory-file-system');
       await openBoxesOn(new MemoryFileSystem());
       return 'inMemory';
     }

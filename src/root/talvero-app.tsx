@@ -26,7 +26,6 @@ import { announceNewVersions } from './new-version-notice';
 import { ThemeCrossFade } from './theme-cross-fade';
 import { useReaderSettings } from '../state/live-settings';
 import { afterHomeFirstAnswer } from '../state/home-first-answer';
-import { startAutomaticUpdates } from '../state/automatic-updates';
 import { automaticallyUpdatedDownloads } from '../state/downloads';
 import { OfflineReadingScreen, SettingsScreen } from '../screens/pushed-screens';
 
@@ -117,12 +116,17 @@ export function TalveroApp() {
   usePageTheme(settings, theme);
   // The site's own addresses and the app's scheme open the app on devices; the web reads its location.
   const [linking] = useState(() => appLinking(defaultSiteUrlOfServices(), showBadAddress));
-  // After the host of message bars is attached, and once the first card no longer waits.
+  // After the host of message bars is attached, and once the first card no longer waits (the
+  // automatic updates' code is fetched then, not with the first screen's; offline, before the
+  // service worker keeps it, there is nothing to update anyway).
   useEffect(() => {
     let stopWatching: (() => void) | undefined;
     const callOff = afterHomeFirstAnswer(() => {
       stopWatching = announceNewVersions();
-      void startAutomaticUpdates(automaticallyUpdatedDownloads);
+      void import('../state/automatic-updates').then(
+        ({ startAutomaticUpdates }) => startAutomaticUpdates(automaticallyUpdatedDownloads),
+        () => undefined,
+      );
     });
     return () => {
       callOff();

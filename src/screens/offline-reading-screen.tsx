@@ -7,7 +7,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import ProgressBar from 'react-native-paper/lib/module/components/ProgressBar';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { formatDateAtTime } from '../formats/display-date';
 import { storageSizeText } from '../formats/storage-size';

@@ -3,7 +3,7 @@
  * or "Reprendre", and "Arrêter".
  */
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
 
 import { useAppTheme } from '../theme/app-theme';
 

@@ -4,7 +4,7 @@
  * when the site cannot be reached, nothing stands in its place.
  */
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { Article } from '../models/article';
 import type { RequestResult } from '../state/request-result';

@@ -1,7 +1,8 @@
 /** A titled section of a settings page, and a note in one. */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import Divider from 'react-native-paper/lib/module/components/Divider';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { useAppTheme } from '../theme/app-theme';
 
