@@ -165,10 +165,10 @@ describe('downloads', () => {
       await StorageService.instance.toggleFavorite(downloadedArticle(1)!);
 
       posts.push(...added.map((id) => post(id)));
-      await downloadNow(options({ sources: [SECTION], budgetBytes: perPost * 4.5 }));
+      await downloadNow(options({ sources: [SECTION], budgetBytes: perPost * 4.2 }));
 
       expect(ids(downloadedArticles(SECTION))).toEqual(kept);
-      expect(downloadsSize()).toBeLessThanOrEqual(perPost * 4.5);
+      expect(downloadsSize()).toBeLessThanOrEqual(perPost * 4.2);
     },
   );
 
