@@ -33,9 +33,10 @@ const USUAL_ASPECT = 9 / 16;
 export interface ArticlePicture {
   readonly url: string;
   /**
-   * Its bytes as estimated from the pixels it is drawn at on the screen (the
-   * rendition picked is the nearest above them), in the shape its width and
-   * height attributes give, else that of a news photo.
+   * Its bytes: for the featured picture those the site tells of the rendition
+   * where it does; else an estimate from the pixels it is drawn at on the
+   * screen (the rendition picked is the nearest above them), in the shape its
+   * width and height attributes give, else that of a news photo.
    */
   readonly estimatedBytes: number;
 }
@@ -53,7 +54,8 @@ export function articlePictures(article: Article, screen: PictureScreen): Articl
       screen.viewportWidth,
       screen.pixelRatio,
     );
-    pictures.set(url, estimate(screen.viewportWidth));
+    const told = article.imageRenditions.find((rendition) => rendition.url === url)?.bytes;
+    pictures.set(url, told ?? estimate(screen.viewportWidth));
   }
   for (const [image, columnWidth] of bodyImages(
     articleBlocks(article.content, article.link),
