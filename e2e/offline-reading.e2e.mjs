@@ -310,7 +310,8 @@ test('"Annuler" stops the download and keeps what it finished', async () => {
   try {
     const context = await newPhoneContext(browser);
     const { page } = await openControlled(context, `${APP_URL}/hors-ligne`);
-    await setSiteMode({ mode: 'slow', delayMs: 400, pathPrefix: '/wp-content/' });
+    // Slow enough that the progress, which moves a few posts at a time, is seen between 2 and 9.
+    await setSiteMode({ mode: 'slow', delayMs: 1500, pathPrefix: '/wp-content/' });
     await page.getByText('Télécharger maintenant').click();
     await page.getByText(new RegExp(`^Téléchargement${NBSP}: [2-9] sur 20 articles$`)).waitFor();
     await page.getByTestId('download-cancel').scrollIntoViewIfNeeded();
