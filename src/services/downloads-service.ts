@@ -276,7 +276,8 @@ async function keepPost(
  * answers (a status, or in a browser a missing picture, which fails like a
  * lost connection: a one-post listing tells them apart). In a browser a site
  * that sends no CORS headers fails like that too: its pictures are kept
- * unread, counted at their estimated size, as their size cannot be read.
+ * unread from then on, counted at their estimated size as theirs cannot be
+ * read, a missing one as well, which cannot be told apart.
  */
 async function keepPicture(run: Run, { url, estimatedBytes }: ArticlePicture): Promise<boolean> {
   const origin = originOf(url);
@@ -290,16 +291,15 @@ async function keepPicture(run: Run, { url, estimatedBytes }: ArticlePicture): P
   } catch (error) {
     if (error instanceof WordPressApiException && error.status !== undefined) return false;
     if (run.signal?.aborted) throw error;
-    if (
-      !(await keptPictures()
-        .keepUnread(url, run.signal)
-        .catch(() => false))
-    ) {
-      await run.wordpress.fetchPostVersions(1).catch(() => Promise.reject(error));
-      return false;
+    const keptAnyway = await keptPictures()
+      .keepUnread(url, run.signal)
+      .catch(() => false);
+    if (keptAnyway) {
+      run.unreadableOrigins.add(origin);
+      return keptUnread(url, estimatedBytes);
     }
-    run.unreadableOrigins.add(origin);
-    return keptUnread(url, estimatedBytes);
+    await run.wordpress.fetchPostVersions(1).catch(() => Promise.reject(error));
+    return false;
   }
   await keptPictures().keep(url, picture.bytes, picture.contentType);
   await downloadsBox.keepPicture(url, picture.bytes.length);
@@ -312,8 +312,9 @@ async function keptUnread(url: string, estimatedBytes: number): Promise<true> {
   return true;
 }
 
+/** The scheme and host of `url` (by hand: a device's URL class may not give `origin`). */
 function originOf(url: string): string {
-  return URL.canParse(url) ? new URL(url).origin : url;
+  return /^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i.exec(url)?.[0] ?? url;
 }
 
 /** Removes the oldest posts that are not favourites while the downloads exceed the budget; gives their ids. */
