@@ -138,7 +138,8 @@ export class DemoSite {
     if (method !== 'GET' && method !== 'HEAD') return notFoundPage(this.origin);
     const file = this.uploads.serve(path, query);
     if (file === null) return notFoundPage(this.origin);
-    if (file) return withCors(request, notModified(request, file));
+    // The web server hands out uploads itself, as Apache does, with no CORS headers.
+    if (file) return notModified(request, file);
     if (path === '/' && query.has('p')) {
       const post = this.model.postById.get(Number(query.get('p')));
       if (post) return { status: 301, headers: { Location: this.views.postLink(post) }, body: '' };

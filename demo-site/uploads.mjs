@@ -11,6 +11,26 @@ const UPLOAD_PATH = /^\/wp-content\/uploads\/(\d{4}\/\d{2})\/(.+?)(?:-(\d+)x(\d+
 const AVATAR_PATH = /^\/avatar\/([0-9a-f]{32})$/;
 const NOT_AN_IMAGE = Buffer.from('Ce fichier est endommagé : il ne contient pas une image.\n', 'utf8');
 
+const renditions = new Map();
+
+/** The bytes of the media's picture at `size`, drawn once. */
+export function renditionFile(media, size) {
+  const key = `${media.file}@${size.width}x${size.height}`;
+  if (!renditions.has(key)) {
+    renditions.set(
+      key,
+      renderPicture({
+        format: media.extension === 'png' ? 'png' : 'jpeg',
+        width: size.width,
+        height: size.height,
+        palette: media.palette,
+        seed: media.seed,
+      }),
+    );
+  }
+  return renditions.get(key);
+}
+
 export class Uploads {
   constructor(model) {
     this.model = model;
@@ -35,21 +55,7 @@ export class Uploads {
     );
     if (!media || !size || media.broken === 'missing') return null;
     if (media.broken === 'not-an-image') return fileReply(NOT_AN_IMAGE, media.mimeType);
-    const key = `${media.file}@${size.width}x${size.height}`;
-    if (!this.cache.has(key)) {
-      const format = media.extension === 'png' ? 'png' : 'jpeg';
-      this.cache.set(
-        key,
-        renderPicture({
-          format,
-          width: size.width,
-          height: size.height,
-          palette: media.palette,
-          seed: media.seed,
-        }),
-      );
-    }
-    return fileReply(this.cache.get(key), media.mimeType);
+    return fileReply(renditionFile(media, size), media.mimeType);
   }
 
   avatar(hash, requestedSize) {

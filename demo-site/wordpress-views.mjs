@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import { FULL_PICTURE_SIZE, PICTURE_SIZES } from './site-model.mjs';
 import { stripTags } from './texturize.mjs';
+import { renditionFile } from './uploads.mjs';
 
 const EMBEDDED_REPLIES = 10;
 
@@ -158,7 +159,17 @@ export class WordPressViews {
         name === 'full'
           ? `${media.baseName}.${media.extension}`
           : `${media.baseName}-${width}x${height}.${media.extension}`;
-      sizes[name] = { file, width, height, mime_type: media.mimeType, source_url: `${uploads}/${file}` };
+      // WordPress tells the bytes of each size it derives, not of the original.
+      const filesize =
+        name === 'full' || media.broken ? undefined : renditionFile(media, { width, height }).length;
+      sizes[name] = {
+        file,
+        width,
+        height,
+        ...(filesize !== undefined && { filesize }),
+        mime_type: media.mimeType,
+        source_url: `${uploads}/${file}`,
+      };
     }
     const view = {
       id: media.id,

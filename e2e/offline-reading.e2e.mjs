@@ -4,7 +4,8 @@
 // pictures from the service worker and ask the site nothing; "Supprimer les
 // téléchargements" frees the space and keeps the favourites. A small
 // "Espace maximal" holds, the oldest downloads going first and a favourite
-// never. The screen in both themes, at 100 % and 200 %.
+// never. An article read online before its download opens offline with its
+// pictures. The screen in both themes, at 100 % and 200 %.
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
@@ -180,6 +181,42 @@ test("two sources downloaded read with the site and the app's server gone, and r
   }
 });
 
+test('an article read online before its download opens offline with its pictures', async () => {
+  const browser = await launchBrowser();
+  try {
+    const context = await newPhoneContext(browser);
+    const { page, errors } = await openControlled(context, `${APP_URL}/`);
+    // Drawn first by the reading screen: the browser's HTTP cache keeps the site's answer to an <img>.
+    await homeCards(page).first().waitFor();
+    let online;
+    for (let index = 0; !online?.pictures.length; index++) {
+      online = await readAndReturn(page, homeCards(page).nth(index));
+    }
+
+    await page.goto(`${APP_URL}/hors-ligne`);
+    await download(page);
+
+    // With no copy of the pictures but the downloads.
+    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+    await page.evaluate(() => caches.delete('pictures'));
+    await resetSite();
+    await setSiteMode({ mode: 'offline' });
+    await page.goto(`${APP_URL}/`);
+    const card = homeCards(page).filter({ hasText: online.title });
+    await card.first().waitFor();
+    assert.deepEqual(await readAndReturn(page, card.first()), online);
+    const asked = (await siteRequests()).map((request) => request.url);
+    assert.deepEqual(
+      asked.filter((url) => online.pictures.includes(url)),
+      [],
+      'the pictures came from the downloads',
+    );
+    assert.deepEqual(withoutMissingPictureNotice(errors), []);
+  } finally {
+    await browser.close();
+  }
+});
+
 /** The bytes "Espace utilisé" shows. */
 async function shownUsedBytes(page) {
   const [, value, unit] = (await usedSpace(page).innerText()).match(/: ([\d,]+)\u00a0(octets?|Ko|Mo)$/);
@@ -273,7 +310,8 @@ test('"Annuler" stops the download and keeps what it finished', async () => {
   try {
     const context = await newPhoneContext(browser);
     const { page } = await openControlled(context, `${APP_URL}/hors-ligne`);
-    await setSiteMode({ mode: 'slow', delayMs: 400, pathPrefix: '/wp-content/' });
+    // Slow enough that the progress, which moves a few posts at a time, is seen between 2 and 9.
+    await setSiteMode({ mode: 'slow', delayMs: 1500, pathPrefix: '/wp-content/' });
     await page.getByText('Télécharger maintenant').click();
     await page.getByText(new RegExp(`^Téléchargement${NBSP}: [2-9] sur 20 articles$`)).waitFor();
     await page.getByTestId('download-cancel').scrollIntoViewIfNeeded();

@@ -139,11 +139,11 @@ export async function openControlled(context, url) {
 }
 
 /**
- * `errors` without the browser's word on the picture the demo site lacks on purpose: its 404 comes without
- * the site's CORS headers, as a web server's own answer does, and a download's request of it says so.
+ * `errors` without the browser's word on the uploads a download first asks with CORS: they come without
+ * CORS headers, as a web server hands them out (the picture the demo site lacks on purpose too).
  */
 export function withoutMissingPictureNotice(errors) {
-  return errors.filter((error) => !/paludisme-.*blocked by CORS policy/.test(error));
+  return errors.filter((error) => !/\/wp-content\/uploads\/.*blocked by CORS policy/.test(error));
 }
 
 /**

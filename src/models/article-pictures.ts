@@ -6,7 +6,12 @@
  */
 import { articleBlocks, type BodyBlock } from '../text/body-blocks';
 import type { Article } from './article';
-import { chooseRendition, renditionFor } from './picture-rendition';
+import {
+  chooseRendition,
+  ESTIMATED_BYTES_PER_PIXEL,
+  MAX_PICTURE_DENSITY,
+  renditionFor,
+} from './picture-rendition';
 
 /** The screen the pictures are drawn on, in layout pixels. */
 export interface PictureScreen {
@@ -21,31 +26,55 @@ export const READING_COLUMN_INSET = 20;
 export const LIST_ITEM_INSET = 28;
 export const QUOTE_INSET = 18;
 
-/** The addresses of the article's pictures, featured first, each once. */
-export function articlePictures(article: Article, screen: PictureScreen): string[] {
-  const pictures = new Set<string>();
+/** The height of a picture whose shape is not known, for its width: that of a news photo. */
+const USUAL_ASPECT = 9 / 16;
+
+/** One of an article's pictures. */
+export interface ArticlePicture {
+  readonly url: string;
+  /**
+   * Its bytes: for the featured picture those the site tells of the rendition
+   * where it does; else an estimate from the pixels it is drawn at on the
+   * screen (the rendition picked is the nearest above them), in the shape its
+   * width and height attributes give, else that of a news photo.
+   */
+  readonly estimatedBytes: number;
+}
+
+/** The article's pictures, featured first, each once. */
+export function articlePictures(article: Article, screen: PictureScreen): ArticlePicture[] {
+  const pictures = new Map<string, number>();
+  const density = Math.min(screen.pixelRatio, MAX_PICTURE_DENSITY);
+  const estimate = (width: number, aspect = USUAL_ASPECT) =>
+    Math.round((width * density) ** 2 * aspect * ESTIMATED_BYTES_PER_PIXEL);
   if (article.imageUrl) {
-    pictures.add(
-      renditionFor(article.imageRenditions, article.imageUrl, screen.viewportWidth, screen.pixelRatio),
+    const url = renditionFor(
+      article.imageRenditions,
+      article.imageUrl,
+      screen.viewportWidth,
+      screen.pixelRatio,
     );
+    const told = article.imageRenditions.find((rendition) => rendition.url === url)?.bytes;
+    pictures.set(url, told ?? estimate(screen.viewportWidth));
   }
   for (const [image, columnWidth] of bodyImages(
     articleBlocks(article.content, article.link),
     screen.viewportWidth - 2 * READING_COLUMN_INSET,
   )) {
-    pictures.add(
-      chooseRendition({
-        src: image.src,
-        candidates: image.candidates,
-        sizes: image.sizes,
-        drawnWidth: Math.min(columnWidth, image.width ?? columnWidth),
-        viewportWidth: screen.viewportWidth,
-        pixelRatio: screen.pixelRatio,
-      }),
-    );
+    const drawnWidth = Math.min(columnWidth, image.width ?? columnWidth);
+    const url = chooseRendition({
+      src: image.src,
+      candidates: image.candidates,
+      sizes: image.sizes,
+      drawnWidth,
+      viewportWidth: screen.viewportWidth,
+      pixelRatio: screen.pixelRatio,
+    });
+    const aspect = image.width && image.height ? image.height / image.width : undefined;
+    if (!pictures.has(url)) pictures.set(url, estimate(drawnWidth, aspect));
   }
   pictures.delete('');
-  return [...pictures];
+  return [...pictures].map(([url, estimatedBytes]) => ({ url, estimatedBytes }));
 }
 
 type BodyImage = Extract<BodyBlock, { kind: 'image' }>;

@@ -32,16 +32,17 @@ describe('Article.fromJson', () => {
     expect(article.date.toIsoString()).toBe('2024-11-24T12:15:00.000');
   });
 
-  it('reads the featured picture’s sizes narrowest first, leaving out unusable ones', () => {
+  it('reads the featured picture’s sizes narrowest first, with their bytes, leaving out unusable ones', () => {
     const uploads = 'http://127.0.0.1:8088/wp-content/uploads/2024/11/remaniement-ministeriel-attendu';
     expect(Article.fromJson(page1[0]).imageRenditions).toEqual([
-      { url: `${uploads}-150x150.jpg`, width: 150 },
-      { url: `${uploads}-300x169.jpg`, width: 300 },
-      { url: `${uploads}-768x432.jpg`, width: 768 },
+      { url: `${uploads}-150x150.jpg`, width: 150, bytes: 6554 },
+      { url: `${uploads}-300x169.jpg`, width: 300, bytes: 11605 },
+      { url: `${uploads}-768x432.jpg`, width: 768, bytes: 32268 },
       { url: `${uploads}.jpg`, width: 800 },
     ]);
     const sizes = {
-      a: { source_url: 'a.jpg', width: 640 },
+      a: { source_url: 'a.jpg', width: 640, filesize: 5000 },
+      unusableBytes: { source_url: 'u.jpg', width: 100, filesize: '5000' },
       noAddress: { width: 320 },
       zero: { source_url: 'z.jpg', width: 0 },
       real: { source_url: 'r.jpg', width: readJson('320.5') },
@@ -49,7 +50,10 @@ describe('Article.fromJson', () => {
       notAnObject: 7,
     };
     const media = { _embedded: { 'wp:featuredmedia': [{ media_details: { sizes } }] } };
-    expect(Article.fromJson(post(media)).imageRenditions).toEqual([{ url: 'a.jpg', width: 640 }]);
+    expect(Article.fromJson(post(media)).imageRenditions).toEqual([
+      { url: 'u.jpg', width: 100 },
+      { url: 'a.jpg', width: 640, bytes: 5000 },
+    ]);
   });
 
   it('keeps a category name exactly as embedded and reads a post without an image', () => {
@@ -307,13 +311,14 @@ describe('Article storage map', () => {
             new Map<unknown, unknown>([
               ['url', 'a.jpg'],
               ['width', 768n],
+              ['bytes', 9000n],
             ]),
             new Map([['url', 'b.jpg']]),
             'c.jpg',
           ],
         ],
       ]),
-      { imageRenditions: [{ url: 'a.jpg', width: 768 }] },
+      { imageRenditions: [{ url: 'a.jpg', width: 768, bytes: 9000 }] },
     ],
     ['a bigint id within the safe range', new Map([['id', 12n]]), { id: 12 }],
     [

@@ -10,6 +10,8 @@ export interface ImageRendition {
   readonly url: string;
   /** Width in pixels. */
   readonly width: number;
+  /** Its bytes, where the site tells them (WordPress does for the sizes it derives). */
+  readonly bytes?: number;
 }
 
 export class Article {
@@ -190,10 +192,11 @@ export class Article {
       [
         'imageRenditions',
         this.imageRenditions.map(
-          ({ url, width }) =>
+          ({ url, width, bytes }) =>
             new Map<string, unknown>([
               ['url', url],
               ['width', width],
+              ...(bytes === undefined ? [] : [['bytes', bytes] as const]),
             ]),
         ),
       ],
@@ -274,7 +277,11 @@ function featuredImageRenditions(media: JsonValue[] | undefined): ImageRendition
   const renditions: ImageRendition[] = [];
   for (const size of Object.values(sizes)) {
     if (!isJsonObject(size)) continue;
-    const rendition = renditionOf(jsonMember(size, 'source_url'), jsonMember(size, 'width'));
+    const rendition = renditionOf(
+      jsonMember(size, 'source_url'),
+      jsonMember(size, 'width'),
+      jsonMember(size, 'filesize'),
+    );
     if (rendition) renditions.push(rendition);
   }
   return renditions.sort((a, b) => a.width - b.width);
@@ -284,14 +291,24 @@ function featuredImageRenditions(media: JsonValue[] | undefined): ImageRendition
 function storedRenditions(value: unknown): ImageRendition[] {
   if (!Array.isArray(value)) return [];
   return value.flatMap((entry) => {
-    const rendition = entry instanceof Map ? renditionOf(entry.get('url'), entry.get('width')) : undefined;
+    const rendition =
+      entry instanceof Map
+        ? renditionOf(entry.get('url'), entry.get('width'), entry.get('bytes'))
+        : undefined;
     return rendition ? [rendition] : [];
   });
 }
 
-function renditionOf(url: unknown, width: unknown): ImageRendition | undefined {
-  const whole = typeof width === 'bigint' ? Number(width) : width;
-  return typeof url === 'string' && url !== '' && Number.isSafeInteger(whole) && (whole as number) > 0
-    ? { url, width: whole as number }
-    : undefined;
+function renditionOf(url: unknown, width: unknown, bytes: unknown): ImageRendition | undefined {
+  const wholeWidth = positiveWhole(width);
+  if (typeof url !== 'string' || url === '' || wholeWidth === undefined) return undefined;
+  const wholeBytes = positiveWhole(bytes);
+  return wholeBytes === undefined
+    ? { url, width: wholeWidth }
+    : { url, width: wholeWidth, bytes: wholeBytes };
+}
+
+function positiveWhole(value: unknown): number | undefined {
+  const whole = typeof value === 'bigint' ? Number(value) : value;
+  return Number.isSafeInteger(whole) && (whole as number) > 0 ? (whole as number) : undefined;
 }

@@ -8,7 +8,13 @@
 import type { ImageRendition } from './article';
 import type { SourceCandidate } from '../text/body-blocks';
 
-const MAX_PICTURE_DENSITY = 2;
+export const MAX_PICTURE_DENSITY = 2;
+
+/**
+ * Bytes per pixel of a photograph as WordPress writes its renditions (JPEG
+ * at quality 82: a 768 × 432 rendition of a news photo is some 60 to 80 KB).
+ */
+export const ESTIMATED_BYTES_PER_PIXEL = 0.2;
 
 /** The item whose measure is the smallest one of at least `needed`, else the largest; undefined for none. */
 function nearestAbove<T>(items: readonly T[], measure: (item: T) => number, needed: number): T | undefined {

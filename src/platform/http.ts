@@ -26,6 +26,12 @@ export interface HttpRequest {
    * Without it the fetch client follows every redirect, the node:http one none.
    */
   allowRedirect?: (url: string) => boolean;
+  /**
+   * Whether the network answers, never the platform's HTTP cache: a browser
+   * may hold the answer to a request without Origin (an <img>'s) with no CORS
+   * headers and no `Vary: Origin`, which would fail this request.
+   */
+  bypassCache?: boolean;
 }
 
 export interface HttpResponse {
@@ -163,6 +169,7 @@ export function createHttpClient({
       body,
       maxBodyBytes,
       allowRedirect,
+      bypassCache,
     }: HttpRequest): Promise<HttpResponse> {
       if (closed) throw new HttpClientClosedError();
       const controller = new AbortController();
@@ -179,6 +186,7 @@ export function createHttpClient({
           body,
           signal: controller.signal,
           redirect: method === 'GET' ? 'follow' : 'manual',
+          ...(bypassCache && { cache: 'no-store' }),
         });
         timers.answerStarted();
         // fetch follows a GET's redirects itself, and the answer's own address is checked after. Following

@@ -28,6 +28,8 @@ export function platformPictureFiles(fileSystem: FileSystem, directory: string):
       }
       await fileSystem.rename(partial, target);
     },
+    // Without CORS a device reads every answer: there is none it cannot read.
+    keepUnread: async () => false,
     async remove(url) {
       const target = path(url);
       if (await fileSystem.exists(target)) await fileSystem.deleteFile(target);

@@ -1,4 +1,5 @@
 import type { FileSystem } from './file-system-port';
+import { SITE_DEADLINES } from './http';
 import type { PictureFiles } from './picture-files-port';
 
 /** The Cache Storage cache of downloaded pictures; the service worker answers pictures from it first. */
@@ -15,6 +16,27 @@ export function platformPictureFiles(_fileSystem: FileSystem, _directory: string
     async keep(url, bytes, contentType) {
       const headers = contentType === undefined ? undefined : { 'Content-Type': contentType };
       await (await cache()).put(url, new Response(bytes.slice().buffer, { headers }));
+    },
+    async keepUnread(url, signal) {
+      // An opaque answer, which the worker may give an <img>; the network's, not the HTTP cache's copy.
+      const controller = new AbortController();
+      const abort = () => controller.abort();
+      const deadline = setTimeout(abort, SITE_DEADLINES.wholeAnswerMs);
+      signal?.addEventListener('abort', abort);
+      try {
+        if (signal?.aborted) abort();
+        const response = await fetch(url, {
+          mode: 'no-cors',
+          cache: 'no-store',
+          credentials: 'omit',
+          signal: controller.signal,
+        });
+        await (await cache()).put(url, response);
+      } finally {
+        clearTimeout(deadline);
+        signal?.removeEventListener('abort', abort);
+      }
+      return true;
     },
     async remove(url) {
       await (await cache()).delete(url);

@@ -20,8 +20,22 @@ import {
   type DownloadOptions,
   type DownloadProgress,
 } from './downloads-service';
+import { setReceivedBytesCounter } from '../platform/received-bytes';
+import { downloadsBox } from './downloads-box';
 import { StorageService } from './storage-service';
 import { WordPressService } from './wordpress-service';
+
+/** Whether the platform keeps unread a picture it cannot read, as a browser keeps an opaque answer. */
+let mockKeepsUnread = false;
+jest.mock('../platform/picture-files', () => {
+  const actual = jest.requireActual('../platform/picture-files');
+  return {
+    platformPictureFiles: (...args: Parameters<typeof actual.platformPictureFiles>) => ({
+      ...actual.platformPictureFiles(...args),
+      keepUnread: async () => mockKeepsUnread,
+    }),
+  };
+});
 
 storeBoxesInTemporaryDirectory('talvero-downloads-');
 
@@ -38,6 +52,8 @@ let posts: Post[];
 let server: SiteServer;
 /** Picture requests held back, by name, until the test lets them go. */
 let heldPictures: Map<string, () => Promise<void>>;
+let inFlight = 0;
+let mostInFlight = 0;
 
 function post(id: number, category = SECTION, pictures = [`p${id}`]): Post {
   return { id, category, modified: '2026-12-01T10:00:00', pictures };
@@ -63,6 +79,15 @@ function postJson(entry: Post) {
 }
 
 async function answer(request: ReceivedRequest): Promise<SiteReply> {
+  mostInFlight = Math.max(mostInFlight, ++inFlight);
+  try {
+    return await siteAnswer(request);
+  } finally {
+    inFlight--;
+  }
+}
+
+async function siteAnswer(request: ReceivedRequest): Promise<SiteReply> {
   const query = new URLSearchParams(request.query);
   if (request.path.startsWith('/pictures/')) {
     await heldPictures.get(request.path.slice('/pictures/'.length, -'.jpg'.length))?.();
@@ -85,6 +110,8 @@ async function answer(request: ReceivedRequest): Promise<SiteReply> {
 
 beforeEach(async () => {
   heldPictures = new Map();
+  mostInFlight = 0;
+  mockKeepsUnread = false;
   server = await startSiteServer(answer);
   await StorageService.initialize();
 });
@@ -165,18 +192,18 @@ describe('downloads', () => {
       await StorageService.instance.toggleFavorite(downloadedArticle(1)!);
 
       posts.push(...added.map((id) => post(id)));
-      await downloadNow(options({ sources: [SECTION], budgetBytes: perPost * 4.5 }));
+      await downloadNow(options({ sources: [SECTION], budgetBytes: perPost * 4.2 }));
 
       expect(ids(downloadedArticles(SECTION))).toEqual(kept);
-      expect(downloadsSize()).toBeLessThanOrEqual(perPost * 4.5);
+      expect(downloadsSize()).toBeLessThanOrEqual(perPost * 4.2);
     },
   );
 
-  it('keeps what finished when cancelled, and nothing of the post in flight', async () => {
-    posts = [post(1), post(2), post(3)];
+  it('keeps what finished when cancelled, and nothing of the posts in flight or after them', async () => {
+    posts = [1, 2, 3, 4, 5].map((id) => post(id));
     let letGo!: () => void;
     const held = new Promise<void>((resolve) => (letGo = resolve));
-    heldPictures.set('p1', () => held);
+    heldPictures.set('p3', () => held);
     const cancel = new AbortController();
     const run = downloadNow(
       options({ sources: [SECTION] }),
@@ -188,9 +215,29 @@ describe('downloads', () => {
 
     expect(await run).toBe('cancelled');
     letGo();
-    expect(ids(downloadedArticles(SECTION))).toEqual([3, 2]);
-    expect(downloadedArticle(1)).toBeUndefined();
+    expect(ids(downloadedArticles(SECTION))).toEqual([5, 4]);
+    expect(downloadedArticle(3)).toBeUndefined();
+    // The pictures of the posts after it, fetched meanwhile, are not left behind.
+    expect(
+      downloadsBox
+        .pictures()
+        .map(([url]) => new URL(url).pathname)
+        .sort(),
+    ).toEqual(['/pictures/p4.jpg', '/pictures/p5.jpg']);
+    expect(await pictureFiles()).toHaveLength(2);
     expect(lastDownloadTime()).toBeUndefined();
+  });
+
+  it('has at most four requests in flight, and uses them', async () => {
+    posts = Array.from({ length: 12 }, (_, index) => post(index + 1));
+    for (const { pictures } of posts) {
+      heldPictures.set(pictures[0], () => new Promise((resolve) => setTimeout(resolve, 20)));
+    }
+
+    expect(await downloadNow(options({ sources: [SECTION], perSource: 12 }))).toBe('done');
+
+    expect(ids(downloadedArticles(SECTION))).toHaveLength(12);
+    expect(mostInFlight).toBe(4);
   });
 
   it('leaves the earlier downloads whole when the connection is lost', async () => {
@@ -215,6 +262,24 @@ describe('downloads', () => {
 
     expect(ids(downloadedArticles(SECTION))).toEqual([1]);
     expect(await pictureFiles()).toHaveLength(1);
+  });
+
+  it('counts a picture kept unread at its size estimated from its pixels', async () => {
+    mockKeepsUnread = true;
+    const received: number[] = [];
+    setReceivedBytesCounter((bytes) => received.push(bytes));
+    const unreadable = await startSiteServer(() => ({}));
+    await unreadable.close();
+    const picture = `${unreadable.baseUrl}/no-cors.jpg`;
+    posts = [post(1, SECTION, ['', picture])];
+
+    expect(await downloadNow(options({ sources: [SECTION] }))).toBe('done');
+
+    // Drawn 360 px wide at a density of 2, in the shape of a news photo, at 0.2 byte a pixel.
+    const estimate = Math.round(720 * 405 * 0.2);
+    expect(downloadsBox.pictures()).toEqual([[picture, estimate]]);
+    expect(downloadedArticle(1)).toBeDefined();
+    expect(received).toContain(estimate);
   });
 
   it('removes every download and its pictures, and keeps the favourites', async () => {

@@ -11,19 +11,26 @@
 import { BoxStore } from '../boxstore';
 import { DateTime } from '../formats/date-time';
 import type { Article } from '../models/article';
-import { articlePictures, type PictureScreen } from '../models/article-pictures';
+import { articlePictures, type ArticlePicture, type PictureScreen } from '../models/article-pictures';
 import type { DownloadSettings, DownloadSource } from '../models/download-choices';
 import { platformPictureFiles } from '../platform/picture-files';
 import type { PictureFiles } from '../platform/picture-files-port';
+import { countReceivedBytes } from '../platform/received-bytes';
 import { loadHtmlParser } from '../text/html-parser';
 import { readDownloadSettings } from './download-settings';
 import { downloadsBox } from './downloads-box';
+import { limitConcurrency } from './limit-concurrency';
 import { StorageService } from './storage-service';
 import { WordPressApiException, WordPressService } from './wordpress-service';
 
 const MEBIBYTE = 1024 * 1024;
 /** Posts fetched by one request. */
 const BATCH = 10;
+/**
+ * Requests in flight at once: overlapping a few round trips pays on a slow
+ * link, without opening the many connections a cheap phone handles badly.
+ */
+const CONCURRENCY = 4;
 
 export interface DownloadOptions extends Pick<DownloadSettings, 'sources' | 'images'> {
   /** How many of each source's latest posts to keep (at most 100). */
@@ -86,7 +93,7 @@ export async function downloadNow(
       for (const { id, modified } of versions) wanted.set(id, modified);
     }
     const toFetch = [...wanted.keys()].filter((id) => needsFetch(id, wanted.get(id)!, options.images));
-    await fetchPosts(wordpress, toFetch, options, onProgress);
+    await fetchPosts(wordpress, toFetch, options, onProgress, signal);
     complete = true;
   } catch (error) {
     if (!signal?.aborted) throw error;
@@ -163,62 +170,151 @@ function needsFetch(id: number, modified: string, images: boolean): boolean {
   return !post || post.modified !== modified || (images && post.pictures === undefined);
 }
 
+/** What one run shares among its requests. */
+interface Run {
+  readonly wordpress: WordPressService;
+  readonly options: DownloadOptions;
+  readonly signal: AbortSignal | undefined;
+  /** Every request of the run goes through it. */
+  readonly limit: <T>(task: () => Promise<T>) => Promise<T>;
+  /** The pictures asked for in this run, once each, even when two posts show one. */
+  readonly pictures: Map<string, Promise<boolean>>;
+  /** The sites whose pictures the run may not read (no CORS headers): they are kept unread. */
+  readonly unreadableOrigins: Set<string>;
+}
+
+/**
+ * Fetches the posts and their pictures, CONCURRENCY requests at a time, and
+ * keeps each post in the order of `ids` once its pictures are kept. The
+ * requests of a page of posts start together; a run that stops waits for
+ * those in flight, so that nothing lands after it.
+ */
 async function fetchPosts(
   wordpress: WordPressService,
   ids: readonly number[],
   options: DownloadOptions,
   onProgress: (progress: DownloadProgress) => void,
+  signal: AbortSignal | undefined,
 ): Promise<void> {
   const total = ids.length;
   let done = 0;
   onProgress({ done, total });
   if (options.images && total > 0) await loadHtmlParser();
-  for (let start = 0; start < total; start += BATCH) {
-    const posts = await wordpress.fetchPostsByIds(ids.slice(start, start + BATCH));
-    for (const { article, modified } of posts) {
-      await keepPost(wordpress, article, modified, options);
-      onProgress({ done: ++done, total });
-      // The post just kept is the oldest one left: the budget is full.
-      if (!(await holdBudget(options)).includes(article.id)) continue;
-      return;
+  const run: Run = {
+    wordpress,
+    options,
+    signal,
+    limit: limitConcurrency(CONCURRENCY),
+    pictures: new Map(),
+    unreadableOrigins: new Set(),
+  };
+  const started: Promise<unknown>[] = [];
+  const start = <T>(task: () => Promise<T>): Promise<T> => {
+    const promise = run.limit(task);
+    started.push(promise.catch(() => undefined));
+    return promise;
+  };
+  try {
+    const pages: Promise<{ article: Article; modified: string }[]>[] = [];
+    for (let first = 0; first < total; first += BATCH) {
+      pages.push(start(() => wordpress.fetchPostsByIds(ids.slice(first, first + BATCH))));
     }
+    for (const page of pages) {
+      const posts = (await page).map((post) => ({
+        ...post,
+        pictures: postPictures(run, post.article, start),
+      }));
+      for (const { article, modified, pictures } of posts) {
+        await keepPost(article, modified, pictures && (await Promise.all(pictures)));
+        onProgress({ done: ++done, total });
+        // The post just kept is the oldest one left: the budget is full.
+        if ((await holdBudget(options)).includes(article.id)) return;
+      }
+    }
+  } finally {
+    await Promise.all(started);
   }
 }
 
-/** Keeps the post's pictures the device lacks, then the post. */
+/**
+ * Starts fetching the post's pictures the device lacks; each promise tells
+ * whether its picture is kept. Undefined without pictures.
+ */
+function postPictures(
+  run: Run,
+  article: Article,
+  start: <T>(task: () => Promise<T>) => Promise<T>,
+): Promise<string | undefined>[] | undefined {
+  if (!run.options.images) return undefined;
+  return articlePictures(article, run.options.screen).map((picture) => {
+    if (downloadsBox.hasPicture(picture.url)) return Promise.resolve(picture.url);
+    let kept = run.pictures.get(picture.url);
+    if (!kept) run.pictures.set(picture.url, (kept = start(() => keepPicture(run, picture))));
+    const url = kept.then((isKept) => (isKept ? picture.url : undefined));
+    // A post left unkept never reads its pictures' failures.
+    url.catch(() => undefined);
+    return url;
+  });
+}
+
+/** Keeps the post with the pictures kept for it. */
 async function keepPost(
-  wordpress: WordPressService,
   article: Article,
   modified: string,
-  options: DownloadOptions,
+  pictures: readonly (string | undefined)[] | undefined,
 ): Promise<void> {
-  let pictures: string[] | undefined;
-  if (options.images) {
-    pictures = [];
-    for (const url of articlePictures(article, options.screen)) {
-      if (downloadsBox.hasPicture(url) || (await keepPicture(wordpress, url))) pictures.push(url);
-    }
-  }
-  await downloadsBox.keepPost({ article, modified, pictures, downloaded: DateTime.now() });
+  await downloadsBox.keepPost({
+    article,
+    modified,
+    pictures: pictures?.filter((url) => url !== undefined),
+    downloaded: DateTime.now(),
+  });
 }
 
 /**
  * Fetches and keeps one picture; false when it cannot be had while the site
- * answers (a status, or in a browser a missing picture without CORS headers,
- * which fails like a lost connection: a one-post listing tells them apart).
+ * answers (a status, or in a browser a missing picture, which fails like a
+ * lost connection: a one-post listing tells them apart). In a browser a site
+ * that sends no CORS headers fails like that too: its pictures are kept
+ * unread from then on, counted at their estimated size as theirs cannot be
+ * read, a missing one as well, which cannot be told apart.
  */
-async function keepPicture(wordpress: WordPressService, url: string): Promise<boolean> {
+async function keepPicture(run: Run, { url, estimatedBytes }: ArticlePicture): Promise<boolean> {
+  const origin = originOf(url);
+  if (run.unreadableOrigins.has(origin)) {
+    await keptPictures().keepUnread(url, run.signal);
+    return keptUnread(url, estimatedBytes);
+  }
   let picture: Awaited<ReturnType<WordPressService['fetchPicture']>>;
   try {
-    picture = await wordpress.fetchPicture(url);
+    picture = await run.wordpress.fetchPicture(url);
   } catch (error) {
     if (error instanceof WordPressApiException && error.status !== undefined) return false;
-    await wordpress.fetchPostVersions(1).catch(() => Promise.reject(error));
+    if (run.signal?.aborted) throw error;
+    const keptAnyway = await keptPictures()
+      .keepUnread(url, run.signal)
+      .catch(() => false);
+    if (keptAnyway) {
+      run.unreadableOrigins.add(origin);
+      return keptUnread(url, estimatedBytes);
+    }
+    await run.wordpress.fetchPostVersions(1).catch(() => Promise.reject(error));
     return false;
   }
   await keptPictures().keep(url, picture.bytes, picture.contentType);
   await downloadsBox.keepPicture(url, picture.bytes.length);
   return true;
+}
+
+async function keptUnread(url: string, estimatedBytes: number): Promise<true> {
+  countReceivedBytes(estimatedBytes);
+  await downloadsBox.keepPicture(url, estimatedBytes);
+  return true;
+}
+
+/** The scheme and host of `url` (by hand: a device's URL class may not give `origin`). */
+function originOf(url: string): string {
+  return /^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i.exec(url)?.[0] ?? url;
 }
 
 /** Removes the oldest posts that are not favourites while the downloads exceed the budget; gives their ids. */

@@ -387,9 +387,14 @@ export class WordPressService {
     return posts.map((post) => ({ article: Article.fromJson(post), modified: postVersion(post).modified }));
   }
 
-  /** The bytes of a picture and their type; a status outside 200-299 fails. */
+  /** The bytes of a picture, from the network, and their type; a status outside 200-299 fails. */
   async fetchPicture(url: string): Promise<{ bytes: Uint8Array; contentType: string | undefined }> {
-    const response = await this.http.send({ method: 'GET', url, maxBodyBytes: ANSWER_BOUNDS.picture });
+    const response = await this.http.send({
+      method: 'GET',
+      url,
+      maxBodyBytes: ANSWER_BOUNDS.picture,
+      bypassCache: true,
+    });
     if (!isSuccess(response.status)) throw statusError(response);
     return { bytes: response.bodyBytes, contentType: response.headers['content-type'] };
   }

@@ -4,15 +4,10 @@
  * allows it), nothing for a picture the loader's cache answered, and
  * elsewhere an estimate from the size of the rendition loaded.
  */
+import { ESTIMATED_BYTES_PER_PIXEL } from '../models/picture-rendition';
 import type { PictureTransferPort } from '../platform/picture-transfer-port';
 import { platformPictureTransfer } from '../platform/picture-transfer';
 import { countReceivedBytes } from '../platform/received-bytes';
-
-/**
- * Bytes per pixel of a photograph as WordPress writes its renditions (JPEG
- * at quality 82: a 768 × 432 rendition of a news photo is some 60 to 80 KB).
- */
-export const ESTIMATED_BYTES_PER_PIXEL = 0.2;
 
 /** One picture as the loader reports it loaded. */
 export interface LoadedPicture {
