@@ -30,7 +30,7 @@ import {
 import { median, spread } from './support/stats.mjs';
 import { BUILD_DIR, startBenchApp } from './support/web-app.mjs';
 
-const LOADS = 11;
+const LOADS = 21;
 const SLOW_LOADS = 5;
 const BASELINE_PAGE = 'bench-first-card-baseline.html';
 // Time for the first load of a returning reader's context to finish writing page 1 to the device.

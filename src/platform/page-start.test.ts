@@ -29,11 +29,14 @@ function startScriptOf(html: string): string {
 
 /**
  * Runs the page's start-up script as filled in for `addresses` (none: as a page left unfilled), in a
- * browser whose Network Information API reports `connection` (none: a browser without it).
+ * browser whose Network Information API reports `connection` (none: a browser without it), then
+ * starts the file worker as the page's script does with the app's (unless `startWorker` is false);
+ * resolves to the addresses of the workers started, which later starts add to.
  */
 function runPageScript(
   addresses?: PageStartAddresses,
   connection?: { type: string; saveData: boolean },
+  { startWorker = true } = {},
 ): string[] {
   const html = addresses === undefined ? PAGE : withPageStart(PAGE, addresses);
   const workers: string[] = [];
@@ -46,6 +49,7 @@ function runPageScript(
   new Function('window', 'Worker', 'navigator', startScriptOf(html))(globalThis, RecordingWorker, {
     connection,
   });
+  if (startWorker) globalThis.talveroPageStart?.startFileWorker?.();
   return workers;
 }
 
@@ -90,6 +94,16 @@ describe('the page’s start-up script', () => {
     expect(runPageScript(pageStartAddresses(undefined))).toEqual([FILE_WORKER_ADDRESS]);
     expect(globalThis.talveroPageStart?.feed).toBeUndefined();
     expect(site.requests).toHaveLength(0);
+  });
+
+  it('leaves the file worker to its start, which the page’s script calls with the app’s, once', () => {
+    const workers = runPageScript(pageStartAddresses(undefined), undefined, { startWorker: false });
+    expect(workers).toEqual([]);
+    expect(globalThis.talveroPageStart?.fileWorker).toBeUndefined();
+    globalThis.talveroPageStart?.startFileWorker?.();
+    globalThis.talveroPageStart?.startFileWorker?.();
+    expect(workers).toEqual([FILE_WORKER_ADDRESS]);
+    expect(globalThis.talveroPageStart?.fileWorker?.worker).toBeDefined();
   });
 
   it('is written in as a literal that cannot close the script', () => {

@@ -1,11 +1,12 @@
 /**
  * What the web page starts before the app's script is even fetched, so that
  * the first screen's two slowest waits overlap the script's download and
- * compilation: the request for page 1 of the feed and the file worker. The
- * export writes their addresses into the page's inline script
- * (public/index.html, scripts/page-start.mjs); the script leaves what it
- * started in `globalThis.talveroPageStart`, where the HTTP client and the
- * file system take it over, each thing once.
+ * compilation: the request for page 1 of the feed and the file worker, the
+ * latter as the app's scripts are added (src/root/plain-cards.ts), once the
+ * first screen has painted. The export writes their addresses into the page's
+ * inline script (public/index.html, scripts/page-start.mjs); the script leaves
+ * what it started in `globalThis.talveroPageStart`, where the HTTP client and
+ * the file system take it over, each thing once.
  */
 import { SiteAddresses } from '../config/app-config';
 
@@ -48,6 +49,8 @@ export interface PageFileWorker {
 
 export interface PageStart {
   feed?: PageFeedRequest;
+  /** Starts the file worker into `fileWorker`, once: the page's script calls it with the app's scripts. */
+  startFileWorker?: () => void;
   fileWorker?: PageFileWorker;
 }
 

@@ -5,9 +5,10 @@
  * templates of the app's card, at once from the first-screen copy of a
  * returning reader, then from page 1 as the page's early request answers,
  * in the reader's theme and text size. When that request fails, the copy
- * stays under the app's offline line. The app's scripts are added only once
- * those cards have painted (or once there is nothing to draw), so that their
- * compiling never holds the cards back; the app then takes the same boxes.
+ * stays under the app's offline line. The app's scripts, and the file worker
+ * they use, are started only once those cards have painted (or once there is
+ * nothing to draw), so that neither holds the cards back; the app then takes
+ * the same boxes.
  */
 import { Article } from '../models/article';
 import { keptFirstScreenCopy } from '../platform/first-screen-copy';
@@ -38,6 +39,7 @@ export function startPlainCards({ templates, appScripts }: PlainCardsSetup): voi
   const loadApp = () => {
     if (appLoading) return;
     appLoading = true;
+    globalThis.talveroPageStart?.startFileWorker?.();
     for (const address of appScripts) {
       const script = document.createElement('script');
       script.src = address;
