@@ -12,6 +12,7 @@ import {
   openApp,
   resetSite,
   screenshot,
+  tabsDrawn,
   withApp,
 } from './support/browser.mjs';
 
@@ -93,6 +94,7 @@ test('pictures that fail offline show that they are offline, and load when the c
     const { page, errors } = await openApp(context);
     await home(page).getByTestId('article-card').first().waitFor();
     while (held.length < 2) await page.waitForTimeout(50);
+    await tabsDrawn(page);
     await context.setOffline(true);
     await page.waitForFunction(() => !navigator.onLine);
     await page.waitForTimeout(100);

@@ -212,6 +212,18 @@ export async function screenshot(page, name, { readme = false, fullPage = false 
   return targets;
 }
 
+/**
+ * Waits for the five tabs' pages to be drawn. The other tabs' code comes
+ * once the home has its first answer: a test that cuts the connection
+ * before it is in sees those tabs fail to draw, as a reader would.
+ */
+export async function tabsDrawn(page) {
+  await page.waitForFunction(() => {
+    const pages = document.querySelectorAll('[data-testid^="tab-page-"]');
+    return pages.length === 5 && [...pages].every((tab) => (tab.textContent ?? '').trim() !== '');
+  });
+}
+
 /** Opens "Réglages" from "Plus", chooses `label` in the group `group` and comes back. */
 export async function chooseSetting(page, group, label) {
   await page.getByRole('tab', { name: 'Plus' }).click();
