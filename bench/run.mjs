@@ -5,7 +5,9 @@
  * Runs every bench/*.bench.mjs (or those whose name holds the filter) in a
  * process of its own (TypeScript sources importable), prints one table of
  * their results, merges them into bench/results.json (the rows of the files
- * that did not run stay) and writes docs/benchmarks.md from it.
+ * that did not run stay) and writes docs/benchmarks.md from it. Both files
+ * are kept in the repository, so that a run of some files in any clone
+ * keeps the others' rows on the page.
  * `npm run bench -- --doc` only writes docs/benchmarks.md again.
  *
  * A benchmark module exports `async function run()` resolving to a list of
