@@ -9,7 +9,7 @@ import { lazy, useContext } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 
 import { loadAppCode } from '../platform/app-updates';
-import { ScreenAttemptContext } from './screen-error-boundary';
+import { ScreenAttemptContext, ScreenCodeUnavailable } from './screen-error-boundary';
 
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
@@ -20,7 +20,7 @@ export function lazyScreen<Props extends object>(
         (component) => ({ default: component }),
         (error: unknown) => {
           failed = true;
-          throw error;
+          throw new ScreenCodeUnavailable(error);
         },
       ),
     );

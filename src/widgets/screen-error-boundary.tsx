@@ -2,10 +2,13 @@
  * Holds one screen: when drawing it fails, the screen gives way to a French
  * error view with "Réessayer", which mounts the screen afresh, and, where
  * there is somewhere to go back to, "Retour". The rest of the app stays up.
+ * A screen whose code could not be fetched says to check the connection,
+ * and is drawn again by itself once the connection comes back.
  */
 import { Component, createContext } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 
+import { useOnReconnect } from '../state/connection-state';
 import { ErrorView } from './error-view';
 
 export interface ScreenErrorBoundaryProps {
@@ -14,8 +17,18 @@ export interface ScreenErrorBoundaryProps {
   onBack?: () => void;
 }
 
+/** The code of a screen fetched when first drawn could not be had (most often: no connection). */
+export class ScreenCodeUnavailable extends Error {
+  constructor(cause: unknown) {
+    super('The screen’s code could not be fetched.', { cause });
+    this.name = 'ScreenCodeUnavailable';
+  }
+}
+
 interface BoundaryState {
   failed: boolean;
+  /** Its code could not be fetched, rather than its drawing failing. */
+  codeUnavailable: boolean;
   /** Changes at each retry, so the screen is mounted anew rather than re-rendered. */
   attempt: number;
 }
@@ -27,10 +40,10 @@ interface BoundaryState {
 export const ScreenAttemptContext = createContext(0);
 
 export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, BoundaryState> {
-  state: BoundaryState = { failed: false, attempt: 0 };
+  state: BoundaryState = { failed: false, codeUnavailable: false, attempt: 0 };
 
-  static getDerivedStateFromError(): Partial<BoundaryState> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    return { failed: true, codeUnavailable: error instanceof ScreenCodeUnavailable };
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
@@ -51,14 +64,23 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Bou
       );
     }
     const { onBack } = this.props;
+    const { codeUnavailable } = this.state;
     return (
-      <ErrorView
-        text="Cette page ne peut pas être affichée."
-        hint="Une erreur inattendue s’est produite."
-        onRetry={this.retry}
-        action={onBack ? { label: 'Retour', icon: 'arrow-left', onPress: onBack } : undefined}
-        testID="screen-error"
-      />
+      <>
+        {codeUnavailable ? <RetryOnReconnect retry={this.retry} /> : null}
+        <ErrorView
+          text="Cette page ne peut pas être affichée."
+          hint={codeUnavailable ? 'Vérifiez votre connexion.' : 'Une erreur inattendue s’est produite.'}
+          onRetry={this.retry}
+          action={onBack ? { label: 'Retour', icon: 'arrow-left', onPress: onBack } : undefined}
+          testID="screen-error"
+        />
+      </>
     );
   }
+}
+
+function RetryOnReconnect({ retry }: { retry: () => void }) {
+  useOnReconnect(retry);
+  return null;
 }
