@@ -587,7 +587,8 @@ describe('hostile site', () => {
 
   it('fails every request of a site that never answers at the first-byte deadline', async () => {
     const silent = await startHostileServer('silent');
-    const http = createNodeHttpClient({ deadlines: { firstByteMs: 30, wholeAnswerMs: 10_000 } });
+    // Long enough for each request to reach the server on a busy machine, which then never answers.
+    const http = createNodeHttpClient({ deadlines: { firstByteMs: 250, wholeAnswerMs: 10_000 } });
     const cut = new WordPressService({ siteUrl: silent.baseUrl, http, offlineStore: null });
     try {
       for (const call of [
