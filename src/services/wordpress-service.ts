@@ -3,6 +3,8 @@
  * client; `dispose` closes it. Three requests consult an offline store: page 1
  * of the feed, the sections and a post fetched by its id are written to it
  * (best effort, never waited for) and served from it when the site fails.
+ * The feed's and a section's pages, and a section's posts around a date,
+ * come from the downloads when the site fails.
  */
 import { AppConfig, SiteAddresses, type DateSide } from '../config/app-config';
 import { Article } from '../models/article';
@@ -470,7 +472,6 @@ export class WordPressService {
     this.http.close();
   }
 
-  /** The page at the address `urlOf` gives, asked with or without the bodies as the service is told now. */
   /** All the downloaded posts of a category on one side of `date`, nearest first; undefined when there are none. */
   private downloadedBeside(categoryId: number, date: DateTime, side: DateSide): ArticlePage | undefined {
     const first = this.offlineStore?.getDownloadedPage(categoryId, 1);
@@ -488,6 +489,7 @@ export class WordPressService {
     return articles.length === 0 ? undefined : { articles, totalPages: undefined, cached: first.cached };
   }
 
+  /** The page at the address `urlOf` gives, asked with or without the bodies as the service is told now. */
   private async fetchArticlePage(urlOf: (bodies: boolean) => string): Promise<ArticlePage> {
     const bodies = !this.listsWithoutBodies();
     const response = await this.get(urlOf(bodies), ANSWER_BOUNDS.postsPage);
