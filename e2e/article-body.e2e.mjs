@@ -5,7 +5,15 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { SITE_URL, chooseSetting, resetSite, screenshot, siteRequests, withApp } from './support/browser.mjs';
+import {
+  SITE_URL,
+  chooseSetting,
+  openFromSearch,
+  resetSite,
+  screenshot,
+  siteRequests,
+  withApp,
+} from './support/browser.mjs';
 import { bodyTexts } from './support/reading-screen.mjs';
 
 beforeEach(() => resetSite());
@@ -28,11 +36,7 @@ const paragraphSetting = (page) =>
 
 /** Finds a post with the search tab and opens it. */
 async function openBySearch(page, words, title) {
-  await page.getByRole('tab', { name: 'Recherche' }).click();
-  const field = page.getByPlaceholder('Rechercher un article…');
-  await field.fill(words);
-  await field.press('Enter');
-  await reopenFromResults(page, title);
+  await openFromSearch(page, words, title);
   await page.getByRole('button', { name: 'Partager', exact: true }).waitFor();
 }
 

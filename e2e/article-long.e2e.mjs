@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { resetSite, screenshot, withApp } from './support/browser.mjs';
+import { openFromSearch, resetSite, screenshot, withApp } from './support/browser.mjs';
 
 beforeEach(() => resetSite());
 
@@ -33,11 +33,7 @@ test('a long body is drawn as the reader scrolls, down to its last paragraph and
       for (const post of posts) post.content.rendered = longBody();
       await route.fulfill({ response: answer, json: posts });
     });
-    await page.getByRole('tab', { name: 'Recherche' }).click();
-    const field = page.getByPlaceholder('Rechercher un article…');
-    await field.fill('artère');
-    await field.press('Enter');
-    await page.getByTestId('tab-page-search').getByTestId('article-card').filter({ hasText: TITLE }).click();
+    await openFromSearch(page, 'artère', TITLE);
     const reading = page.getByTestId('article-page').last();
     await reading.getByText('Paragraphe 1.', { exact: true }).waitFor();
 

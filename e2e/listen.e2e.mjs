@@ -6,7 +6,14 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { launchBrowser, newPhoneContext, openApp, resetSite, screenshot } from './support/browser.mjs';
+import {
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  openFromSearch,
+  resetSite,
+  screenshot,
+} from './support/browser.mjs';
 
 beforeEach(() => resetSite());
 
@@ -263,15 +270,7 @@ for (const colorScheme of ['light', 'dark']) {
         await choose(page, 'Vitesse de lecture', '1,25×');
         await screenshot(page, `listen-settings-${colorScheme}-200`);
         await button(page, 'Retour').click();
-        await page.getByRole('tab', { name: 'Recherche' }).click();
-        const field = page.getByPlaceholder('Rechercher un article…');
-        await field.fill('artère');
-        await field.press('Enter');
-        await page
-          .getByTestId('tab-page-search')
-          .getByTestId('article-card')
-          .filter({ hasText: TITLE })
-          .click();
+        await openFromSearch(page, 'artère', TITLE);
         await page
           .getByTestId('article-body')
           .last()

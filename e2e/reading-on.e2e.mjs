@@ -7,7 +7,14 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { chooseSetting, resetSite, screenshot, setSiteMode, withApp } from './support/browser.mjs';
+import {
+  chooseSetting,
+  openFromSearch,
+  resetSite,
+  screenshot,
+  setSiteMode,
+  withApp,
+} from './support/browser.mjs';
 
 beforeEach(() => resetSite());
 
@@ -145,15 +152,7 @@ test('the reading screen opens where the reader stopped after a reload and from 
 
       // Opened again from a list, it opens where the reader stopped.
       await page.getByRole('button', { name: 'Retour', exact: true }).click();
-      await page.getByRole('tab', { name: 'Recherche' }).click();
-      const field = page.getByPlaceholder('Rechercher un article…');
-      await field.fill('artère');
-      await field.press('Enter');
-      await page
-        .getByTestId('tab-page-search')
-        .getByTestId('article-card')
-        .filter({ hasText: 'Grand format' })
-        .click();
+      await openFromSearch(page, 'artère', 'Grand format');
       await page.getByTestId('reading-resumed').waitFor();
       assert.ok(isAtBlockOf(await scrollTop(page), stopped));
 

@@ -212,6 +212,15 @@ export async function screenshot(page, name, { readme = false, fullPage = false 
   return targets;
 }
 
+/** Searches `words` on the search tab and opens the result titled `title`. */
+export async function openFromSearch(page, words, title) {
+  await page.getByRole('tab', { name: 'Recherche' }).click();
+  const field = page.getByPlaceholder('Rechercher un article…');
+  await field.fill(words);
+  await field.press('Enter');
+  await page.getByTestId('tab-page-search').getByTestId('article-card').filter({ hasText: title }).click();
+}
+
 /**
  * Waits for the five tabs' pages to be drawn. The other tabs' code comes
  * once the home has its first answer: a test that cuts the connection
