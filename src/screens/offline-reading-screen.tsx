@@ -33,7 +33,7 @@ import {
 import { useAppTheme } from '../theme/app-theme';
 import { ConfirmDialog } from '../widgets/confirm-dialog';
 import { ErrorView } from '../widgets/error-view';
-import { ChoiceGroup, SectionSwitchRows, SwitchRow, type Choice } from '../widgets/setting-rows';
+import { ChoiceSection, SectionSwitchRows, SwitchRow, type Choice } from '../widgets/setting-rows';
 import { SettingsNote, SettingsSection } from '../widgets/settings-section';
 import { Spinner } from '../widgets/spinner';
 import { TitleBar } from '../widgets/title-bar';
@@ -99,42 +99,34 @@ export function OfflineReadingScreen() {
           />
           <SectionSwitches follows={follows} toggle={toggle} />
         </SettingsSection>
-        <SettingsSection title="Articles par rubrique">
-          <ChoiceGroup
-            label="Articles par rubrique"
-            choices={COUNT_CHOICES}
-            selected={settings.perSource}
-            onSelect={(count) => change('perSource', count)}
-            testID="download-count"
-          />
-        </SettingsSection>
-        <SettingsSection title="Images">
-          <ChoiceGroup
-            label="Images"
-            choices={IMAGE_CHOICES}
-            selected={settings.images ? 'with' : 'without'}
-            onSelect={(choice) => change('images', choice === 'with')}
-            testID="download-images"
-          />
-        </SettingsSection>
-        <SettingsSection title="Mise à jour automatique">
-          <ChoiceGroup
-            label="Mise à jour automatique"
-            choices={AUTOMATIC_CHOICES}
-            selected={settings.automatic}
-            onSelect={(choice) => change('automatic', choice)}
-            testID="download-automatic"
-          />
-        </SettingsSection>
-        <SettingsSection title="Espace maximal">
-          <ChoiceGroup
-            label="Espace maximal"
-            choices={BUDGET_CHOICES}
-            selected={settings.budgetMegabytes}
-            onSelect={(budget) => change('budgetMegabytes', budget)}
-            testID="download-budget"
-          />
-        </SettingsSection>
+        <ChoiceSection
+          title="Articles par rubrique"
+          choices={COUNT_CHOICES}
+          selected={settings.perSource}
+          onSelect={(count) => change('perSource', count)}
+          testID="download-count"
+        />
+        <ChoiceSection
+          title="Images"
+          choices={IMAGE_CHOICES}
+          selected={settings.images ? 'with' : 'without'}
+          onSelect={(choice) => change('images', choice === 'with')}
+          testID="download-images"
+        />
+        <ChoiceSection
+          title="Mise à jour automatique"
+          choices={AUTOMATIC_CHOICES}
+          selected={settings.automatic}
+          onSelect={(choice) => change('automatic', choice)}
+          testID="download-automatic"
+        />
+        <ChoiceSection
+          title="Espace maximal"
+          choices={BUDGET_CHOICES}
+          selected={settings.budgetMegabytes}
+          onSelect={(budget) => change('budgetMegabytes', budget)}
+          testID="download-budget"
+        />
         <View style={styles.block}>
           {progress ? (
             <View testID="download-progress">

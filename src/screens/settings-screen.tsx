@@ -31,7 +31,13 @@ import { storageSizeText } from '../formats/storage-size';
 import { useAppTheme } from '../theme/app-theme';
 import { ConfirmDialog } from '../widgets/confirm-dialog';
 import { ErrorView } from '../widgets/error-view';
-import { ChoiceGroup, SectionSwitchRows, SwitchRow, type Choice } from '../widgets/setting-rows';
+import {
+  ChoiceGroup,
+  ChoiceSection,
+  SectionSwitchRows,
+  SwitchRow,
+  type Choice,
+} from '../widgets/setting-rows';
 import { SettingsNote, SettingsSection } from '../widgets/settings-section';
 import { TitleBar } from '../widgets/title-bar';
 import { Spinner } from '../widgets/spinner';
@@ -107,47 +113,41 @@ export function SettingsScreen() {
             testID="text-size"
           />
         </SettingsSection>
-        <SettingsSection title="Thème">
-          <ChoiceGroup
-            label="Thème"
-            choices={THEME_CHOICES}
-            selected={settings.theme}
-            onSelect={(choice) => change('theme', choice)}
-            testID="theme"
-          />
-        </SettingsSection>
-        <SettingsSection title="Texte de l’article">
-          <ChoiceGroup
-            label="Texte de l’article"
-            choices={ALIGNMENT_CHOICES}
-            selected={effectiveBodyAlignment(settings, HYPHENATES)}
-            onSelect={(alignment) => change('bodyAlignment', alignment)}
-            testID="alignment"
-          />
-        </SettingsSection>
-        <SettingsSection title="Images">
-          <ChoiceGroup
-            label="Images"
-            choices={IMAGE_CHOICES}
-            selected={imagePolicy}
-            onSelect={(policy) => change('images', policy)}
-            testID="images"
-          />
+        <ChoiceSection
+          title="Thème"
+          choices={THEME_CHOICES}
+          selected={settings.theme}
+          onSelect={(choice) => change('theme', choice)}
+          testID="theme"
+        />
+        <ChoiceSection
+          title="Texte de l’article"
+          choices={ALIGNMENT_CHOICES}
+          selected={effectiveBodyAlignment(settings, HYPHENATES)}
+          onSelect={(alignment) => change('bodyAlignment', alignment)}
+          testID="alignment"
+        />
+        <ChoiceSection
+          title="Images"
+          choices={IMAGE_CHOICES}
+          selected={imagePolicy}
+          onSelect={(policy) => change('images', policy)}
+          testID="images"
+        >
           {settings.images === undefined && dataSaving ? (
             <SettingsNote>
               {'L’économie de données est activée\u00a0: les images ne se chargent qu’en Wi-Fi.'}
             </SettingsNote>
           ) : null}
-        </SettingsSection>
+        </ChoiceSection>
         <DataUse dataSaving={dataSaving} />
-        <SettingsSection title="Vitesse de lecture">
-          <ChoiceGroup
-            label="Vitesse de lecture"
-            choices={SPEECH_RATE_CHOICES}
-            selected={settings.speechRate}
-            onSelect={(rate) => change('speechRate', rate)}
-            testID="speech-rate"
-          />
+        <ChoiceSection
+          title="Vitesse de lecture"
+          choices={SPEECH_RATE_CHOICES}
+          selected={settings.speechRate}
+          onSelect={(rate) => change('speechRate', rate)}
+          testID="speech-rate"
+        >
           <SwitchRow
             label="Lecture continue"
             description="À la fin d’un article, la lecture passe au suivant de la liste."
@@ -155,7 +155,7 @@ export function SettingsScreen() {
             onChange={(on) => change('continuousReading', on)}
             testID="continuous-reading"
           />
-        </SettingsSection>
+        </ChoiceSection>
         <NotificationSettings settings={settings} />
         <OfflineStorage />
         <SettingsSection title="À propos">

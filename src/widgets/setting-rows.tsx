@@ -2,10 +2,12 @@
  * The rows of the settings screen: a group of choices of which one is
  * selected, and an on/off row. Each row is a single control, the whole row
  * its touch target, its state drawn by plain shapes, so that a screen reader
- * meets one radio button or one switch per row, named by its label.
+ * meets one radio button or one switch per row, named by its label. A
+ * section of one group of choices takes its title as the group's name.
  * The sections' switches stand as the sections list does, each child
  * section under its parent.
  */
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
@@ -13,6 +15,7 @@ import TouchableRipple from 'react-native-paper/lib/module/components/TouchableR
 import { arrangeByParent } from '../models/parent-tree';
 import type { Section } from '../state/section';
 import { useAppTheme } from '../theme/app-theme';
+import { SettingsSection } from './settings-section';
 
 const ROW_MIN_HEIGHT = 56;
 const SECTION_INDENT = 24;
@@ -22,20 +25,26 @@ export interface Choice<T> {
   label: string;
 }
 
+/** A group's choices, the one selected and what choosing does. */
+interface GroupChoices<T> {
+  choices: readonly Choice<T>[];
+  selected: T;
+  onSelect: (value: T) => void;
+  testID?: string;
+}
+
+interface ChoiceGroupProps<T> extends GroupChoices<T> {
+  /** The group's name for assistive technology (the heading above it says the same). */
+  label: string;
+}
+
 export function ChoiceGroup<T extends string | number>({
   label,
   choices,
   selected,
   onSelect,
   testID,
-}: {
-  /** The group's name for assistive technology (the heading above it says the same). */
-  label: string;
-  choices: readonly Choice<T>[];
-  selected: T;
-  onSelect: (value: T) => void;
-  testID?: string;
-}) {
+}: ChoiceGroupProps<T>) {
   const { colors } = useAppTheme();
   return (
     <View role="radiogroup" aria-label={label} testID={testID}>
@@ -65,6 +74,20 @@ export function ChoiceGroup<T extends string | number>({
         );
       })}
     </View>
+  );
+}
+
+/** A settings section holding one group of choices, which its title names; `children` follow the group. */
+export function ChoiceSection<T extends string | number>({
+  title,
+  children,
+  ...group
+}: GroupChoices<T> & { title: string; children?: ReactNode }) {
+  return (
+    <SettingsSection title={title}>
+      <ChoiceGroup label={title} {...group} />
+      {children}
+    </SettingsSection>
   );
 }
 
