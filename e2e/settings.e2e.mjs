@@ -84,6 +84,12 @@ test('text at 200 % on a 360 px wide phone: no text cut or overlapping on the ma
       await openSettings(page);
       await choose(page, 'Taille du texte', '200\u00a0%');
       assert.deepEqual(await brokenTexts(page), [], 'settings');
+      // A list row's title grows as a paragraph does (16 px at 100 %), its long words hyphenated.
+      const entry = page
+        .getByTestId('settings-page')
+        .getByTestId('offline-reading-entry')
+        .getByText('Lecture hors ligne', { exact: true });
+      assert.deepEqual(await textStyleOf(entry), ROW_TITLE_AT_200, 'a row of Réglages');
       await screenshot(page, 'text-200-settings', { readme: true });
       await page.getByRole('button', { name: 'Retour', exact: true }).click();
       await page.getByRole('tab', { name: 'Accueil' }).click();
@@ -93,6 +99,9 @@ test('text at 200 % on a 360 px wide phone: no text cut or overlapping on the ma
       await page.getByRole('tab', { name: 'Rubriques' }).click();
       await page.getByTestId('category-row').first().waitFor();
       assert.deepEqual(await brokenTexts(page), [], 'categories');
+      const section = page.getByTestId('category-row').getByText('Politique', { exact: true });
+      assert.deepEqual(await textStyleOf(section), ROW_TITLE_AT_200, 'a row of Rubriques');
+      await screenshot(page, 'text-200-categories');
 
       await page.getByRole('tab', { name: 'Accueil' }).click();
       await homeCards(page).first().click();
@@ -111,6 +120,15 @@ test('text at 200 % on a 360 px wide phone: no text cut or overlapping on the ma
     { context: { viewport: { width: 360, height: 780 }, screen: { width: 360, height: 780 } } },
   );
 });
+
+const ROW_TITLE_AT_200 = { fontSize: '32px', hyphens: 'auto' };
+
+/** The drawn size of a text, and whether the browser may hyphenate it. */
+const textStyleOf = (locator) =>
+  locator.evaluate((element) => {
+    const { fontSize, hyphens } = getComputedStyle(element);
+    return { fontSize, hyphens };
+  });
 
 /** The browser reports a cellular connection that does not ask to save data. */
 function reportCellular() {

@@ -22,6 +22,7 @@ import type { Section } from '../state/section';
 import { useAppTheme } from '../theme/app-theme';
 import { CenteredSpinner } from '../widgets/centered';
 import { ErrorView } from '../widgets/error-view';
+import { ListRow } from '../widgets/list-row';
 import { OfflineLine } from '../widgets/offline-line';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 
@@ -102,7 +103,7 @@ function CategoryRow({ category, depth }: { category: Section; depth: number }) 
   const { colors } = useAppTheme();
   const downloaded = useIsDownloaded(category.id);
   return (
-    <List.Item
+    <ListRow
       testID="category-row"
       style={{ paddingLeft: Math.min(depth, MAX_INDENTS) * INDENT }}
       title={category.name}

@@ -13,6 +13,7 @@ import { APP_VERSION } from '../config/app-version';
 import { pushRoute } from '../navigation/root-handles';
 import { openOutsideApp } from '../platform/open-outside';
 import { useAppTheme } from '../theme/app-theme';
+import { ListRow } from '../widgets/list-row';
 
 const DESCRIPTION =
   'Information, reportages et analyses sur le Niger, le Mali, le Burkina Faso et l’espace sahélien.';
@@ -57,7 +58,7 @@ export function MoreScreen() {
   const theme = useAppTheme();
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <List.Item
+      <ListRow
         title="Réglages"
         description="Texte, thème, images, notifications, stockage"
         left={(props) => <List.Icon {...props} icon="cog-outline" />}
@@ -65,7 +66,7 @@ export function MoreScreen() {
         onPress={() => void pushRoute('Settings', {}).catch(() => undefined)}
         testID="settings-entry"
       />
-      <List.Item
+      <ListRow
         title="Lecture hors ligne"
         description="Les rubriques suivies, à lire sans connexion"
         left={(props) => <List.Icon {...props} icon="download" />}
@@ -93,7 +94,7 @@ export function MoreScreen() {
         </View>
       </Card>
       {LINK_ROWS.map((row) => (
-        <List.Item
+        <ListRow
           key={row.title}
           title={row.title}
           description={row.subtitle}
@@ -103,7 +104,7 @@ export function MoreScreen() {
         />
       ))}
       <Divider />
-      <List.Item
+      <ListRow
         title="Version"
         description={APP_VERSION}
         left={(props) => <List.Icon {...props} icon="information-outline" />}

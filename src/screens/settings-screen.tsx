@@ -29,6 +29,7 @@ import type { RequestResult } from '../state/request-result';
 import { useLatestRequest } from '../state/use-latest-request';
 import { storageSizeText } from '../formats/storage-size';
 import { useAppTheme } from '../theme/app-theme';
+import { ListRow } from '../widgets/list-row';
 import { ConfirmDialog } from '../widgets/confirm-dialog';
 import { ErrorView } from '../widgets/error-view';
 import {
@@ -88,7 +89,7 @@ export function SettingsScreen() {
       <TitleBar title="Réglages" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.page} testID="settings-page">
         <SettingsSection title="Lecture hors ligne">
-          <List.Item
+          <ListRow
             title="Lecture hors ligne"
             description="Télécharger les rubriques suivies pour les lire sans connexion"
             left={(props) => <List.Icon {...props} icon="download" />}

@@ -36,7 +36,7 @@ import {
   type TableCell,
   type TextRun,
 } from '../text/body-blocks';
-import { HYPHENATES } from '../platform/hyphenation';
+import { HYPHENATED, HYPHENATES } from '../platform/hyphenation';
 import { LIST_ITEM_INSET, QUOTE_INSET, READING_COLUMN_INSET } from '../models/article-pictures';
 import { effectiveBodyAlignment } from '../models/reader-choices';
 import { useReaderSettings } from '../state/live-settings';
@@ -66,8 +66,6 @@ const HEADING_SIZES = [26, 23, 20, 18, 17, 17];
 const HEADING_CAP = 1.6;
 const BODY_SIZE = 17;
 const BODY_LINE_HEIGHT = 1.6;
-// The browser hyphenates by a style (Android by a property of the text; React Native's types do not name the style).
-const HYPHENATED = Platform.OS === 'web' ? ({ hyphens: 'auto' } as TextStyle) : undefined;
 
 export interface ArticleBodyViewProps {
   blocks: readonly BodyBlock[];
