@@ -36,7 +36,7 @@ function startScriptOf(html: string): string {
 function runPageScript(
   addresses?: PageStartAddresses,
   connection?: { type: string; saveData: boolean },
-  { startWorker = true } = {},
+  { startWorker = true, locks }: { startWorker?: boolean; locks?: Pick<LockManager, 'request'> } = {},
 ): string[] {
   const html = addresses === undefined ? PAGE : withPageStart(PAGE, addresses);
   const workers: string[] = [];
@@ -48,8 +48,9 @@ function runPageScript(
   }
   new Function('window', 'Worker', 'navigator', startScriptOf(html))(globalThis, RecordingWorker, {
     connection,
+    locks,
   });
-  if (startWorker) globalThis.talveroPageStart?.startFileWorker?.();
+  if (startWorker) globalThis.talveroPageStart?.startStore?.();
   return workers;
 }
 
@@ -100,11 +101,33 @@ describe('the page’s start-up script', () => {
     const workers = runPageScript(pageStartAddresses(undefined), undefined, { startWorker: false });
     expect(workers).toEqual([]);
     expect(globalThis.talveroPageStart?.fileWorker).toBeUndefined();
-    globalThis.talveroPageStart?.startFileWorker?.();
-    globalThis.talveroPageStart?.startFileWorker?.();
+    globalThis.talveroPageStart?.startStore?.();
+    globalThis.talveroPageStart?.startStore?.();
     expect(workers).toEqual([FILE_WORKER_ADDRESS]);
     expect(globalThis.talveroPageStart?.fileWorker?.worker).toBeDefined();
   });
+
+  it.each([
+    ['held', null],
+    ['taken', 'another tab'],
+  ] as const)(
+    'asks for the app’s instance lock with the file worker, once, and tells it %s',
+    async (outcome, holder) => {
+      const asked: unknown[] = [];
+      const locks = {
+        request: (name: string, options: LockOptions, callback: (lock: Lock | null) => unknown) => {
+          asked.push([name, options]);
+          return Promise.resolve(callback(holder === null ? ({ name } as Lock) : null));
+        },
+      } as Pick<LockManager, 'request'>;
+      runPageScript(pageStartAddresses(undefined), undefined, { startWorker: false, locks });
+      expect(asked).toEqual([]);
+      globalThis.talveroPageStart?.startStore?.();
+      globalThis.talveroPageStart?.startStore?.();
+      expect(asked).toEqual([['talvero-app', { ifAvailable: true }]]);
+      await expect(globalThis.talveroPageStart?.instanceLock).resolves.toBe(outcome);
+    },
+  );
 
   it('is written in as a literal that cannot close the script', () => {
     const filled = withPageStart(PAGE, { feed: 'http://x/</script><b>', fileWorker: FILE_WORKER_ADDRESS });

@@ -1,9 +1,9 @@
 /**
  * What the web page starts before the app's script is even fetched, so that
  * the first screen's two slowest waits overlap the script's download and
- * compilation: the request for page 1 of the feed and the file worker, the
- * latter as the app's scripts are added (src/root/plain-cards.ts), once the
- * first screen has painted. The export writes their addresses into the page's
+ * compilation: the request for page 1 of the feed, and the file worker and
+ * the app's instance lock, the latter two as the app's scripts are added
+ * (src/root/plain-cards.ts), once the first screen has painted. The export writes their addresses into the page's
  * inline script (public/index.html, scripts/page-start.mjs); the script leaves
  * what it started in `globalThis.talveroPageStart`, where the HTTP client and
  * the file system take it over, each thing once.
@@ -49,10 +49,17 @@ export interface PageFileWorker {
 
 export interface PageStart {
   feed?: PageFeedRequest;
-  /** Starts the file worker into `fileWorker`, once: the page's script calls it with the app's scripts. */
-  startFileWorker?: () => void;
+  /**
+   * Starts the file worker into `fileWorker` and asks for the instance lock into `instanceLock`, once:
+   * the page's script calls it with the app's scripts.
+   */
+  startStore?: () => void;
   fileWorker?: PageFileWorker;
+  /** The page's ask for the app's instance lock: held (for the page's life), taken by another tab, or failed. */
+  instanceLock?: Promise<PageInstanceLock>;
 }
+
+export type PageInstanceLock = 'held' | 'taken' | 'failed';
 
 declare global {
   var talveroPageStart: PageStart | undefined;
@@ -84,4 +91,12 @@ export function takePageFileWorker(): PageFileWorker | undefined {
   const fileWorker = start?.fileWorker;
   if (fileWorker !== undefined) delete start!.fileWorker;
   return fileWorker;
+}
+
+/** The page's ask for the app's instance lock, once. */
+export function takePageInstanceLock(): Promise<PageInstanceLock> | undefined {
+  const start = globalThis.talveroPageStart;
+  const instanceLock = start?.instanceLock;
+  if (instanceLock !== undefined) delete start!.instanceLock;
+  return instanceLock;
 }

@@ -39,7 +39,7 @@ export function startPlainCards({ templates, appScripts }: PlainCardsSetup): voi
   const loadApp = () => {
     if (appLoading) return;
     appLoading = true;
-    globalThis.talveroPageStart?.startFileWorker?.();
+    globalThis.talveroPageStart?.startStore?.();
     for (const address of appScripts) {
       const script = document.createElement('script');
       script.src = address;

@@ -64,10 +64,14 @@ export class StorageService implements OfflineStore {
   static async initialize(): Promise<void> {
     const store = BoxStore.instance;
     store.setDirectory(await store.fileSystem.documentsDirectory());
-    await store.open(FAVORITES_BOX);
-    await store.open(CACHE_BOX);
-    await SettingsBox.initialize();
-    await downloadsBox.open();
+    // Side by side: each box waits only on its own files, and on the web each step is a round trip to
+    // the file worker, so the first screen waits for the slowest box rather than for the four in turn.
+    await Promise.all([
+      store.open(FAVORITES_BOX),
+      store.open(CACHE_BOX),
+      SettingsBox.initialize(),
+      downloadsBox.open(),
+    ]);
     const service = StorageService.instance;
     service.settleFirstScreenCopy();
     writeBehind(service, () => service.settleArticleCache());
