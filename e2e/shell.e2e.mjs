@@ -34,9 +34,13 @@ test('opens on "À la une" under the "Accueil" tab; each tab shows its page and 
     await waitForStartLoads(page);
     assert.equal(await titleBar(page).innerText(), 'À la une');
     assert.equal(await tab(page, 'Accueil').getAttribute('aria-selected'), 'true');
-    // The categories were asked for at start-up, before their tab was ever opened.
-    const paths = (await siteRequests()).map((request) => new URL(request.url, 'http://site').pathname);
-    assert.ok(paths.includes('/wp-json/wp/v2/categories'));
+    // The categories are asked for at start-up, once the home's first answer is in, before their tab is
+    // ever opened.
+    const categoriesAsked = async () =>
+      (await siteRequests()).some(
+        (request) => new URL(request.url, 'http://site').pathname === '/wp-json/wp/v2/categories',
+      );
+    await until(categoriesAsked, 'the categories asked for at start-up');
 
     for (const { label, title, key } of TABS) {
       await tab(page, label).click();

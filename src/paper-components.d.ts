@@ -11,6 +11,10 @@ declare module 'react-native-paper/lib/module/components/Appbar' {
   export * from 'react-native-paper/lib/typescript/components/Appbar/index';
 }
 
+declare module 'react-native-paper/lib/module/components/Appbar/AppbarBackAction' {
+  export { default } from 'react-native-paper/lib/typescript/components/Appbar/AppbarBackAction';
+}
+
 declare module 'react-native-paper/lib/module/components/Avatar/Avatar' {
   export * from 'react-native-paper/lib/typescript/components/Avatar/Avatar';
 }
@@ -115,4 +119,10 @@ declare module 'react-native-paper/lib/module/core/theming' {
 
 declare module 'react-native-paper/lib/module/styles/themes' {
   export * from 'react-native-paper/lib/typescript/styles/themes/index';
+}
+
+// Paper's shadow for an elevation given as a number (its animated form is not used here).
+declare module 'react-native-paper/lib/module/styles/shadow' {
+  import type { ViewStyle } from 'react-native';
+  export default function shadow(elevation: number, isV3: boolean): ViewStyle;
 }

@@ -23,18 +23,14 @@ import type {
   TabRouterOptions,
 } from '@react-navigation/native';
 import { createContext, Suspense, useCallback, useContext, useEffect, useState } from 'react';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import BottomNavigation from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigation';
-import Text from 'react-native-paper/lib/module/components/Typography/Text';
-import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
-import { ThemeProvider } from 'react-native-paper/lib/module/core/theming';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/app-theme';
 import { lazyScreen } from '../widgets/lazy-screen';
 import { useMessageBarClearance } from '../widgets/message-bar-host';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
+import { TabBar, type TabBarTab } from '../widgets/tab-bar';
 import { TitleBar } from '../widgets/title-bar';
 import { HomeScreen } from './home-screen';
 import { homeFirstAnswerIn } from '../state/home-first-answer';
@@ -52,16 +48,11 @@ const MoreScreen = lazyScreen(() => import('./more-screen').then((module) => mod
 /** Told by the home page once its first answer or failure is in. */
 const FirstAnswerContext = createContext<(() => void) | undefined>(undefined);
 
-interface Tab {
-  key: string;
+interface Tab extends TabBarTab {
   /** The tab's route in the shell's navigator. */
   routeName: MainTabName;
-  /** The tab bar's label. */
-  title: string;
   /** The title bar's title while the tab is selected. */
   heading: string;
-  focusedIcon: string;
-  unfocusedIcon: string;
 }
 
 const TABS: readonly Tab[] = [
@@ -106,35 +97,6 @@ const TABS: readonly Tab[] = [
     unfocusedIcon: 'dots-horizontal',
   },
 ];
-
-const TAB_ROUTES = TABS.map((tab) => ({ ...tab, accessibilityLabel: tab.title, testID: `tab-${tab.key}` }));
-
-type TabTouchableProps = Parameters<
-  NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
->[0];
-
-/** The toolkit's tab button, which also tells a browser's accessibility tree which tab is selected. */
-function renderTab({ key, route: _route, style, children, ...rest }: TabTouchableProps) {
-  return (
-    <TouchableRipple key={key} {...rest} aria-selected={rest.accessibilityState?.selected} style={style}>
-      {children}
-    </TouchableRipple>
-  );
-}
-
-type TabLabelProps = Parameters<NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderLabel']>>[0];
-
-/**
- * The bar draws each label twice (selected and not, cross-faded); the tab's
- * own name already says it, so neither copy is read.
- */
-function renderTabLabel({ route, color }: TabLabelProps) {
-  return (
-    <Text variant="labelMedium" aria-hidden numberOfLines={1} style={[styles.tabLabel, { color }]}>
-      {route.title}
-    </Text>
-  );
-}
 
 /** Whether the shell is the screen on top of the root stack (always, outside a navigator). */
 function useIsOnTop(): boolean {
@@ -185,7 +147,6 @@ function ShellNavigator({ id, initialRouteName, children, screenOptions }: Shell
   });
   const [tabBarHeight, setTabBarHeight] = useState(0);
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   useMessageBarClearance(tabBarHeight, useIsOnTop());
 
   // The other pages are made once the home page's first answer is in, or as soon as one is shown.
@@ -197,8 +158,8 @@ function ShellNavigator({ id, initialRouteName, children, screenOptions }: Shell
   // Adjusted while rendering: a page once shown stays made.
   if (state.index !== 0 && !othersMade) setOthersMade(true);
 
-  const press = (route: (typeof TAB_ROUTES)[number]) => {
-    const target = state.routes.find((candidate) => candidate.name === route.routeName);
+  const press = (tab: Tab) => {
+    const target = state.routes.find((candidate) => candidate.name === tab.routeName);
     if (!target) return;
     // Listened to by the page's list (useScrollToTop): a press on the tab shown takes it back to the top.
     const event = navigation.emit({ type: 'tabPress', target: target.key, canPreventDefault: true });
@@ -239,19 +200,7 @@ function ShellNavigator({ id, initialRouteName, children, screenOptions }: Shell
             })}
           </View>
           <View onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
-            {/* The bar's height is fixed: its labels keep the system's text size. */}
-            <ThemeProvider theme={{ ...theme, fonts: theme.chromeFonts }}>
-              <BottomNavigation.Bar
-                navigationState={{ index: state.index, routes: TAB_ROUTES }}
-                onTabPress={({ route }) => press(route)}
-                safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
-                labeled
-                shifting={false}
-                testID="tab-bar"
-                renderTouchable={renderTab}
-                renderLabel={renderTabLabel}
-              />
-            </ThemeProvider>
+            <TabBar tabs={TABS} selectedIndex={state.index} onTabPress={(index) => press(TABS[index])} />
           </View>
         </View>
       </FirstAnswerContext.Provider>
@@ -312,5 +261,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // Hidden pages keep their views, state and scroll position but draw nothing.
   hidden: { display: 'none' },
-  tabLabel: { textAlign: 'center' },
 });

@@ -3,7 +3,6 @@
  * description, three links that leave the application and the version.
  */
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Card from 'react-native-paper/lib/module/components/Card/Card';
 import Divider from 'react-native-paper/lib/module/components/Divider';
 import * as List from 'react-native-paper/lib/module/components/List/List';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
@@ -13,6 +12,7 @@ import { APP_VERSION } from '../config/app-version';
 import { pushRoute } from '../navigation/root-handles';
 import { openOutsideApp } from '../platform/open-outside';
 import { useAppTheme } from '../theme/app-theme';
+import { CardSurface } from '../widgets/card-surface';
 import { ListRow } from '../widgets/list-row';
 
 const DESCRIPTION =
@@ -75,15 +75,7 @@ export function MoreScreen() {
         style={styles.settingsEntry}
         testID="offline-reading-entry"
       />
-      <Card
-        mode="elevated"
-        elevation={theme.card.elevation}
-        style={{
-          backgroundColor: theme.colors.elevation.level1,
-          margin: theme.card.margin,
-          marginBottom: theme.card.margin + GAP_AFTER_CARD,
-        }}
-      >
+      <CardSurface style={{ margin: theme.card.margin, marginBottom: theme.card.margin + GAP_AFTER_CARD }}>
         <View style={styles.cardContent}>
           <Text variant="headlineSmall" style={styles.brand}>
             Talvero
@@ -92,7 +84,7 @@ export function MoreScreen() {
             {DESCRIPTION}
           </Text>
         </View>
-      </Card>
+      </CardSurface>
       {LINK_ROWS.map((row) => (
         <ListRow
           key={row.title}

@@ -7,7 +7,6 @@
  */
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Card from 'react-native-paper/lib/module/components/Card/Card';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
@@ -17,6 +16,7 @@ import { decodeCharacterReferences } from '../text/character-references';
 import { useImageGate } from '../state/image-policy';
 import { useAppTheme } from '../theme/app-theme';
 import { ArticleImage } from './article-image';
+import { CardSurface } from './card-surface';
 
 export interface ArticleCardProps {
   article: Article;
@@ -25,20 +25,13 @@ export interface ArticleCardProps {
 
 function ArticleCardView({ article, onTap }: ArticleCardProps) {
   const theme = useAppTheme();
-  const cornerRadius = 3 * theme.roundness;
   const { imageUrl, imageRenditions, categoryName, title, excerpt, date } = article;
   const gate = useImageGate();
   const image = imageUrl ? (
     <ArticleImage key={imageUrl} uri={imageUrl} renditions={imageRenditions} showSpinner gate={gate} />
   ) : null;
   return (
-    <Card
-      testID="article-card"
-      mode="elevated"
-      elevation={theme.card.elevation}
-      style={[styles.card, { borderRadius: cornerRadius, backgroundColor: theme.colors.elevation.level1 }]}
-      contentStyle={{ borderRadius: cornerRadius, overflow: 'hidden' }}
-    >
+    <CardSurface testID="article-card" style={styles.card}>
       {gate.shown ? null : image}
       <TouchableRipple testID="article-card-tap" accessibilityRole="button" onPress={onTap}>
         <View>
@@ -67,7 +60,7 @@ function ArticleCardView({ article, onTap }: ArticleCardProps) {
           </View>
         </View>
       </TouchableRipple>
-    </Card>
+    </CardSurface>
   );
 }
 

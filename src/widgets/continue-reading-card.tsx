@@ -4,7 +4,6 @@
  * when there is none.
  */
 import { StyleSheet, View } from 'react-native';
-import Card from 'react-native-paper/lib/module/components/Card/Card';
 import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
@@ -12,20 +11,17 @@ import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { openArticle } from '../state/open-record';
 import { dismissContinue, useArticleToContinue } from '../state/reading-places-store';
 import { useAppTheme } from '../theme/app-theme';
+import { CardSurface } from './card-surface';
 
 export function ContinueReadingCard() {
   const theme = useAppTheme();
   const article = useArticleToContinue();
   if (!article) return null;
   return (
-    <Card
+    <CardSurface
       testID="continue-reading"
-      mode="elevated"
-      elevation={theme.card.elevation}
-      style={[
-        styles.card,
-        { borderRadius: 3 * theme.roundness, backgroundColor: theme.colors.secondaryContainer },
-      ]}
+      backgroundColor={theme.colors.secondaryContainer}
+      style={styles.card}
     >
       <View style={styles.row}>
         <TouchableRipple
@@ -51,12 +47,12 @@ export function ContinueReadingCard() {
           testID="continue-reading-dismiss"
         />
       </View>
-    </Card>
+    </CardSurface>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 16, overflow: 'hidden' },
+  card: { marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   tap: { flex: 1, padding: 16 },
   label: { fontWeight: '700' },

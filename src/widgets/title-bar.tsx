@@ -2,13 +2,17 @@
  * The title bar of every screen: the theme's title-bar colours, flat, the
  * title at the leading edge in extra-bold type at the system's text size
  * (the bar's height is fixed), an optional back control ("Retour") and
- * optional trailing actions.
+ * optional trailing actions. It is laid out as Paper's small app bar lays
+ * itself out, without the bar's own machinery (theme merging, the scan of
+ * its children for centring) that a bar with a leading title does not use:
+ * the first screen draws it before its first card.
  */
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { I18nManager, StyleSheet, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
-import Appbar from 'react-native-paper/lib/module/components/Appbar';
+import AppbarBackAction from 'react-native-paper/lib/module/components/Appbar/AppbarBackAction';
 import { ThemeProvider } from 'react-native-paper/lib/module/core/theming';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/app-theme';
 
@@ -22,40 +26,54 @@ export interface TitleBarProps {
 /** The size of a title-bar button: a 48 × 48 touch target. */
 export const TITLE_BAR_ACTION_STYLE: ViewStyle = { width: 48, height: 48, margin: 0 };
 
+/** Material 3's small top app bar. */
+const BAR_HEIGHT = 64;
+
 export function TitleBar({ title, onBack, actions }: TitleBarProps) {
-  const appTheme = useAppTheme();
-  const theme = { ...appTheme, fonts: appTheme.chromeFonts };
+  const theme = useAppTheme();
   const { background, foreground } = theme.titleBar;
-  // Icon buttons draw with onSurfaceVariant: give the actions the bar's own colour.
-  const actionTheme = { ...theme, colors: { ...theme.colors, onSurfaceVariant: foreground } };
+  const { top, left, right } = useSafeAreaInsets();
   return (
-    <ThemeProvider theme={theme}>
-      <Appbar.Header
-        mode="small"
-        elevated={false}
-        style={{ backgroundColor: background, elevation: theme.titleBar.elevation }}
-        testID="title-bar"
-      >
+    <View style={{ backgroundColor: background, paddingTop: top, paddingHorizontal: Math.max(left, right) }}>
+      <View style={[styles.bar, { backgroundColor: background }]} testID="title-bar">
         {onBack ? (
-          <Appbar.BackAction
+          <AppbarBackAction
             color={foreground}
             onPress={onBack}
             accessibilityLabel="Retour"
             style={TITLE_BAR_ACTION_STYLE}
           />
         ) : null}
-        <Appbar.Content title={title} color={foreground} titleStyle={styles.title} />
+        <View style={styles.content} pointerEvents="box-none">
+          <Text
+            role="heading"
+            numberOfLines={1}
+            style={[styles.title, theme.chromeFonts.titleLarge, { color: foreground }, styles.extraBold]}
+          >
+            {title}
+          </Text>
+        </View>
         {actions ? (
-          <ThemeProvider theme={actionTheme}>
+          // Icon buttons draw with onSurfaceVariant: give the actions the bar's own colour.
+          <ThemeProvider
+            theme={{
+              ...theme,
+              fonts: theme.chromeFonts,
+              colors: { ...theme.colors, onSurfaceVariant: foreground },
+            }}
+          >
             <View style={styles.actions}>{actions}</View>
           </ThemeProvider>
         ) : null}
-      </Appbar.Header>
-    </ThemeProvider>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: '800' },
+  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  content: { flex: 1, marginLeft: 12 },
+  title: { textAlign: 'left', writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr' },
+  extraBold: { fontWeight: '800' },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });
