@@ -35,9 +35,9 @@ export const NetworkPicture: NetworkPictureElement = function NetworkPicture({
           onLoad({
             width: event.currentTarget.naturalWidth,
             height: event.currentTarget.naturalHeight,
-            // The browser does not say which of its caches answered; the bytes counted come from its
-            // Resource Timing instead, 0 for a picture its caches gave (as expo-image's web side, which
-            // reports every load as from the network).
+            // The browser does not say whether a cache answered: every load is told as the network's, as
+            // expo-image tells it on the web. What it took comes from Resource Timing (0 from a cache);
+            // only a site that does not allow timing leaves the estimate from the picture's size.
             fromCache: false,
           })
         }

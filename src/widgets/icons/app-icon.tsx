@@ -1,7 +1,9 @@
 /**
  * The icon font of the app: the Material Community icons it uses and no
  * others (scripts/subset-icons.mjs makes the font and its glyph map), and
- * the icon component Paper draws every named icon with.
+ * the icon component Paper draws every named icon with. A glyph is drawn by
+ * icon-glyph: the icon set of @expo/vector-icons on devices, text in the
+ * font declared by an @font-face in a browser.
  *
  * metro.config.js also resolves Paper's Material Community icon set
  * to this module, so that the icons Paper's components draw on their own
