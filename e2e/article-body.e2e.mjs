@@ -3,6 +3,7 @@
 // followed in the app, its embed opened outside, paragraphs justified and hyphenated or left-aligned
 // by the text size, a reply under its parent, a password-protected post (84) and closed comments (68).
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { beforeEach, test } from 'node:test';
 
 import {
@@ -15,12 +16,15 @@ import {
   withApp,
 } from './support/browser.mjs';
 import { bodyTexts } from './support/reading-screen.mjs';
+import { until } from './support/waiting.mjs';
 
 beforeEach(() => resetSite());
 
 const RICH_TITLE = 'Grand format : le fleuve Niger, artère du Sahel';
 const LINKED_TITLE = 'Fleuve Niger : la crue reste sous surveillance à Niamey';
 const PROTECTED_TITLE = 'Enquête : les marchés publics sous la loupe';
+
+const SQUARE_PNG = readFileSync(new URL('../public/icons/icon-192.png', import.meta.url));
 
 const reading = (page) => page.getByTestId('article-page').last();
 
@@ -148,6 +152,30 @@ async function checkCaptionsAndTable(page, size) {
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
+
+test('a picture without its size in the body takes the shape of the picture once loaded', async () => {
+  await withApp(async ({ page, context, errors }) => {
+    const square = `${SITE_URL}/wp-content/uploads/carre.png`;
+    const searches = (url) => url.pathname === '/wp-json/wp/v2/posts' && url.searchParams.has('search');
+    await context.route(searches, async (route) => {
+      const answer = await route.fetch();
+      const posts = await answer.json();
+      for (const post of posts)
+        post.content.rendered = `<p>Avant.</p><img src="${square}" alt=""><p>Après.</p>`;
+      await route.fulfill({ response: answer, json: posts });
+    });
+    // A square picture: 16:9 stands in until it has loaded.
+    await context.route(square, (route) => route.fulfill({ contentType: 'image/png', body: SQUARE_PNG }));
+    await openBySearch(page, 'artère', RICH_TITLE);
+    const area = reading(page).getByTestId('body-image');
+    await area.getByTestId('body-image-picture').locator('img').waitFor();
+    await until(async () => {
+      const { width, height } = await area.boundingBox();
+      return Math.abs(width / height - 1) < 0.01;
+    }, 'the square shape of the loaded picture');
+    assert.deepEqual(errors, []);
+  });
+});
 
 test('a gallery’s caption sits as close to its pictures as a picture’s caption; the table spans the text column', async () => {
   await withApp(async ({ page, errors }) => {

@@ -100,6 +100,36 @@ for (const scheme of ['light', 'dark']) {
   });
 }
 
+test('pictures held back on mobile data: the plain card’s placeholder draws no glyph before the app’s icon font', async () => {
+  const browser = await launchBrowser();
+  try {
+    const context = await newPhoneContext(browser, { serviceWorkers: 'block' });
+    // The browser reports mobile data and asks to save it: pictures are held back until the reader chooses.
+    await context.addInitScript(() => {
+      const connection = Object.assign(new EventTarget(), { type: 'cellular', saveData: true });
+      Object.defineProperty(navigator, 'connection', { value: connection, configurable: true });
+    });
+    const { page, errors, release } = await pageWithAppHeld(context);
+    await page.goto(`${APP_URL}/`, { waitUntil: 'commit' });
+    const placeholder = page.locator('#static-shell [data-testid="plain-article-image-placeholder"]').first();
+    await placeholder.waitFor();
+    const icon = placeholder.locator('[aria-hidden="true"]');
+    assert.equal(await icon.textContent(), '\u00a0');
+    assert.equal(Math.round((await icon.boundingBox()).height), 32);
+    await screenshot(page, 'plain-cards-held-back');
+    await release();
+    const appIcon = page
+      .getByTestId('tab-page-home')
+      .getByTestId('article-image-placeholder')
+      .first()
+      .locator('[aria-hidden="true"]');
+    assert.match(await appIcon.textContent(), /^\p{Co}$/u);
+    assert.deepEqual(errors, []);
+  } finally {
+    await browser.close();
+  }
+});
+
 test('a returning reader at 200 %: the copy at once, the app’s cards in the same boxes, a tap opens', async () => {
   const browser = await launchBrowser();
   try {

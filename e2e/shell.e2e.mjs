@@ -133,3 +133,27 @@ test('follows the device into the dark appearance and back while running, keepin
     assert.equal(await searchField(page).inputValue(), 'Sahel');
   });
 });
+
+test('icons are glyphs of the icon font, which the browser waits for rather than draw another', async () => {
+  await withApp(async ({ page, errors }) => {
+    await waitForStartLoads(page);
+    await page.evaluate(() => document.fonts.ready);
+    const icons = await page.evaluate(() => {
+      const font = [...document.fonts].find((face) => face.family.replace(/"/g, '') === 'talvero-icons');
+      const glyphs = [...document.querySelectorAll('[aria-hidden="true"]')].filter((element) =>
+        /^\p{Co}$/u.test(element.textContent ?? ''),
+      );
+      return {
+        font: font && { status: font.status, display: font.display },
+        glyphs: glyphs.length,
+        families: [...new Set(glyphs.map((element) => getComputedStyle(element).fontFamily))],
+      };
+    });
+    assert.deepEqual(icons.font, { status: 'loaded', display: 'block' });
+    // The tab bar's five icons at least.
+    assert.ok(icons.glyphs >= 5, `${icons.glyphs} icon glyphs`);
+    assert.deepEqual(icons.families, ['talvero-icons']);
+    await screenshot(page, 'shell-icons');
+    assert.deepEqual(errors, []);
+  });
+});

@@ -128,12 +128,19 @@ function themeTemplates(appearance: 'light' | 'dark', sheets: string[]): ThemeTe
 
 /**
  * The card's markup as the page uses it: its date a mark, its tap target a
- * link (the app's button, its last one), and its test ids its own.
+ * link (the app's button, its last one), and its test ids its own. The
+ * picture's holder is left empty, for the page's script to put the picture
+ * in, and an icon's glyph is a no-break space, blank at the icon's height:
+ * the icon font is declared by the app's script, and a glyph drawn before
+ * in another font would be a wrong one.
  */
 function plainMarkup(html: string): string {
   const tap =
     /<button role="button" tabindex="0" (class="[^"]*") data-testid="article-card-tap" type="button">/;
-  let markup = html.replace(/(data-testid="article-card-date">)[^<]*</, `$1${CARD_MARKS.date}<`);
+  let markup = html
+    .replace(/(data-testid="article-card-date">)[^<]*</, `$1${CARD_MARKS.date}<`)
+    .replace(/(data-testid="article-image-picture">)<img [^>]*\/>/, '$1')
+    .replace(/>\p{Co}+</gu, '>&nbsp;<');
   if (tap.test(markup)) {
     const end = markup.lastIndexOf('</button>');
     markup = `${markup.slice(0, end)}</a>${markup.slice(end + '</button>'.length)}`.replace(

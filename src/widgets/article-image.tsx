@@ -1,6 +1,6 @@
 /**
  * A network picture in an area of fixed shape (16:9 unless told): cover fitting, kept in the on-device
- * disk cache, the theme's placeholder fill with a struck-through picture
+ * disk cache (the browser's caches on the web), the theme's placeholder fill with a struck-through picture
  * when it cannot be loaded (with a cloud struck through when it failed while
  * the connection was down: it is asked again once the connection is back), and optionally a spinner that fades out as the picture
  * fades in. While the reader's images setting holds pictures back, the
@@ -8,13 +8,13 @@
  * picture's sizes, it loads the one that fits the width the area is laid
  * out at, once that width is known.
  */
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import Icon from 'react-native-paper/lib/module/components/Icon';
 
 import type { ImageRendition } from '../models/article';
+import { NetworkPicture } from '../platform/network-picture';
 import { useConnection, useOnReconnect } from '../state/connection-state';
 import { useImageGate, type ImageGate } from '../state/image-policy';
 import { useAppTheme } from '../theme/app-theme';
@@ -145,21 +145,15 @@ function Picture({
       {/* The area carries the picture's name, if it has one; the bare picture has nothing more to read. */}
       <Fade shown={loaded} durationMs={IMAGE_FADE_MS} style={StyleSheet.absoluteFill} hiddenOnWeb>
         {source === undefined ? null : (
-          <Image
+          <NetworkPicture
             key={attempt}
             testID={`${testID}-picture`}
-            source={{ uri: keptPictureAddress(source) }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            contentPosition="center"
-            cachePolicy="disk"
+            uri={keptPictureAddress(source)}
             loading={loading}
-            accessible={false}
-            onLoad={(event) => {
+            onLoad={(picture) => {
               setLoadState('loaded');
-              const size = event?.source;
-              if (size?.width > 0 && size.height > 0) onLoadSize?.(size.width, size.height);
-              if (event) countLoadedPicture({ ...size, url: source, fromCache: event.cacheType !== 'none' });
+              if (picture.width > 0 && picture.height > 0) onLoadSize?.(picture.width, picture.height);
+              countLoadedPicture({ ...picture, url: source });
             }}
             onError={() => setLoadState(offline ? 'offline' : 'failed')}
           />

@@ -1,34 +1,27 @@
 /**
  * The icon font of the app: the Material Community icons it uses and no
  * others (scripts/subset-icons.mjs makes the font and its glyph map), and
- * the icon component Paper draws every named icon with.
+ * the icon component Paper draws every named icon with. A glyph is drawn by
+ * icon-glyph: the icon set of @expo/vector-icons on devices, text in the
+ * font declared by an @font-face in a browser.
  *
  * metro.config.js also resolves Paper's Material Community icon set
  * to this module, so that the icons Paper's components draw on their own
  * (back arrow, close button) come from this font too and the full set never
  * enters the bundle.
  */
-import createIconSet from '@expo/vector-icons/createIconSet';
-import type React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
 
-import glyphMap from './app-icons.json';
-
-export type AppIconName = keyof typeof glyphMap;
-
-// A font file becomes an asset reference through require(), which the bundler resolves.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const ICON_FONT: number = require('./app-icons.ttf');
-
-const AppIcon = createIconSet(glyphMap, 'talvero-icons', ICON_FONT);
+import { IconGlyph } from './icon-glyph';
+import type { AppIconName, IconGlyphProps } from './icon-glyph-port';
 
 type PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];
 
 /** Paper's named icon, drawn as Paper draws its own: mirrored right to left, one line high, not selectable. */
 export function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
   return (
-    <AppIcon
+    <IconGlyph
       name={name as AppIconName}
       color={color}
       size={size}
@@ -53,11 +46,9 @@ const ACCESSIBILITY =
 
 const styles = StyleSheet.create({ icon: { backgroundColor: 'transparent' } });
 
-type AppIconProps = React.ComponentProps<typeof AppIcon>;
-
 /** Paper's own icons (back arrow, close) come through the icon set's default export: hidden like the others. */
-function PaperOwnIcon(props: AppIconProps) {
-  return <AppIcon {...props} {...ACCESSIBILITY} />;
+function PaperOwnIcon(props: IconGlyphProps) {
+  return <IconGlyph {...props} {...ACCESSIBILITY} />;
 }
 
 export default PaperOwnIcon;
