@@ -6,9 +6,8 @@ declare module 'react-native-paper/lib/module/components/ActivityIndicator' {
   export * from 'react-native-paper/lib/typescript/components/ActivityIndicator';
 }
 
-declare module 'react-native-paper/lib/module/components/Appbar' {
-  export { default } from 'react-native-paper/lib/typescript/components/Appbar/index';
-  export * from 'react-native-paper/lib/typescript/components/Appbar/index';
+declare module 'react-native-paper/lib/module/components/Appbar/AppbarAction' {
+  export { default } from 'react-native-paper/lib/typescript/components/Appbar/AppbarAction';
 }
 
 declare module 'react-native-paper/lib/module/components/Appbar/AppbarBackAction' {
@@ -17,11 +16,6 @@ declare module 'react-native-paper/lib/module/components/Appbar/AppbarBackAction
 
 declare module 'react-native-paper/lib/module/components/Avatar/Avatar' {
   export * from 'react-native-paper/lib/typescript/components/Avatar/Avatar';
-}
-
-declare module 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigation' {
-  export { default } from 'react-native-paper/lib/typescript/components/BottomNavigation/BottomNavigation';
-  export * from 'react-native-paper/lib/typescript/components/BottomNavigation/BottomNavigation';
 }
 
 declare module 'react-native-paper/lib/module/components/Button/Button' {

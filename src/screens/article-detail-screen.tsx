@@ -11,7 +11,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Appbar from 'react-native-paper/lib/module/components/Appbar';
+import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Divider from 'react-native-paper/lib/module/components/Divider';
 import Icon from 'react-native-paper/lib/module/components/Icon';
@@ -169,7 +169,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
         actions={
           <>
             <Tooltip title={favoriteLabel}>
-              <Appbar.Action
+              <AppbarAction
                 icon={isFavorite ? 'bookmark' : 'bookmark-outline'}
                 accessibilityLabel={favoriteLabel}
                 onPress={() => void toggle()}
@@ -178,7 +178,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
               />
             </Tooltip>
             <Tooltip title="Écouter">
-              <Appbar.Action
+              <AppbarAction
                 icon="headphones"
                 accessibilityLabel="Écouter"
                 onPress={() => void listen()}
@@ -187,7 +187,7 @@ export function ArticleDetailScreen({ article }: { article: Article }) {
               />
             </Tooltip>
             <Tooltip title="Partager">
-              <Appbar.Action
+              <AppbarAction
                 icon="share-variant-outline"
                 accessibilityLabel="Partager"
                 onPress={() => void shareArticle(article)}

@@ -19,7 +19,7 @@ import { useAppTheme } from '../theme/app-theme';
 export interface TitleBarProps {
   title: string;
   onBack?: () => void;
-  /** Trailing buttons, typically `Appbar.Action`s; they take the title bar's icon colour. */
+  /** Trailing buttons, typically Paper's app-bar actions; they take the title bar's icon colour. */
   actions?: ReactNode;
 }
 
