@@ -13,6 +13,21 @@ import { DateTime } from '../formats/date-time';
 import { ARTICLE_CACHE_LIMITS, StorageService } from './storage-service';
 import { WordPressService } from './wordpress-service';
 
+// The cache writes nobody waits for, tracked so that a test's last ones finish before its boxes close: one
+// landing on the next test's boxes would be that test's first logged failure.
+const mockWritesBehind = new Set<Promise<void>>();
+jest.mock('./write-behind', () => {
+  const actual = jest.requireActual<typeof import('./write-behind')>('./write-behind');
+  return {
+    writeBehind: (store: object, write: () => Promise<void>) =>
+      actual.writeBehind(store, () => {
+        const writing = write();
+        mockWritesBehind.add(writing);
+        return writing.finally(() => mockWritesBehind.delete(writing));
+      }),
+  };
+});
+
 const storage = StorageService.instance;
 let directory: string;
 let installation: FileSystem;
@@ -32,6 +47,7 @@ async function freshInstallation(): Promise<void> {
 
 /** Closes the boxes once every write made so far has finished. */
 async function closeBoxes(): Promise<void> {
+  while (mockWritesBehind.size > 0) await Promise.allSettled([...mockWritesBehind]);
   for (const box of [...BoxStore.instance.openBoxes.values()]) await box.close();
 }
 
