@@ -1,12 +1,12 @@
 /**
- * What the web page starts before the app's script is even fetched, so that
- * the first screen's two slowest waits overlap the script's download and
- * compilation: the request for page 1 of the feed, and the file worker and
- * the app's instance lock, the latter two as the app's scripts are added
- * (src/root/plain-cards.ts), once the first screen has painted. The export writes their addresses into the page's
- * inline script (public/index.html, scripts/page-start.mjs); the script leaves
- * what it started in `globalThis.talveroPageStart`, where the HTTP client and
- * the file system take it over, each thing once.
+ * What the web page starts before the app's script has run, so that the
+ * first screen's slowest waits overlap the script's download and compilation:
+ * the request for page 1 of the feed at once, and the file worker and the
+ * app's instance lock as the app's scripts are added (src/root/plain-cards.ts),
+ * once the first screen has painted. The export writes the addresses into the
+ * page's inline script (public/index.html, scripts/page-start.mjs); the script
+ * leaves what it started in `globalThis.talveroPageStart`, where the HTTP
+ * client, the file system and the instance lock take it over, each thing once.
  */
 import { SiteAddresses } from '../config/app-config';
 
@@ -87,16 +87,18 @@ export function takePageFeedAnswer(url: string, init: RequestInit): Promise<Resp
 
 /** The worker the page started, once. */
 export function takePageFileWorker(): PageFileWorker | undefined {
-  const start = globalThis.talveroPageStart;
-  const fileWorker = start?.fileWorker;
-  if (fileWorker !== undefined) delete start!.fileWorker;
-  return fileWorker;
+  return takeStarted('fileWorker');
 }
 
 /** The page's ask for the app's instance lock, once. */
 export function takePageInstanceLock(): Promise<PageInstanceLock> | undefined {
+  return takeStarted('instanceLock');
+}
+
+/** What the page started under `name`, removed from the page's start so that it is taken once. */
+function takeStarted<K extends 'fileWorker' | 'instanceLock'>(name: K): PageStart[K] | undefined {
   const start = globalThis.talveroPageStart;
-  const instanceLock = start?.instanceLock;
-  if (instanceLock !== undefined) delete start!.instanceLock;
-  return instanceLock;
+  const started = start?.[name];
+  if (started !== undefined) delete start![name];
+  return started;
 }
